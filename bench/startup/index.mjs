@@ -1,0 +1,125 @@
+// Start-up of the production build on a slow handheld: time to the first paint of the login route
+// and the JavaScript transferred before it, with 4x CPU throttling, median of several cold runs.
+import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROOT = new URL('../..', import.meta.url).pathname;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function startServer() {
+  const token = randomBytes(8).toString('hex');
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'devserver/main.ts',
+      '--setting',
+      'browser',
+      '--port',
+      '0',
+      '--test',
+      '--token',
+      token,
+      '--data-dir',
+      join(ROOT, '.work', 'bench'),
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /address: (\S+)/.exec(output);
+      if (match) resolve({ address: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+console.log('building the production app ...');
+execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const paints = [];
+const transfers = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Map();
+    let counting = true;
+    cdp.on('Network.responseReceived', (event) => {
+      if (counting && event.type === 'Script') scripts.set(event.requestId, 0);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (scripts.has(event.requestId)) scripts.set(event.requestId, event.encodedDataLength);
+    });
+    await page.goto(server.address, { waitUntil: 'commit' });
+    await page.locator('app-login [data-setting]').waitFor({ state: 'visible', timeout: 60_000 });
+    counting = false;
+    // The paint that shows the login route: the first contentful paint, or the frame after it.
+    const paint = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+            resolve(Math.max(fcp ? fcp.startTime : 0, performance.now()));
+          }),
+        ),
+    );
+    await page.waitForLoadState('networkidle');
+    const bytes = [...scripts.values()].reduce((sum, n) => sum + n, 0);
+    paints.push(paint);
+    transfers.push(bytes);
+    console.log(
+      `run ${run + 1}: first paint of /login ${paint.toFixed(0)} ms, JavaScript ${(bytes / 1024).toFixed(1)} kB`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+console.log(
+  `startup: first paint of /login ${median(paints).toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling); initial JavaScript ${(median(transfers) / 1024).toFixed(1)} kB gzip (target < 160 kB)`,
+);

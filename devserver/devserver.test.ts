@@ -1,0 +1,237 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import forge from 'node-forge';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type {
+  RelayRequestOptions,
+  ShellExecReply,
+} from '../src/app/core/platform/shell-protocol.ts';
+import { ROOT_DIR, startDevServer, type DevServer } from './server.ts';
+
+let server: DevServer;
+const TOKEN = 'test-token';
+const PUBLIC_KEY = /signInPublicKey:\s*'([^']+)'/.exec(
+  (await import('node:fs')).readFileSync(join(ROOT_DIR, 'src/environments/deployment.ts'), 'utf8'),
+)![1]!;
+
+/** The app's sign-in encryption: 117-byte blocks of RSA PKCS#1 v1.5, joined, Base64. */
+function encryptPassword(password: string): string {
+  const key = forge.pki.publicKeyFromPem(
+    `-----BEGIN PUBLIC KEY-----\n${PUBLIC_KEY}\n-----END PUBLIC KEY-----`,
+  ) as forge.pki.rsa.PublicKey;
+  const bytes = forge.util.encodeUtf8(password);
+  let out = '';
+  for (let at = 0; at < bytes.length; at += 117)
+    out += key.encrypt(bytes.slice(at, at + 117), 'RSAES-PKCS1-V1_5');
+  return forge.util.encode64(out);
+}
+
+async function shell(
+  service: string,
+  action: string,
+  args: unknown[],
+  client = 'c1',
+): Promise<ShellExecReply> {
+  const response = await fetch(`${server.address}__shell/exec`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-scm-shell-token': TOKEN },
+    body: JSON.stringify({ client, callbackId: `cb-${Math.random()}`, service, action, args }),
+  });
+  return (await response.json()) as ShellExecReply;
+}
+
+const relayOptions = (over: Partial<RelayRequestOptions> = {}): RelayRequestOptions => ({
+  method: 'get',
+  headers: {},
+  serializer: 'json',
+  followRedirect: false,
+  ...over,
+});
+
+const signInForm = (password: string) => ({
+  language: 'zh-CHS',
+  Tenant: '10001',
+  username: 'demo',
+  password: encryptPassword(password),
+  vc: '',
+  seType: 'true',
+  Authenstrategy: 'UserPassword',
+});
+
+beforeAll(async () => {
+  server = await startDevServer({
+    setting: 'device',
+    port: 0,
+    testMode: true,
+    token: TOKEN,
+    dataDir: mkdtempSync(join(tmpdir(), 'scm-devserver-')),
+    distDir: join(ROOT_DIR, 'dist'),
+    logRequests: false,
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await fetch(`${server.address}__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-scm-shell-token': TOKEN },
+    body: '{}',
+  });
+});
+
+describe('session expiry per request path', () => {
+  it('the native relay with redirects off sees 302 and its Location', async () => {
+    const reply = await shell('Http', 'sendRequest', [
+      `${server.address}api/runtime/sys/v1.0/websession`,
+      relayOptions(),
+    ]);
+    expect(reply.ok).toBe(true);
+    expect(reply.value).toMatchObject({
+      status: 302,
+      headers: { location: `${server.address}login.html` },
+    });
+  });
+
+  it('an unauthenticated web-path request gets 401', async () => {
+    const response = await fetch(`${server.address}api/runtime/sys/v1.0/websession`);
+    expect(response.status).toBe(401);
+  });
+
+  it('public endpoints answer without a session', async () => {
+    const response = await fetch(
+      `${server.address}api/runtime/sys/v1.0/loginInfo?infoType=i18nTenants&languageCode=zh-CHS`,
+    );
+    expect(await response.json()).toEqual([{ id: '10001', name: '演示租户' }]);
+  });
+});
+
+describe('device sign-in through the relay', () => {
+  it('keeps the session cookie in its own jar, apart from the browser', async () => {
+    const signIn = await shell('Http', 'sendRequest', [
+      `${server.address}sign-in`,
+      relayOptions({ method: 'post', serializer: 'multipart', data: signInForm('demo1234') }),
+    ]);
+    expect(signIn.value).toMatchObject({
+      status: 302,
+      headers: { location: expect.stringContaining('index.html') },
+    });
+
+    const jar = await shell('Http', 'getCookieString', [server.address]);
+    expect(jar.value).toMatch(/^pomo_web_session=.+/);
+
+    const native = await shell('Http', 'sendRequest', [
+      `${server.address}api/runtime/sys/v1.0/userinfos?infoType=user`,
+      relayOptions(),
+    ]);
+    expect(native.value).toMatchObject({ status: 200 });
+    expect(JSON.parse((native.value as { data: string }).data)).toMatchObject({
+      code: 'demo',
+      tenantName: '演示租户',
+    });
+
+    // The browser never got the relay's cookie: the same address is refused on the web path.
+    expect(
+      (await fetch(`${server.address}api/runtime/sys/v1.0/userinfos?infoType=user`)).status,
+    ).toBe(401);
+  });
+
+  it('a wrong password comes back as a Location to the sign-in page with an error fragment', async () => {
+    const reply = await shell('Http', 'sendRequest', [
+      `${server.address}sign-in`,
+      relayOptions({ method: 'post', serializer: 'multipart', data: signInForm('wrong') }),
+    ]);
+    const location = (reply.value as { headers: Record<string, string> }).headers['location'];
+    expect(location).toContain('login.html#');
+    expect(location).toContain('password');
+  });
+
+  it('the browser sign-in answers JSON and sets a readable session cookie with Path=/', async () => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(signInForm('demo1234'))) form.append(name, value);
+    const response = await fetch(`${server.address}cloudLogin/sign-in`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    const cookie = response.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^pomo_web_session=[^;]+; Path=\//);
+    expect(cookie).not.toMatch(/HttpOnly/i);
+  });
+});
+
+describe('simulated device', () => {
+  it('a broadcast reaches a registered receiver as an event on its stream', async () => {
+    const events: unknown[] = [];
+    const controller = new AbortController();
+    const stream = await fetch(`${server.address}__shell/events?client=page-1&token=${TOKEN}`, {
+      signal: controller.signal,
+    });
+    const reader = stream.body!.getReader();
+    const reading = (async () => {
+      const decoder = new TextDecoder();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        for (const line of decoder.decode(value).split('\n')) {
+          if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)));
+        }
+      }
+    })().catch(() => undefined);
+
+    const registered = await shell(
+      'Broadcast',
+      'registerReceiver',
+      [{ actions: ['com.scanner.broadcast'] }],
+      'page-1',
+    );
+    expect(registered).toMatchObject({
+      ok: true,
+      keep: true,
+      value: { receiverId: expect.any(String) },
+    });
+
+    const injected = await fetch(`${server.address}__shell/inject/scan`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-scm-shell-token': TOKEN },
+      body: JSON.stringify({ code: '6901234567892\r\n' }),
+    });
+    expect(await injected.json()).toEqual({ delivered: 1 });
+    await expect.poll(() => events.length).toBe(1);
+    expect(events[0]).toMatchObject({
+      keep: true,
+      value: { intent: { action: 'com.scanner.broadcast', extras: { data: '6901234567892\r\n' } } },
+    });
+    controller.abort();
+    await reading;
+  });
+
+  it('device files stay inside the device folder', async () => {
+    const root = (await shell('Files', 'externalRoot', [])).value as string;
+    expect(await shell('Files', 'createDir', [root, 'com.pellaro.scm.dudi', false])).toMatchObject({
+      ok: true,
+    });
+    expect(
+      await shell('Files', 'writeFile', [`${root}com.pellaro.scm.dudi/`, '..', 'x', true]),
+    ).toMatchObject({
+      ok: false,
+      value: { code: 2 },
+    });
+    expect(await shell('Files', 'readAsText', [`${root}../`, 'etc', 'x'])).toMatchObject({
+      ok: false,
+      value: { code: 2 },
+    });
+    expect(await shell('Files', 'checkDir', [root, 'com.pellaro.scm.dudi'])).toMatchObject({
+      ok: true,
+      value: true,
+    });
+  });
+
+  it('shell and control endpoints refuse a request without the token', async () => {
+    const response = await fetch(`${server.address}__control/reset`, { method: 'POST' });
+    expect(response.status).toBe(403);
+  });
+});

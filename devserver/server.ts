@@ -1,0 +1,138 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
+import { build } from 'esbuild';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell-protocol.ts';
+import { registerAppFiles } from './erp/app-files.ts';
+import { registerAuth } from './erp/auth.ts';
+import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
+import { ErpData } from './erp/data.ts';
+import { RequestLog } from './erp/requests.ts';
+import { Sessions } from './erp/sessions.ts';
+import { DeviceFolder } from './shell/files.ts';
+import { registerShellRoutes, shellHeadMarkup } from './shell/routes.ts';
+import { SimulatedShell } from './shell/shell.ts';
+
+export type RunSetting = 'device' | 'browser' | 'host';
+
+export interface DevServerOptions {
+  setting: RunSetting;
+  /** 0 picks a free port. */
+  port: number;
+  /** Enables the test-control API. */
+  testMode: boolean;
+  /** Secret of the shell and control endpoints; random when not given. */
+  token?: string;
+  /** Where the simulated device keeps its files. */
+  dataDir: string;
+  /** The folder with the app's builds. */
+  distDir: string;
+  /** Print one line per received request. */
+  logRequests: boolean;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  address: string;
+  port: number;
+  token: string;
+  data: ErpData;
+  shell: SimulatedShell;
+  close(): Promise<void>;
+}
+
+export const ROOT_DIR = new URL('..', import.meta.url).pathname;
+const CLIENT_ENTRY = join(ROOT_DIR, 'devserver/shell/client/index.ts');
+
+/** Loopback only: the development server must never be reachable from another machine. */
+const LISTEN_HOST = '127.0.0.1';
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const token = options.token ?? randomBytes(16).toString('hex');
+  const initialSetting = options.setting;
+  let setting: RunSetting = initialSetting;
+  const data = new ErpData();
+  const sessions = new Sessions();
+  const log = new RequestLog(options.logRequests);
+  const shell = new SimulatedShell(new DeviceFolder(join(options.dataDir, 'device')));
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues' });
+
+  let port = options.port;
+  // A request for another host name is refused, so a page elsewhere cannot rebind to us.
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host ?? '';
+    const allowed = [`127.0.0.1:${port}`, `localhost:${port}`];
+    if (!allowed.includes(host)) return reply.code(403).send({ message: 'forbidden host' });
+    const path = request.url.split('?')[0]!;
+    const guarded =
+      path.startsWith(CONTROL_PREFIX) ||
+      (path.startsWith(SHELL_PREFIX) &&
+        path !== `${SHELL_PREFIX}/client.js` &&
+        path !== `${SHELL_PREFIX}/events`);
+    if (guarded && request.headers[SHELL_TOKEN_HEADER] !== token) {
+      return reply.code(403).send({ message: 'forbidden' });
+    }
+    return undefined;
+  });
+
+  log.install(app);
+  registerAuth(app, data, sessions);
+
+  let clientScript: Promise<string> | undefined;
+  registerShellRoutes(app, shell, {
+    token,
+    testMode: options.testMode,
+    clientScript: () =>
+      (clientScript ??= build({
+        entryPoints: [CLIENT_ENTRY],
+        bundle: true,
+        format: 'iife',
+        target: 'es2020',
+        write: false,
+        minify: false,
+      }).then((result) => result.outputFiles[0]!.text)),
+  });
+
+  if (options.testMode) {
+    registerControl(app, {
+      data,
+      sessions,
+      log,
+      reset: () => {
+        data.reset();
+        sessions.expireAll();
+        log.clear();
+        log.clearForced();
+        shell.reset();
+        setting = initialSetting;
+      },
+      setSetting: (next) => (setting = next as RunSetting),
+    });
+  }
+
+  await registerAppFiles(app, {
+    distDir: options.distDir,
+    setting: () => setting,
+    headInjection: () => (setting === 'device' ? shellHeadMarkup(token, true) : ''),
+  });
+
+  await app.listen({ host: LISTEN_HOST, port: options.port });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    app,
+    address: `http://${LISTEN_HOST}:${port}/`,
+    port,
+    token,
+    data,
+    shell,
+    close: () => app.close(),
+  };
+}

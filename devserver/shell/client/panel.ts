@@ -1,0 +1,76 @@
+// Developer panel of the simulated device: the hardware a handheld has and a browser does not.
+type ShellFetch = (path: string, body?: unknown, method?: string) => Promise<Response>;
+
+const STYLE = `
+  :host { all: initial; }
+  .toggle { position: fixed; right: 8px; bottom: 72px; z-index: 99999; width: 40px; height: 40px;
+    border-radius: 20px; border: 0; background: rgba(30,30,30,.55); color: #fff; font: 12px sans-serif; }
+  .panel { position: fixed; left: 8px; right: 8px; bottom: 120px; z-index: 99999; background: #fff;
+    border-radius: 10px; box-shadow: 0 4px 24px rgba(0,0,0,.3); padding: 12px; font: 14px sans-serif;
+    display: none; }
+  .panel.open { display: block; }
+  h2 { font-size: 14px; margin: 0 0 8px; }
+  .row { display: flex; gap: 6px; margin: 6px 0; }
+  input { flex: 1; min-width: 0; padding: 6px; border: 1px solid #ccc; border-radius: 6px; font-size: 14px; }
+  button.act { padding: 6px 10px; border: 0; border-radius: 6px; background: #3171e0; color: #fff; font-size: 13px; }
+  .status { color: #666; font-size: 12px; min-height: 16px; }
+`;
+
+export function mountPanel(shellFetch: ShellFetch): void {
+  const host = document.createElement('scm-shell-panel');
+  const root = host.attachShadow({ mode: 'open' });
+  root.innerHTML = `
+    <style>${STYLE}</style>
+    <button class="toggle" title="模拟设备">设备</button>
+    <div class="panel" role="dialog" aria-label="模拟设备">
+      <h2>模拟设备</h2>
+      <div class="row">
+        <input name="code" placeholder="条码" aria-label="条码" />
+        <button class="act" data-act="scan">扫描头扫码</button>
+      </div>
+      <div class="row">
+        <button class="act" data-act="camera">摄像头返回条码</button>
+        <button class="act" data-act="back">返回键</button>
+        <button class="act" data-act="network">断网</button>
+      </div>
+      <div class="status" aria-live="polite"></div>
+    </div>`;
+  const panel = root.querySelector('.panel')!;
+  const input = root.querySelector('input')!;
+  const status = root.querySelector('.status')!;
+  const networkButton = root.querySelector<HTMLButtonElement>('[data-act="network"]')!;
+  let online = true;
+  root.querySelector('.toggle')!.addEventListener('click', () => panel.classList.toggle('open'));
+  const act = async (name: string) => {
+    switch (name) {
+      case 'scan': {
+        const answer = (await (await shellFetch('/inject/scan', { code: input.value })).json()) as {
+          delivered: number;
+        };
+        status.textContent =
+          answer.delivered > 0 ? `已发送：${input.value}` : '没有接收扫描广播的页面';
+        break;
+      }
+      case 'camera':
+        await shellFetch('/inject/camera', { code: input.value });
+        status.textContent = `摄像头：${input.value}`;
+        break;
+      case 'back':
+        await shellFetch('/inject/backbutton', {});
+        break;
+      case 'network':
+        online = !online;
+        await shellFetch('/inject/network', { type: online ? 'wifi' : 'none' });
+        networkButton.textContent = online ? '断网' : '联网';
+        status.textContent = online ? '网络已连接' : '网络已断开';
+        break;
+    }
+  };
+  root
+    .querySelectorAll<HTMLButtonElement>('button.act')
+    .forEach((button) => button.addEventListener('click', () => void act(button.dataset['act']!)));
+  input.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') void act('scan');
+  });
+  document.body.append(host);
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { SHELL_PREFIX, type ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
+import type { DeviceRecord } from '../../src/app/core/platform/device-identity.ts';
+import type { Intent, SimulatedShell } from './shell.ts';
+
+export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
+
+export interface ShellRoutesOptions {
+  token: string;
+  testMode: boolean;
+  /** The page-side script, bundled at start. */
+  clientScript: () => Promise<string>;
+}
+
+/** Markup put at the top of the page's head in the device setting. */
+export function shellHeadMarkup(token: string, panel: boolean): string {
+  const config = JSON.stringify({ token, panel, prefix: SHELL_PREFIX }).replace(/</g, '\\u003c');
+  return `<script>window.__SCM_SHELL_CONFIG__=${config}</script><script src="${SHELL_PREFIX}/client.js"></script>`;
+}
+
+/** Endpoints of the simulated shell: the page's calls, its event stream, and device injection. */
+export function registerShellRoutes(
+  app: FastifyInstance,
+  shell: SimulatedShell,
+  options: ShellRoutesOptions,
+): void {
+  app.get(`${SHELL_PREFIX}/client.js`, async (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await options.clientScript()),
+  );
+
+  app.post(`${SHELL_PREFIX}/exec`, async (request) => shell.exec(request.body as ShellExecRequest));
+
+  app.get(`${SHELL_PREFIX}/events`, (request: FastifyRequest, reply: FastifyReply) => {
+    const query = request.query as { client?: string; token?: string };
+    if (query.token !== options.token || !query.client) {
+      void reply.code(403).send({ message: 'forbidden' });
+      return;
+    }
+    const client = shell.client(query.client);
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    reply.raw.write(': open\n\n');
+    client.attach((event) => reply.raw.write(`data: ${JSON.stringify(event)}\n\n`));
+    const ping = setInterval(() => reply.raw.write(': ping\n\n'), 15_000);
+    request.raw.on('close', () => {
+      clearInterval(ping);
+      client.detach();
+    });
+  });
+
+  // Device hardware and state, for the developer panel and for tests.
+  app.post(`${SHELL_PREFIX}/inject/scan`, async (request) => {
+    const { code } = request.body as { code?: string };
+    return {
+      delivered: shell.broadcast({
+        action: SCAN_HEAD_ACTION,
+        extras: { data: String(code ?? '') },
+      }),
+    };
+  });
+  app.post(`${SHELL_PREFIX}/inject/broadcast`, async (request) => ({
+    delivered: shell.broadcast(request.body as Intent),
+  }));
+  app.post(`${SHELL_PREFIX}/inject/camera`, async (request) => {
+    const body = request.body as { code?: string; cancel?: boolean };
+    shell.camera(body.cancel ? { cancel: true } : { code: String(body.code ?? '') });
+    return {};
+  });
+  app.post(`${SHELL_PREFIX}/inject/network`, async (request) => {
+    shell.setNetwork(String((request.body as { type?: string }).type ?? 'wifi'));
+    return shell.network;
+  });
+  app.post(`${SHELL_PREFIX}/inject/keyboard`, async (request) => {
+    const event =
+      (request.body as { event?: string }).event === 'willHide' ? 'willHide' : 'willShow';
+    shell.keyboard(event);
+    return {};
+  });
+  app.post(`${SHELL_PREFIX}/inject/backbutton`, async () => {
+    shell.deviceEvent('backbutton');
+    return {};
+  });
+  app.get(`${SHELL_PREFIX}/state`, async () => ({
+    device: shell.device,
+    network: shell.network,
+    app: shell.app,
+  }));
+  app.put(`${SHELL_PREFIX}/device`, async (request) => {
+    shell.device = { ...shell.device, ...(request.body as Partial<DeviceRecord>) };
+    return shell.device;
+  });
+
+  if (!options.testMode) return;
+  app.get(`${SHELL_PREFIX}/records`, async () => shell.records);
+  app.get(`${SHELL_PREFIX}/files`, async () => shell.files.list());
+  app.get(`${SHELL_PREFIX}/files/content`, async (request, reply) => {
+    const path = String((request.query as { path?: string }).path ?? '');
+    try {
+      return reply.type('text/plain; charset=utf-8').send(await shell.files.read(path));
+    } catch {
+      return reply.code(404).send({ message: 'no such file' });
+    }
+  });
+  app.put(`${SHELL_PREFIX}/files/content`, async (request) => {
+    const { path, text } = request.body as { path: string; text: string };
+    const parts = path.split('/');
+    const name = parts.pop()!;
+    let folder = shell.files.externalRoot;
+    for (const part of parts) {
+      if (!(await shell.files.checkDir(folder, part)))
+        await shell.files.createDir(folder, part, false);
+      folder += `${part}/`;
+    }
+    await shell.files.writeFile(folder, name, text, true);
+    return {};
+  });
+  app.get(`${SHELL_PREFIX}/cookies`, async (request) => ({
+    cookies: await shell.relay.getCookieString(
+      String((request.query as { url?: string }).url ?? ''),
+    ),
+  }));
+}

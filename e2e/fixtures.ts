@@ -1,0 +1,118 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { ReceivedRequest } from '../devserver/erp/requests';
+import { startTestServer, type RunSetting, type StartedServer } from './devserver';
+
+export type { ReceivedRequest };
+
+class ServerClient {
+  constructor(protected readonly server: StartedServer) {}
+
+  get address(): string {
+    return this.server.address;
+  }
+
+  protected async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(new URL(path, this.server.address), {
+      method,
+      headers: { 'content-type': 'application/json', 'x-scm-shell-token': this.server.token },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+}
+
+/** The stand-in ERP's test controls. */
+export class ErpControl extends ServerClient {
+  reset = () => this.call('POST', '/__control/reset');
+  seed = (tables: Record<string, unknown[]>) => this.call('POST', '/__control/seed', tables);
+  /** Forces the answer of a path (any method unless given) until cleared or used `times` times. */
+  force = (
+    path: string,
+    status: number,
+    options: {
+      body?: unknown;
+      method?: string;
+      headers?: Record<string, string>;
+      times?: number;
+    } = {},
+  ) => this.call('POST', '/__control/force', { path, status, ...options });
+  clearForced = () => this.call('DELETE', '/__control/force');
+  requests = () => this.call<ReceivedRequest[]>('GET', '/__control/requests');
+  expireSessions = () => this.call('POST', '/__control/sessions/expire');
+  setting = (setting: RunSetting) => this.call('POST', '/__control/setting', { setting });
+}
+
+/** The simulated device's test controls. */
+export class ShellControl extends ServerClient {
+  /** A scan-head read, as the scanner's broadcast. */
+  scan = (code: string) =>
+    this.call<{ delivered: number }>('POST', '/__shell/inject/scan', { code });
+  broadcast = (action: string, extras: Record<string, unknown>) =>
+    this.call<{ delivered: number }>('POST', '/__shell/inject/broadcast', { action, extras });
+  camera = (answer: { code: string } | { cancel: true }) =>
+    this.call('POST', '/__shell/inject/camera', answer);
+  network = (type: string) => this.call('POST', '/__shell/inject/network', { type });
+  backButton = () => this.call('POST', '/__shell/inject/backbutton', {});
+  setDevice = (device: Record<string, unknown>) => this.call('PUT', '/__shell/device', device);
+  files = () => this.call<{ path: string; size: number }[]>('GET', '/__shell/files');
+  fileText = async (path: string) => {
+    const response = await fetch(
+      new URL(`/__shell/files/content?path=${encodeURIComponent(path)}`, this.address),
+      {
+        headers: { 'x-scm-shell-token': this.server.token },
+      },
+    );
+    if (!response.ok) throw new Error(`no device file ${path}`);
+    return response.text();
+  };
+  writeFile = (path: string, text: string) =>
+    this.call('PUT', '/__shell/files/content', { path, text });
+  records = () =>
+    this.call<Record<string, unknown[]> & { sounds: string[]; app: string[] }>(
+      'GET',
+      '/__shell/records',
+    );
+  cookies = (url: string) =>
+    this.call<{ cookies: string }>('GET', `/__shell/cookies?url=${encodeURIComponent(url)}`);
+}
+
+interface Fixtures {
+  erp: ErpControl;
+  shell: ShellControl;
+  /** Opens the app in a run setting at a path (default "/"). */
+  openApp: (setting?: RunSetting, path?: string) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures, { devServer: StartedServer }>({
+  devServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use, workerInfo) => {
+      const server = await startTestServer(`e2e-${workerInfo.workerIndex}`);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  erp: async ({ devServer }, use) => {
+    const erp = new ErpControl(devServer);
+    await erp.reset();
+    await use(erp);
+  },
+  shell: async ({ devServer, erp }, use) => {
+    void erp; // the erp fixture resets the shell too
+    await use(new ShellControl(devServer));
+  },
+  openApp: async ({ page, erp }, use) => {
+    await use(async (setting = 'device', path = '/') => {
+      await erp.setting(setting);
+      await page.goto(new URL(path, erp.address).toString());
+      return page;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/standalone';
+
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
+
+const TOAST_DURATION_MS = 2000;
+
+/** The component library's overlays (its own registry) and its four centred toasts. */
+@Injectable({ providedIn: 'root' })
+export class LoadingService extends AppLoadingService {
+  private readonly toasts = inject(ToastController);
+
+  tip(message: string): Promise<void> {
+    return this.toast(message, []);
+  }
+
+  success(message: string): Promise<void> {
+    return this.toast(message, ['base-toast-success']);
+  }
+
+  error(message: string): Promise<void> {
+    return this.toast(message, ['base-toast-error']);
+  }
+
+  warn(message: string): Promise<void> {
+    return this.toast(message, ['base-toast-warn']);
+  }
+
+  private async toast(message: string, classes: string[]): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      position: 'middle',
+      duration: TOAST_DURATION_MS,
+      cssClass: ['base-toast', ...classes],
+    });
+    await toast.present();
+  }
+}

@@ -1,0 +1,196 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+
+import { LoadingService } from '../../component-library/services/loading.service';
+import {
+  FakeAlertController,
+  FakeLoadingController,
+  FakeToastController,
+} from '../../../testing/ionic-fakes';
+import { AppLoadingService } from './app-loading.service';
+import { TipsService } from './tips.service';
+
+describe('TipsService.creatTips', () => {
+  let alerts: FakeAlertController;
+  let tips: TipsService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: AlertController, useClass: FakeAlertController }],
+    });
+    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    tips = TestBed.inject(TipsService);
+  });
+
+  it.each([
+    {
+      label: 'only title and text',
+      options: { title: '注意', text: '已保存' },
+      header: '注意',
+      message: '已保存',
+      buttons: ['取消', '确认'],
+    },
+    {
+      label: 'no options',
+      options: {},
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['取消', '确认'],
+    },
+    {
+      label: 'an empty okText',
+      options: { okText: '' },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['确认'],
+    },
+    {
+      label: 'okText "确定"',
+      options: { okText: '确定', okHandler: () => undefined },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['确定'],
+    },
+    {
+      label: 'a record as text',
+      options: { text: { a: 1 } },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['取消', '确认'],
+    },
+    {
+      label: 'a number as title',
+      options: { title: 12 },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['取消', '确认'],
+    },
+    {
+      label: 'cancleText without okText',
+      options: { cancleText: '返回' },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['返回', '确认'],
+    },
+    {
+      label: 'okText with a cancel handler',
+      options: { okText: '继续', cancelHandler: () => undefined },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['取消', '继续'],
+    },
+    {
+      label: 'a number as okText',
+      options: { okText: 5 },
+      header: '提示信息',
+      message: '内容信息',
+      buttons: ['取消', '确认'],
+    },
+  ])('$label', async ({ options, header, message, buttons }) => {
+    await tips.creatTips(options);
+    expect(alerts.last().header).toBe(header);
+    expect(alerts.last().message).toBe(message);
+    expect(alerts.buttonTexts()).toEqual(buttons);
+    expect(alerts.last().backdropDismiss).toBe(false);
+  });
+
+  it('the single button has role "ok"; the two-button form has a cancel button first', async () => {
+    await tips.creatTips({ okText: '确定' });
+    expect(alerts.last().buttons).toMatchObject([{ role: 'ok', cssClass: 'secondary' }]);
+    await tips.creatTips({});
+    expect(alerts.last().buttons).toMatchObject([
+      { role: 'cancel', cssClass: 'secondary' },
+      { text: '确认' },
+    ]);
+  });
+
+  it('each button runs only its own handler, and a throwing handler still lets the dialog close', async () => {
+    const ran: string[] = [];
+    await tips.creatTips({
+      okHandler: () => ran.push('ok'),
+      cancelHandler: () => {
+        ran.push('cancel');
+        throw new Error('handler fault');
+      },
+    });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const buttons = alerts.last().buttons as { text: string; handler: () => unknown }[];
+    // A handler result of false would keep the toolkit's alert open; ours never gives one.
+    expect(buttons.map((b) => b.handler())).toEqual([undefined, undefined]);
+    expect(ran).toEqual(['cancel', 'ok']);
+    spy.mockRestore();
+  });
+
+  it('checkParamers keeps only non-empty texts', () => {
+    expect([
+      tips.checkParamers('a', 'd'),
+      tips.checkParamers('', 'd'),
+      tips.checkParamers(0, 'd'),
+    ]).toEqual(['a', 'd', 'd']);
+  });
+});
+
+describe('loading overlays', () => {
+  let loadings: FakeLoadingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useClass: FakeLoadingController },
+        { provide: ToastController, useClass: FakeToastController },
+      ],
+    });
+    loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+  });
+
+  it('show gives the id once the overlay is on screen, and hide dismisses only that one', async () => {
+    const service = TestBed.inject(AppLoadingService);
+    const first = await service.show({ spinner: 'circles', message: '检查设备' });
+    const second = await service.show({ spinner: 'circles' });
+    expect(loadings.visible()).toHaveLength(2);
+    await service.hide(first);
+    expect(loadings.visible().map((o) => o.id)).toEqual([second]);
+  });
+
+  it('hide of an unknown id, or of the same id twice, does nothing', async () => {
+    const service = TestBed.inject(AppLoadingService);
+    const id = await service.show({ spinner: 'circles' });
+    await service.hide('never-shown');
+    await service.hide(id);
+    await service.hide(id);
+    expect(loadings.created[0]!.dismissed).toBe(true);
+    expect(loadings.visible()).toHaveLength(0);
+  });
+
+  it('a message with a duration closes by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      await TestBed.inject(AppLoadingService).show({ message: '保存成功', duration: 1500 });
+      expect(loadings.visible()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(loadings.visible()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadings.visible()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the library service keeps its own registry and centred toasts', async () => {
+    const library = TestBed.inject(LoadingService);
+    const app = TestBed.inject(AppLoadingService);
+    const id = await library.show({ spinner: 'circles' });
+    await app.hide(id);
+    expect(loadings.visible()).toHaveLength(1);
+    await library.hide(id);
+    expect(loadings.visible()).toHaveLength(0);
+
+    await library.error('失败');
+    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    expect(toasts.created[0]!.options).toMatchObject({
+      message: '失败',
+      position: 'middle',
+      cssClass: ['base-toast', 'base-toast-error'],
+    });
+  });
+});

@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular/standalone';
+
+export interface TipsOptions {
+  title?: unknown;
+  text?: unknown;
+  okText?: unknown;
+  okHandler?: () => unknown;
+  cancleText?: unknown;
+  cancelHandler?: () => unknown;
+}
+
+export const TIPS_DEFAULTS = {
+  title: '提示信息',
+  text: '内容信息',
+  okText: '确认',
+  cancleText: '取消',
+} as const;
+
+/** The value when it is a non-empty text, else the default. */
+export function checkParamers(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Builds the app's standard alert: one button when only a confirm text is given, else two. */
+export function buildTipsAlert(options: TipsOptions = {}): AlertOptions {
+  const okButton = (role?: string): AlertButton => ({
+    text: checkParamers(options.okText, TIPS_DEFAULTS.okText),
+    ...(role ? { role, cssClass: 'secondary' } : {}),
+    handler: closeAfter(options.okHandler),
+  });
+  const single =
+    typeof options.okText === 'string' && !options.cancleText && !options.cancelHandler;
+  const buttons: AlertButton[] = single
+    ? [okButton('ok')]
+    : [
+        {
+          text: checkParamers(options.cancleText, TIPS_DEFAULTS.cancleText),
+          role: 'cancel',
+          cssClass: 'secondary',
+          handler: closeAfter(options.cancelHandler),
+        },
+        okButton(),
+      ];
+  return {
+    header: checkParamers(options.title, TIPS_DEFAULTS.title),
+    message: checkParamers(options.text, TIPS_DEFAULTS.text),
+    backdropDismiss: false,
+    buttons,
+  };
+}
+
+/**
+ * The toolkit keeps an alert open when a handler returns false or throws; the dialog must close
+ * after any handler, so the handler's outcome is not handed to the toolkit.
+ */
+function closeAfter(handler?: () => unknown): () => void {
+  return () => {
+    if (!handler) return;
+    try {
+      const result = handler();
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => console.error(error));
+      }
+    } catch (error) {
+      console.error(error);
+    }
+  };
+}
+
+/** The app's alert dialog for errors, confirmations and results. */
+@Injectable({ providedIn: 'root' })
+export class TipsService {
+  private readonly alerts = inject(AlertController);
+
+  /** Shows the dialog and completes once it is shown; buttons act only through the handlers. */
+  async creatTips(options: TipsOptions = {}): Promise<void> {
+    const alert = await this.alerts.create(buildTipsAlert(options));
+    await alert.present();
+  }
+
+  checkParamers(value: unknown, fallback: string): string {
+    return checkParamers(value, fallback);
+  }
+}

@@ -1,0 +1,280 @@
+import { Injectable, inject } from '@angular/core';
+
+import { EXTERNAL_ROOT, isSafeFileName, isSafeFolderPath } from './file-names';
+import { PlatformUnavailableError, ShellBridge } from './shell-bridge';
+
+export { isSafeFileName, isSafeFolderPath } from './file-names';
+
+/** Failure of a file operation; codes follow the native file API. */
+export class DeviceFileError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DeviceFileError';
+  }
+}
+
+export const DeviceFileErrorCodes = {
+  NOT_FOUND_ERR: 1,
+  SECURITY_ERR: 2,
+  INVALID_MODIFICATION_ERR: 9,
+  PATH_EXISTS_ERR: 12,
+  ENCODING_ERR: 5,
+} as const;
+
+export interface DeviceFileEntry {
+  name: string;
+  isFile: boolean;
+  isDirectory: boolean;
+}
+
+/** Device files under the external storage root. Folder arguments are addresses ending in "/". */
+export abstract class DeviceFiles {
+  /** The external storage root, e.g. "file:///storage/emulated/0/". */
+  abstract externalRoot(): Promise<string>;
+  /** True when the folder exists; false when it does not. */
+  abstract checkDir(path: string, dirName: string): Promise<boolean>;
+  abstract createDir(path: string, dirName: string, replace: boolean): Promise<void>;
+  /** True when the file exists; false when it does not. */
+  abstract checkFile(path: string, fileName: string): Promise<boolean>;
+  abstract readAsText(path: string, fileName: string): Promise<string>;
+  /** Writes a new file; fails with PATH_EXISTS_ERR when it exists and `replace` is false. */
+  abstract writeFile(path: string, fileName: string, text: string, replace: boolean): Promise<void>;
+  /** Overwrites an existing file. */
+  abstract writeExistingFile(path: string, fileName: string, text: string): Promise<void>;
+  /** Renames a file, replacing the target. */
+  abstract moveFile(
+    path: string,
+    fileName: string,
+    newPath: string,
+    newFileName: string,
+  ): Promise<void>;
+  abstract removeFile(path: string, fileName: string): Promise<void>;
+  abstract listDir(path: string, dirName: string): Promise<DeviceFileEntry[]>;
+}
+
+/** A browser has no device files. */
+@Injectable()
+export class BrowserDeviceFiles extends DeviceFiles {
+  externalRoot(): Promise<string> {
+    return unavailable();
+  }
+  checkDir(): Promise<boolean> {
+    return unavailable();
+  }
+  createDir(): Promise<void> {
+    return unavailable();
+  }
+  checkFile(): Promise<boolean> {
+    return unavailable();
+  }
+  readAsText(): Promise<string> {
+    return unavailable();
+  }
+  writeFile(): Promise<void> {
+    return unavailable();
+  }
+  writeExistingFile(): Promise<void> {
+    return unavailable();
+  }
+  moveFile(): Promise<void> {
+    return unavailable();
+  }
+  removeFile(): Promise<void> {
+    return unavailable();
+  }
+  listDir(): Promise<DeviceFileEntry[]> {
+    return unavailable();
+  }
+}
+
+function unavailable(): Promise<never> {
+  return Promise.reject(new PlatformUnavailableError('设备文件'));
+}
+
+/** The shell's files; the shell checks the same name rules and stays inside its root. */
+@Injectable()
+export class ShellDeviceFiles extends DeviceFiles {
+  private readonly bridge = inject(ShellBridge);
+
+  externalRoot(): Promise<string> {
+    return this.call('externalRoot');
+  }
+
+  checkDir(path: string, dirName: string): Promise<boolean> {
+    return this.call('checkDir', path, dirName);
+  }
+
+  createDir(path: string, dirName: string, replace: boolean): Promise<void> {
+    return this.call('createDir', path, dirName, replace);
+  }
+
+  checkFile(path: string, fileName: string): Promise<boolean> {
+    return this.call('checkFile', path, fileName);
+  }
+
+  readAsText(path: string, fileName: string): Promise<string> {
+    return this.call('readAsText', path, fileName);
+  }
+
+  writeFile(path: string, fileName: string, text: string, replace: boolean): Promise<void> {
+    return this.call('writeFile', path, fileName, text, replace);
+  }
+
+  writeExistingFile(path: string, fileName: string, text: string): Promise<void> {
+    return this.call('writeExistingFile', path, fileName, text);
+  }
+
+  moveFile(path: string, fileName: string, newPath: string, newFileName: string): Promise<void> {
+    return this.call('moveFile', path, fileName, newPath, newFileName);
+  }
+
+  removeFile(path: string, fileName: string): Promise<void> {
+    return this.call('removeFile', path, fileName);
+  }
+
+  listDir(path: string, dirName: string): Promise<DeviceFileEntry[]> {
+    return this.call('listDir', path, dirName);
+  }
+
+  private async call<T>(action: string, ...args: unknown[]): Promise<T> {
+    try {
+      return await this.bridge.exec<T>('Files', action, args);
+    } catch (error) {
+      const wire = error as { code?: number; message?: string };
+      throw new DeviceFileError(
+        wire.code ?? DeviceFileErrorCodes.NOT_FOUND_ERR,
+        wire.message ?? String(error),
+      );
+    }
+  }
+}
+
+export const FAKE_EXTERNAL_ROOT = EXTERNAL_ROOT;
+
+/** Test double: an in-memory tree with the native API's failures. */
+export class FakeDeviceFiles extends DeviceFiles {
+  /** Folder addresses (ending in "/") and file addresses mapped to their text. */
+  readonly folders = new Set<string>([FAKE_EXTERNAL_ROOT]);
+  readonly files = new Map<string, string>();
+  /** When set, the next calls of that operation fail with this error. */
+  readonly failures = new Map<string, DeviceFileError>();
+
+  externalRoot(): Promise<string> {
+    return Promise.resolve(FAKE_EXTERNAL_ROOT);
+  }
+
+  async checkDir(path: string, dirName: string): Promise<boolean> {
+    this.fail('checkDir');
+    return this.folders.has(this.folder(path, dirName));
+  }
+
+  async createDir(path: string, dirName: string, replace: boolean): Promise<void> {
+    this.fail('createDir');
+    this.parent(path);
+    const folder = this.folder(path, dirName);
+    if (this.folders.has(folder) && !replace) {
+      throw new DeviceFileError(DeviceFileErrorCodes.PATH_EXISTS_ERR, 'PATH_EXISTS_ERR');
+    }
+    this.folders.add(folder);
+  }
+
+  async checkFile(path: string, fileName: string): Promise<boolean> {
+    this.fail('checkFile');
+    return this.files.has(this.file(path, fileName));
+  }
+
+  async readAsText(path: string, fileName: string): Promise<string> {
+    this.fail('readAsText');
+    const text = this.files.get(this.file(path, fileName));
+    if (text === undefined)
+      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    return text;
+  }
+
+  async writeFile(path: string, fileName: string, text: string, replace: boolean): Promise<void> {
+    this.fail('writeFile');
+    this.parent(path);
+    const file = this.file(path, fileName);
+    if (this.files.has(file) && !replace) {
+      throw new DeviceFileError(DeviceFileErrorCodes.PATH_EXISTS_ERR, 'PATH_EXISTS_ERR');
+    }
+    this.files.set(file, text);
+  }
+
+  async writeExistingFile(path: string, fileName: string, text: string): Promise<void> {
+    this.fail('writeExistingFile');
+    const file = this.file(path, fileName);
+    if (!this.files.has(file))
+      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    this.files.set(file, text);
+  }
+
+  async moveFile(
+    path: string,
+    fileName: string,
+    newPath: string,
+    newFileName: string,
+  ): Promise<void> {
+    this.fail('moveFile');
+    const from = this.file(path, fileName);
+    const text = this.files.get(from);
+    if (text === undefined)
+      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    this.parent(newPath);
+    this.files.delete(from);
+    this.files.set(this.file(newPath, newFileName), text);
+  }
+
+  async removeFile(path: string, fileName: string): Promise<void> {
+    this.fail('removeFile');
+    if (!this.files.delete(this.file(path, fileName))) {
+      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    }
+  }
+
+  async listDir(path: string, dirName: string): Promise<DeviceFileEntry[]> {
+    this.fail('listDir');
+    const folder = this.folder(path, dirName);
+    if (!this.folders.has(folder))
+      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    const direct = (address: string) =>
+      address.startsWith(folder) &&
+      address !== folder &&
+      !address.slice(folder.length).replace(/\/$/, '').includes('/');
+    return [
+      ...[...this.folders]
+        .filter(direct)
+        .map((f) => ({ name: f.slice(folder.length, -1), isFile: false, isDirectory: true })),
+      ...[...this.files.keys()]
+        .filter(direct)
+        .map((f) => ({ name: f.slice(folder.length), isFile: true, isDirectory: false })),
+    ];
+  }
+
+  private fail(operation: string): void {
+    const error = this.failures.get(operation);
+    if (error) throw error;
+  }
+
+  private parent(path: string): void {
+    if (!isSafeFolderPath(FAKE_EXTERNAL_ROOT, path)) {
+      throw new DeviceFileError(DeviceFileErrorCodes.SECURITY_ERR, 'SECURITY_ERR');
+    }
+    if (!this.folders.has(path))
+      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+  }
+
+  private folder(path: string, dirName: string): string {
+    return `${this.file(path, dirName)}/`;
+  }
+
+  private file(path: string, name: string): string {
+    if (!isSafeFolderPath(FAKE_EXTERNAL_ROOT, path) || !isSafeFileName(name)) {
+      throw new DeviceFileError(DeviceFileErrorCodes.SECURITY_ERR, 'SECURITY_ERR');
+    }
+    return path + name;
+  }
+}

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ShellBridge } from './shell-bridge';
+
+export interface PictureOptions {
+  source: 'camera' | 'library';
+  /** JPEG quality 0-100. */
+  quality: number;
+}
+
+/** A picture from the camera or the gallery, as Base64 JPEG without a data-URL prefix. */
+export abstract class ImagePicker {
+  abstract getPicture(options: PictureOptions): Promise<string>;
+}
+
+/** The browser asks for a file; on phones `capture` opens the camera. */
+@Injectable()
+export class BrowserImagePicker extends ImagePicker {
+  getPicture(options: PictureOptions): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (options.source === 'camera') input.setAttribute('capture', 'environment');
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) {
+          reject(new Error('No Image Selected'));
+          return;
+        }
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+        reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+        reader.readAsDataURL(file);
+      });
+      input.click();
+    });
+  }
+}
+
+@Injectable()
+export class ShellImagePicker extends ImagePicker {
+  private readonly bridge = inject(ShellBridge);
+
+  getPicture(options: PictureOptions): Promise<string> {
+    return this.bridge.exec<string>('ImagePicker', 'getPicture', [options]);
+  }
+}
+
+export class FakeImagePicker extends ImagePicker {
+  readonly requests: PictureOptions[] = [];
+  /** Base64 of the next picture, or an error for a cancelled pick. */
+  next: string | Error = new Error('No Image Selected');
+
+  getPicture(options: PictureOptions): Promise<string> {
+    this.requests.push(options);
+    return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
+  }
+}

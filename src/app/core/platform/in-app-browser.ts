@@ -1,0 +1,126 @@
+import { Injectable } from '@angular/core';
+import { type Observable, Subject } from 'rxjs';
+
+import type { InAppBrowserEventWire, SimulatedShellGlobal } from './shell-protocol';
+
+export type InAppBrowserEvent = InAppBrowserEventWire;
+
+/** One page opened in the in-app browser. */
+export interface InAppBrowserRef {
+  readonly events: Observable<InAppBrowserEvent>;
+  executeScript(code: string): Promise<unknown>;
+  close(): void;
+}
+
+/** Opens an address inside the application with its own browser view. */
+export abstract class InAppBrowser {
+  /** `options` is the native comma-separated option text (e.g. "location=no,toolbar=no"). */
+  abstract open(url: string, target: string, options: string): InAppBrowserRef;
+}
+
+/** A browser opens a second window; its messages arrive as window messages from its origin. */
+@Injectable()
+export class BrowserInAppBrowser extends InAppBrowser {
+  open(url: string, target: string): InAppBrowserRef {
+    const events = new Subject<InAppBrowserEvent>();
+    const opened = window.open(url, target === '_self' ? '_self' : '_blank');
+    const origin = safeOrigin(url);
+    const onMessage = (message: MessageEvent) => {
+      if (message.source === opened && message.origin === origin) {
+        events.next({ type: 'message', url, data: message.data });
+      }
+    };
+    window.addEventListener('message', onMessage);
+    const watch = setInterval(() => {
+      if (!opened || opened.closed) finish();
+    }, 500);
+    const finish = () => {
+      clearInterval(watch);
+      window.removeEventListener('message', onMessage);
+      events.next({ type: 'exit', url });
+      events.complete();
+    };
+    return {
+      events: events.asObservable(),
+      executeScript: () => Promise.reject(new Error('a browser window cannot be scripted')),
+      close: () => {
+        opened?.close();
+        finish();
+      },
+    };
+  }
+}
+
+/** The shell's in-app browser (the simulated shell shows the page in an overlay frame). */
+@Injectable()
+export class ShellInAppBrowser extends InAppBrowser {
+  open(url: string, _target: string, options: string): InAppBrowserRef {
+    const shell = (window as { scmShell?: SimulatedShellGlobal }).scmShell;
+    const events = new Subject<InAppBrowserEvent>();
+    if (!shell) {
+      queueMicrotask(() => {
+        events.next({ type: 'loaderror', url, message: 'no in-app browser' });
+        events.complete();
+      });
+      return {
+        events,
+        executeScript: () => Promise.reject(new Error('closed')),
+        close: () => undefined,
+      };
+    }
+    const frame = shell.openFrame(url, options, (event) => {
+      events.next(event);
+      if (event.type === 'exit') events.complete();
+    });
+    return {
+      events: events.asObservable(),
+      executeScript: (code) => frame.executeScript(code),
+      close: () => frame.close(),
+    };
+  }
+}
+
+export interface FakeInAppPage {
+  url: string;
+  target: string;
+  options: string;
+  events: Subject<InAppBrowserEvent>;
+  scripts: string[];
+  closed: boolean;
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly pages: FakeInAppPage[] = [];
+
+  open(url: string, target: string, options: string): InAppBrowserRef {
+    const page: FakeInAppPage = {
+      url,
+      target,
+      options,
+      events: new Subject(),
+      scripts: [],
+      closed: false,
+    };
+    this.pages.push(page);
+    return {
+      events: page.events.asObservable(),
+      executeScript: (code) => {
+        page.scripts.push(code);
+        return Promise.resolve([]);
+      },
+      close: () => {
+        page.closed = true;
+        page.events.next({ type: 'exit', url });
+        page.events.complete();
+      },
+    };
+  }
+}
+
+function safeOrigin(url: string): string {
+  try {
+    return new URL(url, window.location.href).origin;
+  } catch {
+    return '';
+  }
+}

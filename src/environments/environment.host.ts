@@ -1,0 +1,8 @@
+import { HOST_PLATFORM, type EnvironmentConfig } from './environment-config';
+
+export const environment: EnvironmentConfig = {
+  platform: HOST_PLATFORM,
+  production: true,
+  ProductVersion: 'Cloud',
+  AppVersion: { appVerion: '3.2.0', appSubName: '0' },
+};
