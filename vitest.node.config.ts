@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests of the Node-side code (development server) and of the plain page scripts that
+// stay outside the Angular bundle (host bridge, plugin script sides).
+export default defineConfig({
+  test: {
+    include: ['devserver/**/*.test.ts', 'src/host-bridge/**/*.test.ts', 'plugins/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 15_000,
+  },
+});
