@@ -1,9 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { AppModule } from './app/app.module';
 
 // The deep-link script reloads the page without its query; starting now would be wasted work.
 if (!(window as { scmReloading?: boolean }).scmReloading) {
-  bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+  bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));
 }

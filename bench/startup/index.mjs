@@ -6,17 +6,10 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROOT = new URL('../..', import.meta.url).pathname;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function startServer() {
   const token = randomBytes(8).toString('hex');
@@ -64,14 +57,7 @@ execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
 const server = await startServer();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 const paints = [];
 const transfers = [];

@@ -1,8 +1,50 @@
-import type { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
 
+import { AuthGuard } from './core/routing/auth.guard';
+import { HostLoginGuard } from './core/routing/host-login.guard';
 import { LoginPage } from './pages/login/login.page';
 
+const placeholder = () =>
+  import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+/** A screen whose own page is not built yet. */
+function screen(path: string, title: string, extra: Partial<Route> = {}): Route {
+  return { path, loadComponent: placeholder, data: { title }, ...extra };
+}
+
+/** The root routes, in matching order; there is no catch-all route. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', component: LoginPage },
+  {
+    path: 'tabs',
+    canMatch: [AuthGuard],
+    canActivate: [AuthGuard],
+    children: [
+      screen('mine', '首页', { data: { title: '首页', showUser: true } }),
+      screen('person', '个人中心', { data: { title: '个人中心', showUser: true } }),
+      { path: '', redirectTo: '/tabs/mine', pathMatch: 'full' },
+    ],
+  },
+  screen('defaultsetting', '本机设置', { canMatch: [AuthGuard], canActivate: [AuthGuard] }),
+  screen('bill-list', '单据列表'),
+  screen('bill-inbound-list', '入库流程'),
+  screen('bill-manage', '单据管理'),
+  screen('bill-detail', '单据明细'),
+  screen('change-user', '切换用户'),
+  screen('offline', '离线单据'),
+  screen('sysdrpbconfig', '移动基础设置'),
+  screen('rfid-test', 'RFID测试'),
+  screen('rfid-setting', 'RFID设置'),
+  screen('rfid-reader', 'RFID读写'),
+  screen('scanner', '扫描测试'),
+  screen('offline-detail', '离线单据'),
+  screen('offline-setting', '离线设置'),
+  screen('offline-business', '离线业务类型'),
+  screen('stock-balance', '库存余额查询'),
+  screen('stock-trans', '调拨订单'),
+  screen('download', '下载'),
+  screen('offline-approval-center', '离线审批'),
+  screen('offline-approval-list', '审批列表'),
+  screen('offline-approval-detail', '审批详情'),
+  { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
 ];

@@ -80,7 +80,6 @@ export class ShellNetworkInfo extends NetworkInfo {
 
   constructor() {
     super();
-    this.state.next({ type: ConnectionTypes.UNKNOWN });
     // The shell answers with the current state at once and again at every change.
     this.bridge.stream<NetworkState>('Network', 'watch').subscribe({
       next: (s) => this.state.next(s),

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
 import { environment } from '../../../environments/environment';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
 
 /** The login screen. */
@@ -20,6 +21,9 @@ import { PlatformInfo } from '../../core/platform/platform-info';
       <p class="login-setting" [attr.data-setting]="setting" [attr.data-build]="build">
         {{ settingLabel }}
       </p>
+      @if (deviceId()) {
+        <p class="login-setting" data-device-id>设备号：{{ deviceId() }}</p>
+      }
     </ion-content>
   `,
   styles: `
@@ -39,6 +43,13 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 })
 export class LoginPage {
   protected readonly setting = inject(PlatformInfo).setting;
+  private readonly device = inject(DeviceInfoService);
+  protected readonly deviceId = signal('');
+
+  constructor() {
+    void this.device.ready.then(() => this.deviceId.set(this.device.uuid ?? ''));
+  }
+
   protected readonly build = environment.platform;
   protected readonly settingLabel =
     this.build === HOST_PLATFORM

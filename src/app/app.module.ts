@@ -1,0 +1,45 @@
+import {
+  provideHttpClient,
+  withInterceptorsFromDi,
+  withXsrfConfiguration,
+} from '@angular/common/http';
+import {
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+  type ApplicationConfig,
+} from '@angular/core';
+import { provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+
+import { routes } from './app.routes';
+import { provideLocalDatabase } from './core/db/provide-local-database';
+import { providePlatform } from './core/platform/provide-platform';
+import { PreloadUnguardedStrategy } from './core/routing/preload-unguarded.strategy';
+import { detectRunSetting } from './core/platform/shell-bridge';
+import { provideAppStore } from './core/store/provide-app-store';
+
+const setting = detectRunSetting();
+
+/** The root wiring of the application. */
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // iOS look on every platform; the hardware back key exists only inside a shell.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: setting !== 'browser' }),
+    provideRouter(
+      routes,
+      withPreloading(PreloadUnguardedStrategy),
+      // An address that matches no route leaves the current screen as it is, without an error.
+      withNavigationErrorHandler(() => undefined),
+    ),
+    // The cross-site token interceptor runs first, then the app's own interceptors.
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptorsFromDi(),
+    ),
+    provideAppStore(),
+    providePlatform(setting),
+    provideLocalDatabase(),
+  ],
+};

@@ -1,0 +1,41 @@
+import type { ApprovalProcessRow, LocalDatabase } from './local-database';
+
+/** Repository of `ApprovalProcess`, the device-side approval's process definitions. */
+export class ApprovalProcessService {
+  constructor(private readonly db: LocalDatabase) {}
+
+  clearTable(): Promise<void> {
+    return this.db.ApprovalProcess.clear();
+  }
+
+  /** Adds one row per process, without clearing first (the start-up rebuild clears before). */
+  async createApprovalProcess(list: readonly ApprovalProcessRow[]): Promise<void> {
+    if (!list?.length) return;
+    await this.db.ApprovalProcess.bulkAdd(
+      list.map(({ id, name, businessTypeId, billType, nodes }) => ({
+        id,
+        name,
+        businessTypeId,
+        billType,
+        nodes,
+      })),
+    );
+  }
+
+  getApprovalProcessById(id: string): Promise<ApprovalProcessRow | undefined> {
+    return this.db.ApprovalProcess.where('id').equals(id).first();
+  }
+
+  getApprovalProcessByBillType(billType: string): Promise<ApprovalProcessRow[]> {
+    return this.db.ApprovalProcess.where('billType').equals(billType).toArray();
+  }
+
+  /** No caller. */
+  getApprovalProcessByBusinessTypeId(id: string): Promise<ApprovalProcessRow[]> {
+    return this.db.ApprovalProcess.where('businessTypeId').equals(id).toArray();
+  }
+
+  getAllApprovalProcess(): Promise<ApprovalProcessRow[]> {
+    return this.db.ApprovalProcess.toArray();
+  }
+}

@@ -1,0 +1,47 @@
+import { replaceAll } from './batches';
+import type { BinRow, LocalDatabase } from './local-database';
+
+/** A bin row of the base-data download. */
+export interface ServerBinRow {
+  id: string;
+  bincode: string;
+  binname: string;
+  whid: string;
+}
+
+export function toBinRow(row: ServerBinRow): BinRow {
+  return {
+    BinID: row.id,
+    BinCode: row.bincode,
+    BinName: row.binname,
+    WHID: row.whid,
+    CompanyID: '',
+    KeyWord: '',
+  };
+}
+
+/** Repository of `Bin`. */
+export class BinService {
+  constructor(private readonly db: LocalDatabase) {}
+
+  clearTable(): Promise<void> {
+    return this.db.Bin.clear();
+  }
+
+  storeBin(rows: readonly ServerBinRow[]): Promise<void> {
+    return replaceAll(this.db.Bin, rows, toBinRow);
+  }
+
+  getAllBin(): Promise<BinRow[]> {
+    return this.db.Bin.toArray();
+  }
+
+  /** No caller. */
+  getBinByCode(code: string): Promise<BinRow[]> {
+    return this.db.Bin.where('BinCode').equals(code).toArray();
+  }
+
+  getBinsByWarehouseID(id: string): Promise<BinRow[]> {
+    return this.db.Bin.where('WHID').equals(id).toArray();
+  }
+}

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/standalone';
+import { merge, map } from 'rxjs';
+
+import { EventTopics, Events } from '../events/events.service';
+import { StorageService } from '../storage/storage.service';
+import { NetworkInfoService } from './network-info.service';
+
+export const NETWORK_OVERRIDE_KEY = 'isOnline';
+export const NETWORK_STATUS_KEY = 'netWorkStatus';
+
+/** Online or offline: a per-launch choice, when one was made, wins over the network state. */
+@Injectable({ providedIn: 'root' })
+export class NetworkService {
+  private readonly storage = inject(StorageService);
+  private readonly info = inject(NetworkInfoService);
+  private readonly events = inject(Events);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+
+  isOnline(): boolean {
+    const override = this.storage.sessionRead(NETWORK_OVERRIDE_KEY);
+    return typeof override === 'boolean' ? override : this.info.isOnline();
+  }
+
+  /** The connection type of when the network information was created. */
+  updateNetWork(): string | undefined {
+    return this.info.type;
+  }
+
+  /** Announces connection changes on the bus and, outside the login screen, in a toast. */
+  watch(): void {
+    merge(
+      this.info.onConnect().pipe(map(() => 'online' as const)),
+      this.info.onDisconnect().pipe(map(() => 'offline' as const)),
+    ).subscribe((status) => {
+      this.events.publish(EventTopics.networkChange, status);
+      this.storage.sessionWrite(NETWORK_STATUS_KEY, status);
+      if (!this.router.url.includes('login')) {
+        void this.toast(status === 'online' ? '网络已连接' : '网络断开，切换到离线模式');
+      }
+    });
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, position: 'top', duration: 3000 });
+    await toast.present();
+  }
+}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { Router, type CanActivate } from '@angular/router';
+import { Observable, of } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { AppService } from '../identity/app.service';
+import { StorageService } from '../storage/storage.service';
+import { AuthService } from './auth.service';
+
+/** Start screens a deep link of the messenger host may ask for. */
+const HOST_START_PATHS: Record<string, string> = {
+  download: '/download',
+  stockbalance: '/stock-balance',
+};
+
+/**
+ * Inside the messenger host the login screen never opens: the host's identity signs the user in
+ * and the deep link picks the first screen. Elsewhere the login screen opens.
+ */
+@Injectable({ providedIn: 'root' })
+export class HostLoginGuard implements CanActivate {
+  private readonly storage = inject(StorageService);
+  private readonly app = inject(AppService);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+
+  canActivate(): Observable<boolean> {
+    if (environment.platform !== HOST_PLATFORM) return of(true);
+    this.storage.writeText('ScmPlatform', HOST_PLATFORM);
+    this.storage.sessionWriteText('isOnline', 'true');
+    return new Observable<boolean>((subscriber) => {
+      const start = this.app.initVastrel().subscribe(() => {
+        const path = this.storage.sessionReadText('path');
+        this.storage.sessionRemove('path');
+        // Without the mark the guarded tab shell would send the user back here, endlessly.
+        this.auth.login();
+        void this.router.navigateByUrl(HOST_START_PATHS[path ?? ''] ?? '/tabs/mine');
+        subscriber.next(false);
+        subscriber.complete();
+      });
+      return () => start.unsubscribe();
+    });
+  }
+}
