@@ -2,32 +2,22 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import forge from 'node-forge';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { rsaEncryptText } from '../src/app/core/crypto/rsa.ts';
 import type {
   RelayRequestOptions,
   ShellExecReply,
 } from '../src/app/core/platform/shell-protocol.ts';
+import { deployment } from '../src/environments/deployment.ts';
+import { decryptSignInPassword } from './erp/auth.ts';
 import { ROOT_DIR, startDevServer, type DevServer } from './server.ts';
 
 let server: DevServer;
 const TOKEN = 'test-token';
-const PUBLIC_KEY = /signInPublicKey:\s*'([^']+)'/.exec(
-  (await import('node:fs')).readFileSync(join(ROOT_DIR, 'src/environments/deployment.ts'), 'utf8'),
-)![1]!;
-
-/** The app's sign-in encryption: 117-byte blocks of RSA PKCS#1 v1.5, joined, Base64. */
-function encryptPassword(password: string): string {
-  const key = forge.pki.publicKeyFromPem(
-    `-----BEGIN PUBLIC KEY-----\n${PUBLIC_KEY}\n-----END PUBLIC KEY-----`,
-  ) as forge.pki.rsa.PublicKey;
-  const bytes = forge.util.encodeUtf8(password);
-  let out = '';
-  for (let at = 0; at < bytes.length; at += 117)
-    out += key.encrypt(bytes.slice(at, at + 117), 'RSAES-PKCS1-V1_5');
-  return forge.util.encode64(out);
-}
+/** The app's own sign-in encryption, with the deployment's public key. */
+const encryptPassword = (password: string) =>
+  rsaEncryptText(password, deployment.signInPublicKey, true);
 
 async function shell(
   service: string,
@@ -51,11 +41,11 @@ const relayOptions = (over: Partial<RelayRequestOptions> = {}): RelayRequestOpti
   ...over,
 });
 
-const signInForm = (password: string) => ({
+const signInForm = async (password: string) => ({
   language: 'zh-CHS',
   Tenant: '10001',
   username: 'demo',
-  password: encryptPassword(password),
+  password: await encryptPassword(password),
   vc: '',
   seType: 'true',
   Authenstrategy: 'UserPassword',
@@ -113,7 +103,7 @@ describe('device sign-in through the relay', () => {
   it('keeps the session cookie in its own jar, apart from the browser', async () => {
     const signIn = await shell('Http', 'sendRequest', [
       `${server.address}sign-in`,
-      relayOptions({ method: 'post', serializer: 'multipart', data: signInForm('demo1234') }),
+      relayOptions({ method: 'post', serializer: 'multipart', data: await signInForm('demo1234') }),
     ]);
     expect(signIn.value).toMatchObject({
       status: 302,
@@ -142,7 +132,7 @@ describe('device sign-in through the relay', () => {
   it('a wrong password comes back as a Location to the sign-in page with an error fragment', async () => {
     const reply = await shell('Http', 'sendRequest', [
       `${server.address}sign-in`,
-      relayOptions({ method: 'post', serializer: 'multipart', data: signInForm('wrong') }),
+      relayOptions({ method: 'post', serializer: 'multipart', data: await signInForm('wrong') }),
     ]);
     const location = (reply.value as { headers: Record<string, string> }).headers['location'];
     expect(location).toContain('login.html#');
@@ -151,7 +141,8 @@ describe('device sign-in through the relay', () => {
 
   it('the browser sign-in answers JSON and sets a readable session cookie with Path=/', async () => {
     const form = new FormData();
-    for (const [name, value] of Object.entries(signInForm('demo1234'))) form.append(name, value);
+    for (const [name, value] of Object.entries(await signInForm('demo1234')))
+      form.append(name, value);
     const response = await fetch(`${server.address}cloudLogin/sign-in`, {
       method: 'POST',
       body: form,
@@ -160,6 +151,20 @@ describe('device sign-in through the relay', () => {
     const cookie = response.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/^pomo_web_session=[^;]+; Path=\//);
     expect(cookie).not.toMatch(/HttpOnly/i);
+  });
+});
+
+describe('sign-in password encryption', () => {
+  it.each([
+    { label: 'a short password', password: 'demo1234' },
+    { label: 'exactly one block (117 bytes)', password: 'p'.repeat(117) },
+    { label: 'a long Chinese password over three blocks', password: '仓库管理员口令'.repeat(20) },
+    { label: 'emoji', password: '📦🚚'.repeat(40) },
+  ])('the stand-in decrypts $label made by the app', async ({ password }) => {
+    const cipher = await encryptPassword(password);
+    const blocks = Math.max(1, Math.ceil(new TextEncoder().encode(password).length / 117));
+    expect(Buffer.from(cipher, 'base64').length).toBe(128 * blocks);
+    expect(decryptSignInPassword(server.data.privateKeyPem(), cipher)).toBe(password);
   });
 });
 

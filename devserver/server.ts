@@ -11,6 +11,8 @@ import { registerAppFiles } from './erp/app-files.ts';
 import { registerAuth } from './erp/auth.ts';
 import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
 import { ErpData } from './erp/data.ts';
+import { ExtensionScript } from './erp/extension-script.ts';
+import { registerGateway } from './erp/gateway.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
 import { DeviceFolder } from './shell/files.ts';
@@ -63,6 +65,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues' });
+  // Form bodies, as the native client sends them with its default body encoding.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
 
   let port = options.port;
   // A request for another host name is refused, so a page elsewhere cannot rebind to us.
@@ -84,6 +92,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   log.install(app);
   registerAuth(app, data, sessions);
+  const extension = new ExtensionScript();
+  extension.install(app);
+  registerGateway(app);
+  // The stub of the native path's default address.
+  app.put('/api/scm/dudi/v1.0/mobileservice/service/downloadtask', async () => ({}));
 
   let clientScript: Promise<string> | undefined;
   registerShellRoutes(app, shell, {
@@ -105,12 +118,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       data,
       sessions,
       log,
+      extension,
       reset: () => {
         data.reset();
         sessions.expireAll();
         log.clear();
         log.clearForced();
         shell.reset();
+        extension.text = null;
         setting = initialSetting;
       },
       setSetting: (next) => (setting = next as RunSetting),

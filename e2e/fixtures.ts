@@ -44,6 +44,9 @@ export class ErpControl extends ServerClient {
   requests = () => this.call<ReceivedRequest[]>('GET', '/__control/requests');
   expireSessions = () => this.call('POST', '/__control/sessions/expire');
   setting = (setting: RunSetting) => this.call('POST', '/__control/setting', { setting });
+  /** Serves this text as the extension script; null answers 404 again. */
+  extensionScript = (script: string | null) =>
+    this.call('POST', '/__control/extension-script', { script });
 }
 
 /** The simulated device's test controls. */

@@ -58,7 +58,8 @@ export function decryptSignInPassword(privateKeyPem: string, cipherText: string)
  * sign-in page on the native path and 401 on the web path.
  */
 export function registerAuth(app: FastifyInstance, data: ErpData, sessions: Sessions): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  // After the body is read, so that the request log shows what a refused request carried.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]!;
     request.session = sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
     if (!path.startsWith('/api/') || PUBLIC_PATHS.includes(path) || request.session) return;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ErpData } from './data.ts';
+import type { ExtensionScript } from './extension-script.ts';
 import type { ForcedAnswer, RequestLog } from './requests.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -10,6 +11,7 @@ export interface ControlTargets {
   data: ErpData;
   sessions: Sessions;
   log: RequestLog;
+  extension: ExtensionScript;
   /** Everything back to the start: data, sessions, log, forced answers, shell, setting. */
   reset: () => void;
   setSetting: (setting: string) => void;
@@ -41,6 +43,11 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
   });
   app.post(`${CONTROL_PREFIX}/sessions/expire`, async () => {
     sessions.expireAll();
+    return {};
+  });
+  app.post(`${CONTROL_PREFIX}/extension-script`, async (request) => {
+    const { script } = request.body as { script?: string | null };
+    targets.extension.text = typeof script === 'string' ? script : null;
     return {};
   });
   app.post(`${CONTROL_PREFIX}/setting`, async (request, reply) => {

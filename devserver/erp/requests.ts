@@ -72,7 +72,7 @@ export class RequestLog {
   }
 
   install(app: FastifyInstance): void {
-    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = request.url.split('?')[0]!;
       if (!isEndpoint(path)) return;
       const forced = this.takeForced(request.method, path);

@@ -1,4 +1,5 @@
 import {
+  HTTP_INTERCEPTORS,
   provideHttpClient,
   withInterceptorsFromDi,
   withXsrfConfiguration,
@@ -13,6 +14,9 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { routes } from './app.routes';
 import { provideLocalDatabase } from './core/db/provide-local-database';
+import { AjaxBase } from './core/http/ajax-base';
+import { AjaxService } from './core/http/ajax.service';
+import { HttpInterceptorService } from './core/http/http-interceptor.service';
 import { providePlatform } from './core/platform/provide-platform';
 import { PreloadUnguardedStrategy } from './core/routing/preload-unguarded.strategy';
 import { detectRunSetting } from './core/platform/shell-bridge';
@@ -38,6 +42,8 @@ export const AppModule: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptorsFromDi(),
     ),
+    { provide: HTTP_INTERCEPTORS, useExisting: HttpInterceptorService, multi: true },
+    { provide: AjaxBase, useExisting: AjaxService },
     provideAppStore(),
     providePlatform(setting),
     provideLocalDatabase(),

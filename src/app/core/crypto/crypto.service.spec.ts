@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+
+import { CryptoUtil } from '../../component-library/services/crypto-util';
+import { DeviceInfoService } from '../identity/device-info.service';
+import { DecryptError } from './aes';
+import { CryptoService, deviceKeyText } from './crypto.service';
+
+const DEVICE = '8a3f0c2e5b7d4e19';
+
+/** Node's AES (through WebCrypto), an implementation independent of the app's library. */
+async function webCryptoEncrypt(text: string, keyText: string): Promise<string> {
+  const raw = new TextEncoder().encode(keyText);
+  const key = await crypto.subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt']);
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-CBC', iv: raw }, key, new TextEncoder().encode(text)),
+  );
+  return btoa(String.fromCharCode(...cipher));
+}
+
+function setup(uuid: string | undefined): CryptoService {
+  TestBed.configureTestingModule({
+    providers: [{ provide: DeviceInfoService, useValue: { uuid } }],
+  });
+  return TestBed.inject(CryptoService);
+}
+
+describe('CryptoService device key', () => {
+  beforeEach(() => localStorage.clear());
+
+  // Known answers made with `openssl enc -aes-128-cbc -K <hex> -iv <hex> -base64`.
+  it.each([
+    { label: 'ASCII', text: 'demo1234', cipher: '0JY/lXGFkuZMSRhIDvRQiA==' },
+    {
+      label: 'Chinese',
+      text: '成品仓-库位A01',
+      cipher: 'DcXv2TFl0hN+JNRB42/j1onEwy7ROlUYe5HFjUP5ZJc=',
+    },
+    { label: 'emoji', text: '扫码✅📦', cipher: 'ZUgZD+7vEBnwTK8ZFDLHEQ==' },
+    { label: 'the empty text', text: '', cipher: 'EutbrVn0/zRJ1gB8Zv40Zw==' },
+  ])('encrypto of $label matches openssl and decrypts back', async ({ text, cipher }) => {
+    const service = setup(DEVICE);
+    expect(service.encrypto(text)).toBe(cipher);
+    expect(service.encrypto(text)).toBe(await webCryptoEncrypt(text, DEVICE));
+    expect(service.decrypto(cipher)).toBe(text);
+  });
+
+  it('a text of n bytes gives 16 * (n div 16 + 1) cipher bytes', () => {
+    const service = setup(DEVICE);
+    for (const n of [0, 15, 16, 17, 32]) {
+      expect(atob(service.encrypto('x'.repeat(n))).length).toBe(16 * (Math.floor(n / 16) + 1));
+    }
+  });
+
+  it.each([
+    { label: 'an identifier', uuid: 'abc', stored: 'IGNORED', key: 'abc' },
+    { label: 'a MACID of 10 characters', uuid: '', stored: 'HOST12345A', key: 'HOST12345A000000' },
+    {
+      label: 'a MACID of 20 characters',
+      uuid: undefined,
+      stored: 'HOST12345A0123456789',
+      key: 'HOST12345A0123456789',
+    },
+    { label: 'nothing at all', uuid: undefined, stored: undefined, key: '0000000000000000' },
+  ])('the device key text with $label', ({ uuid, stored, key }) => {
+    expect(deviceKeyText(uuid, stored)).toBe(key);
+  });
+
+  it('without an identifier the stored MACID is the key (openssl vector)', () => {
+    localStorage.setItem('MACID', '"HOST12345A"');
+    expect(setup(undefined).encrypto('pwd')).toBe('kv80aqu8pErGGk70wy6dTQ==');
+  });
+
+  it.each([
+    {
+      label: 'a text made on another device',
+      cipher: () => setup('ffffffffffffffff').encrypto('demo1234'),
+    },
+    { label: 'a text that is not Base64 of whole blocks', cipher: () => 'abc' },
+    { label: 'an empty text', cipher: () => '' },
+  ])('decrypto fails for $label', ({ cipher }) => {
+    const made = cipher();
+    TestBed.resetTestingModule();
+    expect(() => setup(DEVICE).decrypto(made)).toThrow(DecryptError);
+  });
+
+  it('idpEncrypt uses the query platform key (openssl vector)', () => {
+    expect(setup(DEVICE).idpEncrypt("'wh-01','wh-02'")).toBe('JaJBa8BVzvNubouhubrIeA==');
+  });
+});
+
+describe('CryptoUtil', () => {
+  let util: CryptoUtil;
+  const publicKey =
+    'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC8118ShbDTzptec9TPKndoNIjS5Xomki4bZbfrnRwSJvC2wmolln+Vmfl0hCVf94bc36mO1tdorSGR6eX94QytU7KwsQp2ag2zXor+EbZbrZoau4PKFqQu5WJIIA2Pz7QC44GHdmj621UjIN8YYoG+nfsyGD+iAVzDAEDxjrTivwIDAQAB';
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DeviceInfoService, useValue: { uuid: '' } }],
+    });
+    util = TestBed.inject(CryptoUtil);
+  });
+
+  it('aesEncryptOnly encrypts nothing for a blank text and keeps the given key and IV', () => {
+    expect(util.aesEncryptOnly('iv', 'key', 16, '   ')).toEqual({
+      key: 'key',
+      iv: 'iv',
+      eValue: '',
+    });
+  });
+
+  it('aesEncrypt with an empty identifier derives IV and key from the salt alone', () => {
+    const salt = '1798761600000' + '2027-01-01T00:00:00.000Z';
+    const result = util.aesEncrypt('x', salt);
+    expect(result.iv).toBe(salt.slice(0, 16));
+    expect(result.key).toBe([...salt].reverse().join('').slice(0, 16));
+    expect(result.eValue).not.toBe('');
+  });
+
+  it.each([
+    { label: '117 bytes', text: 'a'.repeat(117), ok: true },
+    { label: '118 bytes', text: 'a'.repeat(118), ok: false },
+    { label: '40 Chinese characters (120 bytes)', text: '库'.repeat(40), ok: false },
+  ])('rsaEncrypt of $label', async ({ text, ok }) => {
+    const result = await util.rsaEncrypt(text, publicKey);
+    if (ok) expect(atob(result as string).length).toBe(128);
+    else expect(result).toBe(false);
+  });
+
+  it('rsaEncrypt takes a key with marker lines unchanged and gives false for an unreadable key', async () => {
+    const pem = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----`;
+    expect(typeof (await util.rsaEncrypt('pwd', pem))).toBe('string');
+    expect(await util.rsaEncrypt('pwd', 'not a key')).toBe(false);
+  });
+});

@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
+
+import { FakeLoadingController } from '../../../testing/ionic-fakes';
+import { FakeNativeHttp } from '../platform/native-http';
+import { provideFakePlatform } from '../platform/testing';
+import { StorageService } from '../storage/storage.service';
+import { AjaxService, type AjaxFailure } from './ajax.service';
+
+describe('AjaxService', () => {
+  let http: FakeNativeHttp;
+  let loadings: FakeLoadingController;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let ajax: AjaxService;
+  let storage: StorageService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        { provide: LoadingController, useClass: FakeLoadingController },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    http = TestBed.inject(FakeNativeHttp);
+    loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    ajax = TestBed.inject(AjaxService);
+    storage = TestBed.inject(StorageService);
+    storage.write('ServeIp', 'erp.local:8080');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    {
+      label: 'a server path over http',
+      url: '/api/x',
+      ssl: undefined,
+      full: 'http://erp.local:8080/api/x',
+    },
+    {
+      label: 'a server path over https',
+      url: '/api/x',
+      ssl: true,
+      full: 'https://erp.local:8080/api/x',
+    },
+    { label: 'useSSL false', url: '/api/x', ssl: false, full: 'http://erp.local:8080/api/x' },
+    {
+      label: 'no url at all',
+      url: undefined,
+      ssl: undefined,
+      full: 'http://erp.local:8080/api/scm/dudi/v1.0/mobileservice/service/downloadtask',
+    },
+    {
+      label: 'a full address',
+      url: 'https://other.host/api/y',
+      ssl: false,
+      full: 'https://other.host/api/y',
+    },
+    {
+      label: 'an upper-case scheme',
+      url: 'HTTP://other.host/z',
+      ssl: true,
+      full: 'HTTP://other.host/z',
+    },
+    // "http" inside a path or query does not make it absolute.
+    {
+      label: 'a path whose query holds "http"',
+      url: '/api/list?entityFilter=%22httpd%22',
+      ssl: undefined,
+      full: 'http://erp.local:8080/api/list?entityFilter=%22httpd%22',
+    },
+  ])('URL of $label', ({ url, ssl, full }) => {
+    if (ssl !== undefined) storage.write('useSSL', ssl);
+    expect(ajax.getUrl(url)).toBe(full);
+  });
+
+  it('defaults: PUT, an empty record body, JSON serializer; methods go lower-case', async () => {
+    http.respond('*', { status: 200, data: '{"returnValue":"1"}' });
+    http.setDataSerializer('multipart');
+    await firstValueFrom(ajax.Ajax({ url: '/api/a' }));
+    await firstValueFrom(ajax.Ajax({ url: '/api/b', method: 'POST', body: { macID: 'm' } }));
+    expect(http.requests.map((r) => [r.method, r.data, r.serializer])).toEqual([
+      ['put', {}, 'json'],
+      ['post', { macID: 'm' }, 'json'],
+    ]);
+  });
+
+  it('a header with several values sends the first; the two steering headers still go to the server', async () => {
+    http.respond('*', { status: 200, data: '' });
+    await firstValueFrom(
+      ajax.Ajax({
+        url: '/a',
+        headers: { A: ['1', '2'], LoadingMessage: '%E6%A3%80', DownLoadSilent: 'true' },
+      }),
+    );
+    expect(http.requests[0]!.headers).toEqual({
+      A: '1',
+      LoadingMessage: '%E6%A3%80',
+      DownLoadSilent: 'true',
+    });
+  });
+
+  it('the overlay shows the decoded LoadingMessage and closes after the answer; silent requests show none', async () => {
+    http.respond('*', { status: 200, data: '{}' });
+    await firstValueFrom(
+      ajax.Ajax({ url: '/a', headers: { LoadingMessage: encodeURIComponent('检查设备') } }),
+    );
+    await firstValueFrom(ajax.Ajax({ url: '/b' }));
+    await firstValueFrom(ajax.Ajax({ url: '/c', headers: { DownLoadSilent: '' } }));
+    await Promise.resolve();
+    expect(loadings.created.map((o) => o.options)).toEqual([
+      { spinner: 'circles', message: '检查设备' },
+      { spinner: 'circles', message: '' },
+    ]);
+    expect(loadings.visible()).toHaveLength(0);
+  });
+
+  it.each([
+    { label: 'JSON', data: '{"a":1}', responseType: undefined, result: { a: 1 } },
+    {
+      label: 'an empty answer (the empty value, not a failure)',
+      data: '',
+      responseType: undefined,
+      result: '',
+    },
+    { label: 'raw text', data: 'plain', responseType: 'text' as const, result: 'plain' },
+  ])('answer as $label', async ({ data, responseType, result }) => {
+    http.respond('*', { status: 200, data });
+    expect(await firstValueFrom(ajax.Ajax({ url: '/a', responseType }))).toEqual(result);
+  });
+
+  const failureOf = (options = {}) =>
+    firstValueFrom(ajax.Ajax({ url: '/f', ...options })).then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (failure: AjaxFailure) => failure,
+    );
+
+  it.each([
+    {
+      label: 'a JSON error text is parsed',
+      answer: { status: 500, data: '{"message":"服务异常"}' },
+      failure: { status: 500, error: { message: '服务异常' } },
+    },
+    {
+      label: 'a plain error text stays',
+      answer: { status: 404, data: 'Not Found' },
+      failure: { status: 404, error: 'Not Found' },
+    },
+    {
+      label: 'no answer keeps the client code',
+      answer: { status: -3, data: 'unreachable' },
+      failure: { status: -3, error: 'unreachable' },
+    },
+  ])('failure: $label', async ({ answer, failure }) => {
+    http.respond('*', answer);
+    expect(await failureOf()).toMatchObject(failure);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('an answer that is not JSON fails without a status, so it never counts as an expiry', async () => {
+    http.respond('*', { status: 200, data: '<html>' });
+    const failure = await failureOf();
+    expect(failure.status).toBeUndefined();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('302, silent or not: the caller hears first, then "登录失效" for 1200 ms and the login screen', async () => {
+    http.setFollowRedirect(false);
+    http.respond('*', { status: 302, headers: { location: 'http://erp.local:8080/login.html' } });
+    const order: string[] = [];
+    nav.navigateForward.mockImplementation(async () => order.push('navigate'));
+    await new Promise<void>((done) =>
+      ajax
+        .Ajax({
+          url: '/api/runtime/sys/v1.0/websession',
+          method: 'get',
+          headers: { DownLoadSilent: 'true' },
+        })
+        .subscribe({
+          error: (failure: AjaxFailure) => {
+            order.push(`caller ${failure.status}`);
+            done();
+          },
+        }),
+    );
+    await Promise.resolve();
+    expect(order).toEqual(['caller 302', 'navigate']);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/login');
+    await vi.waitFor(() =>
+      expect(loadings.created.at(-1)?.options).toEqual({ message: '登录失效', duration: 1200 }),
+    );
+  });
+
+  it('listening twice sends twice', async () => {
+    http.respond('*', { status: 200, data: '1' });
+    const request = ajax.Ajax({ url: '/twice' });
+    await firstValueFrom(request);
+    await firstValueFrom(request);
+    expect(http.requests).toHaveLength(2);
+  });
+});

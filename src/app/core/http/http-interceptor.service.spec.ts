@@ -1,0 +1,105 @@
+import {
+  HttpClient,
+  HTTP_INTERCEPTORS,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular/standalone';
+
+import { FakeLoadingController } from '../../../testing/ionic-fakes';
+import { LoggerService } from '../../component-library/services/logger.service';
+import { HttpInterceptorService, failureMessage } from './http-interceptor.service';
+
+describe('HttpInterceptorService', () => {
+  let client: HttpClient;
+  let backend: HttpTestingController;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let loadings: FakeLoadingController;
+  let logged: unknown[];
+
+  beforeEach(() => {
+    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    logged = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: HttpInterceptorService, multi: true },
+        { provide: LoadingController, useClass: FakeLoadingController },
+        { provide: NavController, useValue: nav },
+        {
+          provide: LoggerService,
+          useValue: { error: (m: unknown) => logged.push(m), log: () => undefined },
+        },
+      ],
+    });
+    client = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+  });
+
+  const send = async (url: string, status: number, headers: Record<string, string> = {}) => {
+    const result = new Promise<unknown>((resolve) =>
+      client.get(url, { headers }).subscribe({ next: resolve, error: resolve }),
+    );
+    // The overlay is shown before the request leaves, so it arrives a little later.
+    const request = await vi.waitFor(() => {
+      const [found] = backend.match(url);
+      if (!found) throw new Error(`no request to ${url} yet`);
+      return found;
+    });
+    if (status === 200) request.flush({ ok: true });
+    else
+      request.flush(
+        { message: 'x' },
+        { status, statusText: status === 401 ? 'Unauthorized' : 'Error' },
+      );
+    return result;
+  };
+
+  it('a 401 opens the login screen and is not logged; the caller still gets the failure', async () => {
+    const failure = await send('/api/brevlo/list', 401);
+    expect((failure as { status: number }).status).toBe(401);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/login');
+    expect(logged).toEqual([]);
+  });
+
+  it('a 401 of the keep-online address changes nothing on screen', async () => {
+    await send('/api/runtime/sys/v1.0/websession', 401);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(loadings.created.filter((o) => o.options.message === '登录失效')).toHaveLength(0);
+  });
+
+  it('a 404 writes its message and opens nothing', async () => {
+    await send('/api/missing', 404);
+    expect(logged).toEqual(['请求失败，未找到请求地址!']);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('shows an overlay per request unless silent, and closes it after the answer', async () => {
+    await send('/a', 200, { LoadingMessage: encodeURIComponent('正在查询请稍等') });
+    await send('/b', 200, { DownLoadSilent: 'true' });
+    expect(loadings.created.map((o) => o.options)).toEqual([
+      { spinner: 'circles', message: '正在查询请稍等' },
+    ]);
+    await vi.waitFor(() => expect(loadings.visible()).toHaveLength(0));
+  });
+
+  it.each([
+    { status: 200, message: '业务异常' },
+    { status: 404, message: '请求失败，未找到请求地址!' },
+    { status: 500, message: '请求失败，服务器出错，请稍后再试!' },
+    { status: 0, message: '请求失败，请求响应出错!' },
+  ])('the message of status $status', ({ status, message }) => {
+    expect(failureMessage({ status })).toBe(message);
+  });
+
+  it('a time-out and other statuses', () => {
+    const timeout = Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' });
+    expect(failureMessage(timeout)).toBe('请求失败，超时TimeOut!');
+    const other = { status: 503 };
+    expect(failureMessage(other)).toBe(other);
+  });
+});

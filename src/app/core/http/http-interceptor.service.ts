@@ -1,0 +1,134 @@
+import {
+  HttpErrorResponse,
+  HttpResponse,
+  type HttpEvent,
+  type HttpHandler,
+  type HttpInterceptor,
+  type HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { type Observable, finalize, from, switchMap, tap } from 'rxjs';
+
+import { LoggerService } from '../../component-library/services/logger.service';
+import { AppLoadingService } from '../feedback/app-loading.service';
+import { decodeOverlayText } from './ajax.service';
+import { SessionExpiry } from './session-expiry';
+
+/** The keep-online address: its 401 changes nothing on the screen. */
+export const KEEP_ONLINE_URL = '/api/runtime/sys/v1.0/websession';
+
+/** Gets every complete answer of the web path. */
+@Injectable({ providedIn: 'root', useFactory: () => new DefaultRequestProcessedHandler() })
+export abstract class RequestProcessedHandler {
+  abstract handle(answer: HttpResponse<unknown>): unknown;
+}
+
+class DefaultRequestProcessedHandler extends RequestProcessedHandler {
+  handle(answer: HttpResponse<unknown>): unknown {
+    return answer.body;
+  }
+}
+
+/** Sees every request of the web path before it is sent. */
+@Injectable({ providedIn: 'root', useFactory: () => new DefaultRequestPreviewHandler() })
+export abstract class RequestPreviewHandler {
+  abstract handle(request: HttpRequest<unknown>): HttpRequest<unknown>;
+}
+
+class DefaultRequestPreviewHandler extends RequestPreviewHandler {
+  handle(request: HttpRequest<unknown>): HttpRequest<unknown> {
+    return request;
+  }
+}
+
+/** Writes one message about a failure of the web path to the log and gives it back. */
+@Injectable({ providedIn: 'root', useFactory: () => new DefaultRequestExceptionHandler() })
+export abstract class RequestExceptionHandler {
+  abstract handle(failure: unknown): unknown;
+}
+
+export function failureMessage(failure: unknown): unknown {
+  if (failure instanceof Error && failure.name === 'TimeoutError') return '请求失败，超时TimeOut!';
+  const status = (failure as { status?: unknown })?.status;
+  switch (status) {
+    case 200:
+      return '业务异常';
+    case 404:
+      return '请求失败，未找到请求地址!';
+    case 500:
+      return '请求失败，服务器出错，请稍后再试!';
+    case 0:
+      return '请求失败，请求响应出错!';
+    default:
+      return failure;
+  }
+}
+
+class DefaultRequestExceptionHandler extends RequestExceptionHandler {
+  private readonly logger = inject(LoggerService);
+
+  handle(failure: unknown): unknown {
+    this.logger.error(failureMessage(failure));
+    return failure;
+  }
+}
+
+/** The web path: an overlay per request unless silent, and 401 as an expired session. */
+@Injectable({ providedIn: 'root' })
+export class HttpInterceptorService implements HttpInterceptor {
+  private readonly loading = inject(AppLoadingService);
+  private readonly expiry = inject(SessionExpiry);
+  private readonly processed = inject(RequestProcessedHandler);
+  private readonly preview = inject(RequestPreviewHandler);
+  private readonly exceptions = inject(RequestExceptionHandler);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const show = this.checkSlient(request);
+    return from(this.createPreviewhandle(request, show)).pipe(
+      switchMap((id) =>
+        next.handle(this.preview.handle(request)).pipe(
+          tap({
+            next: (event) => {
+              if (event instanceof HttpResponse) {
+                void this.closeLoading(show, id);
+                this.processed.handle(event);
+              }
+            },
+            error: (failure: unknown) => {
+              void this.closeLoading(show, id);
+              if (!this.checkExpireSession(failure)) return;
+              this.exceptions.handle(failure);
+            },
+          }),
+          // A request given up by its caller leaves no overlay behind.
+          finalize(() => void this.closeLoading(show, id)),
+        ),
+      ),
+    );
+  }
+
+  checkSlient(request: HttpRequest<unknown>): boolean {
+    return !request.headers.has('DownLoadSilent');
+  }
+
+  async createPreviewhandle(request: HttpRequest<unknown>, show: boolean): Promise<string> {
+    if (!show) return '';
+    return this.loading.show({
+      spinner: 'circles',
+      message: decodeOverlayText(request.headers.get('LoadingMessage') ?? ''),
+    });
+  }
+
+  async closeLoading(show: boolean, id: string): Promise<void> {
+    if (show) await this.loading.hide(id);
+  }
+
+  /** False for a 401 (expired, or the keep-online address, which shows nothing); true otherwise. */
+  checkExpireSession(failure: unknown): boolean {
+    if (failure instanceof HttpErrorResponse && failure.status === 401) {
+      if (!(failure.url ?? '').includes(KEEP_ONLINE_URL)) this.expiry.expired();
+      return false;
+    }
+    return true;
+  }
+}
