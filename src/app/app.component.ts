@@ -1,18 +1,65 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 
+import { environment } from '../environments/environment';
+import { HOST_PLATFORM } from '../environments/environment-config';
+import { ApprovalProcessService } from './core/db/approval-process.service';
+import type { ApprovalProcessRow } from './core/db/tables';
+import { ScanLogService } from './core/db/scan-log.service';
+import { EventTopics, Events } from './core/events/events.service';
 import { ExpandLoaderService } from './core/expand/expand-loader.service';
+import { AppLoadingService } from './core/feedback/app-loading.service';
+import { HostBridge } from './core/host/host-bridge';
 import { AjaxBase } from './core/http/ajax-base';
 import { AppService } from './core/identity/app.service';
+import { DeviceInfoService } from './core/identity/device-info.service';
+import { AppControl } from './core/platform/app-control';
+import { Broadcasts } from './core/platform/broadcasts';
+import { Keyboard } from './core/platform/keyboard';
+import { NativeAudio } from './core/platform/native-audio';
 import { PlatformInfo } from './core/platform/platform-info';
+import { SplashScreen } from './core/platform/splash-screen';
+import { StatusBar } from './core/platform/status-bar';
+import {
+  checkVastrelPlatform,
+  cutOffText,
+  deviceBackAction,
+  getQueryString,
+  hostBackAction,
+  scanLogDays,
+  scannedCode,
+  type BackAction,
+} from './core/startup/back-key';
+import { openDebugConsole } from './core/startup/debug-console';
+import { PermissionService } from './core/startup/permission.service';
 import { StorageService } from './core/storage/storage.service';
+import { SystemSettings } from './core/storage/system-settings';
 import { selectSession, type AppState } from './core/store/app.state';
+import { OfflineService } from './pages/offline-data/offline.service';
 
 export const KEEP_ONLINE_INTERVAL_MS = 180_000;
+export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
+const BACK_KEY_PRIORITY = 100;
+const SECOND_PRESS_WINDOW_MS = 2000;
+const PACKAGE_NAME = 'com.pellaro.scm.dudi';
 
-/** The application shell: one router outlet that shows every screen. */
+type Overlay = HTMLIonActionSheetElement | HTMLIonModalElement;
+
+/** The topmost presented overlay of a kind, as the toolkit marks them. */
+function topOverlay(tag: 'ion-action-sheet' | 'ion-modal'): Overlay | undefined {
+  const presented = [...document.querySelectorAll<Overlay>(tag)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return presented.at(-1);
+}
+
+/**
+ * The application shell with one router outlet. It runs the start-up, answers the back key,
+ * republishes scan-head codes on the event bus and keeps the server session alive.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
@@ -21,11 +68,32 @@ export const KEEP_ONLINE_INTERVAL_MS = 180_000;
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(PlatformInfo);
+  private readonly ionicPlatform = inject(Platform);
   private readonly app = inject(AppService);
+  private readonly device = inject(DeviceInfoService);
   private readonly storage = inject(StorageService);
+  private readonly settings = inject(SystemSettings);
   private readonly expand = inject(ExpandLoaderService);
   private readonly ajax = inject(AjaxBase);
   private readonly store = inject(Store<AppState>);
+  private readonly scanLog = inject(ScanLogService);
+  private readonly approvals = inject(ApprovalProcessService);
+  private readonly offline = inject(OfflineService);
+  private readonly permissions = inject(PermissionService);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+  private readonly keyboard = inject(Keyboard);
+  private readonly broadcasts = inject(Broadcasts);
+  private readonly audio = inject(NativeAudio);
+  private readonly appControl = inject(AppControl);
+  private readonly host = inject(HostBridge);
+  private readonly events = inject(Events);
+  private readonly loading = inject(AppLoadingService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  private keyboardShown = false;
+  private backPressed = false;
 
   ngOnInit(): void {
     void this.initializeApp();
@@ -34,12 +102,116 @@ export class AppComponent implements OnInit {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.app.init();
+    this.statusBar.styleDefault();
+    this.splash.hide();
+    if (this.device.isMobile()) {
+      this.permissions.getPermission();
+      this.keyboardEvent();
+      void this.offline.init();
+      this.webIntentInit();
+      this.audio.preloadSimple('warn', 'assets/warn.mp3').catch((e: unknown) => console.error(e));
+      this.overrideHardBackAction();
+    } else if (environment.platform === HOST_PLATFORM) {
+      if (this.checkVastrelPlatform() === 'Android') this.vastrelBackEvent();
+    }
     this.initsys();
   }
 
   initsys(): void {
-    void this.expand.checkExpand();
+    this.settings.setProductVersion(environment.ProductVersion || undefined);
+    this.storage.write('AppVersion', environment.AppVersion.appVerion);
+    this.storage.write('AppPackageName', PACKAGE_NAME);
+    this.storage.write('AppSubVersion', environment.AppVersion.appSubName);
+    this.storage.write('language', 'zh-CHS');
+    void this.writeRfidFactory();
+    if (this.storage.read('debugModel')) void openDebugConsole();
+    // The extension script and the database wait for the first screen, which does not need them.
+    void this.afterFirstScreen().then(() => {
+      void this.expand.checkExpand().then(() => this.checkOfflineApproval());
+      this.clearCacheLog();
+    });
     this.initKeepOnline();
+  }
+
+  /** Resolves once the first navigation has ended and its screen has had a frame to paint. */
+  private afterFirstScreen(): Promise<void> {
+    return new Promise((resolve) => {
+      const frame =
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame
+          : (fn: () => void) => setTimeout(fn, 16);
+      const painted = () => frame(() => setTimeout(resolve, 0));
+      if (this.router.navigated) {
+        painted();
+        return;
+      }
+      const events = this.router.events.subscribe((event) => {
+        if (
+          event instanceof NavigationEnd ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError
+        ) {
+          events.unsubscribe();
+          painted();
+        }
+      });
+    });
+  }
+
+  checkVastrelPlatform(): 'Android' | 'IOS' | undefined {
+    return checkVastrelPlatform(this.platform.userAgent);
+  }
+
+  getQueryString(name: string): string | undefined {
+    return getQueryString(window.location.search, name);
+  }
+
+  /** The device's back key, for each press, by the first rule that fits. */
+  overrideHardBackAction(): void {
+    this.ionicPlatform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () =>
+      this.perform(
+        deviceBackAction({
+          url: this.router.url,
+          keyboardShown: this.keyboardShown,
+          actionSheetOpen: !!topOverlay('ion-action-sheet'),
+          modalOpen: !!topOverlay('ion-modal'),
+          backPressed: this.backPressed,
+        }),
+      ),
+    );
+  }
+
+  /** The messenger host's back key; registered once, on an Android host. */
+  vastrelBackEvent(): void {
+    this.host.onBackKeyDown(() =>
+      this.perform(
+        hostBackAction({
+          url: this.router.url,
+          actionSheetOpen: !!topOverlay('ion-action-sheet'),
+          modalOpen: !!topOverlay('ion-modal'),
+        }),
+      ),
+    );
+  }
+
+  keyboardEvent(): void {
+    this.keyboard.willShow().subscribe(() => (this.keyboardShown = true));
+    this.keyboard.willHide().subscribe(() => (this.keyboardShown = false));
+  }
+
+  /** Every scan-head read, published as its code on "scannerBroadcast". */
+  webIntentInit(): void {
+    this.broadcasts.registerReceiver([SCAN_HEAD_ACTION]).subscribe({
+      next: (intent) =>
+        this.events.publish(EventTopics.scannerBroadcast, scannedCode(intent.extras)),
+      error: (error: unknown) => console.error('scan-head receiver', error),
+    });
+  }
+
+  /** Drops scan-log rows older than `scanLogCache` days (7 by default). */
+  clearCacheLog(): void {
+    const cutOff = cutOffText(new Date(), scanLogDays(this.storage.read('scanLogCache')));
+    this.scanLog.deleteLog(cutOff).catch((error: unknown) => console.error('scan log', error));
   }
 
   /** Every three minutes while a session is known, a silent ping keeps it alive. */
@@ -60,5 +232,73 @@ export class AppComponent implements OnInit {
             .subscribe({ error: () => undefined });
         });
     }, KEEP_ONLINE_INTERVAL_MS);
+  }
+
+  /** The approval processes, rebuilt from the stored definitions when approval is on. */
+  checkOfflineApproval(): void {
+    const processes = this.storage.read<unknown>('approvalProcess');
+    if (!this.storage.read('enableApproval') || !Array.isArray(processes)) return;
+    const rows = processes.map((p: Partial<ApprovalProcessRow>) => ({
+      id: p.id,
+      name: p.name,
+      businessTypeId: p.businessTypeId,
+      billType: p.billType,
+      nodes: p.nodes,
+    })) as ApprovalProcessRow[];
+    this.approvals
+      .rebuild(rows)
+      .catch((error: unknown) => console.error('approval processes', error));
+  }
+
+  private async writeRfidFactory(): Promise<void> {
+    const stored = this.storage.readText('RFIDFactory');
+    if (stored !== null && stored !== '') return;
+    await this.device.ready;
+    this.storage.writeText('RFIDFactory', this.device.manufacturer ?? '');
+  }
+
+  private perform(action: BackAction): void {
+    switch (action) {
+      case 'hideKeyboard':
+        this.keyboard.hide();
+        break;
+      case 'dismissActionSheet':
+        void topOverlay('ion-action-sheet')?.dismiss();
+        break;
+      case 'dismissModal':
+        void topOverlay('ion-modal')?.dismiss();
+        break;
+      case 'minimize':
+        this.backPressed = false;
+        this.appControl.minimize();
+        break;
+      case 'exit':
+        this.appControl.exitApp();
+        break;
+      case 'warnExit':
+        void this.loading.show({ message: '再按一次退出应用', duration: 1000 });
+        this.backPressed = true;
+        setTimeout(() => (this.backPressed = false), SECOND_PRESS_WINDOW_MS);
+        break;
+      case 'closeHostWindow':
+        this.host.close();
+        break;
+      case 'toHome':
+        void this.nav.navigateBack('/tabs/mine');
+        break;
+      case 'toBillList':
+        void this.nav.navigateBack('/bill-list', {
+          queryParams: {
+            funcID: this.getQueryString('moveTypeId'),
+            configId: this.getQueryString('configId'),
+            title: this.getQueryString('title'),
+            imType: this.getQueryString('imType'),
+          },
+        });
+        break;
+      case 'back':
+        this.nav.back();
+        break;
+    }
   }
 }

@@ -1,16 +1,9 @@
-import type { Route, Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 
 import { AuthGuard } from './core/routing/auth.guard';
 import { HostLoginGuard } from './core/routing/host-login.guard';
 import { LoginPage } from './pages/login/login.page';
-
-const placeholder = () =>
-  import('./pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
-/** A screen whose own page is not built yet. */
-function screen(path: string, title: string, extra: Partial<Route> = {}): Route {
-  return { path, loadComponent: placeholder, data: { title }, ...extra };
-}
+import { placeholderScreen as screen } from './pages/placeholder/placeholder-routes';
 
 /** The root routes, in matching order; there is no catch-all route. */
 export const routes: Routes = [
@@ -19,13 +12,17 @@ export const routes: Routes = [
     path: 'tabs',
     canMatch: [AuthGuard],
     canActivate: [AuthGuard],
-    children: [
-      screen('mine', '首页', { data: { title: '首页', showUser: true } }),
-      screen('person', '个人中心', { data: { title: '个人中心', showUser: true } }),
-      { path: '', redirectTo: '/tabs/mine', pathMatch: 'full' },
-    ],
+    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TabsPageModule),
   },
-  screen('defaultsetting', '本机设置', { canMatch: [AuthGuard], canActivate: [AuthGuard] }),
+  {
+    path: 'defaultsetting',
+    canMatch: [AuthGuard],
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('./pages/defaultsettings/defaultsettings.routes').then(
+        (m) => m.DefaultsettingsPageModule,
+      ),
+  },
   screen('bill-list', '单据列表'),
   screen('bill-inbound-list', '入库流程'),
   screen('bill-manage', '单据管理'),

@@ -22,6 +22,17 @@ export class ApprovalProcessService {
     );
   }
 
+  /**
+   * The start-up rebuild: the table cleared and refilled from the definitions in one transaction,
+   * so a definition the table refuses keeps the processes that were there.
+   */
+  async rebuild(list: readonly ApprovalProcessRow[]): Promise<void> {
+    await this.db.transaction('rw', this.db.ApprovalProcess, async () => {
+      await this.clearTable();
+      await this.createApprovalProcess(list);
+    });
+  }
+
   getApprovalProcessById(id: string): Promise<ApprovalProcessRow | undefined> {
     return this.db.ApprovalProcess.where('id').equals(id).first();
   }

@@ -161,5 +161,24 @@ describe('approval repositories', () => {
       await processes.clearTable();
       expect(await processes.getAllApprovalProcess()).toEqual([]);
     });
+
+    it('rebuild replaces the processes in one step; a refused definition keeps the old ones', async () => {
+      const processes = new ApprovalProcessService(db);
+      const one = {
+        id: 'p1',
+        name: '入库',
+        businessTypeId: 'bt-1',
+        billType: 'Receive',
+        nodes: [],
+      };
+      await processes.rebuild([one, { ...one, id: 'p2' }]);
+      await processes.rebuild([{ ...one, id: 'p3' }]);
+      expect((await processes.getAllApprovalProcess()).map((p) => p.id)).toEqual(['p3']);
+      // A function cannot be stored: the whole rebuild is refused.
+      await expect(processes.rebuild([{ ...one, id: 'p4', nodes: [() => 1] }])).rejects.toThrow();
+      expect((await processes.getAllApprovalProcess()).map((p) => p.id)).toEqual(['p3']);
+      await processes.rebuild([]);
+      expect(await processes.getAllApprovalProcess()).toEqual([]);
+    });
   });
 });

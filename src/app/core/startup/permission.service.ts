@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AndroidPermissions, Permissions } from '../platform/permissions';
+
+/** Asks once at start for the Android runtime permissions the app needs. */
+@Injectable({ providedIn: 'root' })
+export class PermissionService {
+  private readonly permissions = inject(Permissions);
+
+  getPermission(): void {
+    this.permissions
+      .request([
+        AndroidPermissions.CAMERA,
+        AndroidPermissions.READ_EXTERNAL_STORAGE,
+        AndroidPermissions.WRITE_EXTERNAL_STORAGE,
+        AndroidPermissions.VIBRATE,
+      ])
+      .catch((error: unknown) => console.error('permissions', error));
+  }
+}
