@@ -50,6 +50,43 @@ export default tseslint.config(
           message: 'Use a frozen `as const` object instead of enum.',
         },
       ],
+      // The toolkit's Angular package is one module: whatever is imported from it anywhere is in
+      // the first download. Only what the first screen needs comes from there; screens loaded on
+      // demand use src/app/component-library/ionic/.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              allowTypeImports: true,
+              allowImportNames: [
+                'IonApp',
+                'IonRouterOutlet',
+                'IonHeader',
+                'IonToolbar',
+                'IonTitle',
+                'IonButtons',
+                'IonButton',
+                'IonIcon',
+                'IonContent',
+                'IonList',
+                'IonItem',
+                'IonInput',
+                'IonCheckbox',
+                'AlertController',
+                'LoadingController',
+                'ModalController',
+                'NavController',
+                'Platform',
+                'provideIonicAngular',
+              ],
+              message:
+                'Not part of the first screen: see src/app/component-library/ionic/README.md.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -72,6 +109,8 @@ export default tseslint.config(
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Tests are not part of the download.
+      '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
   {

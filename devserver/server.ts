@@ -9,6 +9,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell-protocol.ts';
 import { registerAppFiles } from './erp/app-files.ts';
 import { registerAuth } from './erp/auth.ts';
+import { DeviceRegistry, registerBaseData } from './erp/base-data.ts';
+import { Captcha, registerCaptcha } from './erp/captcha.ts';
 import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
 import { ErpData } from './erp/data.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
@@ -90,8 +92,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return undefined;
   });
 
+  const registry = new DeviceRegistry();
+  const captcha = new Captcha();
+
   log.install(app);
-  registerAuth(app, data, sessions);
+  registerAuth(app, data, sessions, captcha);
+  registerCaptcha(app, captcha);
+  registerBaseData(app, data, registry);
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
@@ -119,8 +126,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       sessions,
       log,
       extension,
+      registry,
+      captcha,
       reset: () => {
         data.reset();
+        registry.reset();
+        captcha.reset();
         sessions.expireAll();
         log.clear();
         log.clearForced();

@@ -47,6 +47,21 @@ export class ErpControl extends ServerClient {
   /** Serves this text as the extension script; null answers 404 again. */
   extensionScript = (script: string | null) =>
     this.call('POST', '/__control/extension-script', { script });
+  /** The registration state "checkdevice" answers for every device ("1" passes). */
+  deviceState = (state: string) => this.call('POST', '/__control/device-state', { state });
+  /** Leaves these user codes out of the device's users ("当前用户无权使用此设备"). */
+  excludeDeviceUsers = (usercodes: string[]) =>
+    this.call('POST', '/__control/device-users', { exclude: usercodes });
+  /** Switches the sign-in's captcha check on or off. */
+  captcha = (on: boolean) => this.call('POST', '/__control/captcha', { on });
+  /** The captcha code issued to a session cookie value, or the one issued last. */
+  captchaCode = async (session?: string) => {
+    const query = session === undefined ? '' : `?session=${encodeURIComponent(session)}`;
+    return (await this.call<{ code: string }>('GET', `/__control/captcha${query}`)).code;
+  };
+  /** Replaces the named tables with this many generated rows each. */
+  generate = (sizes: { formats?: number; bins?: number; users?: number; warehouses?: number }) =>
+    this.call<Record<string, number>>('POST', '/__control/generate', sizes);
 }
 
 /** The simulated device's test controls. */

@@ -9,8 +9,9 @@ import { expect, test } from './fixtures';
 test.describe('identity in the simulated device', () => {
   test('the identifier set in the shell is the one the app reports', async ({ openApp, shell }) => {
     await shell.setDevice({ uuid: 'sim-device-4711', model: 'SHT36' });
-    const page = await openApp('device');
-    await expect(page.locator('[data-device-id]')).toHaveText('设备号：sim-device-4711');
+    const page = await openApp('device', '/download');
+    await page.getByRole('button', { name: '复制设备号' }).click();
+    await expect(page.getByText('设备号为:sim-device-4711')).toBeVisible();
   });
 });
 
@@ -25,7 +26,8 @@ test.describe('identity inside the messenger host', () => {
     await openApp('host');
     // Before any download no local user matches: the host user works under the temporary name.
     await expect(page).toHaveURL(/\/tabs\/mine$/);
-    await expect(page.locator('.placeholder-user')).toHaveText('暂时用户名');
+    await page.locator('ion-tab-button', { hasText: '个人中心' }).click();
+    await expect(page.locator('.user-name')).toHaveText('暂时用户名');
     const stored = await page.evaluate(() => ({
       sysInfo: localStorage.getItem('vastrelSysInfo'),
       macId: localStorage.getItem('MACID'),

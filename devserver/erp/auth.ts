@@ -1,6 +1,7 @@
 import forge from 'node-forge';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Captcha } from './captcha.ts';
 import type { Account, ErpData } from './data.ts';
 import { isNativePath } from './requests.ts';
 import {
@@ -20,6 +21,9 @@ const PUBLIC_PATHS = [
   '/api/runtime/sys/v1.0/loginInfo',
   '/api/runtime/sys/v1.0/authenitems/vCode',
 ];
+
+/** The sign-in page's fragment for a wrong captcha answer; the app looks for "003-". */
+export const WRONG_CAPTCHA_FAULT = '003-Verification code is wrong';
 
 /** Where an expired session is sent on the native path. */
 export const SIGN_IN_PAGE = '/login.html';
@@ -57,7 +61,12 @@ export function decryptSignInPassword(privateKeyPem: string, cipherText: string)
  * Sign-in, sign-out and the session rule: a request without a valid session gets 302 to the
  * sign-in page on the native path and 401 on the web path.
  */
-export function registerAuth(app: FastifyInstance, data: ErpData, sessions: Sessions): void {
+export function registerAuth(
+  app: FastifyInstance,
+  data: ErpData,
+  sessions: Sessions,
+  captcha: Captcha,
+): void {
   // After the body is read, so that the request log shows what a refused request carried.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]!;
@@ -70,7 +79,12 @@ export function registerAuth(app: FastifyInstance, data: ErpData, sessions: Sess
     }
   });
 
-  const verify = (form: SignInForm): { account?: Account; fault?: string } => {
+  const verify = (request: FastifyRequest): { account?: Account; fault?: string } => {
+    const form = request.body as SignInForm;
+    // The captcha is judged first, as real servers do, so a wrong code hides a wrong password.
+    if (!captcha.accepts(readCookie(request.headers.cookie, SESSION_COOKIE), form.vc)) {
+      return { fault: WRONG_CAPTCHA_FAULT };
+    }
     const tenant = data.tenants.find((t) => t.id === form.Tenant);
     let password: string;
     try {
@@ -86,7 +100,7 @@ export function registerAuth(app: FastifyInstance, data: ErpData, sessions: Sess
 
   // Device sign-in: the outcome is the redirect's Location.
   app.post('/sign-in', async (request, reply) => {
-    const { account, fault } = verify(request.body as SignInForm);
+    const { account, fault } = verify(request);
     if (!account) {
       return reply
         .code(302)
@@ -103,7 +117,7 @@ export function registerAuth(app: FastifyInstance, data: ErpData, sessions: Sess
 
   // Browser sign-in: JSON on success, 401 on any refusal.
   app.post('/cloudLogin/sign-in', async (request, reply) => {
-    const { account } = verify(request.body as SignInForm);
+    const { account } = verify(request);
     if (!account) return reply.code(401).send({ message: 'Unauthorized' });
     const session = sessions.open(account);
     return reply.header('set-cookie', sessionCookie(session.token)).send({ success: true });

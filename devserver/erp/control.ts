@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { DeviceRegistry } from './base-data.ts';
+import type { Captcha } from './captcha.ts';
 import type { ErpData } from './data.ts';
 import type { ExtensionScript } from './extension-script.ts';
+import { GENERATED_TABLES, generateTables, type GeneratedSizes } from './generate.ts';
 import type { ForcedAnswer, RequestLog } from './requests.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -12,14 +15,19 @@ export interface ControlTargets {
   sessions: Sessions;
   log: RequestLog;
   extension: ExtensionScript;
-  /** Everything back to the start: data, sessions, log, forced answers, shell, setting. */
+  registry: DeviceRegistry;
+  captcha: Captcha;
+  /**
+   * Everything back to the start: data, sessions, log, forced answers, shell, setting, device
+   * registry, captcha.
+   */
   reset: () => void;
   setSetting: (setting: string) => void;
 }
 
 /** Test-control API; registered only when the server is started for tests. */
 export function registerControl(app: FastifyInstance, targets: ControlTargets): void {
-  const { data, sessions, log } = targets;
+  const { data, sessions, log, registry, captcha } = targets;
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     targets.reset();
     return {};
@@ -57,5 +65,49 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
     }
     targets.setSetting(setting);
     return { setting };
+  });
+  app.post(`${CONTROL_PREFIX}/device-state`, async (request, reply) => {
+    const { state } = request.body as { state?: unknown };
+    if (typeof state !== 'string') return reply.code(400).send({ message: 'state must be text' });
+    registry.state = state;
+    return { state };
+  });
+  app.post(`${CONTROL_PREFIX}/device-users`, async (request, reply) => {
+    const { exclude } = request.body as { exclude?: unknown };
+    if (!Array.isArray(exclude) || !exclude.every((code) => typeof code === 'string')) {
+      return reply.code(400).send({ message: 'exclude must be a list of user codes' });
+    }
+    registry.excludedUsers = new Set(exclude);
+    return { exclude };
+  });
+  app.post(`${CONTROL_PREFIX}/captcha`, async (request, reply) => {
+    const { on } = request.body as { on?: unknown };
+    if (typeof on !== 'boolean') return reply.code(400).send({ message: 'on must be a boolean' });
+    captcha.on = on;
+    return { on };
+  });
+  app.get(`${CONTROL_PREFIX}/captcha`, async (request) => {
+    const { session } = request.query as { session?: string };
+    return { on: captcha.on, code: captcha.codeOf(session) };
+  });
+  app.post(`${CONTROL_PREFIX}/generate`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const sizes: GeneratedSizes = {};
+    for (const name of GENERATED_TABLES) {
+      const size = body[name];
+      if (size === undefined) continue;
+      if (!Number.isInteger(size) || (size as number) < 0) {
+        return reply.code(400).send({ message: `${name} must be a count` });
+      }
+      sizes[name] = size as number;
+    }
+    let tables: Record<string, unknown[]>;
+    try {
+      tables = generateTables(data, sizes);
+    } catch (error) {
+      return reply.code(400).send({ message: (error as Error).message });
+    }
+    data.seed(tables);
+    return Object.fromEntries(Object.entries(tables).map(([name, rows]) => [name, rows.length]));
   });
 }

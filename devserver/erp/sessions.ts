@@ -16,8 +16,7 @@ export class Sessions {
   private readonly byToken = new Map<string, Session>();
 
   open(account: Account): Session {
-    // Base64 with padding, so that session values contain "=" as real servers' often do.
-    const token = randomBytes(16).toString('base64');
+    const token = newSessionToken();
     const session = {
       token,
       tenantId: account.tenantId,
@@ -40,6 +39,11 @@ export class Sessions {
   expireAll(): void {
     this.byToken.clear();
   }
+}
+
+/** Base64 with padding, so that session values contain "=" as real servers' often do. */
+export function newSessionToken(): string {
+  return randomBytes(16).toString('base64');
 }
 
 /** The value of one cookie of a Cookie header; values may contain "=". */

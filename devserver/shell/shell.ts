@@ -135,6 +135,8 @@ export class SimulatedShell {
     this.records = emptyRecords();
     this.cameraQueue = [];
     this.pendingSingles.length = 0;
+    // A reset device has no running pages.
+    this.clients.clear();
     this.relay.reset();
     this.files.reset();
   }
@@ -178,6 +180,8 @@ export class SimulatedShell {
   broadcast(intent: Intent): number {
     let delivered = 0;
     for (const client of this.clients.values()) {
+      // A page that has gone away receives nothing.
+      if (!client.connected) continue;
       for (const [callbackId, callback] of client.callbacks) {
         if (callback.service === 'Broadcast' && callback.actions?.includes(intent.action)) {
           client.send({

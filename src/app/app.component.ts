@@ -11,6 +11,7 @@ import type { ApprovalProcessRow } from './core/db/tables';
 import { ScanLogService } from './core/db/scan-log.service';
 import { EventTopics, Events } from './core/events/events.service';
 import { ExpandLoaderService } from './core/expand/expand-loader.service';
+import { keepPageVisibleAfterOverlays } from './core/feedback/overlay-aria';
 import { AppLoadingService } from './core/feedback/app-loading.service';
 import { HostBridge } from './core/host/host-bridge';
 import { AjaxBase } from './core/http/ajax-base';
@@ -96,6 +97,7 @@ export class AppComponent implements OnInit {
   private backPressed = false;
 
   ngOnInit(): void {
+    keepPageVisibleAfterOverlays(document);
     void this.initializeApp();
   }
 

@@ -27,9 +27,19 @@ export const routes: Routes = [
   screen('bill-inbound-list', '入库流程'),
   screen('bill-manage', '单据管理'),
   screen('bill-detail', '单据明细'),
-  screen('change-user', '切换用户'),
+  {
+    path: 'change-user',
+    loadChildren: () =>
+      import('./pages/change-user/change-user.routes').then((m) => m.ChangeUserPageModule),
+  },
   screen('offline', '离线单据'),
-  screen('sysdrpbconfig', '移动基础设置'),
+  {
+    path: 'sysdrpbconfig',
+    loadChildren: () =>
+      import('./pages/sys-drpb-config/sys-drpb-config.routes').then(
+        (m) => m.SysDrpbConfigPageModule,
+      ),
+  },
   screen('rfid-test', 'RFID测试'),
   screen('rfid-setting', 'RFID设置'),
   screen('rfid-reader', 'RFID读写'),
@@ -39,7 +49,11 @@ export const routes: Routes = [
   screen('offline-business', '离线业务类型'),
   screen('stock-balance', '库存余额查询'),
   screen('stock-trans', '调拨订单'),
-  screen('download', '下载'),
+  {
+    path: 'download',
+    loadChildren: () =>
+      import('./pages/download/download.routes').then((m) => m.DownloadPageModule),
+  },
   screen('offline-approval-center', '离线审批'),
   screen('offline-approval-list', '审批列表'),
   screen('offline-approval-detail', '审批详情'),

@@ -1,11 +1,43 @@
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular/standalone';
 
 /** Alert controller double: records each alert's options and lets tests press its buttons. */
+export interface FakeAlert {
+  options: AlertOptions;
+  /** Written by the code under test, as on the real element. */
+  header: string | undefined;
+  presented: boolean;
+  dismissed: boolean;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 export class FakeAlertController {
   readonly shown: AlertOptions[] = [];
+  readonly created: FakeAlert[] = [];
 
-  async create(options: AlertOptions): Promise<{ present(): Promise<void> }> {
-    return { present: async () => void this.shown.push(options) };
+  async create(options: AlertOptions): Promise<FakeAlert> {
+    let closed: (value: unknown) => void = () => undefined;
+    const didDismiss = new Promise<unknown>((resolve) => (closed = resolve));
+    const alert: FakeAlert = {
+      options,
+      header: options.header,
+      presented: false,
+      dismissed: false,
+      present: async () => {
+        alert.presented = true;
+        this.shown.push(options);
+      },
+      dismiss: async () => {
+        if (alert.dismissed) return false;
+        alert.dismissed = true;
+        closed({});
+        return true;
+      },
+      onDidDismiss: () => didDismiss,
+    };
+    this.created.push(alert);
+    return alert;
   }
 
   /** The texts of the buttons of the last alert. */

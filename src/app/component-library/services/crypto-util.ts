@@ -4,12 +4,9 @@ import { aesCbcEncrypt } from '../../core/crypto/aes';
 import { queryPlatformEncrypt } from '../../core/crypto/crypto.service';
 import { rsaEncryptText } from '../../core/crypto/rsa';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
+import type { EncryptResult } from '../records/records';
 
-export interface EncryptResult {
-  key: string;
-  iv: string;
-  eValue: string;
-}
+export type { EncryptResult } from '../records/records';
 
 /** The older server kind's ciphers. */
 @Injectable({ providedIn: 'root' })

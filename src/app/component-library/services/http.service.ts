@@ -6,18 +6,10 @@ import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { DravoContext } from '../../core/storage/dravo-context';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { StorageService } from '../../core/storage/storage.service';
+import { HttpMethod } from '../enums/enums';
 import { LoggerService } from './logger.service';
 
-export const HttpMethod = {
-  GET: 'GET',
-  POST: 'POST',
-  DELETE: 'DELETE',
-  OPTIONS: 'OPTIONS',
-  PATCH: 'PATCH',
-  TRACE: 'TRACE',
-  HEAD: 'HEAD',
-} as const;
-export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
+export { HttpMethod } from '../enums/enums';
 
 type Params = Record<string, unknown>;
 type Headers = Record<string, unknown>;

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
 
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { Toasts } from '../../core/feedback/toasts';
 
 const TOAST_DURATION_MS = 2000;
 
 /** The component library's overlays (its own registry) and its four centred toasts. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService extends AppLoadingService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   tip(message: string): Promise<void> {
     return this.toast(message, []);
@@ -27,12 +27,11 @@ export class LoadingService extends AppLoadingService {
   }
 
   private async toast(message: string, classes: string[]): Promise<void> {
-    const toast = await this.toasts.create({
+    await this.toasts.present({
       message,
       position: 'middle',
       duration: TOAST_DURATION_MS,
       cssClass: ['base-toast', ...classes],
     });
-    await toast.present();
   }
 }

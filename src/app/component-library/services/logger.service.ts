@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 
-export const LogLevel = { Error: 0, Warning: 1, Info: 2, Debug: 3 } as const;
-export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
+import { LogLevel } from '../enums/enums';
+
+export { LogLevel } from '../enums/enums';
 
 type Output = (...values: unknown[]) => void;
 

@@ -1,10 +1,15 @@
-import type { Provider } from '@angular/core';
+import type { Provider, ProviderToken } from '@angular/core';
 
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { StorageService } from '../storage/storage.service';
 import { ApprovalLogService } from './approval-log.service';
 import { ApprovalProcessService } from './approval-process.service';
 import { ApprovalStateService } from './approval-state.service';
 import { BinService } from './bin.service';
+import { FormatService } from './format.service';
 import type { LocalDatabase } from './local-database';
+import { MenuService } from './menu.service';
 import { OrgService } from './org.service';
 import { ScanLogService } from './scan-log.service';
 import { ScanSettingService } from './scan-setting.service';
@@ -19,12 +24,22 @@ const REPOSITORIES: Repository[] = [
   WarehouseService,
   OrgService,
   BinService,
+  FormatService,
   ScanSettingService,
   ScanLogService,
   SqlLoginedUserService,
   ApprovalProcessService,
   ApprovalStateService,
   ApprovalLogService,
+];
+
+/** The repositories that need more than the database, each built from what the injector gives. */
+const REPOSITORIES_WITH_DEPS: Provider[] = [
+  withDeps(
+    MenuService,
+    [StorageService],
+    (db, storage) => new MenuService(db, storage, environment.platform === HOST_PLATFORM),
+  ),
 ];
 
 let database: Promise<LocalDatabase> | undefined;
@@ -40,14 +55,26 @@ export function openLocalDatabase(): Promise<LocalDatabase> {
 
 /**
  * A repository whose operations wait for the database: each call loads it (once) and then runs
- * on the one real repository instance.
+ * on the one real repository instance, made by `create` when the repository needs more than the
+ * database.
  */
 export function lazyRepository<T extends object>(
   Repository: new (db: LocalDatabase) => T,
+  open?: () => Promise<LocalDatabase>,
+): T;
+export function lazyRepository<T extends object>(
+  Repository: abstract new (...args: never[]) => T,
+  open: (() => Promise<LocalDatabase>) | undefined,
+  create: (db: LocalDatabase) => T,
+): T;
+export function lazyRepository<T extends object>(
+  Repository: abstract new (...args: never[]) => T,
   open: () => Promise<LocalDatabase> = openLocalDatabase,
+  create: (db: LocalDatabase) => T = (db) =>
+    new (Repository as unknown as new (db: LocalDatabase) => T)(db),
 ): T {
   let instance: Promise<T> | undefined;
-  const real = () => (instance ??= open().then((db) => new Repository(db)));
+  const real = () => (instance ??= open().then(create));
   const facade: Record<string, unknown> = {};
   for (const name of Object.getOwnPropertyNames(Repository.prototype)) {
     if (name === 'constructor') continue;
@@ -61,8 +88,25 @@ export function lazyRepository<T extends object>(
 
 /** A single instance of each table repository, all on the one local database. */
 export function provideLocalDatabase(): Provider[] {
-  return REPOSITORIES.map((repository) => ({
+  return [
+    ...REPOSITORIES.map((repository) => ({
+      provide: repository,
+      useFactory: () => lazyRepository(repository),
+    })),
+    ...REPOSITORIES_WITH_DEPS,
+  ];
+}
+
+/** A provider whose `deps` come from the injector and go to `create` with the database. */
+function withDeps<T extends object, D extends unknown[]>(
+  repository: abstract new (...args: never[]) => T,
+  deps: { [K in keyof D]: ProviderToken<D[K]> },
+  create: (db: LocalDatabase, ...deps: D) => T,
+): Provider {
+  return {
     provide: repository,
-    useFactory: () => lazyRepository(repository),
-  }));
+    deps,
+    useFactory: (...resolved: D) =>
+      lazyRepository(repository, undefined, (db) => create(db, ...resolved)),
+  };
 }

@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
 
 import { LoadingService } from '../../component-library/services/loading.service';
-import {
-  FakeAlertController,
-  FakeLoadingController,
-  FakeToastController,
-} from '../../../testing/ionic-fakes';
+import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import { AppLoadingService } from './app-loading.service';
 import { TipsService } from './tips.service';
+import { FakeToasts, Toasts } from './toasts';
 
 describe('TipsService.creatTips', () => {
   let alerts: FakeAlertController;
@@ -137,7 +134,7 @@ describe('loading overlays', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingController, useClass: FakeLoadingController },
-        { provide: ToastController, useClass: FakeToastController },
+        { provide: Toasts, useClass: FakeToasts },
       ],
     });
     loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
@@ -186,8 +183,8 @@ describe('loading overlays', () => {
     expect(loadings.visible()).toHaveLength(0);
 
     await library.error('失败');
-    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
-    expect(toasts.created[0]!.options).toMatchObject({
+    const toasts = TestBed.inject(Toasts) as FakeToasts;
+    expect(toasts.shown[0]).toMatchObject({
       message: '失败',
       position: 'middle',
       cssClass: ['base-toast', 'base-toast-error'],

@@ -72,6 +72,20 @@ describe('HttpInterceptorService', () => {
     expect(loadings.created.filter((o) => o.options.message === '登录失效')).toHaveLength(0);
   });
 
+  it('a 401 of the browser sign-in is a wrong password, not an expired session', async () => {
+    const result = new Promise<unknown>((resolve) =>
+      client.post('/cloudLogin/sign-in', {}).subscribe({ error: resolve }),
+    );
+    const request = await vi.waitFor(() => {
+      const [found] = backend.match('/cloudLogin/sign-in');
+      if (!found) throw new Error('not yet');
+      return found;
+    });
+    request.flush({}, { status: 401, statusText: 'Unauthorized' });
+    expect(((await result) as { status: number }).status).toBe(401);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it('a 404 writes its message and opens nothing', async () => {
     await send('/api/missing', 404);
     expect(logged).toEqual(['请求失败，未找到请求地址!']);

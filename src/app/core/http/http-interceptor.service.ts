@@ -16,6 +16,8 @@ import { SessionExpiry } from './session-expiry';
 
 /** The keep-online address: its 401 changes nothing on the screen. */
 export const KEEP_ONLINE_URL = '/api/runtime/sys/v1.0/websession';
+/** The browser sign-in: its 401 is a wrong password, not an expired session. */
+export const SIGN_IN_URL = '/cloudLogin/sign-in';
 
 /** Gets every complete answer of the web path. */
 @Injectable({ providedIn: 'root', useFactory: () => new DefaultRequestProcessedHandler() })
@@ -126,7 +128,8 @@ export class HttpInterceptorService implements HttpInterceptor {
   /** False for a 401 (expired, or the keep-online address, which shows nothing); true otherwise. */
   checkExpireSession(failure: unknown): boolean {
     if (failure instanceof HttpErrorResponse && failure.status === 401) {
-      if (!(failure.url ?? '').includes(KEEP_ONLINE_URL)) this.expiry.expired();
+      const url = failure.url ?? '';
+      if (!url.includes(KEEP_ONLINE_URL) && !url.includes(SIGN_IN_URL)) this.expiry.expired();
       return false;
     }
     return true;

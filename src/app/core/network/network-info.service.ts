@@ -12,6 +12,10 @@ export class NetworkInfoService {
   readonly type = this.network.type;
   readonly downlinkMax = this.network.downlinkMax;
 
+  known(): Promise<void> {
+    return this.network.known();
+  }
+
   gettype(): string | undefined {
     return this.network.type;
   }

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ToastController } from '@ionic/angular/standalone';
 
-import { FakeToastController } from '../../../testing/ionic-fakes';
+import { FakeToasts, Toasts } from '../feedback/toasts';
 import { FakeNetworkInfo } from '../platform/network-info';
 import { provideFakePlatform } from '../platform/testing';
 import { StorageService } from '../storage/storage.service';
@@ -16,7 +15,7 @@ describe('NetworkService.isOnline', () => {
       providers: [
         ...provideFakePlatform(),
         provideRouter([]),
-        { provide: ToastController, useClass: FakeToastController },
+        { provide: Toasts, useClass: FakeToasts },
       ],
     });
   });

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/standalone';
 import { merge, map } from 'rxjs';
 
 import { EventTopics, Events } from '../events/events.service';
+import { Toasts } from '../feedback/toasts';
 import { StorageService } from '../storage/storage.service';
 import { NetworkInfoService } from './network-info.service';
 
@@ -16,8 +16,13 @@ export class NetworkService {
   private readonly storage = inject(StorageService);
   private readonly info = inject(NetworkInfoService);
   private readonly events = inject(Events);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly router = inject(Router);
+
+  /** Resolves once the platform has reported the connection, so that `isOnline` is meaningful. */
+  ready(): Promise<void> {
+    return this.info.known();
+  }
 
   isOnline(): boolean {
     const override = this.storage.sessionRead(NETWORK_OVERRIDE_KEY);
@@ -44,7 +49,6 @@ export class NetworkService {
   }
 
   private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, position: 'top', duration: 3000 });
-    await toast.present();
+    await this.toasts.present({ message, position: 'top', duration: 3000 });
   }
 }

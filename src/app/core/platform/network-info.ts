@@ -34,6 +34,11 @@ export interface NetworkState {
 export abstract class NetworkInfo {
   protected readonly state = new BehaviorSubject<NetworkState>({ type: undefined });
 
+  /** Resolves once the platform has reported the connection (at once where it cannot). */
+  known(): Promise<void> {
+    return Promise.resolve();
+  }
+
   get type(): string | undefined {
     return this.state.value.type;
   }
@@ -77,14 +82,27 @@ export class BrowserNetworkInfo extends NetworkInfo {
 @Injectable()
 export class ShellNetworkInfo extends NetworkInfo {
   private readonly bridge = inject(ShellBridge);
+  private readonly firstReport: Promise<void>;
 
   constructor() {
     super();
+    let reported: () => void = () => undefined;
+    this.firstReport = new Promise((resolve) => (reported = resolve));
     // The shell answers with the current state at once and again at every change.
     this.bridge.stream<NetworkState>('Network', 'watch').subscribe({
-      next: (s) => this.state.next(s),
-      error: (error: unknown) => console.error('network state', error),
+      next: (s) => {
+        this.state.next(s);
+        reported();
+      },
+      error: (error: unknown) => {
+        console.error('network state', error);
+        reported();
+      },
     });
+  }
+
+  override known(): Promise<void> {
+    return this.firstReport;
   }
 }
 

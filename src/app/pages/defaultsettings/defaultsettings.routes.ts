@@ -1,6 +1,6 @@
 import type { Routes } from '@angular/router';
 
-import { placeholderScreen } from '../placeholder/placeholder-routes';
+import { DefaultsettingsPage } from './defaultsettings.page';
 
-/** The device settings page. */
-export const DefaultsettingsPageModule: Routes = [placeholderScreen('', '本机设置')];
+/** The device settings page; this file is itself fetched only when the route is first opened. */
+export const DefaultsettingsPageModule: Routes = [{ path: '', component: DefaultsettingsPage }];

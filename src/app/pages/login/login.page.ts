@@ -1,62 +1,239 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { settingsOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
-import { DeviceInfoService } from '../../core/identity/device-info.service';
-import { PlatformInfo } from '../../core/platform/platform-info';
 
-/** The login screen. */
+import {
+  LoginFormComponent,
+  type LoginFormCredentials,
+} from '../../component-library/login/login-form.component';
+import { ExpandJsService } from '../../component-library/services/expand-js.service';
+import { UserService } from '../../core/db/user.service';
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { TipsService } from '../../core/feedback/tips.service';
+import { NetworkService } from '../../core/network/network.service';
+import { AppControl } from '../../core/platform/app-control';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { AuthService } from '../../core/routing/auth.service';
+import { LoginService, type LoginCredentials } from '../../core/session/login.service';
+import { SignInMessages } from '../../core/session/sign-in';
+import { StorageService } from '../../core/storage/storage.service';
+
+export const OFFLINE_PROMPT =
+  '当前网络环境不佳，软件已进入离线模式，该离线版本依赖在线版本的基础数据，请提前通过在线模式下缓存基础数据，是否继续？';
+
+/** What a failure shows: a text as it is, else the `message` of its `error`. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  const error = (failure as { error?: unknown })?.error;
+  if (typeof error === 'string') return error;
+  const message = (error as { message?: unknown })?.message;
+  return typeof message === 'string' ? message : SignInMessages.failed;
+}
+
+/** The first screen: signs an account in online or offline and downloads the base data. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LoginFormComponent],
   template: `
-    <ion-header>
+    <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-title>登录</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="服务器设置" (click)="serverSetting()">
+            <ion-icon slot="icon-only" name="settings-outline" />
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p class="login-brand">PellaroDravo Cloud库存条码APP</p>
-      <p class="login-setting" [attr.data-setting]="setting" [attr.data-build]="build">
-        {{ settingLabel }}
-      </p>
-      @if (deviceId()) {
-        <p class="login-setting" data-device-id>设备号：{{ deviceId() }}</p>
-      }
+    <ion-content [attr.data-setting]="setting" [attr.data-build]="build">
+      <scmpub-login
+        [UserName]="rememberedCode()"
+        [AppName]="productTitle"
+        [hasEncrypto]="hasEncrypto()"
+        [useVCode]="useVCode()"
+        (loginEvent)="isOnline ? onLogin($event) : onOfflineLogin($event)"
+      />
     </ion-content>
-  `,
-  styles: `
-    .login-brand {
-      font-size: 18px;
-      font-weight: 600;
-      text-align: center;
-      margin-top: 48px;
-    }
-    .login-setting {
-      color: var(--ion-color-medium);
-      text-align: center;
-      font-size: 13px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
+  private readonly login = inject(LoginService);
+  private readonly auth = inject(AuthService);
+  private readonly network = inject(NetworkService);
+  private readonly storage = inject(StorageService);
+  private readonly tips = inject(TipsService);
+  private readonly loading = inject(AppLoadingService);
+  private readonly hooks = inject(ExpandJsService);
+  private readonly users = inject(UserService);
+  private readonly appControl = inject(AppControl);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  protected readonly productTitle = 'Dravo Cloud手持应用';
+  /** Where the app runs; carried on the page for the start-up checks. */
   protected readonly setting = inject(PlatformInfo).setting;
-  private readonly device = inject(DeviceInfoService);
-  protected readonly deviceId = signal('');
+  protected readonly build = environment.platform;
+  protected isOnline = true;
+  protected readonly useVCode = signal(false);
+  protected readonly hasEncrypto = signal(false);
+  protected readonly rememberedCode = signal('');
+  /** A sign-in in progress: a second tap on "登录" does not start another. */
+  private busy = false;
 
   constructor() {
-    void this.device.ready.then(() => this.deviceId.set(this.device.uuid ?? ''));
+    addIcons({ 'settings-outline': settingsOutline });
   }
 
-  protected readonly build = environment.platform;
-  protected readonly settingLabel =
-    this.build === HOST_PLATFORM
-      ? '消息宿主'
-      : this.setting === 'browser'
-        ? '浏览器'
-        : this.setting === 'simulated'
-          ? '模拟设备'
-          : '设备';
+  ngOnInit(): void {
+    void this.network.ready().then(() => this.start());
+  }
+
+  /** The screen's start, once the network state is known. */
+  private start(): void {
+    this.isOnline = this.network.isOnline();
+    if (!this.isOnline) {
+      void this.tips.creatTips({
+        title: '提示',
+        text: OFFLINE_PROMPT,
+        cancleText: '继续',
+        cancelHandler: () => this.continueOffline(),
+        okText: '退出',
+        okHandler: () => this.appControl.exitApp(),
+      });
+      return;
+    }
+    this.login.checkIsRember().subscribe((account) => {
+      this.hasEncrypto.set(account.hasEncrypto);
+      this.rememberedCode.set(account.userCode);
+    });
+    this.storage.write('selectedRule', '');
+    this.useVCode.set(this.storage.read('useVCode') === true);
+  }
+
+  checkSetting(): boolean {
+    this.login.init();
+    return this.login.checkSetting();
+  }
+
+  /** The server settings; a saved result applies at once. */
+  async serverSetting(): Promise<void> {
+    // The dialog is loaded when first opened; the first screen does not need its code.
+    const { ServerSettingsDialog } =
+      await import('../../component-library/server-settings/server-settings-dialog');
+    const saved = await this.injector.get(ServerSettingsDialog).openServerSettings();
+    if (saved) this.useVCode.set(saved.useVCode === true);
+  }
+
+  async onLogin(typed: LoginFormCredentials): Promise<void> {
+    if (this.busy) return;
+    if (!this.checkSetting()) {
+      void this.serverSetting();
+      return;
+    }
+    this.busy = true;
+    try {
+      const credentials = await this.beforeLogin(await this.withRememberedPassword(typed));
+      const { result } = await firstValueFrom(this.login.login(credentials));
+      await firstValueFrom(this.login.saveAuthInfo(result));
+      await firstValueFrom(this.login.saveStore({ ...credentials, ...result }));
+      this.auth.login();
+      await this.download();
+    } catch (failure) {
+      this.showLoading(failure);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async onOfflineLogin(typed: LoginFormCredentials): Promise<void> {
+    if (this.busy) return;
+    if (!this.checkSetting()) {
+      void this.serverSetting();
+      return;
+    }
+    this.busy = true;
+    try {
+      const credentials = await this.beforeLogin(await this.withRememberedPassword(typed));
+      const account = await firstValueFrom(this.login.loginOffline(credentials));
+      const [user] = await this.users.getUserByCode(account.USERCODE);
+      // The password just verified goes back, not the server's copy in the user row.
+      const record = user
+        ? { ...user, password: account.PASSWORD }
+        : {
+            userName: account.USERNAME,
+            userCode: account.USERCODE,
+            userID: account.USERID,
+            password: account.PASSWORD,
+          };
+      await firstValueFrom(this.login.saveStore(record));
+      this.auth.login();
+      await this.router.navigateByUrl('/tabs/mine');
+    } catch (failure) {
+      this.showLoading(failure);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The base data, then the address the user asked for (or the home tab). */
+  async download(): Promise<void> {
+    await firstValueFrom(this.login.download());
+    if (!this.auth.isLoggedIn) return;
+    const target = this.auth.redirectUrl || '/tabs/mine';
+    // The address the user asked for keeps the current query and fragment.
+    await this.router.navigateByUrl(
+      target.includes('?')
+        ? target
+        : this.router.createUrlTree([target], {
+            queryParamsHandling: 'preserve',
+            preserveFragment: true,
+          }),
+    );
+  }
+
+  showLoading(failure: unknown): void {
+    void this.loading.show({ message: failureText(failure), duration: 1500 });
+  }
+
+  private continueOffline(): void {
+    this.storage.sessionWrite('isOnline', false);
+    if (!this.storage.read('enableApproval') && !this.storage.read('enableOfflineLogin')) {
+      this.auth.login();
+      void this.router.navigateByUrl('/tabs/mine');
+    }
+  }
+
+  private async withRememberedPassword(typed: LoginFormCredentials): Promise<LoginCredentials> {
+    const { remembered, ...credentials } = typed;
+    if (!remembered) return credentials;
+    const stored = await this.login.storedPassword(credentials.UserName);
+    if (stored === undefined) throw SignInMessages.wrongPassword;
+    return { ...credentials, Password: stored };
+  }
+
+  /** The extension hook may replace the credentials, or stop the login by failing. */
+  private async beforeLogin(credentials: LoginCredentials): Promise<LoginCredentials> {
+    const replaced = await this.hooks.exec('beforeLogin', credentials);
+    return replaced ? (replaced as LoginCredentials) : credentials;
+  }
 }

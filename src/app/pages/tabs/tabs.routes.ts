@@ -1,10 +1,20 @@
 import type { Routes } from '@angular/router';
 
-import { placeholderScreen } from '../placeholder/placeholder-routes';
+import { MinePageModule } from '../mine/mine.routes';
+import { TabsPage } from './tabs.page';
 
 /** The tab shell: home and personal centre. */
 export const TabsPageModule: Routes = [
-  placeholderScreen('mine', '首页', { showUser: true }),
-  placeholderScreen('person', '个人中心', { showUser: true }),
-  { path: '', redirectTo: '/tabs/mine', pathMatch: 'full' },
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'mine', children: MinePageModule },
+      {
+        path: 'person',
+        loadComponent: () => import('../person/person.page').then((m) => m.PersonPage),
+      },
+      { path: '', redirectTo: '/tabs/mine', pathMatch: 'full' },
+    ],
+  },
 ];

@@ -1,0 +1,4 @@
+// Defines <ion-note> for screens loaded on demand.
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+
+defineNote();

@@ -1,0 +1,4 @@
+// Defines <ion-text> for screens loaded on demand.
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+
+defineText();

@@ -1,0 +1,290 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { TipsService } from '../../core/feedback/tips.service';
+import { DeviceInfoService } from '../../core/identity/device-info.service';
+import { NativeHttp } from '../../core/platform/native-http';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { StorageService } from '../../core/storage/storage.service';
+
+/** What the form hands up. `remembered`: the password field still holds the remembered one. */
+export interface LoginFormCredentials {
+  UserName: string;
+  Password: string;
+  vc: string;
+  isRember: boolean;
+  remembered?: boolean;
+}
+
+/** What the password field shows for a remembered password; the password itself stays stored. */
+export const REMEMBERED_PASSWORD_MASK = '●●●●●●';
+
+/** A random number between 0 and 1 written with 16 decimals. */
+export function captchaNonce(random: () => number = Math.random): string {
+  return random().toFixed(16);
+}
+
+function toBase64(bytes: ArrayBuffer): string {
+  let text = '';
+  for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+/** The login form: account, password, captcha and the remember box. */
+@Component({
+  selector: 'scmpub-login',
+  imports: [IonList, IonItem, IonInput, IonIcon, IonButton, IonCheckbox],
+  template: `
+    <form class="login-form" (submit)="login($event)" novalidate>
+      <p class="welcome">您好，</p>
+      <p class="welcome">欢迎使用{{ AppName() }}</p>
+      <ion-list lines="full" class="fields">
+        <ion-item>
+          <ion-input
+            label="用户名："
+            labelPlacement="stacked"
+            placeholder="请输入您的用户名"
+            name="user"
+            autocomplete="username"
+            [clearInput]="true"
+            [value]="user()"
+            (ionInput)="onUser($event.detail.value)"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="密码："
+            labelPlacement="stacked"
+            placeholder="请输入密码"
+            name="password"
+            autocomplete="current-password"
+            [type]="shown() && !prefilled() ? 'text' : 'password'"
+            [clearInput]="true"
+            [value]="password()"
+            (ionInput)="onPassword($event.detail.value)"
+          />
+          <ion-icon
+            slot="end"
+            class="eye"
+            role="button"
+            [attr.aria-label]="shown() ? '隐藏密码' : '显示密码'"
+            [name]="shown() ? 'eye' : 'eye-off'"
+            (click)="show()"
+          />
+        </ion-item>
+        @if (useVCode()) {
+          <ion-item>
+            <ion-input
+              placeholder="验证码"
+              name="vc"
+              aria-label="验证码"
+              [value]="vc()"
+              (ionInput)="vc.set($event.detail.value ?? '')"
+            />
+            @if (vcImage()) {
+              <button type="button" slot="end" class="vcode-button" (click)="getvCode()">
+                <img class="vcode" width="100" height="32" alt="验证码图片" [src]="vcImage()" />
+              </button>
+            } @else {
+              <ion-button slot="end" fill="clear" size="small" (click)="getvCode()"
+                >获取验证码</ion-button
+              >
+            }
+          </ion-item>
+        }
+      </ion-list>
+      <ion-button expand="block" type="submit" class="submit">登录</ion-button>
+      <ion-checkbox
+        class="remember"
+        labelPlacement="end"
+        justify="start"
+        [checked]="isRember()"
+        (ionChange)="remberChange($event.detail.checked)"
+        >记住密码</ion-checkbox
+      >
+    </form>
+  `,
+  styles: `
+    .login-form {
+      padding: 8px 16px;
+    }
+    .welcome {
+      margin: 4px 0;
+      font-size: 20px;
+      font-weight: 600;
+    }
+    .fields {
+      margin: 20px 0 24px;
+      background: transparent;
+    }
+    .eye {
+      font-size: 22px;
+      color: var(--ion-color-medium);
+      padding: 8px 0 8px 8px;
+    }
+    .vcode-button {
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    .vcode {
+      display: block;
+      border-radius: 4px;
+    }
+    .submit {
+      margin-bottom: 12px;
+    }
+    .remember {
+      margin-top: 4px;
+      font-size: 14px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginFormComponent {
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(AppLoadingService);
+  private readonly tips = inject(TipsService);
+  private readonly device = inject(DeviceInfoService);
+  private readonly nativeHttp = inject(NativeHttp);
+  private readonly web = inject(HttpClient);
+  private readonly platform = inject(PlatformInfo);
+
+  readonly UserName = input('');
+  readonly Password = input('');
+  readonly AppName = input('库存移动条码应用');
+  readonly useVCode = input(false);
+  /** A remembered password fills the field (masked); it is used unless the user edits it. */
+  readonly hasEncrypto = input(false);
+  readonly loginEvent = output<LoginFormCredentials>();
+
+  protected readonly user = signal('');
+  protected readonly password = signal('');
+  protected readonly vc = signal('');
+  protected readonly vcImage = signal('');
+  protected readonly isRember = signal(this.storage.read('remberPassword') === true);
+  protected readonly shown = signal(false);
+  protected readonly prefilled = signal(false);
+  private captchaSeq = 0;
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+    effect(() => {
+      const name = this.UserName();
+      untracked(() => {
+        this.user.set(name);
+        if (!name) this.onPassword('');
+      });
+    });
+    effect(() => {
+      const password = this.Password();
+      const remembered = this.hasEncrypto();
+      untracked(() => {
+        this.prefilled.set(remembered);
+        this.password.set(remembered ? REMEMBERED_PASSWORD_MASK : password);
+      });
+    });
+    effect(() => {
+      if (this.useVCode()) untracked(() => void this.getvCode());
+    });
+    void this.platform.ready().then(() => {
+      if (this.useVCode()) void this.getvCode();
+    });
+  }
+
+  protected onUser(value: string | null | undefined): void {
+    const name = value ?? '';
+    this.user.set(name);
+    // Another account cannot use the remembered password.
+    if (!name || (this.prefilled() && name !== this.UserName())) this.onPassword('');
+  }
+
+  protected onPassword(value: string | null | undefined): void {
+    this.prefilled.set(false);
+    this.password.set(value ?? '');
+  }
+
+  /** Validates and hands the credentials up. */
+  login(event?: Event): void {
+    event?.preventDefault();
+    if (!this.validate()) {
+      void this.loading.show({ message: '请输入有效信息', duration: 1500 });
+      return;
+    }
+    const remembered = this.prefilled();
+    this.loginEvent.emit({
+      UserName: this.user().trim(),
+      Password: remembered ? '' : this.password().trim(),
+      vc: this.vc(),
+      isRember: this.isRember(),
+      remembered,
+    });
+  }
+
+  validate(): boolean {
+    return this.user() !== '' && this.password() !== '';
+  }
+
+  remberChange(checked: boolean): void {
+    this.isRember.set(checked);
+    this.storage.write('remberPassword', checked);
+  }
+
+  show(): void {
+    if (!this.prefilled()) this.shown.update((shown) => !shown);
+  }
+
+  /** A new captcha image; when answers overlap, the last one asked for stays. */
+  async getvCode(): Promise<void> {
+    const seq = ++this.captchaSeq;
+    const path = `/api/runtime/sys/v1.0/authenitems/vCode?ran=${captchaNonce()}`;
+    try {
+      let bytes: ArrayBuffer;
+      if (this.device.isMobile()) {
+        const scheme = this.storage.read('useSSL') ? 'https' : 'http';
+        const answer = await this.nativeHttp.sendRequest<ArrayBuffer>(
+          `${scheme}://${String(this.storage.read('ServeIp') ?? '')}${path}`,
+          { method: 'get', responseType: 'arraybuffer' },
+        );
+        bytes = answer.data;
+      } else {
+        bytes = await firstValueFrom(
+          this.web.get(path, { responseType: 'arraybuffer', headers: { DownLoadSilent: 'true' } }),
+        );
+      }
+      if (seq === this.captchaSeq) this.vcImage.set(`data:image/jpeg;base64,${toBase64(bytes)}`);
+    } catch {
+      // A failed fetch changes nothing and shows nothing.
+    }
+  }
+
+  forget(): void {
+    void this.tips.creatTips({
+      title: '提示',
+      text: '移动端不支持修改密码，请联系管理员修改',
+      okText: '确定',
+    });
+  }
+}

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { TipsService } from '../../core/feedback/tips.service';
+import { DeviceInfoService } from '../../core/identity/device-info.service';
+import { ClipboardService } from '../services/clipboard.service';
+import { ServerSettingCloudComponent } from './server-setting-cloud.component';
+import { ServerSettingDravo7Component } from './server-setting-dravo7.component';
+import {
+  ServerSettingTexts as T,
+  ServerSettingType,
+  type InstanceEntry,
+} from './server-settings.rules';
+
+/**
+ * 服务器设置: the modal page that picks the server before sign-in. The form is chosen by `type`;
+ * the older kind's form, which no screen asks for, is loaded only when it is.
+ */
+@Component({
+  selector: 'scmpub-serversetting',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    ServerSettingCloudComponent,
+    ServerSettingDravo7Component,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>服务器设置</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="关闭" (click)="closeModal()">
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (type === Dravo7) {
+        @defer (on immediate) {
+          <scmpub-serversetting-dravo7
+            [serverip]="serverip"
+            [instanceList]="instanceList"
+            [BizDate]="BizDate"
+          />
+        }
+      } @else {
+        <scmpub-serversetting-cloud
+          [serverip]="serverip"
+          [tenant]="tenant"
+          [language]="language"
+          [useVCode]="useVCode"
+        />
+      }
+      @if (isMobile) {
+        <p class="device-number">
+          <button type="button" (click)="getUUID()">获取设备号</button>
+        </p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .device-number {
+      text-align: right;
+      margin: 8px 16px;
+    }
+    .device-number button {
+      background: none;
+      border: none;
+      padding: 4px;
+      color: var(--ion-color-primary);
+      font-size: 13px;
+      text-decoration: underline;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServerSettingComponent {
+  private readonly device = inject(DeviceInfoService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly tips = inject(TipsService);
+  private readonly modals = inject(ModalController);
+
+  // The toolkit assigns the modal's properties as plain fields (its setInput mode is off), so
+  // these are decorator inputs rather than signal inputs.
+  @Input() type?: string;
+  @Input() serverip?: string;
+  @Input() tenant?: string;
+  @Input() language?: string;
+  @Input() useVCode?: boolean;
+  @Input() instanceList?: InstanceEntry[];
+  @Input() BizDate?: string;
+  /** Accepted and not passed on: both forms read the stored flag. */
+  @Input() useSSL?: boolean;
+
+  protected readonly Dravo7 = ServerSettingType.Dravo7;
+  protected readonly isMobile = this.device.isMobile();
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** Copies the device identifier and tells it in a one-button alert. */
+  async getUUID(): Promise<void> {
+    await this.device.ready;
+    const uuid = this.device.uuid ?? '';
+    this.clipboard.copy(uuid);
+    await this.tips.creatTips({ title: T.copied, text: T.deviceNumber + uuid, okText: T.ok });
+  }
+}

@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { HostBridge } from '../host/host-bridge';
+import { ScanKit } from '../platform/scan-kit';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import { SystemSettings } from '../storage/system-settings';
+
+/**
+ * What a code handler receives: one code (host scanner, single shot), the list of the continuous
+ * modal closed by "确定", or nothing when that modal was closed otherwise.
+ */
+export type ScanResult = string | string[] | undefined;
+export type ScanCodeHandler = (result: ScanResult) => void;
+export type ScanFailureHandler = (error: unknown) => void;
+
+/** The scan kit's type value that stands for all code types. */
+export const ALL_CODE_TYPES = 0;
+export const CAMERA_MODE = 'camera';
+/** What `write` of the text "true" stores; the boolean true ("true") does not count. */
+export const CONTINUOUS_ON = JSON.stringify('true');
+
+/**
+ * A single code on request from a camera: the host's scanner inside the messenger host, else the
+ * camera scan kit when the scan mode is "camera", else nothing. Settings are read at every call.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScanService {
+  private readonly settings = inject(SystemSettings);
+  private readonly storage = inject(StorageService);
+  private readonly host = inject(HostBridge);
+  private readonly kit = inject(ScanKit);
+  private readonly modals = inject(ModalController);
+
+  scan(onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
+    this.scanInternal(this.settings.getScanby(), onCode, onFailure);
+  }
+
+  scanInternal(mode: string, onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
+    if (this.storage.readText(StorageKeys.ScmPlatform) === HOST_PLATFORM) {
+      // The host has no failure answer: a cancelled host scan calls nothing.
+      this.host.scan(onCode);
+    } else if (mode === CAMERA_MODE) {
+      this.scanplus(onCode, onFailure);
+    }
+  }
+
+  scanplus(onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
+    if (this.storage.readText(StorageKeys.ContinuouslyScan) === CONTINUOUS_ON) {
+      void this.scanContinuously(onCode);
+      return;
+    }
+    void this.kit.scanSingle({ scanType: ALL_CODE_TYPES }).then(
+      (text) => onCode(text),
+      (error: unknown) => onFailure?.(error),
+    );
+  }
+
+  scanbytoapp(onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
+    this.scanInternal('toapp', onCode, onFailure);
+  }
+
+  scanbycancelapp(onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
+    this.scanInternal('cancelapp', onCode, onFailure);
+  }
+
+  private async scanContinuously(onCode: ScanCodeHandler): Promise<void> {
+    const { ScanContinuousComponent } = await import('./scan-continuous.component');
+    const modal = await this.modals.create({ component: ScanContinuousComponent });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string[]>();
+    onCode(data ?? undefined);
+  }
+}

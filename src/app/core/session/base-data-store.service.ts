@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { defer, type Observable } from 'rxjs';
+
+import { BinService, type ServerBinRow } from '../db/bin.service';
+import { FormatService } from '../db/format.service';
+import { MenuService } from '../db/menu.service';
+import { OrgService, type ServerOrgRow } from '../db/org.service';
+import { ScanSettingService, type ServerScanSettingRow } from '../db/scan-setting.service';
+import { UserService, type ServerUserRow } from '../db/user.service';
+import { WarehouseService, type ServerWarehouseRow } from '../db/warehouse.service';
+import { StorageService } from '../storage/storage.service';
+import { failure } from './sign-in';
+
+export const STORE_FAILURE_MESSAGE = 'download errors：请检查配置数据或清除存储数据后再试';
+
+/**
+ * Organisation rows with repeated ids merged: the first row of an id stays, and a later row of
+ * the same id that is marked default marks it default.
+ */
+export function dedupeOrgs(rows: readonly ServerOrgRow[]): ServerOrgRow[] {
+  const kept = new Map<string, ServerOrgRow>();
+  for (const row of rows) {
+    const first = kept.get(row.orgid);
+    if (!first) kept.set(row.orgid, { ...row });
+    else if (row.isdafault === '1') first.isdafault = '1';
+  }
+  return [...kept.values()];
+}
+
+/** Hands each downloaded list to its table; a refused write becomes the download's message. */
+@Injectable({ providedIn: 'root' })
+export class BaseDataStoreService {
+  private readonly users = inject(UserService);
+  private readonly menus = inject(MenuService);
+  private readonly formats = inject(FormatService);
+  private readonly orgs = inject(OrgService);
+  private readonly warehouses = inject(WarehouseService);
+  private readonly scans = inject(ScanSettingService);
+  private readonly bins = inject(BinService);
+  private readonly storage = inject(StorageService);
+
+  storeUser(rows: ServerUserRow[]): Observable<unknown> {
+    return this.write('User', () => this.users.storeUser(rows));
+  }
+
+  storeMenu(rows: Parameters<MenuService['storeMenu']>[0]): Observable<unknown> {
+    return this.write('Menu', () => this.menus.storeMenu(rows));
+  }
+
+  storeFormat(rows: Parameters<FormatService['storeFormat']>[0]): Observable<unknown> {
+    return this.write('Format', () => this.formats.storeFormat(rows));
+  }
+
+  /** The organisations, then the default organisation when none is stored yet. */
+  storeOrg(rows: ServerOrgRow[]): Observable<unknown> {
+    return this.write('Org', async () => {
+      const kept = dedupeOrgs(rows);
+      const result = await this.orgs.storeOrg(kept);
+      if (!this.storage.read('defaultOrg')) {
+        for (const org of kept) {
+          if (org.isdafault === '1') {
+            this.storage.write('defaultOrg', {
+              id: org.orgid,
+              name: org.orgname,
+              code: org.orgcode,
+            });
+          }
+        }
+      }
+      return result;
+    });
+  }
+
+  storeWarehouse(rows: ServerWarehouseRow[]): Observable<unknown> {
+    return this.write('Warehouse', () => this.warehouses.storeWarehouse(rows));
+  }
+
+  storeScan(rows: ServerScanSettingRow[]): Observable<unknown> {
+    return this.write('ScanSetting', () => this.scans.storeScanSetting(rows));
+  }
+
+  storeBin(rows: ServerBinRow[]): Observable<unknown> {
+    return this.write('Bin', () => this.bins.storeBin(rows));
+  }
+
+  /** One table write, timed as a user-timing measure "base-data:<table>" for the benchmark. */
+  private write(table: string, work: () => Promise<unknown>): Observable<unknown> {
+    return defer(async () => {
+      const start = performance.now();
+      try {
+        const result = await work();
+        performance.measure(`base-data:${table}`, { start, end: performance.now() });
+        return result;
+      } catch (error) {
+        console.error('base data', error);
+        throw failure(STORE_FAILURE_MESSAGE);
+      }
+    });
+  }
+}

@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { Observable, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+
+import { BinService } from '../db/bin.service';
+import { OrgService } from '../db/org.service';
+import { openLocalDatabase, provideLocalDatabase } from '../db/provide-local-database';
+import { UserService } from '../db/user.service';
+import { WarehouseService } from '../db/warehouse.service';
+import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
+import { AppService } from '../identity/app.service';
+import { NetworkService } from '../network/network.service';
+import { provideFakePlatform } from '../platform/testing';
+import { UserActions } from '../store/app.state';
+import { provideAppStore } from '../store/provide-app-store';
+import { DOWNLOAD_STEPS, DownloadService } from './download.service';
+
+type Answers = Record<string, unknown>;
+
+const FIXTURE: Answers = {
+  checkdevice: '1',
+  downloaduser: [
+    {
+      userid: 'u-1',
+      usercode: 'demo',
+      username: '演示',
+      password: '',
+      mobilephone: '',
+      email: '',
+      positions: [{ code: 'WH01' }],
+    },
+  ],
+  downloadfunc: [
+    {
+      businesstypecode: 'GR01',
+      businesstypeid: 'bt-gr',
+      businesstypename: '采购入库',
+      imtype: 'GR',
+      configid: 'GRDoc',
+      configname: '入库',
+      isshow: '1',
+      ordernum: '1',
+      icon: '',
+      url: '',
+    },
+  ],
+  downloadformat: [],
+  downloadorg: [
+    { orgid: 'A', orgname: '甲', orgcode: 'A', isdafault: '0' },
+    { orgid: 'A', orgname: '甲', orgcode: 'A', isdafault: '1' },
+    { orgid: 'B', orgname: '乙', orgcode: 'B', isdafault: '1' },
+  ],
+  downloadwh: [
+    {
+      whid: 'w1',
+      whcode: 'W1',
+      wh: '成品仓',
+      ismgrbin: '1',
+      isdafault: '1',
+      imwhid: 'i1',
+      org: '甲',
+      orgid: 'A',
+      accorgid: 'A',
+      accorg: '甲',
+    },
+  ],
+  downloadscanset: [],
+  downloadbin: [{ id: 'b1', bincode: 'A-01', binname: 'A01', whid: 'w1' }],
+};
+
+describe('DownloadService', () => {
+  let sent: string[];
+  let answers: Answers;
+  let log: string[];
+
+  beforeEach(async () => {
+    localStorage.clear();
+    sent = [];
+    log = [];
+    answers = { ...FIXTURE };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakePlatform(),
+        provideAppStore(),
+        ...provideLocalDatabase(),
+        { provide: AppService, useValue: { macID: 'dev-1', model: 'SHT36' } },
+        { provide: NetworkService, useValue: { isOnline: () => true } },
+        {
+          provide: AjaxBase,
+          useValue: {
+            Ajax: (options: AjaxOptions) =>
+              new Observable((subscriber) => {
+                const word = String(options.url).split('/').pop()!;
+                sent.push(word);
+                log.push(`request ${word}`);
+                const answer = answers[word];
+                if (answer instanceof Error) {
+                  subscriber.error({ status: 500, error: { message: answer.message } });
+                  return;
+                }
+                setTimeout(() => {
+                  subscriber.next({
+                    returnValue: typeof answer === 'string' ? answer : JSON.stringify(answer),
+                  });
+                  subscriber.complete();
+                }, 1);
+              }),
+          },
+        },
+      ],
+    });
+    TestBed.inject(Store).dispatch(
+      UserActions.Update({ userName: '演示', userCode: 'demo', password: 'pv1:sealed' }),
+    );
+    const db = await openLocalDatabase();
+    await Promise.all(db.tables.map((t) => t.clear()));
+  });
+
+  const run = (steps: readonly string[] = DOWNLOAD_STEPS) =>
+    lastValueFrom(TestBed.inject(DownloadService).download(steps).pipe(toArray()));
+
+  it('runs the eight steps in order and fills every table; the account row takes the signed-in password', async () => {
+    expect(await run()).toHaveLength(8);
+    expect(sent).toEqual([
+      'checkdevice',
+      'downloaduser',
+      'downloadfunc',
+      'downloadformat',
+      'downloadorg',
+      'downloadwh',
+      'downloadscanset',
+      'downloadbin',
+    ]);
+    expect((await TestBed.inject(UserService).getAllUsers())[0]).toMatchObject({
+      userCode: 'demo',
+      password: 'pv1:sealed',
+    });
+    expect(
+      (await TestBed.inject(OrgService).getAllOrgs()).map((o) => [o.OrgID, o.IsDefault]),
+    ).toEqual([
+      ['A', '1'],
+      ['B', '1'],
+    ]);
+    // No default stored yet: the last organisation marked default becomes it.
+    expect(JSON.parse(localStorage.getItem('defaultOrg')!)).toEqual({
+      id: 'B',
+      name: '乙',
+      code: 'B',
+    });
+    expect(await TestBed.inject(WarehouseService).getAllWarehouse()).toHaveLength(1);
+    expect(await TestBed.inject(BinService).getBinsByWarehouseID('w1')).toHaveLength(1);
+  });
+
+  it('keeps a stored default organisation', async () => {
+    localStorage.setItem('defaultOrg', JSON.stringify({ id: 'Z', name: '丙', code: 'Z' }));
+    await run();
+    expect(JSON.parse(localStorage.getItem('defaultOrg')!)).toMatchObject({ id: 'Z' });
+  });
+
+  it.each([
+    {
+      label: 'a disabled device',
+      change: { checkdevice: '2' },
+      message: '当前设备已禁用',
+      sentCount: 1,
+    },
+    {
+      label: 'an unregistered device',
+      change: { checkdevice: '0' },
+      message: '当前设备已登记，但未启用',
+      sentCount: 1,
+    },
+    {
+      label: 'a user not allowed on the device',
+      change: {
+        downloaduser: [
+          {
+            userid: 'x',
+            usercode: 'other',
+            username: '',
+            password: '',
+            mobilephone: '',
+            email: '',
+            positions: [],
+          },
+        ],
+      },
+      message: '当前用户无权使用此设备',
+      sentCount: 2,
+    },
+    {
+      label: 'no returnValue for users',
+      change: { downloaduser: '' },
+      message: '当前用户无权使用此设备',
+      sentCount: 2,
+    },
+    {
+      label: 'a format answer that is not JSON',
+      change: { downloadformat: '<html>' },
+      message: 'download errors：请检查配置数据或清除存储数据后再试',
+      sentCount: 4,
+    },
+  ])('stops at $label, sending nothing more', async ({ change, message, sentCount }) => {
+    Object.assign(answers, change);
+    await expect(run()).rejects.toEqual({ error: { message } });
+    expect(sent).toHaveLength(sentCount);
+  });
+
+  it('a failed step keeps what the earlier steps wrote and leaves the later tables as they were', async () => {
+    await run();
+    answers = {
+      ...FIXTURE,
+      downloadorg: [{ orgid: 'C', orgname: '新', orgcode: 'C', isdafault: '0' }],
+      downloadwh: new Error('服务异常'),
+    };
+    await expect(run()).rejects.toMatchObject({ status: 500 });
+    expect((await TestBed.inject(OrgService).getAllOrgs()).map((o) => o.OrgID)).toEqual(['C']);
+    expect(await TestBed.inject(BinService).getAllBin()).toHaveLength(1);
+  });
+
+  it('an empty list gives "" and sends nothing; a second start joins the running one', async () => {
+    expect(await run([])).toEqual(['']);
+    const service = TestBed.inject(DownloadService);
+    const first = lastValueFrom(service.download(DOWNLOAD_STEPS).pipe(toArray()));
+    const second = lastValueFrom(service.download(DOWNLOAD_STEPS).pipe(toArray()));
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toHaveLength(8);
+    expect(b).toHaveLength(8);
+    expect(sent.filter((w) => w === 'checkdevice')).toHaveLength(1);
+    await firstValueFrom(service.download(['checkDevice']));
+    expect(sent.filter((w) => w === 'checkdevice')).toHaveLength(2);
+  });
+});

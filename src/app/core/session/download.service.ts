@@ -1,0 +1,224 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import {
+  EMPTY,
+  type Observable,
+  concatMap,
+  defer,
+  finalize,
+  firstValueFrom,
+  from,
+  of,
+  shareReplay,
+  take,
+  throwError,
+} from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import type { ServerUserRow } from '../db/user.service';
+import { AjaxBase } from '../http/ajax-base';
+import { AppService } from '../identity/app.service';
+import { selectUser, type AppState } from '../store/app.state';
+import type { CurrentUser } from '../store/models';
+import { BaseDataStoreService, STORE_FAILURE_MESSAGE } from './base-data-store.service';
+import { failure } from './sign-in';
+
+/** The steps of a full download, in the order every caller passes them. */
+export const DOWNLOAD_STEPS = [
+  'checkDevice',
+  'user',
+  'menu',
+  'format',
+  'org',
+  'warehouse',
+  'scanSetting',
+  'bin',
+] as const;
+export type DownloadStep = (typeof DOWNLOAD_STEPS)[number];
+
+const REGISTRY = '/api/scm/dudi/v1.0/mobiledeviceregservice/service/';
+
+/** Registration states that stop the download. */
+export const DEVICE_STATE_MESSAGES: Record<string, string> = {
+  '0': '当前设备已登记，但未启用',
+  '2': '当前设备已禁用',
+  '3': '当前设备已自动登记, 请完善配置并启用设备',
+};
+
+export const NO_RIGHT_MESSAGE = '当前用户无权使用此设备';
+
+interface RegistryAnswer {
+  returnValue?: unknown;
+}
+
+/** The rows of a step's answer: `returnValue` is JSON text; missing or empty is no rows. */
+export function parseRows(answer: RegistryAnswer | undefined): unknown[] {
+  const value = answer?.returnValue;
+  if (value === undefined || value === null || value === '') return [];
+  let rows: unknown;
+  try {
+    rows = typeof value === 'string' ? JSON.parse(value) : value;
+  } catch {
+    throw failure(STORE_FAILURE_MESSAGE);
+  }
+  if (!Array.isArray(rows)) throw failure(STORE_FAILURE_MESSAGE);
+  return rows;
+}
+
+/**
+ * The device's users, or none when the signed-in account may not use the device. The account's
+ * own row takes the signed-in password.
+ */
+export function usersForDevice(
+  rows: ServerUserRow[],
+  user: CurrentUser,
+  hostBuild: boolean,
+): ServerUserRow[] {
+  let found = false;
+  const list = rows.map((row) => {
+    if (row.usercode === user.userCode) {
+      found = true;
+      return { ...row, password: user.password };
+    }
+    return row;
+  });
+  if (found) return list;
+  if (hostBuild) {
+    const matches = list.some(
+      (row) =>
+        (!!user.email && user.email === row.email) ||
+        (!!user.mobilePhone && user.mobilePhone === row.mobilephone),
+    );
+    if (matches) return list;
+  }
+  return [];
+}
+
+/**
+ * Runs the device check and the base-data downloads strictly one after another; each step's
+ * table is written before the next request goes out, and the first failure stops the run.
+ */
+@Injectable({ providedIn: 'root' })
+export class DownloadService {
+  private readonly ajax = inject(AjaxBase);
+  private readonly app = inject(AppService);
+  private readonly store = inject(Store<AppState>);
+  private readonly tables = inject(BaseDataStoreService);
+  private readonly running = new Map<string, Observable<unknown>>();
+
+  /** One value per known step, in order; a second start of the same steps joins the running one. */
+  download(steps: readonly string[]): Observable<unknown> {
+    const known = steps.filter((step): step is DownloadStep =>
+      (DOWNLOAD_STEPS as readonly string[]).includes(step),
+    );
+    if (steps.length === 0) return of('');
+    if (known.length === 0) return EMPTY;
+    const key = known.join(',');
+    const running = this.running.get(key);
+    if (running) return running;
+    const run = from(known).pipe(
+      concatMap((step) => this.step(step)),
+      finalize(() => this.running.delete(key)),
+      shareReplay({ bufferSize: Infinity, refCount: false }),
+    );
+    this.running.set(key, run);
+    return run;
+  }
+
+  checkDevice(): Observable<unknown> {
+    return defer(async () => {
+      const answer = await this.request('checkdevice', '检查设备', {
+        macID: this.app.macID ?? '',
+        model: this.app.model ?? '',
+        device: '',
+      });
+      const message = DEVICE_STATE_MESSAGES[String(answer?.returnValue ?? '')];
+      if (message) throw failure(message);
+      return '';
+    });
+  }
+
+  downloadUser(): Observable<unknown> {
+    return defer(async () => {
+      const rows = parseRows(await this.request('downloaduser', '初始化用户')) as ServerUserRow[];
+      const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)));
+      const allowed = usersForDevice(rows, user, environment.platform === HOST_PLATFORM);
+      if (allowed.length === 0) throw failure(NO_RIGHT_MESSAGE);
+      return firstValueFrom(this.tables.storeUser(allowed));
+    });
+  }
+
+  downloadMenu(): Observable<unknown> {
+    return this.rowsTo('downloadfunc', '初始化菜单', (rows) => this.tables.storeMenu(rows));
+  }
+
+  downloadFormat(): Observable<unknown> {
+    return this.rowsTo('downloadformat', '初始化界面格式', (rows) => this.tables.storeFormat(rows));
+  }
+
+  downloadOrg(): Observable<unknown> {
+    return this.rowsTo('downloadorg', '初始化组织', (rows) => this.tables.storeOrg(rows));
+  }
+
+  downloadWarehouse(): Observable<unknown> {
+    return this.rowsTo('downloadwh', '初始化仓库', (rows) => this.tables.storeWarehouse(rows));
+  }
+
+  downloadScanSetting(): Observable<unknown> {
+    return this.rowsTo('downloadscanset', '初始化扫描配置', (rows) => this.tables.storeScan(rows));
+  }
+
+  downloadBin(): Observable<unknown> {
+    return this.rowsTo('downloadbin', '初始化货位', (rows) => this.tables.storeBin(rows));
+  }
+
+  private step(step: DownloadStep): Observable<unknown> {
+    switch (step) {
+      case 'checkDevice':
+        return this.checkDevice();
+      case 'user':
+        return this.downloadUser();
+      case 'menu':
+        return this.downloadMenu();
+      case 'format':
+        return this.downloadFormat();
+      case 'org':
+        return this.downloadOrg();
+      case 'warehouse':
+        return this.downloadWarehouse();
+      case 'scanSetting':
+        return this.downloadScanSetting();
+      case 'bin':
+        return this.downloadBin();
+      default:
+        return throwError(() => new Error(`unknown step ${String(step)}`));
+    }
+  }
+
+  private rowsTo(
+    word: string,
+    overlay: string,
+    store: (rows: never[]) => Observable<unknown>,
+  ): Observable<unknown> {
+    return defer(async () => {
+      const rows = parseRows(await this.request(word, overlay));
+      return firstValueFrom(store(rows as never[]));
+    });
+  }
+
+  private request(
+    word: string,
+    overlay: string,
+    body?: Record<string, unknown>,
+  ): Promise<RegistryAnswer> {
+    return firstValueFrom(
+      this.ajax.Ajax<RegistryAnswer>({
+        url: REGISTRY + word,
+        method: 'put',
+        body: body ?? { macID: this.app.macID ?? '' },
+        headers: { LoadingMessage: encodeURIComponent(overlay) },
+      }),
+    );
+  }
+}

@@ -1,0 +1,348 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { defer, firstValueFrom, from, map, of, type Observable } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { SignInEncryption } from '../crypto/sign-in-encryption';
+import { SqlLoginedUserService } from '../db/sql-logined-user.service';
+import type { LoginedUserRow } from '../db/tables';
+import { AppLoadingService } from '../feedback/app-loading.service';
+import { DeviceInfoService } from '../identity/device-info.service';
+import { NetworkService } from '../network/network.service';
+import { NativeHttp, type NativeHttpResponse } from '../platform/native-http';
+import { StorageService } from '../storage/storage.service';
+import { SessionAction, UserActions } from '../store/app.state';
+import type { CurrentUser } from '../store/models';
+import { BrowserCookies } from './browser-cookies';
+import { DOWNLOAD_STEPS, DownloadService } from './download.service';
+import { PasswordVault } from './password-vault';
+import {
+  SESSION_COOKIE,
+  SignInMessages,
+  checkError,
+  failure,
+  firstText,
+  readUserInfo,
+  sessionFromCookieString,
+} from './sign-in';
+
+/** What the login form hands over. */
+export interface LoginCredentials {
+  UserName: string;
+  Password: string;
+  vc?: string;
+  isRember?: boolean;
+  UserCode?: string;
+  UserID?: string;
+}
+
+/** The session value merged with the server's user information (its fields win). */
+export type SignInRecord = { session: string } & Record<string, unknown>;
+
+export interface ServerSetting {
+  tenant: string;
+  language: string;
+  serverip: string;
+  useVCode?: boolean;
+}
+
+/** The last account of the device, for the login form. The password itself never leaves here. */
+export interface RememberedAccount {
+  userCode: string;
+  userID: string;
+  userName: string;
+  /** Always empty: the form shows that a password is remembered, not the password. */
+  password: string;
+  /** A stored password that this device can read is remembered. */
+  hasEncrypto: boolean;
+}
+
+const BLANK_REMEMBERED: RememberedAccount = {
+  userCode: '',
+  userID: '',
+  userName: '',
+  password: '',
+  hasEncrypto: false,
+};
+
+const USER_INFO_PATH = '/api/runtime/sys/v1.0/userinfos?infoType=user';
+
+/**
+ * Signs an account in to the cloud server (device and browser paths) or offline against the
+ * accounts known on the device, keeps the signed-in account in the store and the device's
+ * account list, and signs out.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly storage = inject(StorageService);
+  private readonly device = inject(DeviceInfoService);
+  private readonly http = inject(NativeHttp);
+  private readonly web = inject(HttpClient);
+  private readonly cookies = inject(BrowserCookies);
+  private readonly loading = inject(AppLoadingService);
+  private readonly signInCipher = inject(SignInEncryption);
+  private readonly store = inject(Store);
+  private readonly accounts = inject(SqlLoginedUserService);
+  private readonly vault = inject(PasswordVault);
+  private readonly downloads = inject(DownloadService);
+  private readonly network = inject(NetworkService);
+
+  tenant = '';
+  language = '';
+  serverip = '';
+
+  constructor() {
+    this.init();
+  }
+
+  init(): void {
+    const text = (key: string) => {
+      const value = this.storage.read(key);
+      return value === undefined || value === null ? '' : String(value);
+    };
+    this.tenant = text('tenant');
+    this.language = text('language');
+    this.serverip = text('ServeIp');
+  }
+
+  checkSetting(): boolean {
+    return this.tenant !== '' && this.language !== '' && this.serverip !== '';
+  }
+
+  getDefaultSetting(): ServerSetting & { type: 'Cloud' } {
+    return { language: this.language, tenant: this.tenant, serverip: this.serverip, type: 'Cloud' };
+  }
+
+  saveServerSetting(setting: ServerSetting): void {
+    this.tenant = setting.tenant;
+    this.language = setting.language;
+    this.serverip = setting.serverip;
+    this.storage.write('ServeIp', setting.serverip);
+    this.storage.write('tenant', setting.tenant);
+    this.storage.write('language', setting.language);
+    this.storage.write('useVCode', setting.useVCode);
+  }
+
+  login(credentials: LoginCredentials): Observable<{ result: SignInRecord }> {
+    return defer(() =>
+      from(
+        this.device.isMobile()
+          ? this.signInOnDevice(credentials)
+          : this.signInInBrowser(credentials),
+      ),
+    ).pipe(map((result) => ({ result })));
+  }
+
+  /** The offline password check against the accounts that signed in on this device. */
+  loginOffline(credentials: LoginCredentials): Observable<LoginedUserRow> {
+    return defer(async () => {
+      const [row] = await this.accounts.getUserByUserCode(credentials.UserName);
+      if (!row) throw failure(SignInMessages.wrongPassword);
+      if (!row.PASSWORD) throw failure(SignInMessages.neverLoggedIn);
+      // A text this install cannot open (another device, an older format) matches nothing.
+      const stored = await this.vault.open(row.PASSWORD).catch(() => undefined);
+      if (stored === undefined || stored !== credentials.Password) {
+        throw failure(SignInMessages.wrongPassword);
+      }
+      return row;
+    });
+  }
+
+  saveAuthInfo(record: SignInRecord): Observable<SignInRecord> {
+    this.store.dispatch(SessionAction({ session: record.session }));
+    return of(record);
+  }
+
+  clearAuthInfo(): Observable<1> {
+    this.store.dispatch(SessionAction({ session: '' }));
+    return of(1 as const);
+  }
+
+  /** Writes the user slice and, outside the messenger host, the device's account row. */
+  saveStore(record: Record<string, unknown>): Observable<1> {
+    return defer(async () => {
+      const typed = typeof record['Password'] === 'string' ? (record['Password'] as string) : '';
+      const password = typed ? await this.vault.seal(typed) : String(record['password'] ?? '');
+      const user: CurrentUser = {
+        userName: firstText(record, 'name', 'UserName', 'userName'),
+        userCode: firstText(record, 'code', 'UserCode', 'userCode'),
+        password,
+        userID: firstText(record, 'userId', 'UserID', 'userID'),
+        address: record['address'] as string | undefined,
+        mobilePhone: record['mobilePhone'] as string | undefined,
+        phone: record['phone'] as string | undefined,
+        qq: record['qq'] as string | undefined,
+        tenantName: record['tenantName'] as string | undefined,
+        wechat: record['wechat'] as string | undefined,
+      };
+      this.store.dispatch(UserActions.Update(user));
+      if (environment.platform !== HOST_PLATFORM) {
+        void this.storeUser({
+          userID: user.userID ?? '',
+          userName: user.userName,
+          userCode: user.userCode ?? '',
+          password,
+        });
+      }
+      return 1 as const;
+    });
+  }
+
+  storeUser(user: {
+    userID: string;
+    userName: string;
+    userCode: string;
+    password: string;
+  }): Promise<void> {
+    return this.accounts
+      .storeUser(user)
+      .catch((error: unknown) => console.error('account row', error));
+  }
+
+  /** The device check and the eight base-data steps; offline nothing is sent. */
+  download(): Observable<unknown> {
+    if (!this.network.isOnline()) return of('');
+    return defer(async () => {
+      let count = 0;
+      await new Promise<void>((resolve, reject) =>
+        this.downloads.download([...DOWNLOAD_STEPS]).subscribe({
+          next: () => count++,
+          error: reject,
+          complete: () => resolve(),
+        }),
+      );
+      return count;
+    });
+  }
+
+  /** Ends the server session; its answer and any failure are ignored. */
+  logout(): Observable<''> {
+    this.web.post('/logout', null).subscribe({ error: () => undefined });
+    if (this.device.isMobile()) {
+      // The native client has its own session; end it there too and drop its cookies.
+      const base = this.baseAddress();
+      this.http.setDataSerializer('json');
+      this.http
+        .post(`${base}/logout`, {})
+        .catch(() => undefined)
+        .then(() => this.http.removeCookies(base))
+        .catch(() => undefined);
+    }
+    return of('' as const);
+  }
+
+  checkError(location: string | undefined): { flag: boolean; message: string } {
+    return checkError(location);
+  }
+
+  getUrl(text: string): boolean {
+    return text.includes('index.html');
+  }
+
+  /** The session cookie's value, from the native jar ("mobile") or the page ("web"). */
+  async getCookie(kind: 'mobile' | 'web'): Promise<string> {
+    if (kind === 'web') return this.cookies.get(SESSION_COOKIE);
+    return sessionFromCookieString(await this.http.getCookieString(this.baseAddress()));
+  }
+
+  /** The last account of the device when remembering is on, else the blank record. */
+  checkIsRember(): Observable<RememberedAccount> {
+    return defer(async () => {
+      if (!this.storage.read('remberPassword')) return { ...BLANK_REMEMBERED };
+      const last = await this.accounts.getLastUser();
+      if (!last) return { ...BLANK_REMEMBERED };
+      return {
+        userCode: last.USERCODE,
+        userID: last.USERID,
+        userName: last.USERNAME,
+        password: '',
+        hasEncrypto: await this.readable(last.PASSWORD),
+      };
+    });
+  }
+
+  /** The stored password of an account, for the sign-in; nothing when it cannot be read. */
+  async storedPassword(userCode: string): Promise<string | undefined> {
+    const [row] = await this.accounts.getUserByUserCode(userCode);
+    if (!row?.PASSWORD) return undefined;
+    return this.vault.open(row.PASSWORD).catch(() => undefined);
+  }
+
+  private async readable(sealed: string): Promise<boolean> {
+    if (!sealed) return false;
+    return this.vault.open(sealed).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private baseAddress(): string {
+    return `${this.storage.read('useSSL') ? 'https' : 'http'}://${String(this.storage.read('ServeIp') ?? '')}`;
+  }
+
+  private async signInForm(credentials: LoginCredentials): Promise<Record<string, string>> {
+    return {
+      language: this.language,
+      Tenant: this.tenant,
+      username: credentials.UserName,
+      password: await this.signInCipher.encrypt(credentials.Password),
+      vc: credentials.vc ?? '',
+      seType: 'true',
+      Authenstrategy: 'UserPassword',
+    };
+  }
+
+  private async signInOnDevice(credentials: LoginCredentials): Promise<SignInRecord> {
+    const form = await this.signInForm(credentials);
+    const base = this.baseAddress();
+    // Off for the rest of the run: the native request path then sees an expired session as 302.
+    this.http.setFollowRedirect(false);
+    this.http.setDataSerializer('multipart');
+    const overlay = await this.loading.show({ spinner: 'circles' });
+    let location: string | undefined;
+    try {
+      const answer = await this.http.post(`${base}/sign-in`, form).catch((error: unknown) => error);
+      location = (answer as Partial<NativeHttpResponse>)?.headers?.['location'];
+    } finally {
+      // The whole client's body encoding goes back to JSON whatever the outcome.
+      this.http.setDataSerializer('json');
+      await this.loading.hide(overlay);
+    }
+    const outcome = checkError(location);
+    if (!outcome.flag) throw failure(outcome.message);
+    let info: Record<string, unknown>;
+    try {
+      const answer = await this.http.get<string>(`${base}${USER_INFO_PATH}`);
+      info = readUserInfo(JSON.parse(answer.data));
+    } catch {
+      throw failure(SignInMessages.failed);
+    }
+    const session = await this.getCookie('mobile');
+    if (!session) throw failure(SignInMessages.failed);
+    return { session, ...info };
+  }
+
+  private async signInInBrowser(credentials: LoginCredentials): Promise<SignInRecord> {
+    const fields = await this.signInForm(credentials);
+    const body = new FormData();
+    for (const [name, value] of Object.entries(fields)) body.append(name, value);
+    if (!this.storage.read('useVCode')) this.cookies.delete(SESSION_COOKIE);
+    try {
+      await firstValueFrom(this.web.post('/cloudLogin/sign-in', body, { withCredentials: true }));
+      const info = readUserInfo(
+        await firstValueFrom(this.web.get<unknown>(USER_INFO_PATH, { withCredentials: true })),
+      );
+      return { session: await this.getCookie('web'), ...info };
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.statusText === 'Unauthorized') {
+        throw failure(SignInMessages.wrongPassword);
+      }
+      if (error instanceof HttpErrorResponse && error.status === 401) {
+        throw failure(SignInMessages.wrongPassword);
+      }
+      throw failure(SignInMessages.failed);
+    }
+  }
+}

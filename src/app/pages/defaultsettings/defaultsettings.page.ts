@@ -1,0 +1,325 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  InjectionToken,
+  inject,
+  signal,
+  type OnInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import '../../component-library/ionic/label';
+import '../../component-library/ionic/list-header';
+import '../../component-library/ionic/select';
+import '../../component-library/ionic/toggle';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { TipsService } from '../../core/feedback/tips.service';
+import { HostBridge } from '../../core/host/host-bridge';
+import { StorageService } from '../../core/storage/storage.service';
+import {
+  CLEAR_CACHE_DONE,
+  CLEAR_CACHE_QUESTION,
+  CURRENT_SCAN_NUMBER_MODE_NOTICES,
+  DEVICE_SETTING_DEFAULTS,
+  REPEAT_MODE_NOTICES,
+  REPEAT_MODE_OPTIONS,
+  SAVED_MESSAGE,
+  SCAN_MODE_NOTICES,
+  SCAN_MODE_OPTIONS,
+  SCAN_NUMBER_MODE_NOTICES,
+  SCAN_NUMBER_MODE_OPTIONS,
+  chooseScanMode,
+  deviceSettingWrites,
+  isRepeatMode,
+  isScanMode,
+  isScanNumberMode,
+  readDeviceSettings,
+  showsRfidPower,
+  type DeviceSettings,
+} from './device-settings';
+
+/** The build setting `platform`; a token so that tests can render the host build's page. */
+export const BUILD_PLATFORM = new InjectionToken<string>('BUILD_PLATFORM', {
+  providedIn: 'root',
+  factory: () => environment.platform,
+});
+
+const SAVED_MESSAGE_MS = 1000;
+
+/** The handheld's own settings: scanning, repeated codes, scanned quantities, session, debug. */
+@Component({
+  selector: 'app-defaultsettings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="back" aria-label="返回" (click)="back()">
+            <ion-icon slot="icon-only" name="chevron-back" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>本机设置</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="save" (click)="save()">保存</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="scan-settings">
+        <ion-list-header>
+          <ion-label>扫描配置</ion-label>
+        </ion-list-header>
+        <ion-item>
+          <ion-select
+            class="scanby"
+            label="扫码方式"
+            placeholder="扫码方式"
+            cancel-text="取消"
+            ok-text="确定"
+            [value]="settings().Scanby"
+            (ionChange)="optScanChange($any($event).detail.value)"
+          >
+            @for (option of scanModes; track option.value) {
+              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        @if (showsRfidPower(settings().Scanby)) {
+          <ion-item>
+            <ion-input
+              class="rfid-power"
+              label="RFID功率"
+              [value]="settings().rfidPower"
+              (ionInput)="patch({ rfidPower: $any($event).detail.value ?? '' })"
+            />
+          </ion-item>
+        }
+        <ion-item>
+          <ion-select
+            class="repeat-mode"
+            label="重复扫码"
+            placeholder="重复扫码"
+            cancel-text="取消"
+            ok-text="确定"
+            [value]="settings().repeatMode"
+            (ionChange)="optRepeatBarChange($any($event).detail.value)"
+          >
+            @for (option of repeatModes; track option.value) {
+              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="scan-number-stepper"
+            label="解析结果无数量"
+            [value]="settings().scanNumberStepper"
+            (ionInput)="patch({ scanNumberStepper: $any($event).detail.value ?? '' })"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="scan-number-mode"
+            label="解析结果有数量"
+            placeholder="有数量字段时"
+            cancel-text="取消"
+            ok-text="确定"
+            [value]="settings().scanNumberMode"
+            (ionChange)="optScanNumberChange($any($event).detail.value)"
+          >
+            @for (option of scanNumberModes; track option.value) {
+              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="current-scan-number-mode"
+            label="本次扫码数量"
+            placeholder="本次扫码数量"
+            cancel-text="取消"
+            ok-text="确定"
+            [value]="settings().currentScanNumberMode"
+            (ionChange)="optCurrentScanNumberModeChange($any($event).detail.value)"
+          >
+            @for (option of scanNumberModes; track option.value) {
+              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-list>
+      <ion-list class="account-settings">
+        <ion-list-header>
+          <ion-label>账户设置</ion-label>
+        </ion-list-header>
+        <ion-item>
+          <ion-toggle
+            class="keep-online"
+            [checked]="settings().keepOnline"
+            (ionChange)="onlineChange($any($event).detail.checked)"
+            >保持账户在线</ion-toggle
+          >
+        </ion-item>
+      </ion-list>
+      <ion-list class="other-settings">
+        <ion-list-header>
+          <ion-label>其他配置</ion-label>
+        </ion-list-header>
+        <ion-item>
+          <ion-toggle
+            class="debug-model"
+            [checked]="settings().debugModel"
+            (ionChange)="modelChange($any($event).detail.checked)"
+            >开发模式</ion-toggle
+          >
+        </ion-item>
+        @if (inHost) {
+          <ion-item class="clear-cache" button [detail]="false" (click)="clear()">
+            <ion-label>清除缓存</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    ion-input {
+      text-align: right;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DefaultsettingsPage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly tips = inject(TipsService);
+  private readonly loading = inject(AppLoadingService);
+  private readonly host = inject(HostBridge);
+  private readonly nav = inject(NavController);
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  protected readonly inHost = inject(BUILD_PLATFORM) === HOST_PLATFORM;
+  protected readonly scanModes = SCAN_MODE_OPTIONS;
+  protected readonly repeatModes = REPEAT_MODE_OPTIONS;
+  protected readonly scanNumberModes = SCAN_NUMBER_MODE_OPTIONS;
+  protected readonly showsRfidPower = showsRfidPower;
+  /** The working values; nothing reaches storage before "保存". */
+  protected readonly settings = signal<DeviceSettings>({ ...DEVICE_SETTING_DEFAULTS });
+
+  constructor() {
+    addIcons({ 'chevron-back': chevronBack });
+  }
+
+  ngOnInit(): void {
+    this.load();
+  }
+
+  protected patch(change: Partial<DeviceSettings>): void {
+    this.settings.update((settings) => ({ ...settings, ...change }));
+  }
+
+  protected optScanChange(mode: unknown): void {
+    if (!isScanMode(mode)) return;
+    this.settings.update((settings) => chooseScanMode(settings, mode));
+    this.notify(SCAN_MODE_NOTICES[mode], true);
+  }
+
+  protected optRepeatBarChange(mode: unknown): void {
+    if (!isRepeatMode(mode)) return;
+    this.patch({ repeatMode: mode });
+    this.notify(REPEAT_MODE_NOTICES[mode], true);
+  }
+
+  protected optScanNumberChange(mode: unknown): void {
+    if (!isScanNumberMode(mode)) return;
+    this.patch({ scanNumberMode: mode });
+    this.notify(SCAN_NUMBER_MODE_NOTICES[mode], false);
+  }
+
+  protected optCurrentScanNumberModeChange(mode: unknown): void {
+    if (!isScanNumberMode(mode)) return;
+    this.patch({ currentScanNumberMode: mode });
+    this.notify(CURRENT_SCAN_NUMBER_MODE_NOTICES[mode], false);
+  }
+
+  protected onlineChange(checked: boolean): void {
+    this.patch({ keepOnline: checked });
+  }
+
+  protected modelChange(checked: boolean): void {
+    this.patch({ debugModel: checked });
+  }
+
+  protected save(): void {
+    for (const [key, value] of deviceSettingWrites(this.settings())) {
+      this.storage.write(key, value);
+    }
+    void this.loading.show({ message: SAVED_MESSAGE, duration: SAVED_MESSAGE_MS, spinner: null });
+  }
+
+  /** Unsaved changes are dropped without a question. */
+  protected back(): void {
+    this.nav.back();
+  }
+
+  protected clear(): void {
+    void this.tips.creatTips({
+      title: '提示',
+      text: CLEAR_CACHE_QUESTION,
+      okText: '确认',
+      okHandler: () => this.clearHostCache(),
+    });
+  }
+
+  private load(): void {
+    this.settings.set(readDeviceSettings((key) => this.storage.read(key)));
+  }
+
+  /** A failure of the host leaves the window open, without a message. */
+  private async clearHostCache(): Promise<void> {
+    try {
+      await this.host.clearWebCache();
+    } catch {
+      return;
+    }
+    // A blocking message: the window closes only after it has been acknowledged.
+    this.window?.alert(CLEAR_CACHE_DONE);
+    this.host.close();
+  }
+
+  /** A notice titled "提示": one "确认", or "取消" and "确认", each only closing it. */
+  private notify(text: string | undefined, single: boolean): void {
+    if (!text) return;
+    void this.tips.creatTips(
+      single ? { title: '提示', text, okText: '确认' } : { title: '提示', text },
+    );
+  }
+}

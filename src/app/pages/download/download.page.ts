@@ -1,0 +1,204 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { lastValueFrom, tap } from 'rxjs';
+
+import '../../component-library/ionic/footer';
+import '../../component-library/ionic/label';
+import '../../component-library/ionic/note';
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { ClipboardService } from '../../component-library/services/clipboard.service';
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { TipsService } from '../../core/feedback/tips.service';
+import { HostBridge, type HostDeviceRecord } from '../../core/host/host-bridge';
+import { AppService, IdentityKeys } from '../../core/identity/app.service';
+import { DOWNLOAD_STEPS, DownloadService } from '../../core/session/download.service';
+import { StorageService } from '../../core/storage/storage.service';
+import {
+  DOWNLOAD_INFO_KEY,
+  DownloadButtonText,
+  DownloadStatus,
+  downloadFailureText,
+  markDone,
+  startRows,
+  type DownloadRow,
+} from './download-rows';
+
+/** The build setting `platform`; a token so that tests can render the host build's page. */
+export const DOWNLOAD_PLATFORM = new InjectionToken<string>('DOWNLOAD_PLATFORM', {
+  providedIn: 'root',
+  factory: () => environment.platform,
+});
+
+export const DOWNLOAD_DONE_MESSAGE = '下载完成';
+const MESSAGE_MS = 1500;
+
+/** The device check and base-data download run by hand, step by step. */
+@Component({
+  selector: 'app-download',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="back" aria-label="返回" (click)="back()">
+            <ion-icon slot="icon-only" name="arrow-back" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>下载基础数据</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="steps">
+        @for (row of rows(); track $index) {
+          <ion-item>
+            <ion-label>{{ row.name }}</ion-label>
+            @if (row.status === done) {
+              <ion-note slot="end" color="success">已下载</ion-note>
+            } @else {
+              <ion-note slot="end">未下载</ion-note>
+            }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <div class="actions">
+          <ion-button class="copy-uuid" fill="outline" (click)="getUUID()">复制设备号</ion-button>
+          <ion-button class="download" (click)="download()">{{ buttonText() }}</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .actions {
+      display: flex;
+      gap: 8px;
+      padding: 0 8px;
+    }
+    .actions ion-button {
+      flex: 1;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DownloadPage implements OnInit {
+  private readonly downloads = inject(DownloadService);
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(AppLoadingService);
+  private readonly tips = inject(TipsService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly host = inject(HostBridge);
+  private readonly app = inject(AppService);
+  private readonly nav = inject(NavController);
+
+  protected readonly inHost = inject(DOWNLOAD_PLATFORM) === HOST_PLATFORM;
+  protected readonly done = DownloadStatus.done;
+  protected readonly rows = signal<DownloadRow[]>([]);
+  protected readonly buttonText = signal<string>(DownloadButtonText.first);
+  /** A run in progress: another tap does not start (or join) a second one. */
+  private running = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.loadRows();
+  }
+
+  /** Runs every step; each delivered value marks the next row, rows already marked stay. */
+  async download(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    let delivered = 0;
+    try {
+      // The run ends by itself; a complete run is recorded even after the page was left.
+      await lastValueFrom(
+        this.downloads
+          .download([...DOWNLOAD_STEPS])
+          .pipe(tap(() => this.rows.update((rows) => markDone(rows, delivered++)))),
+        { defaultValue: undefined },
+      );
+      if (delivered === DOWNLOAD_STEPS.length) this.finish();
+    } catch (error) {
+      this.message(downloadFailureText(error));
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Copies the device number and says which one was copied. */
+  getUUID(): void {
+    const uuid = this.deviceNumber();
+    // Without any device number there is nothing to copy, and no success to report.
+    if (!uuid) return;
+    this.clipboard.copy(uuid);
+    void this.tips.creatTips({ title: '复制成功', text: `设备号为:${uuid}`, okText: '确定' });
+  }
+
+  back(): void {
+    if (this.inHost) {
+      this.host.close();
+    } else {
+      this.nav.back();
+    }
+  }
+
+  private loadRows(): void {
+    const { rows, buttonText } = startRows(this.storage.read(DOWNLOAD_INFO_KEY));
+    this.rows.set(rows);
+    this.buttonText.set(buttonText);
+  }
+
+  private finish(): void {
+    this.message(DOWNLOAD_DONE_MESSAGE);
+    this.storage.write(DOWNLOAD_INFO_KEY, this.rows());
+    this.buttonText.set(DownloadButtonText.again);
+  }
+
+  /** The host's device number; outside the host, the identifier the server registers. */
+  private deviceNumber(): string {
+    const info = this.storage.read<HostDeviceRecord>(IdentityKeys.vastrelSysInfo);
+    const uuid = typeof info === 'object' && info !== null ? info.uuid : undefined;
+    if (typeof uuid === 'string' && uuid !== '') return uuid;
+    return this.app.macID ?? '';
+  }
+
+  private message(text: string): void {
+    void this.loading.show({ message: text, duration: MESSAGE_MS, spinner: null });
+  }
+}
