@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell-protocol.ts';
 import { registerAppFiles } from './erp/app-files.ts';
+import { AppRegistry, registerAppUpdate } from './erp/app-update.ts';
 import { registerAuth } from './erp/auth.ts';
 import { DeviceRegistry, registerBaseData } from './erp/base-data.ts';
 import { Captcha, registerCaptcha } from './erp/captcha.ts';
@@ -102,6 +103,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
+  const appRegistry = new AppRegistry();
+  registerAppUpdate(app, appRegistry);
   // The stub of the native path's default address.
   app.put('/api/scm/dudi/v1.0/mobileservice/service/downloadtask', async () => ({}));
 
@@ -128,10 +131,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       extension,
       registry,
       captcha,
+      appRegistry,
       reset: () => {
         data.reset();
         registry.reset();
         captcha.reset();
+        appRegistry.reset();
         sessions.expireAll();
         log.clear();
         log.clearForced();

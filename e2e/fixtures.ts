@@ -52,6 +52,15 @@ export class ErpControl extends ServerClient {
   /** Leaves these user codes out of the device's users ("当前用户无权使用此设备"). */
   excludeDeviceUsers = (usercodes: string[]) =>
     this.call('POST', '/__control/device-users', { exclude: usercodes });
+  /** The device-app registry: published versions and the package's size and pace. */
+  appUpdate = (settings: {
+    versions?: { appVersionCode: string; appSubVersionCode: string }[];
+    size?: number;
+    chunkDelayMs?: number;
+  }) => this.call('POST', '/__control/app-update', settings);
+  /** How many download notices the registry has received. */
+  appUpdateNotices = async () =>
+    (await this.call<{ notices: number }>('GET', '/__control/app-update')).notices;
   /** Switches the sign-in's captcha check on or off. */
   captcha = (on: boolean) => this.call('POST', '/__control/captcha', { on });
   /** The captcha code issued to a session cookie value, or the one issued last. */

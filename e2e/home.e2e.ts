@@ -115,6 +115,16 @@ test.describe('the home tab', () => {
     await expect(page).toHaveURL(/\/tabs\/mine$/);
 
     await setDefaults(page, true);
+    await tile(page, '采购入库').click();
+    await expect(page).toHaveURL(/\/bill-list\?/);
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
+      funcID: 'bt-gr-01',
+      configId: 'GRDoc',
+      title: '采购入库',
+      imType: '101',
+    });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
     await tile(page, '库存余额查询').click();
     await expect(page).toHaveURL(/\/stock-balance$/);
   });

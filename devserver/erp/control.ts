@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AppRegistry, AppVersionRow } from './app-update.ts';
 import type { DeviceRegistry } from './base-data.ts';
 import type { Captcha } from './captcha.ts';
 import type { ErpData } from './data.ts';
@@ -17,6 +18,7 @@ export interface ControlTargets {
   extension: ExtensionScript;
   registry: DeviceRegistry;
   captcha: Captcha;
+  appRegistry: AppRegistry;
   /**
    * Everything back to the start: data, sessions, log, forced answers, shell, setting, device
    * registry, captcha.
@@ -90,6 +92,30 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
     const { session } = request.query as { session?: string };
     return { on: captcha.on, code: captcha.codeOf(session) };
   });
+  app.post(`${CONTROL_PREFIX}/app-update`, async (request, reply) => {
+    const { versions, size, chunkDelayMs } = (request.body ?? {}) as {
+      versions?: unknown;
+      size?: unknown;
+      chunkDelayMs?: unknown;
+    };
+    const { appRegistry } = targets;
+    if (versions !== undefined) {
+      if (!Array.isArray(versions)) return reply.code(400).send({ message: 'versions: a list' });
+      appRegistry.versions = versions as AppVersionRow[];
+    }
+    for (const [name, value] of [
+      ['size', size],
+      ['chunkDelayMs', chunkDelayMs],
+    ] as const) {
+      if (value === undefined) continue;
+      if (!Number.isInteger(value) || (value as number) < 0) {
+        return reply.code(400).send({ message: `${name} must be a count` });
+      }
+      appRegistry.package[name] = value as number;
+    }
+    return { versions: appRegistry.versions, package: appRegistry.package };
+  });
+  app.get(`${CONTROL_PREFIX}/app-update`, async () => ({ notices: targets.appRegistry.notices }));
   app.post(`${CONTROL_PREFIX}/generate`, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const sizes: GeneratedSizes = {};
