@@ -75,6 +75,8 @@ test.describe('login in the simulated device', () => {
     openApp,
     erp,
   }) => {
+    // Enough formats for an answer of over 2 MB, which is parsed off the UI thread.
+    await erp.generate({ formats: 3000 });
     const page = await openApp('device');
     await configureServer(page, erp);
     await signIn(page, 'demo', 'demo1234');
@@ -89,7 +91,7 @@ test.describe('login in the simulated device', () => {
     const counts = await tableCounts(page);
     expect(counts).toMatchObject({ User: 2, Org: 4, Warehouse: 7, Bin: 15, LoginedUser: 1 });
     expect(counts['Menu']).toBeGreaterThan(5);
-    expect(counts['Format']).toBeGreaterThan(100);
+    expect(counts['Format']).toBe(3000);
     expect(counts['ScanSetting']).toBeGreaterThan(5);
     // The stored account password is sealed, never the typed text.
     const stored = await page.evaluate(

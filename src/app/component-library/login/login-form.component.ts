@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   effect,
   inject,
   input,
@@ -171,6 +172,7 @@ export class LoginFormComponent {
   private readonly nativeHttp = inject(NativeHttp);
   private readonly web = inject(HttpClient);
   private readonly platform = inject(PlatformInfo);
+  private readonly injector = inject(Injector);
 
   readonly UserName = input('');
   readonly Password = input('');
@@ -278,6 +280,15 @@ export class LoginFormComponent {
     } catch {
       // A failed fetch changes nothing and shows nothing.
     }
+  }
+
+  /** A camera scan whose code is shown in a plain system alert; the scanner loads on demand. */
+  async scan(): Promise<void> {
+    const { ScanService } = await import('../../core/scan/scan.service');
+    this.injector.get(ScanService).scan(
+      (code) => window.alert(Array.isArray(code) ? code.join(',') : (code ?? '')),
+      () => window.alert('扫码失败'),
+    );
   }
 
   forget(): void {

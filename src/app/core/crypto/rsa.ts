@@ -13,6 +13,15 @@ function loadForge(): Promise<Forge> {
   return forgeModule;
 }
 
+/**
+ * Loads the library and seeds its random source ahead of a sign-in: both together hold the UI
+ * thread of a slow handheld for a third of a second, which is better spent while the user types.
+ */
+export async function warmRsa(): Promise<void> {
+  const forge = await loadForge();
+  forge.random.getBytesSync(16);
+}
+
 /** A key as Base64 DER, or as PEM text with its marker lines. */
 export function toPublicKeyPem(keyText: string): string {
   return keyText.startsWith('-')

@@ -3,12 +3,45 @@ import type { IndexableType, Table } from 'dexie';
 /**
  * Queuing the requests of one bulk call holds the UI thread: for tens of thousands of rows that is
  * seconds on a handheld. Big lists therefore go in slices within the caller's transaction, each
- * sized from the time the one before took to queue so that a slice takes about this long.
+ * sized from the time the one before took to queue so that a slice takes about this long. The
+ * first slice is small: before the code has warmed up a row costs several times what it will.
  */
 export const BATCH_BUDGET_MS = 40;
-export const FIRST_BATCH = 500;
-export const MAX_BATCH = 10_000;
+export const FIRST_BATCH = 50;
+export const MAX_BATCH = 2_000;
 export const MIN_BATCH = 50;
+
+/**
+ * When the task that runs this code began, as far as the page can tell: a message posted to
+ * itself is delivered in a later task, so its arrival marks that the event loop has turned.
+ */
+class TaskClock {
+  private began = performance.now();
+  private turned = false;
+  private readonly channel =
+    typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
+
+  constructor() {
+    if (this.channel) this.channel.port1.onmessage = () => (this.turned = true);
+    this.mark();
+  }
+
+  /** Milliseconds the current task has run, as far as this clock has seen. */
+  elapsed(): number {
+    if (this.turned) this.mark();
+    return performance.now() - this.began;
+  }
+
+  close(): void {
+    this.channel?.port1.close();
+  }
+
+  private mark(): void {
+    this.began = performance.now();
+    this.turned = false;
+    this.channel?.port2.postMessage(0);
+  }
+}
 
 /**
  * Runs `write` over consecutive slices of `items`, the next slice queued while the database works
@@ -22,20 +55,32 @@ export async function inBatches<T>(
 ): Promise<void> {
   let size = FIRST_BATCH;
   let inFlight: Promise<unknown> | undefined;
-  for (let start = 0; start < items.length; ) {
-    const slice = items.slice(start, start + size);
-    start += slice.length;
-    const began = performance.now();
-    const next = write(slice);
-    const spent = Math.max(performance.now() - began, 1);
-    size = Math.min(MAX_BATCH, Math.max(MIN_BATCH, Math.round((slice.length * budgetMs) / spent)));
-    // When an earlier slice fails the transaction aborts and this one fails too; that echo is
-    // not news for anyone.
-    next.catch(() => undefined);
-    if (inFlight) await inFlight;
-    inFlight = next;
+  const clock = new TaskClock();
+  try {
+    for (let start = 0; start < items.length; ) {
+      const slice = items.slice(start, start + size);
+      start += slice.length;
+      const began = performance.now();
+      const next = write(slice);
+      const spent = Math.max(performance.now() - began, 1);
+      size = Math.min(
+        MAX_BATCH,
+        Math.max(MIN_BATCH, Math.round((slice.length * budgetMs) / spent)),
+      );
+      // When an earlier slice fails the transaction aborts and this one fails too; that echo is
+      // not news for anyone.
+      next.catch(() => undefined);
+      if (inFlight) await inFlight;
+      // A slice that is already written lets the loop go on within the same task; a run of them
+      // would hold the screen. Waiting for the slice just queued (still pending, so the
+      // transaction stays alive) gives the page its turn.
+      if (clock.elapsed() >= budgetMs) await next;
+      inFlight = next;
+    }
+    await inFlight;
+  } finally {
+    clock.close();
   }
-  await inFlight;
 }
 
 /**

@@ -99,9 +99,11 @@ describe('DownloadService', () => {
                   return;
                 }
                 setTimeout(() => {
-                  subscriber.next({
+                  const body = {
                     returnValue: typeof answer === 'string' ? answer : JSON.stringify(answer),
-                  });
+                  };
+                  // The row steps read their answers as text.
+                  subscriber.next(options.responseType === 'text' ? JSON.stringify(body) : body);
                   subscriber.complete();
                 }, 1);
               }),

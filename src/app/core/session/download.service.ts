@@ -18,6 +18,7 @@ import { environment } from '../../../environments/environment';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import type { ServerUserRow } from '../db/user.service';
 import { AjaxBase } from '../http/ajax-base';
+import { parseAnswerRows } from './json-rows';
 import { AppService } from '../identity/app.service';
 import { selectUser, type AppState } from '../store/app.state';
 import type { CurrentUser } from '../store/models';
@@ -52,18 +53,13 @@ interface RegistryAnswer {
   returnValue?: unknown;
 }
 
-/** The rows of a step's answer: `returnValue` is JSON text; missing or empty is no rows. */
-export function parseRows(answer: RegistryAnswer | undefined): unknown[] {
-  const value = answer?.returnValue;
-  if (value === undefined || value === null || value === '') return [];
-  let rows: unknown;
+/** The rows of an answer's text; a long answer is parsed off the UI thread. */
+export async function readRows(text: unknown): Promise<unknown[]> {
   try {
-    rows = typeof value === 'string' ? JSON.parse(value) : value;
+    return await parseAnswerRows(typeof text === 'string' ? text : '');
   } catch {
     throw failure(STORE_FAILURE_MESSAGE);
   }
-  if (!Array.isArray(rows)) throw failure(STORE_FAILURE_MESSAGE);
-  return rows;
 }
 
 /**
@@ -141,7 +137,9 @@ export class DownloadService {
 
   downloadUser(): Observable<unknown> {
     return defer(async () => {
-      const rows = parseRows(await this.request('downloaduser', '初始化用户')) as ServerUserRow[];
+      const rows = (await readRows(
+        await this.requestText('downloaduser', '初始化用户'),
+      )) as ServerUserRow[];
       const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)));
       const allowed = usersForDevice(rows, user, environment.platform === HOST_PLATFORM);
       if (allowed.length === 0) throw failure(NO_RIGHT_MESSAGE);
@@ -202,9 +200,22 @@ export class DownloadService {
     store: (rows: never[]) => Observable<unknown>,
   ): Observable<unknown> {
     return defer(async () => {
-      const rows = parseRows(await this.request(word, overlay));
+      const rows = await readRows(await this.requestText(word, overlay));
       return firstValueFrom(store(rows as never[]));
     });
+  }
+
+  /** The answer as text: a long one is parsed off the UI thread. */
+  private requestText(word: string, overlay: string): Promise<string> {
+    return firstValueFrom(
+      this.ajax.Ajax<string>({
+        url: REGISTRY + word,
+        method: 'put',
+        body: { macID: this.app.macID ?? '' },
+        headers: { LoadingMessage: encodeURIComponent(overlay) },
+        responseType: 'text',
+      }),
+    );
   }
 
   private request(

@@ -1,5 +1,6 @@
 import { dedupeOrgs } from './base-data-store.service';
-import { DEVICE_STATE_MESSAGES, parseRows, usersForDevice } from './download.service';
+import { DEVICE_STATE_MESSAGES, readRows, usersForDevice } from './download.service';
+import { WORKER_THRESHOLD } from './json-rows';
 import { checkError, firstText, readUserInfo, sessionFromCookieString } from './sign-in';
 
 describe('sign-in outcome by Location', () => {
@@ -105,19 +106,35 @@ describe('download steps', () => {
     { label: 'no returnValue', answer: {}, rows: [] },
     { label: 'an empty returnValue', answer: { returnValue: '' }, rows: [] },
     { label: 'JSON text of rows', answer: { returnValue: '[{"a":1}]' }, rows: [{ a: 1 }] },
-  ])('rows of $label', ({ answer, rows }) => {
-    expect(parseRows(answer)).toEqual(rows);
+  ])('rows of $label', async ({ answer, rows }) => {
+    expect(await readRows(JSON.stringify(answer))).toEqual(rows);
   });
 
   it.each([
     { label: 'text that is not JSON', answer: { returnValue: '<html>' } },
     { label: 'JSON that is not a list', answer: { returnValue: '{"a":1}' } },
-  ])('$label fails with the download message', ({ answer }) => {
-    expect(() => parseRows(answer)).toThrow(
-      expect.objectContaining({
-        error: { message: 'download errors：请检查配置数据或清除存储数据后再试' },
-      }),
+    { label: 'an answer that is no JSON at all', answer: '<html>' },
+  ])('$label fails with the download message', async ({ answer }) => {
+    const message = expect.objectContaining({
+      error: { message: 'download errors：请检查配置数据或清除存储数据后再试' },
+    });
+    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    await expect(readRows(text)).rejects.toEqual(message);
+  });
+
+  it('a long answer gives the same rows, and the same failure when broken', async () => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
+      id: String(i),
+      name: '货位'.repeat(8),
+    }));
+    const text = JSON.stringify(rows);
+    expect(text.length).toBeGreaterThan(WORKER_THRESHOLD);
+    const answer = JSON.stringify({ returnValue: text });
+    expect(await readRows(answer)).toEqual(rows);
+    await expect(readRows(answer.slice(0, -2))).rejects.toEqual(
+      expect.objectContaining({ error: expect.objectContaining({ message: expect.any(String) }) }),
     );
+    expect(await readRows(JSON.stringify({ returnValue: '' }))).toEqual([]);
   });
 
   const rows = [

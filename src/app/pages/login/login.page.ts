@@ -26,6 +26,7 @@ import {
   type LoginFormCredentials,
 } from '../../component-library/login/login-form.component';
 import { ExpandJsService } from '../../component-library/services/expand-js.service';
+import { warmRsa } from '../../core/crypto/rsa';
 import { UserService } from '../../core/db/user.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
@@ -48,6 +49,12 @@ export function failureText(failure: unknown): string {
   if (typeof error === 'string') return error;
   const message = (error as { message?: unknown })?.message;
   return typeof message === 'string' ? message : SignInMessages.failed;
+}
+
+/** After the screen has settled: on an idle moment, or after a second where there is none. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
 }
 
 /** The first screen: signs an account in online or offline and downloads the base data. */
@@ -111,6 +118,7 @@ export class LoginPage implements OnInit {
   /** The screen's start, once the network state is known. */
   private start(): void {
     this.isOnline = this.network.isOnline();
+    if (this.isOnline) whenIdle(() => void warmRsa().catch(() => undefined));
     if (!this.isOnline) {
       void this.tips.creatTips({
         title: '提示',

@@ -1,0 +1,208 @@
+// The whole eight-step base-data download of a sign-in, in the production build against the
+// stand-in with 30,000 formats, 20,000 bins, 5,000 users and 500 warehouses, with 4x CPU
+// throttling and a profile on disk: total time from the tap on "登录" to the home tab, the time in
+// the table writes (the app's "base-data:<table>" measures), a plain Dexie bulkAdd of the same
+// rows in the same page for comparison, and the longest main-thread block. Median of BENCH_RUNS.
+import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
+const SCALE = Number(process.env.BENCH_SCALE ?? 1);
+const SIZES = Object.fromEntries(
+  Object.entries({ formats: 30_000, bins: 20_000, users: 5_000, warehouses: 500 }).map(
+    ([name, rows]) => [name, Math.max(10, Math.round(rows * SCALE))],
+  ),
+);
+const ROOT = new URL('../..', import.meta.url).pathname;
+
+function startServer() {
+  const token = randomBytes(8).toString('hex');
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'devserver/main.ts',
+      '--setting',
+      'browser',
+      '--port',
+      '0',
+      '--test',
+      '--token',
+      token,
+      '--data-dir',
+      join(ROOT, '.work', 'bench-download'),
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /address: (\S+)/.exec(output);
+      if (match) resolve({ address: match[1], token, stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
+  });
+}
+
+async function control(server, path, body) {
+  const response = await fetch(new URL(path, server.address), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-scm-shell-token': server.token },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const baseline = (
+  await build({
+    entryPoints: [new URL('baseline.ts', import.meta.url).pathname],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    platform: 'browser',
+    tsconfig: `${ROOT}tsconfig.app.json`,
+    logLevel: 'warning',
+  })
+).outputFiles[0].text;
+
+console.log('building the production app ...');
+execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+const server = await startServer();
+const generated = await control(server, '/__control/generate', SIZES);
+console.log(`stand-in rows: ${JSON.stringify(generated)}`);
+const host = new URL(server.address).host;
+
+const runs = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const profile = mkdtempSync(join(tmpdir(), 'bench-download-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      viewport: { width: 360, height: 640 },
+    });
+    try {
+      await context.addInitScript((serveIp) => {
+        if (!localStorage.getItem('ServeIp')) {
+          localStorage.setItem('ServeIp', JSON.stringify(serveIp));
+          localStorage.setItem('tenant', JSON.stringify('10001'));
+          localStorage.setItem('language', JSON.stringify('zh-CHS'));
+        }
+        const tasks = [];
+        window.__longTasks = tasks;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      }, host);
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => console.error('page error:', error));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.goto(new URL('/login', server.address).href);
+      await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
+      await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
+      // A user takes a few seconds to type; the screen prepares the sign-in meanwhile.
+      await page.waitForTimeout(4000);
+      const started = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.waitForURL(/\/tabs\/mine$/, { timeout: 15 * 60_000 });
+      const result = await page.evaluate((since) => {
+        const end = performance.now();
+        const writes = {};
+        for (const m of performance.getEntriesByType('measure')) {
+          if (m.name.startsWith('base-data:')) {
+            const table = m.name.slice('base-data:'.length);
+            writes[table] = (writes[table] ?? 0) + m.duration;
+          }
+        }
+        const tasks = window.__longTasks.filter(([start]) => start >= since);
+        // The download ends with the last table write; after it the home tab is drawn.
+        const lastWrite = Math.max(
+          ...performance
+            .getEntriesByType('measure')
+            .filter((m) => m.name.startsWith('base-data:'))
+            .map((m) => m.startTime + m.duration),
+        );
+        const blocks = tasks.filter(([start]) => start < lastWrite).map(([, d]) => d);
+        const landing = tasks.filter(([start]) => start >= lastWrite).map(([, d]) => d);
+        // For BENCH_DEBUG: the longest blocks with the answer that arrived last before each.
+        const answers = performance
+          .getEntriesByType('resource')
+          .map((r) => [r.responseEnd, r.name.split('/').pop()]);
+        const worst = [...tasks]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([start, d]) => {
+            const before = answers.filter(([t]) => t <= start).sort((a, b) => b[0] - a[0])[0];
+            return `${d.toFixed(0)} ms at ${(start - since).toFixed(0)} after ${before?.[1] ?? '-'}`;
+          });
+        return {
+          totalMs: end - since,
+          writes,
+          longestBlock: Math.max(0, ...blocks),
+          landingBlock: Math.max(0, ...landing),
+          worst,
+        };
+      }, started);
+      await page.addScriptTag({ content: baseline });
+      const plain = await page.evaluate(() => window.downloadBaseline());
+      const oursMs = Object.values(result.writes).reduce((sum, ms) => sum + ms, 0);
+      const plainMs = Object.values(plain).reduce((sum, m) => sum + m.ms, 0);
+      const figures = { ...result, oursMs, plainMs, plain };
+      runs.push(figures);
+      if (process.env.BENCH_DEBUG) console.log(`  longest blocks: ${result.worst.join('; ')}`);
+      console.log(
+        `run ${run + 1}: total ${(result.totalMs / 1000).toFixed(1)} s, table writes ${oursMs.toFixed(0)} ms ` +
+          `(${Object.entries(result.writes)
+            .map(([t, ms]) => `${t} ${ms.toFixed(0)}`)
+            .join(', ')}), ` +
+          `bulkAdd ${plainMs.toFixed(0)} ms (${Object.entries(plain)
+            .map(([t, m]) => `${t} ${m.rows} rows ${m.ms.toFixed(0)}`)
+            .join(', ')}), longest block ${result.longestBlock.toFixed(0)} ms, ` +
+          `then drawing the home tab ${result.landingBlock.toFixed(0)} ms`,
+      );
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+} finally {
+  server.stop();
+}
+
+const total = median(runs.map((r) => r.totalMs));
+const ours = median(runs.map((r) => r.oursMs));
+const plain = median(runs.map((r) => r.plainMs));
+const block = Math.max(...runs.map((r) => r.longestBlock));
+const landing = Math.max(...runs.map((r) => r.landingBlock));
+console.log(
+  `download (median of ${RUNS}, CPU x${THROTTLE}; ${Object.entries(SIZES)
+    .map(([n, c]) => `${c} ${n}`)
+    .join(', ')}): total ${(total / 1000).toFixed(1)} s, table writes ${ours.toFixed(0)} ms, ` +
+    `plain bulkAdd ${plain.toFixed(0)} ms, share ${(plain / ours).toFixed(2)} of bulkAdd speed (target >= 0.8), ` +
+    `longest main-thread block ${block.toFixed(0)} ms (target <= 200 ms), ` +
+    `then drawing the home tab ${landing.toFixed(0)} ms`,
+);
