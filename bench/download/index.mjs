@@ -3,8 +3,7 @@
 // throttling and a profile on disk: total time from the tap on "登录" to the home tab, the time in
 // the table writes (the app's "base-data:<table>" measures), a plain Dexie bulkAdd of the same
 // rows in the same page for comparison, and the longest main-thread block. Median of BENCH_RUNS.
-import { execFileSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
+import { median, startServer } from '../devserver.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
@@ -24,37 +24,6 @@ const SIZES = Object.fromEntries(
 );
 const ROOT = new URL('../..', import.meta.url).pathname;
 
-function startServer() {
-  const token = randomBytes(8).toString('hex');
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'devserver/main.ts',
-      '--setting',
-      'browser',
-      '--port',
-      '0',
-      '--test',
-      '--token',
-      token,
-      '--data-dir',
-      join(ROOT, '.work', 'bench-download'),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /address: (\S+)/.exec(output);
-      if (match) resolve({ address: match[1], token, stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
-  });
-}
-
 async function control(server, path, body) {
   const response = await fetch(new URL(path, server.address), {
     method: 'POST',
@@ -64,12 +33,6 @@ async function control(server, path, body) {
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return response.json();
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const baseline = (
   await build({
@@ -90,7 +53,7 @@ execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 
-const server = await startServer();
+const server = await startServer('browser', 'bench-download');
 const generated = await control(server, '/__control/generate', SIZES);
 console.log(`stand-in rows: ${JSON.stringify(generated)}`);
 const host = new URL(server.address).host;

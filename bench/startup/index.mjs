@@ -1,52 +1,14 @@
 // Start-up of the production build on a slow handheld: time to the first paint of the login route
 // and the JavaScript transferred before it, with 4x CPU throttling, median of several cold runs.
-import { execFileSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
+import { median, startServer } from '../devserver.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROOT = new URL('../..', import.meta.url).pathname;
-
-function startServer() {
-  const token = randomBytes(8).toString('hex');
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'devserver/main.ts',
-      '--setting',
-      'browser',
-      '--port',
-      '0',
-      '--test',
-      '--token',
-      token,
-      '--data-dir',
-      join(ROOT, '.work', 'bench'),
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /address: (\S+)/.exec(output);
-      if (match) resolve({ address: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 console.log('building the production app ...');
 execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
@@ -54,7 +16,7 @@ execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 
-const server = await startServer();
+const server = await startServer('browser', 'bench');
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: CHROMIUM_ARGS,
