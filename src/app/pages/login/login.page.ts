@@ -51,10 +51,15 @@ export function failureText(failure: unknown): string {
   return typeof message === 'string' ? message : SignInMessages.failed;
 }
 
-/** After the screen has settled: on an idle moment, or after a second where there is none. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
+/**
+ * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
+ * download would compete with the first screen's own.
+ */
+function whenSettled(work: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else work();
+  }, 3000);
 }
 
 /** The first screen: signs an account in online or offline and downloads the base data. */
@@ -118,7 +123,7 @@ export class LoginPage implements OnInit {
   /** The screen's start, once the network state is known. */
   private start(): void {
     this.isOnline = this.network.isOnline();
-    if (this.isOnline) whenIdle(() => void warmRsa().catch(() => undefined));
+    if (this.isOnline) whenSettled(() => void warmRsa().catch(() => undefined));
     if (!this.isOnline) {
       void this.tips.creatTips({
         title: '提示',
