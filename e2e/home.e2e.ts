@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signInToStandIn } from './sign-in';
 
 interface MenuRow {
   businesstypeid: string;
@@ -44,19 +45,6 @@ const homeOnScreen = (page: Page) =>
 const tile = (page: Page, title: string) =>
   page.locator('app-mine button.tile', { hasText: title });
 
-async function signIn(page: Page, serverAddress: string): Promise<void> {
-  await page.evaluate((host) => {
-    localStorage.setItem('ServeIp', JSON.stringify(host));
-    localStorage.setItem('tenant', JSON.stringify('10001'));
-    localStorage.setItem('language', JSON.stringify('zh-CHS'));
-  }, new URL(serverAddress).host);
-  await page.reload();
-  await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
-  await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
-}
-
 /** Adds one row to the Menu table (its key is numbered by the table). */
 async function addMenuRow(page: Page, row: MenuRow): Promise<void> {
   await page.evaluate(
@@ -93,7 +81,7 @@ test.describe('the home tab', () => {
     erp,
   }) => {
     await openApp('device', '/login');
-    await signIn(page, erp.address);
+    await signInToStandIn(page, erp.address);
 
     await expect(page.locator('app-mine ion-title')).toHaveText('常用应用');
     await expect.poll(() => homeOnScreen(page)).toEqual(expectedHome());
@@ -135,7 +123,7 @@ test.describe('the home tab', () => {
     erp,
   }) => {
     await openApp('device', '/login');
-    await signIn(page, erp.address);
+    await signInToStandIn(page, erp.address);
     await expect(tile(page, '采购入库')).toBeVisible();
 
     const title = '收&发#100% 测试';

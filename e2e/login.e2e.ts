@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type ErpControl, type ShellControl } from './fixtures';
+import { signIn } from './sign-in';
 
 const STEP_TEXTS = [
   '检查设备',
@@ -28,12 +29,6 @@ async function configureServer(page: Page, erp: ErpControl): Promise<void> {
   await expect(dialog.getByText('演示租户')).toBeVisible();
   await dialog.getByRole('button', { name: '保存' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.locator('input[placeholder="请输入您的用户名"]').fill(user);
-  await page.locator('input[placeholder="请输入密码"]').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
 }
 
 /** Rows of each local table, read straight from the page's database. */

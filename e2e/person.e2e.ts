@@ -1,28 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { type ErpControl, expect, test } from './fixtures';
+import { signIn, signInToStandIn } from './sign-in';
 
 const PACKAGE = 'file:///storage/emulated/0/com.pellaro.scm.dudi-3.3.0.apk';
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.locator('input[placeholder="请输入您的用户名"]').fill(user);
-  await page.locator('input[placeholder="请输入密码"]').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
-}
 
 async function openSignedIn(
   openApp: (setting: 'device', path?: string) => Promise<Page>,
   erp: ErpControl,
 ): Promise<Page> {
   const page = await openApp('device', '/login');
-  await page.evaluate((host) => {
-    localStorage.setItem('ServeIp', JSON.stringify(host));
-    localStorage.setItem('tenant', JSON.stringify('10001'));
-    localStorage.setItem('language', JSON.stringify('zh-CHS'));
-  }, new URL(erp.address).host);
-  await page.reload();
-  await signIn(page, 'demo', 'demo1234');
+  await signInToStandIn(page, erp.address);
   return page;
 }
 
@@ -70,6 +58,7 @@ test.describe('the personal centre in the simulated device', () => {
 
     await logOut();
     await signIn(page, 'zhang', 'zhang1234');
+    await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
     await personTab(page).click();
     await expect(page.locator('app-person .user-name')).toHaveText('张三');
     await page.waitForTimeout(500);

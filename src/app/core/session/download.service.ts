@@ -125,9 +125,7 @@ export class DownloadService {
   checkDevice(): Observable<unknown> {
     return defer(async () => {
       const answer = await this.request('checkdevice', '检查设备', {
-        macID: this.app.macID ?? '',
-        model: this.app.model ?? '',
-        device: '',
+        body: { macID: this.app.macID ?? '', model: this.app.model ?? '', device: '' },
       });
       const message = DEVICE_STATE_MESSAGES[String(answer?.returnValue ?? '')];
       if (message) throw failure(message);
@@ -138,7 +136,7 @@ export class DownloadService {
   downloadUser(): Observable<unknown> {
     return defer(async () => {
       const rows = (await readRows(
-        await this.requestText('downloaduser', '初始化用户'),
+        await this.request<string>('downloaduser', '初始化用户', { text: true }),
       )) as ServerUserRow[];
       const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)));
       const allowed = usersForDevice(rows, user, environment.platform === HOST_PLATFORM);
@@ -200,35 +198,24 @@ export class DownloadService {
     store: (rows: never[]) => Observable<unknown>,
   ): Observable<unknown> {
     return defer(async () => {
-      const rows = await readRows(await this.requestText(word, overlay));
+      const rows = await readRows(await this.request<string>(word, overlay, { text: true }));
       return firstValueFrom(store(rows as never[]));
     });
   }
 
-  /** The answer as text: a long one is parsed off the UI thread. */
-  private requestText(word: string, overlay: string): Promise<string> {
-    return firstValueFrom(
-      this.ajax.Ajax<string>({
-        url: REGISTRY + word,
-        method: 'put',
-        body: { macID: this.app.macID ?? '' },
-        headers: { LoadingMessage: encodeURIComponent(overlay) },
-        responseType: 'text',
-      }),
-    );
-  }
-
-  private request(
+  /** One registry call; the row steps take their answer as text, parsed off the UI thread. */
+  private request<T = RegistryAnswer>(
     word: string,
     overlay: string,
-    body?: Record<string, unknown>,
-  ): Promise<RegistryAnswer> {
+    { body, text = false }: { body?: Record<string, unknown>; text?: boolean } = {},
+  ): Promise<T> {
     return firstValueFrom(
-      this.ajax.Ajax<RegistryAnswer>({
+      this.ajax.Ajax<T>({
         url: REGISTRY + word,
         method: 'put',
         body: body ?? { macID: this.app.macID ?? '' },
         headers: { LoadingMessage: encodeURIComponent(overlay) },
+        ...(text ? { responseType: 'text' as const } : {}),
       }),
     );
   }

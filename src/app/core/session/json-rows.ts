@@ -30,14 +30,13 @@ export function rowsOfAnswer(text: string): unknown[] {
  * otherwise holds the UI thread of a slow handheld for over a second.
  */
 export function parseAnswerRows(text: string): Promise<unknown[]> {
-  if (text.length <= WORKER_THRESHOLD || typeof Worker === 'undefined') {
-    return new Promise((resolve) => resolve(rowsOfAnswer(text)));
-  }
+  const here = () => new Promise<unknown[]>((resolve) => resolve(rowsOfAnswer(text)));
+  if (text.length <= WORKER_THRESHOLD || typeof Worker === 'undefined') return here();
   let worker: Worker;
   try {
     worker = new Worker(new URL('./json-rows.worker', import.meta.url), { type: 'module' });
   } catch {
-    return new Promise((resolve) => resolve(rowsOfAnswer(text)));
+    return here();
   }
   return new Promise<unknown[]>((resolve, reject) => {
     const rows: unknown[] = [];
@@ -57,13 +56,7 @@ export function parseAnswerRows(text: string): Promise<unknown[]> {
     // A worker that cannot start leaves the parse to the page.
     worker.onerror = (event) => {
       event.preventDefault();
-      end(() => {
-        try {
-          resolve(rowsOfAnswer(text));
-        } catch (error) {
-          reject(error);
-        }
-      });
+      end(() => here().then(resolve, reject));
     };
     worker.postMessage(text);
   });

@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** Types an account on the login screen and taps "登录". */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.locator('input[placeholder="请输入您的用户名"]').fill(user);
+  await page.locator('input[placeholder="请输入密码"]').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Stores the stand-in as the server, reloads and signs in until the home tab shows. */
+export async function signInToStandIn(
+  page: Page,
+  serverAddress: string,
+  user = 'demo',
+  password = 'demo1234',
+): Promise<void> {
+  await page.evaluate((host) => {
+    localStorage.setItem('ServeIp', JSON.stringify(host));
+    localStorage.setItem('tenant', JSON.stringify('10001'));
+    localStorage.setItem('language', JSON.stringify('zh-CHS'));
+  }, new URL(serverAddress).host);
+  await page.reload();
+  await signIn(page, user, password);
+  await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
+}
