@@ -278,7 +278,7 @@ export class AppComponent implements OnInit {
         this.appControl.exitApp();
         break;
       case 'warnExit':
-        void this.loading.show({ message: '再按一次退出应用', duration: 1000 });
+        void this.loading.show({ message: '再按一次退出应用', duration: 1000, spinner: null });
         this.backPressed = true;
         setTimeout(() => (this.backPressed = false), SECOND_PRESS_WINDOW_MS);
         break;

@@ -66,9 +66,12 @@ interface FakeOverlay {
   options: LoadingOptions | ToastOptions;
   presented: boolean;
   dismissed: boolean;
+  /** What the service writes on the element to keep overlays under the newest one hidden. */
+  style: { visibility: string; removeProperty(name: 'visibility'): void };
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  onWillDismiss(): Promise<unknown>;
 }
 
 let overlaySeq = 0;
@@ -81,6 +84,12 @@ function overlay(options: LoadingOptions | ToastOptions, list: FakeOverlay[]): F
     options,
     presented: false,
     dismissed: false,
+    style: {
+      visibility: '',
+      removeProperty() {
+        this.visibility = '';
+      },
+    },
     async present() {
       item.presented = true;
       const duration = (options as { duration?: number }).duration;
@@ -93,6 +102,7 @@ function overlay(options: LoadingOptions | ToastOptions, list: FakeOverlay[]): F
       return true;
     },
     onDidDismiss: () => dismissed,
+    onWillDismiss: () => dismissed,
   };
   list.push(item);
   return item;

@@ -232,7 +232,7 @@ export class LoginFormComponent {
   login(event?: Event): void {
     event?.preventDefault();
     if (!this.validate()) {
-      void this.loading.show({ message: '请输入有效信息', duration: 1500 });
+      void this.loading.show({ message: '请输入有效信息', duration: 1500, spinner: null });
       return;
     }
     const remembered = this.prefilled();

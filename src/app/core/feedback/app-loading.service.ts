@@ -5,12 +5,16 @@ let nextOverlayId = 0;
 
 /**
  * Loading overlays kept by id. An overlay with a spinner stays until its id is hidden; one with a
- * duration and no spinner is a short message that closes by itself.
+ * duration and no spinner is a short message that closes by itself. Only the newest overlay is
+ * visible: overlays stacked under it (the next download step's overlay arrives while the last
+ * one is still fading out) would print their texts over each other.
  */
 @Injectable({ providedIn: 'root' })
 export class AppLoadingService {
   private readonly loadings = inject(LoadingController);
   private readonly shown = new Map<string, HTMLIonLoadingElement>();
+  /** Overlays on screen, oldest first; only the last is visible. */
+  private readonly stack: HTMLIonLoadingElement[] = [];
 
   /** Presents the overlay and gives its id once it is on screen. */
   async show(options: LoadingOptions = {}): Promise<string> {
@@ -21,6 +25,9 @@ export class AppLoadingService {
     void overlay.onDidDismiss().then(() => {
       if (this.shown.get(id) === overlay) this.shown.delete(id);
     });
+    void overlay.onWillDismiss().then(() => this.leaveStack(overlay));
+    for (const below of this.stack) below.style.visibility = 'hidden';
+    this.stack.push(overlay);
     await overlay.present();
     return id;
   }
@@ -32,5 +39,13 @@ export class AppLoadingService {
     if (!overlay) return;
     this.shown.delete(id);
     await overlay.dismiss();
+  }
+
+  /** A closing overlay leaves the stack; when it was on top, the one under it shows again. */
+  private leaveStack(overlay: HTMLIonLoadingElement): void {
+    const at = this.stack.indexOf(overlay);
+    if (at < 0) return;
+    this.stack.splice(at, 1);
+    if (at === this.stack.length) this.stack.at(-1)?.style.removeProperty('visibility');
   }
 }

@@ -149,6 +149,22 @@ describe('loading overlays', () => {
     expect(loadings.visible().map((o) => o.id)).toEqual([second]);
   });
 
+  // The next download step's overlay came up while the last one was still closing: both texts
+  // were printed over each other. Only the newest overlay is visible now.
+  it('of stacked overlays only the newest is visible; closing it shows the one under it', async () => {
+    const service = TestBed.inject(AppLoadingService);
+    const seen = () => loadings.visible().filter((o) => o.style.visibility !== 'hidden');
+    const busy = await service.show({ spinner: 'circles', message: '初始化用户' });
+    const next = await service.show({ spinner: 'circles', message: '初始化菜单' });
+    expect(seen().map((o) => o.options.message)).toEqual(['初始化菜单']);
+    // The lower one closing does not bring anything back.
+    const notice = await service.show({ message: '登录失效', duration: 1200, spinner: null });
+    await service.hide(next);
+    expect(seen().map((o) => o.id)).toEqual([notice]);
+    await loadings.created.at(-1)!.dismiss();
+    expect(seen().map((o) => o.id)).toEqual([busy]);
+  });
+
   it('hide of an unknown id, or of the same id twice, does nothing', async () => {
     const service = TestBed.inject(AppLoadingService);
     const id = await service.show({ spinner: 'circles' });

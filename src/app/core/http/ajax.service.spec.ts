@@ -11,13 +11,13 @@ import { AjaxService, type AjaxFailure } from './ajax.service';
 describe('AjaxService', () => {
   let http: FakeNativeHttp;
   let loadings: FakeLoadingController;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let ajax: AjaxService;
   let storage: StorageService;
 
   beforeEach(() => {
     localStorage.clear();
-    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform(),
@@ -161,21 +161,21 @@ describe('AjaxService', () => {
   ])('failure: $label', async ({ answer, failure }) => {
     http.respond('*', answer);
     expect(await failureOf()).toMatchObject(failure);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('an answer that is not JSON fails without a status, so it never counts as an expiry', async () => {
     http.respond('*', { status: 200, data: '<html>' });
     const failure = await failureOf();
     expect(failure.status).toBeUndefined();
-    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('302, silent or not: the caller hears first, then "登录失效" for 1200 ms and the login screen', async () => {
     http.setFollowRedirect(false);
     http.respond('*', { status: 302, headers: { location: 'http://erp.local:8080/login.html' } });
     const order: string[] = [];
-    nav.navigateForward.mockImplementation(async () => order.push('navigate'));
+    nav.navigateRoot.mockImplementation(async () => order.push('navigate'));
     await new Promise<void>((done) =>
       ajax
         .Ajax({
@@ -192,9 +192,13 @@ describe('AjaxService', () => {
     );
     await Promise.resolve();
     expect(order).toEqual(['caller 302', 'navigate']);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/login');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
     await vi.waitFor(() =>
-      expect(loadings.created.at(-1)?.options).toEqual({ message: '登录失效', duration: 1200 }),
+      expect(loadings.created.at(-1)?.options).toEqual({
+        message: '登录失效',
+        duration: 1200,
+        spinner: null,
+      }),
     );
   });
 

@@ -15,12 +15,12 @@ import { HttpInterceptorService, failureMessage } from './http-interceptor.servi
 describe('HttpInterceptorService', () => {
   let client: HttpClient;
   let backend: HttpTestingController;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let loadings: FakeLoadingController;
   let logged: unknown[];
 
   beforeEach(() => {
-    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     logged = [];
     TestBed.configureTestingModule({
       providers: [
@@ -62,13 +62,13 @@ describe('HttpInterceptorService', () => {
   it('a 401 opens the login screen and is not logged; the caller still gets the failure', async () => {
     const failure = await send('/api/brevlo/list', 401);
     expect((failure as { status: number }).status).toBe(401);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/login');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
     expect(logged).toEqual([]);
   });
 
   it('a 401 of the keep-online address changes nothing on screen', async () => {
     await send('/api/runtime/sys/v1.0/websession', 401);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(loadings.created.filter((o) => o.options.message === '登录失效')).toHaveLength(0);
   });
 
@@ -83,13 +83,13 @@ describe('HttpInterceptorService', () => {
     });
     request.flush({}, { status: 401, statusText: 'Unauthorized' });
     expect(((await result) as { status: number }).status).toBe(401);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('a 404 writes its message and opens nothing', async () => {
     await send('/api/missing', 404);
     expect(logged).toEqual(['请求失败，未找到请求地址!']);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('shows an overlay per request unless silent, and closes it after the answer', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@angular/router';
 
 import { AuthService } from './auth.service';
+import { LOGIN_PATH } from './login-road';
 
 /** Keeps the tab shell and the device settings closed until the user has signed in. */
 @Injectable({ providedIn: 'root' })
@@ -21,15 +22,23 @@ export class AuthGuard implements CanActivate, CanMatch {
     return this.checkLogin(state.url);
   }
 
-  /** Checked before the screen's code is fetched; remembers only "/" and the route's path. */
-  canMatch(route: Route, _segments: UrlSegment[]): boolean {
-    return this.checkLogin(`/${route.path ?? ''}`);
+  /**
+   * Checked before the screen's code is fetched. It remembers the whole address of the navigation
+   * with its query, so that a deep link or a reload comes back to the same screen after sign-in.
+   */
+  canMatch(route: Route, segments: UrlSegment[]): boolean {
+    const asked = this.router.currentNavigation()?.extractedUrl;
+    return this.checkLogin(
+      asked
+        ? this.router.serializeUrl(asked)
+        : `/${segments.map((segment) => segment.path).join('/') || (route.path ?? '')}`,
+    );
   }
 
   checkLogin(url: string): boolean {
     if (this.auth.isLoggedIn) return true;
     this.auth.redirectUrl = url;
-    void this.router.navigate(['/login']);
+    void this.router.navigateByUrl(LOGIN_PATH);
     return false;
   }
 }

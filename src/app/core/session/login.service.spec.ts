@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
@@ -12,7 +12,16 @@ import { DeviceInfoService } from '../identity/device-info.service';
 import { NetworkService } from '../network/network.service';
 import { FakeNativeHttp } from '../platform/native-http';
 import { provideFakePlatform } from '../platform/testing';
-import { selectSession, selectUser, type AppState } from '../store/app.state';
+import { AuthService } from '../routing/auth.service';
+import {
+  BillAction,
+  SnAction,
+  selectBillVo,
+  selectSession,
+  selectSn,
+  selectUser,
+  type AppState,
+} from '../store/app.state';
 import { provideAppStore } from '../store/provide-app-store';
 import { DownloadService } from './download.service';
 import { LoginService } from './login.service';
@@ -31,6 +40,7 @@ describe('LoginService', () => {
   let mobile: boolean;
   let rows: AccountRow[];
   let stored: unknown[];
+  let roots: string[];
 
   const BASE = 'http://erp.local:8100';
 
@@ -42,6 +52,7 @@ describe('LoginService', () => {
     mobile = true;
     rows = [];
     stored = [];
+    roots = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform(),
@@ -62,6 +73,10 @@ describe('LoginService', () => {
         },
         { provide: DownloadService, useValue: {} },
         { provide: NetworkService, useValue: { isOnline: () => true } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => (roots.push(url), true) },
+        },
       ],
     });
     http = TestBed.inject(FakeNativeHttp);
@@ -312,5 +327,80 @@ describe('LoginService', () => {
     TestBed.inject(HttpTestingController).match('/logout');
     await vi.waitFor(() => expect(http.cookieString).toBe(''));
     expect(http.requests.map((r) => r.url)).toEqual([`${BASE}/logout`]);
+  });
+
+  describe('the work of one user', () => {
+    const user = (userCode: string) => ({ userName: userCode, userCode, password: '' });
+    const work = async () => {
+      const store = TestBed.inject(Store<AppState>);
+      return {
+        bill: await firstValueFrom(store.select(selectBillVo)),
+        sn: await firstValueFrom(store.select(selectSn)),
+      };
+    };
+    const startWork = () => {
+      const store = TestBed.inject(Store<AppState>);
+      store.dispatch(BillAction({ billNo: 'GR-1' } as never));
+      store.dispatch(SnAction([{ sn: 'S1' } as never]));
+    };
+    const DRAFT = { bill: { billNo: 'GR-1' }, sn: [{ sn: 'S1' }] };
+    const EMPTY = { bill: undefined, sn: [] };
+
+    // After an expiry the same worker signs in again and goes on; another account starts clean.
+    it.each([
+      { label: 'the same account again keeps it', next: 'demo', after: DRAFT },
+      { label: 'another account replaces it', next: 'zhang', after: EMPTY },
+      { label: 'a code differing in case is another account', next: 'Demo', after: EMPTY },
+    ])('a sign-in: $label', async ({ next, after }) => {
+      const service = TestBed.inject(LoginService);
+      await firstValueFrom(service.saveStore(user('demo')));
+      startWork();
+      await firstValueFrom(service.saveStore(user(next)));
+      expect(await work()).toEqual(after);
+    });
+
+    it('signOut runs the logout steps in order and ends on a new login screen', async () => {
+      const service = TestBed.inject(LoginService);
+      const store = TestBed.inject(Store<AppState>);
+      const auth = TestBed.inject(AuthService);
+      await firstValueFrom(service.saveStore({ ...user('demo'), userName: '演示仓管员' }));
+      await firstValueFrom(service.saveAuthInfo({ session: 's-1' }));
+      auth.login();
+      startWork();
+      sessionStorage.setItem('isDownloaded', 'true');
+      document.cookie = 'pomo_web_session=abc; Path=/';
+      const log: string[] = [];
+      const dispatch = store.dispatch.bind(store) as (action: { type: string }) => void;
+      (store as unknown as { dispatch: typeof dispatch }).dispatch = (action) => {
+        log.push(action.type);
+        dispatch(action);
+      };
+      vi.spyOn(auth, 'logout').mockImplementation(() => {
+        log.push('auth.logout');
+        auth.isLoggedIn = false;
+      });
+
+      await service.signOut();
+      TestBed.inject(HttpTestingController).expectOne('/logout');
+
+      expect(log).toEqual([
+        '[session] session',
+        '[user] update',
+        '[billVo] bill',
+        '[ selected bill ] selected DetailCloudBill',
+        '[ mine component] selected menu',
+        '[ sn ] update',
+        'auth.logout',
+      ]);
+      expect(await firstValueFrom(store.select(selectSession))).toEqual({ session: '' });
+      expect(await firstValueFrom(store.select(selectUser))).toEqual(user(''));
+      expect(await work()).toEqual(EMPTY);
+      expect(auth.isLoggedIn).toBe(false);
+      expect(sessionStorage.getItem('isDownloaded')).toBe('false');
+      expect(document.cookie).not.toContain('pomo_web_session=abc');
+      expect(roots).toEqual(['/login']);
+      // The device keeps its accounts.
+      expect(stored).toHaveLength(1);
+    });
   });
 });

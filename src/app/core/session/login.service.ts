@@ -12,9 +12,18 @@ import { AppLoadingService } from '../feedback/app-loading.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { NetworkService } from '../network/network.service';
 import { NativeHttp, type NativeHttpResponse } from '../platform/native-http';
+import { AuthService } from '../routing/auth.service';
+import { LoginRoad } from '../routing/login-road';
+import { SessionKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { SessionAction, UserActions } from '../store/app.state';
-import type { CurrentUser } from '../store/models';
+import {
+  SessionAction,
+  UserActions,
+  selectUser,
+  userWorkResets,
+  type AppState,
+} from '../store/app.state';
+import { BLANK_USER, type CurrentUser } from '../store/models';
 import { BrowserCookies } from './browser-cookies';
 import { DOWNLOAD_STEPS, DownloadService } from './download.service';
 import { PasswordVault } from './password-vault';
@@ -83,11 +92,13 @@ export class LoginService {
   private readonly cookies = inject(BrowserCookies);
   private readonly loading = inject(AppLoadingService);
   private readonly signInCipher = inject(SignInEncryption);
-  private readonly store = inject(Store);
+  private readonly store = inject(Store<AppState>);
   private readonly accounts = inject(SqlLoginedUserService);
   private readonly vault = inject(PasswordVault);
   private readonly downloads = inject(DownloadService);
   private readonly network = inject(NetworkService);
+  private readonly auth = inject(AuthService);
+  private readonly road = inject(LoginRoad);
 
   tenant = '';
   language = '';
@@ -177,6 +188,9 @@ export class LoginService {
         tenantName: record['tenantName'] as string | undefined,
         wechat: record['wechat'] as string | undefined,
       };
+      // The same worker goes on with the work of the last session; another account starts clean.
+      const previous = await firstValueFrom(this.store.select(selectUser));
+      if (previous.userCode !== user.userCode) this.resetUserWork();
       this.store.dispatch(UserActions.Update(user));
       if (environment.platform !== HOST_PLATFORM) {
         void this.storeUser({
@@ -233,6 +247,23 @@ export class LoginService {
     return of('' as const);
   }
 
+  /**
+   * The logout steps, after the user confirmed: the server session, the session and user slices,
+   * the user's work, the signed-in mark, `isDownloaded` and the page's session cookie, then a new
+   * login screen. Everything stored on the device stays, the account rows included.
+   */
+  async signOut(): Promise<void> {
+    // The request goes out at once; its answer is not waited for.
+    await firstValueFrom(this.logout());
+    await firstValueFrom(this.clearAuthInfo());
+    this.store.dispatch(UserActions.Update({ ...BLANK_USER }));
+    this.resetUserWork();
+    this.auth.logout();
+    this.storage.sessionWrite(SessionKeys.isDownloaded, false);
+    this.cookies.delete(SESSION_COOKIE);
+    await this.road.toLogin();
+  }
+
   checkError(location: string | undefined): { flag: boolean; message: string } {
     return checkError(location);
   }
@@ -268,6 +299,10 @@ export class LoginService {
     const [row] = await this.accounts.getUserByUserCode(userCode);
     if (!row?.PASSWORD) return undefined;
     return this.vault.open(row.PASSWORD).catch(() => undefined);
+  }
+
+  private resetUserWork(): void {
+    for (const reset of userWorkResets()) this.store.dispatch(reset);
   }
 
   private async readable(sealed: string): Promise<boolean> {

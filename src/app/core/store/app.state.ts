@@ -1,4 +1,4 @@
-import { createAction, createReducer, on, type ActionReducerMap } from '@ngrx/store';
+import { createAction, createReducer, on, type Action, type ActionReducerMap } from '@ngrx/store';
 
 import {
   BLANK_USER,
@@ -60,6 +60,19 @@ export const INITIAL_MENU: MenuState = {
   orderNumber: 0,
   rule: { sourceTypeCode: '', sourceTypeName: '', sourceMoveTypeCode: '' },
 };
+
+/**
+ * Empties the slices that hold one user's work (the bills, the menu, the serials), each through
+ * its own action: the next user never sees a draft of the last one.
+ */
+export function userWorkResets(): Action[] {
+  return [
+    BillAction(undefined),
+    BillCloudAction({ bills: [], items: [], assItems: [], assAssItems: [] }),
+    MenuAction(INITIAL_MENU),
+    SnAction([]),
+  ];
+}
 
 /** The session slice starts from two plain-text keys, read when the code is loaded. */
 export function initialSession(store: Pick<Storage, 'getItem'> | undefined): SessionState {

@@ -74,6 +74,7 @@ describe('ChangeUserPage', () => {
           provide: NavController,
           useValue: {
             navigateForward: async (url: string) => void log.push(`nav ${url}`),
+            navigateRoot: async (url: string) => void log.push(`root ${url}`),
             back: () => void log.push('back'),
           },
         },
@@ -172,7 +173,7 @@ describe('ChangeUserPage', () => {
     expect(other.textContent!.trim()).toBe('换一个新账号登录');
     other.click();
     (fixture.nativeElement.querySelector('ion-button.back') as HTMLElement).click();
-    expect(log).toEqual(['nav /login', 'back']);
+    expect(log).toEqual(['root /login', 'back']);
     expect(await state()).toEqual({ session: 's-old', user: 'demo' });
   });
 

@@ -29,6 +29,7 @@ import { firstValueFrom } from 'rxjs';
 import '../../component-library/ionic/label';
 import '../../component-library/ionic/list-header';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { LoginRoad } from '../../core/routing/login-road';
 import { LoginService } from '../../core/session/login.service';
 import { SignInMessages, failure } from '../../core/session/sign-in';
 import { SessionKeys } from '../../core/storage/storage-keys';
@@ -105,6 +106,7 @@ export class ChangeUserPage implements OnInit {
   private readonly loading = inject(AppLoadingService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly road = inject(LoginRoad);
 
   protected readonly entries = signal<AccountEntry[]>([]);
   protected readonly currentUser = this.store.selectSignal(selectUser);
@@ -165,9 +167,9 @@ export class ChangeUserPage implements OnInit {
     await this.nav.navigateForward('/tabs/mine');
   }
 
-  /** Another account: the login screen, with nothing cleared. */
+  /** Another account: a new login screen, with nothing cleared. */
   logout(): void {
-    void this.nav.navigateForward('/login');
+    void this.road.toLogin();
   }
 
   back(): void {

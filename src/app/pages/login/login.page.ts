@@ -34,6 +34,7 @@ import { NetworkService } from '../../core/network/network.service';
 import { AppControl } from '../../core/platform/app-control';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { AuthService } from '../../core/routing/auth.service';
+import { LoginRoad } from '../../core/routing/login-road';
 import { LoginService, type LoginCredentials } from '../../core/session/login.service';
 import { SignInMessages } from '../../core/session/sign-in';
 import { StorageService } from '../../core/storage/storage.service';
@@ -99,6 +100,7 @@ export class LoginPage implements OnInit {
   private readonly users = inject(UserService);
   private readonly appControl = inject(AppControl);
   private readonly router = inject(Router);
+  private readonly road = inject(LoginRoad);
   private readonly injector = inject(Injector);
 
   protected readonly productTitle = 'Dravo Cloud手持应用';
@@ -200,7 +202,7 @@ export class LoginPage implements OnInit {
           };
       await firstValueFrom(this.login.saveStore(record));
       this.auth.login();
-      await this.router.navigateByUrl('/tabs/mine');
+      await this.road.fromLogin('/tabs/mine');
     } catch (failure) {
       this.showLoading(failure);
     } finally {
@@ -214,7 +216,7 @@ export class LoginPage implements OnInit {
     if (!this.auth.isLoggedIn) return;
     const target = this.auth.redirectUrl || '/tabs/mine';
     // The address the user asked for keeps the current query and fragment.
-    await this.router.navigateByUrl(
+    await this.road.fromLogin(
       target.includes('?')
         ? target
         : this.router.createUrlTree([target], {
@@ -225,14 +227,14 @@ export class LoginPage implements OnInit {
   }
 
   showLoading(failure: unknown): void {
-    void this.loading.show({ message: failureText(failure), duration: 1500 });
+    void this.loading.show({ message: failureText(failure), duration: 1500, spinner: null });
   }
 
   private continueOffline(): void {
     this.storage.sessionWrite('isOnline', false);
     if (!this.storage.read('enableApproval') && !this.storage.read('enableOfflineLogin')) {
       this.auth.login();
-      void this.router.navigateByUrl('/tabs/mine');
+      void this.road.fromLogin('/tabs/mine');
     }
   }
 

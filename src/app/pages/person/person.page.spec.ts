@@ -1,14 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { AuthService } from '../../core/routing/auth.service';
 import { BrowserCookies } from '../../core/session/browser-cookies';
 import { LoginService } from '../../core/session/login.service';
-import { StorageService } from '../../core/storage/storage.service';
 import {
   SessionAction,
   UserActions,
@@ -47,14 +46,7 @@ describe('PersonPage', () => {
         },
         {
           provide: LoginService,
-          useValue: {
-            logout: () => (log.push('logout request'), of('')),
-            clearAuthInfo: () => {
-              log.push('clearAuthInfo');
-              store.dispatch(SessionAction({ session: '' }));
-              return of(1);
-            },
-          },
+          useValue: { signOut: async () => void log.push('signOut') },
         },
       ],
     });
@@ -191,58 +183,13 @@ describe('PersonPage', () => {
     expect(TestBed.inject(BrowserCookies).get('pomo_web_session')).toBe('abc');
   });
 
-  it('确定 runs the logout steps in order and ends signed out on the login screen', async () => {
+  it('确定 runs the logout steps of the login service', async () => {
     await open();
     signIn();
-    sessionStorage.setItem('isDownloaded', 'true');
-    const storage = TestBed.inject(StorageService);
-    const cookies = TestBed.inject(BrowserCookies);
-    /** Records each call of the method before it runs. */
-    const trace = <T extends object>(
-      target: T,
-      method: keyof T & string,
-      label: (args: never[]) => string,
-    ) => {
-      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
-      (target as Record<string, unknown>)[method] = (...args: never[]) => {
-        log.push(label(args));
-        return original(...args);
-      };
-    };
-    trace(store, 'dispatch', ([action]: { type: string }[]) => action!.type);
-    trace(auth, 'logout', () => 'auth.logout');
-    trace(
-      storage,
-      'sessionWrite',
-      ([key, value]: unknown[]) => `sessionWrite ${String(key)} ${String(value)}`,
-    );
-    trace(cookies, 'delete', ([name]: string[]) => `delete cookie ${name}`);
-
     await tap('退出登录');
-    log.length = 0;
     sheets.press('退出登录');
     await fixture.whenStable();
     alerts.press('确定');
-    await vi.waitFor(() => expect(log.at(-1)).toBe('nav /login'));
-
-    expect(log).toEqual([
-      'logout request',
-      'clearAuthInfo',
-      '[session] session',
-      '[user] update',
-      'auth.logout',
-      'sessionWrite isDownloaded false',
-      'delete cookie pomo_web_session',
-      'nav /login',
-    ]);
-    expect(await firstValueFrom(store.select(selectSession))).toEqual({ session: '' });
-    expect(await firstValueFrom(store.select(selectUser))).toEqual({
-      userName: '',
-      userCode: '',
-      password: '',
-    });
-    expect(auth.isLoggedIn).toBe(false);
-    expect(sessionStorage.getItem('isDownloaded')).toBe('false');
-    expect(cookies.get('pomo_web_session')).toBe('');
+    await vi.waitFor(() => expect(log).toEqual(['signOut']));
   });
 });

@@ -9,21 +9,16 @@ import {
 } from '@angular/core';
 import { IonContent, IonItem, IonList, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
-import { firstValueFrom } from 'rxjs';
 
 import '../../component-library/ionic/label';
 import { environment } from '../../../environments/environment';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { TipsService } from '../../core/feedback/tips.service';
-import { AuthService } from '../../core/routing/auth.service';
-import { BrowserCookies } from '../../core/session/browser-cookies';
 import { LoginService } from '../../core/session/login.service';
-import { SESSION_COOKIE } from '../../core/session/sign-in';
 import { SessionKeys } from '../../core/storage/storage-keys';
 import { AppUpdateService } from '../../core/update/app-update.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { UserActions, selectUser, type AppState } from '../../core/store/app.state';
-import { BLANK_USER } from '../../core/store/models';
+import { selectUser, type AppState } from '../../core/store/app.state';
 import { PersonAction, nextOnlineMark, visibleEntries, type PersonEntry } from './person-entries';
 import { ActionSheets } from './action-sheets';
 
@@ -86,9 +81,7 @@ export class PersonPage {
   private readonly actionSheets = inject(ActionSheets);
   private readonly tips = inject(TipsService);
   private readonly login = inject(LoginService);
-  private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
-  private readonly cookies = inject(BrowserCookies);
   private readonly updates = inject(AppUpdateService);
 
   private readonly user = this.store.selectSignal(selectUser);
@@ -159,15 +152,8 @@ export class PersonPage {
   }
 
   /** Ends the session; everything stored on the device stays. */
-  async realLogout(): Promise<void> {
-    // The request goes out at once; its answer is not waited for.
-    await firstValueFrom(this.login.logout());
-    await firstValueFrom(this.login.clearAuthInfo());
-    this.store.dispatch(UserActions.Update({ ...BLANK_USER }));
-    this.auth.logout();
-    this.storage.sessionWrite(SessionKeys.isDownloaded, false);
-    this.cookies.delete(SESSION_COOKIE);
-    await this.navCtrl.navigateForward('/login');
+  realLogout(): Promise<void> {
+    return this.login.signOut();
   }
 
   private readOnlineMark(): void {
