@@ -9,6 +9,15 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Stores the stand-in as the server of the open page. */
+export async function storeStandIn(page: Page, serverAddress: string): Promise<void> {
+  await page.evaluate((host) => {
+    localStorage.setItem('ServeIp', JSON.stringify(host));
+    localStorage.setItem('tenant', JSON.stringify('10001'));
+    localStorage.setItem('language', JSON.stringify('zh-CHS'));
+  }, new URL(serverAddress).host);
+}
+
 /** Stores the stand-in as the server, reloads and signs in until the home tab shows. */
 export async function signInToStandIn(
   page: Page,
@@ -16,11 +25,7 @@ export async function signInToStandIn(
   user = 'demo',
   password = 'demo1234',
 ): Promise<void> {
-  await page.evaluate((host) => {
-    localStorage.setItem('ServeIp', JSON.stringify(host));
-    localStorage.setItem('tenant', JSON.stringify('10001'));
-    localStorage.setItem('language', JSON.stringify('zh-CHS'));
-  }, new URL(serverAddress).host);
+  await storeStandIn(page, serverAddress);
   await page.reload();
   await signIn(page, user, password);
   await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });

@@ -85,14 +85,15 @@ function toBase64(bytes: ArrayBuffer): string {
             [value]="password()"
             (ionInput)="onPassword($event.detail.value)"
           />
-          <ion-icon
+          <button
+            type="button"
             slot="end"
             class="eye"
-            role="button"
             [attr.aria-label]="shown() ? '隐藏密码' : '显示密码'"
-            [name]="shown() ? 'eye' : 'eye-off'"
             (click)="show()"
-          />
+          >
+            <ion-icon aria-hidden="true" [name]="shown() ? 'eye' : 'eye-off'" />
+          </button>
         </ion-item>
         @if (useVCode()) {
           <ion-item>
@@ -108,7 +109,12 @@ function toBase64(bytes: ArrayBuffer): string {
                 <img class="vcode" width="100" height="32" alt="验证码图片" [src]="vcImage()" />
               </button>
             } @else {
-              <ion-button slot="end" fill="clear" size="small" (click)="getvCode()"
+              <ion-button
+                slot="end"
+                class="get-vcode"
+                fill="clear"
+                size="small"
+                (click)="getvCode()"
                 >获取验证码</ion-button
               >
             }
@@ -139,16 +145,26 @@ function toBase64(bytes: ArrayBuffer): string {
       margin: 20px 0 24px;
       background: transparent;
     }
-    .eye {
-      font-size: 22px;
-      color: var(--ion-color-medium);
-      padding: 8px 0 8px 8px;
-    }
+    /* Every control takes a gloved thumb: a hit area of at least 44 by 44 px. */
+    .eye,
     .vcode-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 44px;
+      min-height: 44px;
       padding: 0;
       border: 0;
       background: none;
       cursor: pointer;
+    }
+    .eye {
+      font-size: 22px;
+      color: var(--ion-color-medium);
+      margin-inline-end: -8px;
+    }
+    .get-vcode {
+      min-height: 44px;
     }
     .vcode {
       display: block;
@@ -158,6 +174,8 @@ function toBase64(bytes: ArrayBuffer): string {
       margin-bottom: 12px;
     }
     .remember {
+      display: flex;
+      min-height: 44px;
       margin-top: 4px;
       font-size: 14px;
     }

@@ -48,7 +48,9 @@ const SAVE_CLOSE_MS = 1000;
       <ion-item>
         <ion-label>租户</ion-label>
         <span slot="end" class="tenant-name">{{ tenantName() }}</span>
-        <ion-button slot="end" fill="outline" size="small" (click)="getTenant()">获取</ion-button>
+        <ion-button slot="end" class="get-tenant" fill="outline" size="small" (click)="getTenant()"
+          >获取</ion-button
+        >
       </ion-item>
       <ion-item>
         <ion-select
@@ -98,6 +100,16 @@ const SAVE_CLOSE_MS = 1000;
     }
     .address {
       text-align: right;
+    }
+    /* A gloved thumb needs a hit area of at least 44 by 44 px. */
+    .get-tenant {
+      min-width: 44px;
+      min-height: 44px;
+    }
+    ion-toggle,
+    ion-select,
+    .address {
+      min-height: 44px;
     }
     .save {
       margin: 24px 16px 8px;

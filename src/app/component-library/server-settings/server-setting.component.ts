@@ -45,7 +45,7 @@ import {
       <ion-toolbar>
         <ion-title>服务器设置</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="关闭" (click)="closeModal()">
+          <ion-button class="close" aria-label="关闭" (click)="closeModal()">
             <ion-icon slot="icon-only" name="close" />
           </ion-button>
         </ion-buttons>
@@ -80,10 +80,17 @@ import {
       text-align: right;
       margin: 8px 16px;
     }
+    .close {
+      min-width: 44px;
+      min-height: 44px;
+    }
+    /* The link keeps its small text; its hit area takes a gloved thumb. */
     .device-number button {
+      min-width: 44px;
+      min-height: 44px;
       background: none;
       border: none;
-      padding: 4px;
+      padding: 4px 8px;
       color: var(--ion-color-primary);
       font-size: 13px;
       text-decoration: underline;

@@ -13,8 +13,9 @@ let nextOverlayId = 0;
 export class AppLoadingService {
   private readonly loadings = inject(LoadingController);
   private readonly shown = new Map<string, HTMLIonLoadingElement>();
-  /** Overlays on screen, oldest first; only the last is visible. */
-  private readonly stack: HTMLIonLoadingElement[] = [];
+  /** Overlays on screen until they are gone, closing ones included; only the newest shows. */
+  private readonly onScreen: HTMLIonLoadingElement[] = [];
+  private readonly closing = new WeakSet<HTMLIonLoadingElement>();
 
   /** Presents the overlay and gives its id once it is on screen. */
   async show(options: LoadingOptions = {}): Promise<string> {
@@ -24,10 +25,13 @@ export class AppLoadingService {
     // An overlay that closes by its own duration leaves the registry too.
     void overlay.onDidDismiss().then(() => {
       if (this.shown.get(id) === overlay) this.shown.delete(id);
+      const at = this.onScreen.indexOf(overlay);
+      if (at >= 0) this.onScreen.splice(at, 1);
     });
-    void overlay.onWillDismiss().then(() => this.leaveStack(overlay));
-    for (const below of this.stack) below.style.visibility = 'hidden';
-    this.stack.push(overlay);
+    void overlay.onWillDismiss().then(() => this.closed(overlay));
+    // Also one that is still fading out: its text would show through the new one.
+    for (const below of this.onScreen) below.style.visibility = 'hidden';
+    this.onScreen.push(overlay);
     await overlay.present();
     return id;
   }
@@ -41,11 +45,11 @@ export class AppLoadingService {
     await overlay.dismiss();
   }
 
-  /** A closing overlay leaves the stack; when it was on top, the one under it shows again. */
-  private leaveStack(overlay: HTMLIonLoadingElement): void {
-    const at = this.stack.indexOf(overlay);
-    if (at < 0) return;
-    this.stack.splice(at, 1);
-    if (at === this.stack.length) this.stack.at(-1)?.style.removeProperty('visibility');
+  /** When the overlay that showed closes, the newest one under it that stays shows again. */
+  private closed(overlay: HTMLIonLoadingElement): void {
+    this.closing.add(overlay);
+    if (overlay.style.visibility === 'hidden') return;
+    const staying = this.onScreen.filter((other) => !this.closing.has(other));
+    staying.at(-1)?.style.removeProperty('visibility');
   }
 }

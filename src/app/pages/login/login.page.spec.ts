@@ -189,7 +189,7 @@ describe('LoginPage', () => {
       localStorage.setItem('remberPassword', 'true');
       rows = [account('demo')];
       await open();
-      element('ion-icon.eye').click();
+      element('button.eye').click();
       await settle();
       expect(field('password').type).toBe('password');
       expect(field('password').value).toBe(REMEMBERED_PASSWORD_MASK);

@@ -71,7 +71,7 @@ function whenSettled(work: () => void): void {
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button aria-label="服务器设置" (click)="serverSetting()">
+          <ion-button class="settings" aria-label="服务器设置" (click)="serverSetting()">
             <ion-icon slot="icon-only" name="settings-outline" />
           </ion-button>
         </ion-buttons>
@@ -86,6 +86,12 @@ function whenSettled(work: () => void): void {
         (loginEvent)="isOnline ? onLogin($event) : onOfflineLogin($event)"
       />
     </ion-content>
+  `,
+  styles: `
+    .settings {
+      min-width: 44px;
+      min-height: 44px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
