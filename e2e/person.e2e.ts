@@ -46,6 +46,8 @@ test.describe('the personal centre in the simulated device', () => {
     openApp,
     erp,
   }) => {
+    // Three sign-ins, each with its base-data download.
+    test.slow();
     const page = await openSignedIn(openApp, erp);
     const logOut = async () => {
       await personTab(page).click();

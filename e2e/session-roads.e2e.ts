@@ -58,6 +58,8 @@ test.describe('every road from a session to the login screen creates it anew', (
     // The login screen used to be handed back from the router's stack: the last user's name
     // and password stayed in it, and the next worker signed in as the last one.
     test(road.name, async ({ page, openApp, erp }) => {
+      // Two sign-ins, each with its base-data download.
+      test.slow();
       await openApp('device', '/login');
       await signInToStandIn(page, erp.address);
 
