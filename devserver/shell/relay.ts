@@ -45,7 +45,8 @@ export class NativeHttpRelay {
       const headers = headerRecord(response.headers);
       const location = headers['location'];
       if (options.followRedirect && location && response.status >= 300 && response.status < 400) {
-        if (hop >= MAX_REDIRECTS) throw failure(NativeHttpCodes.GENERIC, 'too many redirects', target, headers);
+        if (hop >= MAX_REDIRECTS)
+          throw failure(NativeHttpCodes.GENERIC, 'too many redirects', target, headers);
         target = new URL(location, target).toString();
         if (response.status !== 307 && response.status !== 308) {
           method = 'GET';

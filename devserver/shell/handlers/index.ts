@@ -3,12 +3,7 @@ import { broadcastHandlers } from './broadcast.ts';
 import { cameraScannerHandlers, imagePickerHandlers } from './camera.ts';
 import { clipboardHandlers } from './clipboard.ts';
 import { appVersionHandlers, deviceHandlers, permissionsHandlers } from './device.ts';
-import {
-  audioHandlers,
-  splashHandlers,
-  statusBarHandlers,
-  vibrationHandlers,
-} from './feedback.ts';
+import { audioHandlers, splashHandlers, statusBarHandlers, vibrationHandlers } from './feedback.ts';
 import { filesHandlers } from './files.ts';
 import { httpHandlers } from './http.ts';
 import { keyboardHandlers, networkHandlers } from './network.ts';

@@ -71,20 +71,18 @@ export class ShellBroadcasts extends Broadcasts {
     return new Observable<Intent>((subscriber) => {
       let receiverId: string | undefined;
       let closed = false;
-      const events = this.bridge
-        .stream('Broadcast', 'registerReceiver', [{ actions }])
-        .subscribe({
-          next: (event) => {
-            if (event.receiverId && !event.intent) {
-              receiverId = event.receiverId;
-              if (closed) void this.unregisterOne(receiverId);
-            } else if (event.intent) {
-              subscriber.next(event.intent);
-            }
-          },
-          error: (error: unknown) => subscriber.error(error),
-          complete: () => subscriber.complete(),
-        });
+      const events = this.bridge.stream('Broadcast', 'registerReceiver', [{ actions }]).subscribe({
+        next: (event) => {
+          if (event.receiverId && !event.intent) {
+            receiverId = event.receiverId;
+            if (closed) void this.unregisterOne(receiverId);
+          } else if (event.intent) {
+            subscriber.next(event.intent);
+          }
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
       return () => {
         closed = true;
         events.unsubscribe();

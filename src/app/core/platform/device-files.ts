@@ -196,8 +196,7 @@ export class FakeDeviceFiles extends DeviceFiles {
   async readAsText(path: string, fileName: string): Promise<string> {
     this.fail('readAsText');
     const text = this.files.get(this.file(path, fileName));
-    if (text === undefined)
-      throw fileError('NOT_FOUND_ERR');
+    if (text === undefined) throw fileError('NOT_FOUND_ERR');
     return text;
   }
 
@@ -214,8 +213,7 @@ export class FakeDeviceFiles extends DeviceFiles {
   async writeExistingFile(path: string, fileName: string, text: string): Promise<void> {
     this.fail('writeExistingFile');
     const file = this.file(path, fileName);
-    if (!this.files.has(file))
-      throw fileError('NOT_FOUND_ERR');
+    if (!this.files.has(file)) throw fileError('NOT_FOUND_ERR');
     this.files.set(file, text);
   }
 
@@ -228,8 +226,7 @@ export class FakeDeviceFiles extends DeviceFiles {
     this.fail('moveFile');
     const from = this.file(path, fileName);
     const text = this.files.get(from);
-    if (text === undefined)
-      throw fileError('NOT_FOUND_ERR');
+    if (text === undefined) throw fileError('NOT_FOUND_ERR');
     this.parent(newPath);
     this.files.delete(from);
     this.files.set(this.file(newPath, newFileName), text);
@@ -245,8 +242,7 @@ export class FakeDeviceFiles extends DeviceFiles {
   async listDir(path: string, dirName: string): Promise<DeviceFileEntry[]> {
     this.fail('listDir');
     const folder = this.folder(path, dirName);
-    if (!this.folders.has(folder))
-      throw fileError('NOT_FOUND_ERR');
+    if (!this.folders.has(folder)) throw fileError('NOT_FOUND_ERR');
     const direct = (address: string) =>
       address.startsWith(folder) &&
       address !== folder &&
@@ -270,8 +266,7 @@ export class FakeDeviceFiles extends DeviceFiles {
     if (!isSafeFolderPath(FAKE_EXTERNAL_ROOT, path)) {
       throw fileError('SECURITY_ERR');
     }
-    if (!this.folders.has(path))
-      throw fileError('NOT_FOUND_ERR');
+    if (!this.folders.has(path)) throw fileError('NOT_FOUND_ERR');
   }
 
   private folder(path: string, dirName: string): string {

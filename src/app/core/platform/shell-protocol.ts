@@ -207,7 +207,11 @@ type Done = void;
  */
 export interface ShellContract {
   Http: {
-    sendRequest: Call<[url: string, options: RelayRequestOptions], RelayAnswer, NativeHttpFailureWire>;
+    sendRequest: Call<
+      [url: string, options: RelayRequestOptions],
+      RelayAnswer,
+      NativeHttpFailureWire
+    >;
     getCookieString: Call<[url: string], string>;
     clearCookies: Call<[], Done>;
     removeCookies: Call<[url: string], Done>;
@@ -289,7 +293,11 @@ export interface ShellContract {
     scanSingle: Call<[options: CameraScanOptionsWire], string, CameraErrorWire>;
     onResult: Stream<[], string>;
     offResult: Call<[], Done>;
-    startCustomView: Call<[elementId: string, options: CameraViewOptionsWire], Done, CameraErrorWire>;
+    startCustomView: Call<
+      [elementId: string, options: CameraViewOptionsWire],
+      Done,
+      CameraErrorWire
+    >;
     stopViewService: Call<[], Done>;
   };
   ImagePicker: {
