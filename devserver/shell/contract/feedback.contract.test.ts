@@ -34,28 +34,17 @@ import {
   ShellVibration,
   type Vibration,
 } from '../../../src/app/core/platform/vibration.ts';
-import type { ShellRecords } from '../shell.ts';
-import { contract, failure, runContracts, type ShellDevice } from './harness.ts';
-
-/** What the device recorded of the calls; a fake's own record read the same way. */
-type Recorded<T> = { recorded(): Promise<T> };
-
-const fromRecords =
-  <T>(device: ShellDevice, pick: (records: ShellRecords) => T) =>
-  async (): Promise<T> =>
-    pick(await device.records());
+import { failure, recordedContract, runContracts } from './harness.ts';
 
 runContracts([
-  contract<NativeAudio, Recorded<string[]>>({
+  recordedContract<NativeAudio, string[]>({
     name: 'NativeAudio',
     fake: () => {
       const fake = new FakeNativeAudio();
-      return { service: fake, probe: { recorded: async () => fake.played } };
+      return { service: fake, recorded: () => fake.played };
     },
-    shell: (device) => ({
-      service: device.make(ShellNativeAudio),
-      probe: { recorded: fromRecords(device, (r) => r.sounds) },
-    }),
+    shell: ShellNativeAudio,
+    records: (r) => r.sounds,
     cases: [
       {
         label: 'a preloaded sound plays',
@@ -76,16 +65,14 @@ runContracts([
       },
     ],
   }),
-  contract<Vibration, Recorded<number[]>>({
+  recordedContract<Vibration, number[]>({
     name: 'Vibration',
     fake: () => {
       const fake = new FakeVibration();
-      return { service: fake, probe: { recorded: async () => fake.vibrations } };
+      return { service: fake, recorded: () => fake.vibrations };
     },
-    shell: (device) => ({
-      service: device.make(ShellVibration),
-      probe: { recorded: fromRecords(device, (r) => r.vibrations) },
-    }),
+    shell: ShellVibration,
+    records: (r) => r.vibrations,
     cases: [
       {
         label: 'each vibration with its length',
@@ -97,16 +84,14 @@ runContracts([
       },
     ],
   }),
-  contract<StatusBar, Recorded<number>>({
+  recordedContract<StatusBar, number>({
     name: 'StatusBar',
     fake: () => {
       const fake = new FakeStatusBar();
-      return { service: fake, probe: { recorded: async () => fake.styled } };
+      return { service: fake, recorded: () => fake.styled };
     },
-    shell: (device) => ({
-      service: device.make(ShellStatusBar),
-      probe: { recorded: fromRecords(device, (r) => r.statusBar) },
-    }),
+    shell: ShellStatusBar,
+    records: (r) => r.statusBar,
     cases: [
       {
         label: 'the default style is set',
@@ -115,16 +100,14 @@ runContracts([
       },
     ],
   }),
-  contract<SplashScreen, Recorded<number>>({
+  recordedContract<SplashScreen, number>({
     name: 'SplashScreen',
     fake: () => {
       const fake = new FakeSplashScreen();
-      return { service: fake, probe: { recorded: async () => fake.hidden } };
+      return { service: fake, recorded: () => fake.hidden };
     },
-    shell: (device) => ({
-      service: device.make(ShellSplashScreen),
-      probe: { recorded: fromRecords(device, (r) => r.splashHidden) },
-    }),
+    shell: ShellSplashScreen,
+    records: (r) => r.splashHidden,
     cases: [
       {
         label: 'the splash is hidden',
@@ -133,16 +116,14 @@ runContracts([
       },
     ],
   }),
-  contract<SystemBrowser, Recorded<string[]>>({
+  recordedContract<SystemBrowser, string[]>({
     name: 'SystemBrowser',
     fake: () => {
       const fake = new FakeSystemBrowser();
-      return { service: fake, probe: { recorded: async () => fake.opened } };
+      return { service: fake, recorded: () => fake.opened };
     },
-    shell: (device) => ({
-      service: device.make(ShellSystemBrowser),
-      probe: { recorded: fromRecords(device, (r) => r.externalUrls) },
-    }),
+    shell: ShellSystemBrowser,
+    records: (r) => r.externalUrls,
     cases: [
       {
         label: 'the address is opened outside the app',
@@ -151,16 +132,14 @@ runContracts([
       },
     ],
   }),
-  contract<AppControl, Recorded<string[]>>({
+  recordedContract<AppControl, string[]>({
     name: 'AppControl',
     fake: () => {
       const fake = new FakeAppControl();
-      return { service: fake, probe: { recorded: async () => fake.calls } };
+      return { service: fake, recorded: () => fake.calls };
     },
-    shell: (device) => ({
-      service: device.make(ShellAppControl),
-      probe: { recorded: fromRecords(device, (r) => r.app) },
-    }),
+    shell: ShellAppControl,
+    records: (r) => r.app,
     cases: [
       {
         label: 'minimise, then exit',
@@ -174,16 +153,14 @@ runContracts([
       },
     ],
   }),
-  contract<FileTransfer, Recorded<{ path: string; mimeType: string }[]>>({
+  recordedContract<FileTransfer, { path: string; mimeType: string }[]>({
     name: 'FileTransfer',
     fake: () => {
       const fake = new FakeFileTransfer();
-      return { service: fake, probe: { recorded: async () => fake.opened } };
+      return { service: fake, recorded: () => fake.opened };
     },
-    shell: (device) => ({
-      service: device.make(ShellFileTransfer),
-      probe: { recorded: fromRecords(device, (r) => r.openedFiles) },
-    }),
+    shell: ShellFileTransfer,
+    records: (r) => r.openedFiles,
     cases: [
       {
         label: 'a file is opened with its type',

@@ -1,15 +1,13 @@
 // Runs one table of cases per shell service against the service's fake and against its shell
 // implementation over the simulated shell of a real development server, so that the fake the
 // unit tests rely on answers as the shell does.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { Injector, runInInjectionContext } from '@angular/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExecShellBridge, ShellBridge } from '../../../src/app/core/platform/shell-bridge.ts';
-import { ROOT_DIR, startDevServer, type DevServer } from '../../server.ts';
+import type { DevServer } from '../../server.ts';
+import { startTestServer } from '../../test-server.ts';
 import { openShellChannel } from '../client/channel.ts';
 import type { ShellRecords } from '../shell.ts';
 
@@ -143,15 +141,7 @@ export function runContracts(contracts: ServiceContract<unknown, unknown>[]): vo
   let device: ShellDevice;
 
   beforeAll(async () => {
-    server = await startDevServer({
-      setting: 'device',
-      port: 0,
-      testMode: true,
-      token: TOKEN,
-      dataDir: mkdtempSync(join(tmpdir(), 'scm-contract-')),
-      distDir: join(ROOT_DIR, 'dist'),
-      logRequests: false,
-    });
+    server = await startTestServer(TOKEN);
     device = new ShellDevice(server);
   });
   afterAll(async () => {
@@ -183,6 +173,33 @@ export function runContracts(contracts: ServiceContract<unknown, unknown>[]): vo
       });
     });
   }
+}
+
+/** The probe of a service whose calls only leave a record on the device. */
+export interface Recorded<T> {
+  recorded(): Promise<T>;
+}
+
+/** A contract of such a service: the fake's own record against the shell's records. */
+export function recordedContract<S, T>(c: {
+  name: string;
+  fake: () => { service: S; recorded: () => T };
+  shell: new () => S;
+  records: (records: ShellRecords) => T;
+  cases: ContractCase<S, Recorded<T>>[];
+}): ServiceContract<unknown, unknown> {
+  return contract<S, Recorded<T>>({
+    name: c.name,
+    fake: () => {
+      const { service, recorded } = c.fake();
+      return { service, probe: { recorded: async () => recorded() } };
+    },
+    shell: (device) => ({
+      service: device.make(c.shell),
+      probe: { recorded: async () => c.records(await device.records()) },
+    }),
+    cases: c.cases,
+  });
 }
 
 /** Contracts typed by their own service and probe, listed together. */
