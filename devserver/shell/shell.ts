@@ -75,6 +75,8 @@ type Outbound = ShellEvent | ShellDeviceEvent;
 export class Client {
   readonly callbacks = new Map<string, Callback>();
   readonly preloaded = new Set<string>();
+  /** Streams the page stopped before the shell had them: they are not kept when they come. */
+  readonly stoppedEarly = new Set<string>();
   private readonly queue: Outbound[] = [];
   private sink: ((event: Outbound) => void) | undefined;
   lastSeen = Date.now();

@@ -7,6 +7,7 @@ import {
   type ShellEvent,
   type ShellExec,
   type ShellExecReply,
+  type ShellExecRequest,
 } from '../../../src/app/core/platform/shell-protocol.ts';
 
 export interface ShellChannelOptions {
@@ -56,10 +57,15 @@ export function openShellChannel(options: ShellChannelOptions): ShellChannel {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
-  const exec: ShellExec = (ok, fail, service, action, args) => {
+  const send = (request: Omit<ShellExecRequest, 'client' | 'callbackId'>) => {
     const callbackId = `c${++callbackSeq}`;
+    return { callbackId, sent: shellFetch('/exec', { client: clientId, callbackId, ...request }) };
+  };
+
+  const exec: ShellExec = (ok, fail, service, action, args) => {
+    const { callbackId, sent } = send({ service, action, args });
     callbacks.set(callbackId, { ok, fail });
-    shellFetch('/exec', { client: clientId, callbackId, service, action, args })
+    sent
       .then(async (response) => {
         if (!response.ok) throw new Error(`shell ${response.status}`);
         const reply = (await response.json()) as ShellExecReply;
@@ -70,6 +76,10 @@ export function openShellChannel(options: ShellChannelOptions): ShellChannel {
         callbacks.delete(callbackId);
         fail({ status: NativeHttpCodes.GENERIC, error: String(error), message: String(error) });
       });
+    return (stopAction) => {
+      callbacks.delete(callbackId);
+      send({ service, action: stopAction, args, release: callbackId }).sent.catch(() => undefined);
+    };
   };
 
   return { exec, ready, shellFetch };

@@ -97,6 +97,22 @@ runContracts([
         gives: ['A-1', '物料-2'],
       },
       {
+        label: 'a view started again without a stop goes on giving codes',
+        act: async (camera, probe) => {
+          const codes: string[] = [];
+          camera.onResult((text) => codes.push(text));
+          await camera.startCustomView('scan-view', VIEW);
+          await camera.startCustomView('scan-view', VIEW);
+          await probe.viewing();
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          await probe.answer({ code: 'B-7' });
+          await expect.poll(() => codes).toEqual(['B-7']);
+          await camera.stopViewService();
+          return codes;
+        },
+        gives: ['B-7'],
+      },
+      {
         // The stopped view kept its result stream on the shell, which took the next code.
         label: 'after the view stops, a code goes to the next single shot',
         act: async (camera, probe) => {

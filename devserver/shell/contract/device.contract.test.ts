@@ -278,6 +278,15 @@ runContracts([
         },
         sees: { read: (probe) => probe.listeners(), equals: 0 },
       },
+      {
+        label: 'a watch ended at once leaves no listener once its call arrives',
+        act: async (keyboard, probe) => {
+          keyboard.willShow().subscribe().unsubscribe();
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          return probe.listeners();
+        },
+        gives: 0,
+      },
     ],
   }),
   contract<Broadcasts, BroadcastProbe>({

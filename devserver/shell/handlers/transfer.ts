@@ -8,7 +8,14 @@ import {
 } from '../../../src/app/core/platform/shell-protocol.ts';
 import { FileFailure } from '../files.ts';
 import type { Client } from '../shell.ts';
-import { ExecFailure, PENDING, keep, type CallContext, type ServiceHandlers } from './types.ts';
+import {
+  ExecFailure,
+  PENDING,
+  keep,
+  releaseStream,
+  type CallContext,
+  type ServiceHandlers,
+} from './types.ts';
 
 /** Downloads with progress, and the addresses the page opens outside itself. */
 export const fileTransferHandlers: ServiceHandlers<'FileTransfer'> = {
@@ -18,13 +25,11 @@ export const fileTransferHandlers: ServiceHandlers<'FileTransfer'> = {
     void download(context, String(url), String(target), abort.signal);
     return PENDING;
   },
-  abort: ({ client }, url, target) =>
-    client.release(
-      (callback) =>
-        callback.service === 'FileTransfer' &&
-        callback.action === 'download' &&
-        callback.args[0] === url &&
-        callback.args[1] === target,
+  abort: (context, url, target) =>
+    releaseStream(
+      context,
+      'download',
+      (callback) => callback.args[0] === url && callback.args[1] === target,
     ),
   openFile: ({ shell }, path, mimeType) => {
     shell.records.openedFiles.push({ path: String(path), mimeType: String(mimeType) });

@@ -27,6 +27,10 @@ export interface CallContext {
 /** Keeps the request's callback, so that later results reach the page. */
 export function keep(context: CallContext, extra: Partial<Callback> = {}): void {
   const { request, client } = context;
+  if (client.stoppedEarly.delete(request.callbackId)) {
+    extra.abort?.abort();
+    return;
+  }
   client.callbacks.set(request.callbackId, {
     service: request.service,
     action: request.action,
@@ -35,10 +39,26 @@ export function keep(context: CallContext, extra: Partial<Callback> = {}): void 
   });
 }
 
-/** Ends the page's streams of one action. */
-export function releaseStream(context: CallContext, action: string): void {
-  const service = context.request.service;
-  context.client.release((callback) => callback.service === service && callback.action === action);
+/**
+ * A stop action: ends the stream it names (`release`), even one still on its way here; without
+ * a name, as a native plugin does, every stream of the page that matches.
+ */
+export function releaseStream(
+  context: CallContext,
+  action: string,
+  match: (callback: Callback) => boolean = () => true,
+): void {
+  const { request, client } = context;
+  const ofStream = (callback: Callback) =>
+    callback.service === request.service && callback.action === action && match(callback);
+  const named = request.release;
+  if (named === undefined) return client.release(ofStream);
+  const callback = client.callbacks.get(named);
+  if (callback) {
+    if (ofStream(callback)) client.release((c) => c === callback);
+  } else {
+    client.stoppedEarly.add(named);
+  }
 }
 
 type Answer<S extends ShellService, A extends ShellAction<S>> =

@@ -99,6 +99,13 @@ describe('a shell stream the page stops listening to', () => {
     expect(calls[1]).toEqual(stop);
   });
 
+  it('a shell that gives a stop for the call is stopped through it', () => {
+    const stops: string[] = [];
+    const exec: ShellExec = () => (stopAction) => stops.push(stopAction);
+    new ExecShellBridge(exec).stream('Keyboard', 'watch').subscribe().unsubscribe();
+    expect(stops).toEqual(['unwatch']);
+  });
+
   it('a stream the shell failed, or one the service ends itself, sends no stop', () => {
     const { bridge, calls, fail } = bridgeOverShell();
     const failed = bridge.stream('Keyboard', 'watch').subscribe({ error: () => undefined });

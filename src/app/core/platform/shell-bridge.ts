@@ -114,7 +114,7 @@ export class ExecShellBridge extends ShellBridge {
   ): Observable<ShellStreamEvent<S, A>> {
     return new Observable<ShellStreamEvent<S, A>>((subscriber) => {
       let failed = false;
-      this.execFn(
+      const stopOwn = this.execFn(
         (value) => subscriber.next(value as ShellStreamEvent<S, A>),
         (error) => {
           failed = true;
@@ -130,7 +130,9 @@ export class ExecShellBridge extends ShellBridge {
         // last value finds nothing to stop).
         if (failed) return;
         const stop = streamStop(service, action);
-        if (stop) this.execFn(noop, noop, service, stop, args);
+        if (!stop) return;
+        if (typeof stopOwn === 'function') stopOwn(stop);
+        else this.execFn(noop, noop, service, stop, args);
       };
     });
   }
@@ -179,8 +181,7 @@ export class FakeShellBridge extends ShellBridge {
     action: A,
     ...[args = []]: ShellCallArgs<S, A>
   ): Promise<ShellResult<S, A>> {
-    this.calls.push({ service, action, args });
-    const handler = this.handlers.get(`${service}.${action}`);
+    const handler = this.record(service, action, args);
     if (!handler) throw new Error(`no handler for ${service}.${action}`);
     return (await handler(args)) as ShellResult<S, A>;
   }
@@ -190,11 +191,12 @@ export class FakeShellBridge extends ShellBridge {
     action: A,
     ...[args = []]: ShellCallArgs<S, A>
   ): Observable<ShellStreamEvent<S, A>> {
+    const events = this.record(service, action, args)?.(args);
+    return (events as Observable<ShellStreamEvent<S, A>> | undefined) ?? new Observable();
+  }
+
+  private record(service: string, action: string, args: unknown[]): FakeHandler | undefined {
     this.calls.push({ service, action, args });
-    const handler = this.handlers.get(`${service}.${action}`);
-    return (
-      (handler?.(args) as Observable<ShellStreamEvent<S, A>> | undefined) ??
-      new Observable<ShellStreamEvent<S, A>>()
-    );
+    return this.handlers.get(`${service}.${action}`);
   }
 }

@@ -9,14 +9,19 @@ export const SHELL_TOKEN_HEADER = 'x-scm-shell-token';
 /** Marks a request of the browser's native-path client, so the server can tell the two paths apart. */
 export const NATIVE_PATH_HEADER = 'x-scm-native';
 
-/** Native-style call: results arrive on `ok`, failures on `fail`; kept callbacks may fire again. */
+/**
+ * Native-style call: results arrive on `ok`, failures on `fail`; kept callbacks may fire again.
+ * The simulated shell also gives back a stop for the call: it sends the given stop action for
+ * that very callback, which a stop by action alone cannot tell from a newer stream of the same
+ * action. A native shell gives nothing back.
+ */
 export type ShellExec = (
   ok: (value: unknown) => void,
   fail: (error: unknown) => void,
   service: string,
   action: string,
   args: unknown[],
-) => void;
+) => void | ((stopAction: string) => void);
 
 export interface ShellExecRequest {
   client: string;
@@ -24,6 +29,8 @@ export interface ShellExecRequest {
   service: string;
   action: string;
   args: unknown[];
+  /** A stop action's stream: the callback it ends. */
+  release?: string;
 }
 
 export interface ShellExecReply {
