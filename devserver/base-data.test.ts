@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { decode } from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -10,7 +6,8 @@ import { deployment } from '../src/environments/deployment.ts';
 import { REGISTRY_PATH } from './erp/base-data.ts';
 import { CAPTCHA_PATH } from './erp/captcha.ts';
 import { readCookie } from './erp/sessions.ts';
-import { ROOT_DIR, startDevServer, type DevServer } from './server.ts';
+import type { DevServer } from './server.ts';
+import { startTestServer } from './test-server.ts';
 
 let server: DevServer;
 const TOKEN = 'test-token';
@@ -68,15 +65,7 @@ const rowsOf = async <T = Record<string, unknown>>(word: string, cookie: string)
   JSON.parse((await registry(word, cookie)).returnValue) as T[];
 
 beforeAll(async () => {
-  server = await startDevServer({
-    setting: 'device',
-    port: 0,
-    testMode: true,
-    token: TOKEN,
-    dataDir: mkdtempSync(join(tmpdir(), 'scm-devserver-')),
-    distDir: join(ROOT_DIR, 'dist'),
-    logRequests: false,
-  });
+  server = await startTestServer(TOKEN);
 });
 
 afterAll(() => server.close());

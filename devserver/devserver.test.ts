@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { rsaEncryptText } from '../src/app/core/crypto/rsa.ts';
@@ -11,7 +7,8 @@ import type {
 } from '../src/app/core/platform/shell-protocol.ts';
 import { deployment } from '../src/environments/deployment.ts';
 import { decryptSignInPassword } from './erp/auth.ts';
-import { ROOT_DIR, startDevServer, type DevServer } from './server.ts';
+import type { DevServer } from './server.ts';
+import { startTestServer } from './test-server.ts';
 
 let server: DevServer;
 const TOKEN = 'test-token';
@@ -52,15 +49,7 @@ const signInForm = async (password: string) => ({
 });
 
 beforeAll(async () => {
-  server = await startDevServer({
-    setting: 'device',
-    port: 0,
-    testMode: true,
-    token: TOKEN,
-    dataDir: mkdtempSync(join(tmpdir(), 'scm-devserver-')),
-    distDir: join(ROOT_DIR, 'dist'),
-    logRequests: false,
-  });
+  server = await startTestServer(TOKEN);
 });
 
 afterAll(() => server.close());

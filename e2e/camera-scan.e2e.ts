@@ -22,7 +22,7 @@ async function startSingleShot(page: Page): Promise<void> {
     w.scmShell.exec(
       (value) => (w.outcome = { ok: value }),
       (error) => (w.outcome = { fail: error }),
-      'ScanKit',
+      'CameraScanner',
       'scanSingle',
       [{ scanType: 0 }],
     );
@@ -61,8 +61,8 @@ test.describe('camera scan in the simulated device', () => {
       const w = window as unknown as ScanPage;
       w.viewCodes = [];
       const noop = () => undefined;
-      w.scmShell.exec((code) => w.viewCodes!.push(code), noop, 'ScanKit', 'onResult');
-      w.scmShell.exec(noop, noop, 'ScanKit', 'startCustomView', [
+      w.scmShell.exec((code) => w.viewCodes!.push(code), noop, 'CameraScanner', 'onResult');
+      w.scmShell.exec(noop, noop, 'CameraScanner', 'startCustomView', [
         'scene',
         {
           scanType: 0,

@@ -7,6 +7,11 @@ import {
   isSafeFileName,
   isSafeFolderPath,
 } from '../../src/app/core/platform/file-names.ts';
+import {
+  fileErrorWire,
+  type FileErrorName,
+  type FileErrorWire,
+} from '../../src/app/core/platform/shell-protocol.ts';
 
 export class FileFailure extends Error {
   constructor(
@@ -16,14 +21,19 @@ export class FileFailure extends Error {
     super(message);
   }
 
-  toWire(): { code: number; message: string } {
+  toWire(): FileErrorWire {
     return { code: this.code, message: this.message };
   }
 }
 
-const NOT_FOUND = () => new FileFailure(1, 'NOT_FOUND_ERR');
-const SECURITY = () => new FileFailure(2, 'SECURITY_ERR');
-const PATH_EXISTS = () => new FileFailure(12, 'PATH_EXISTS_ERR');
+function fileFailure(name: FileErrorName): FileFailure {
+  const wire = fileErrorWire(name);
+  return new FileFailure(wire.code, wire.message);
+}
+
+const NOT_FOUND = () => fileFailure('NOT_FOUND_ERR');
+const SECURITY = () => fileFailure('SECURITY_ERR');
+const PATH_EXISTS = () => fileFailure('PATH_EXISTS_ERR');
 
 /** The simulated device's external storage: a real folder on disk. */
 export class DeviceFolder {

@@ -2,16 +2,13 @@ import { CookieJar } from 'tough-cookie';
 
 import {
   NATIVE_PATH_HEADER,
+  NativeHttpCodes,
+  type NativeHttpFailureWire,
   type RelayAnswer,
   type RelayRequestOptions,
 } from '../../src/app/core/platform/shell-protocol.ts';
 
-export interface RelayFailure {
-  status: number;
-  error: string;
-  url: string;
-  headers: Record<string, string>;
-}
+export type RelayFailure = NativeHttpFailureWire;
 
 const MAX_REDIRECTS = 10;
 const TIMEOUT_MS = 60_000;
@@ -48,7 +45,8 @@ export class NativeHttpRelay {
       const headers = headerRecord(response.headers);
       const location = headers['location'];
       if (options.followRedirect && location && response.status >= 300 && response.status < 400) {
-        if (hop >= MAX_REDIRECTS) throw failure(-1, 'too many redirects', target, headers);
+        if (hop >= MAX_REDIRECTS)
+          throw failure(NativeHttpCodes.GENERIC, 'too many redirects', target, headers);
         target = new URL(location, target).toString();
         if (response.status !== 307 && response.status !== 308) {
           method = 'GET';
@@ -95,7 +93,7 @@ export class NativeHttpRelay {
     } catch (error) {
       const timedOut = error instanceof Error && error.name === 'TimeoutError';
       throw failure(
-        timedOut ? -4 : -3,
+        timedOut ? NativeHttpCodes.TIMEOUT : NativeHttpCodes.SERVER_NOT_FOUND,
         error instanceof Error ? error.message : String(error),
         url,
         {},

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { SHELL_PREFIX, type ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
-import type { DeviceRecord } from '../../src/app/core/platform/device-identity.ts';
+import {
+  SHELL_PREFIX,
+  type DeviceRecord,
+  type ShellExecRequest,
+} from '../../src/app/core/platform/shell-protocol.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
 
 export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
@@ -100,6 +103,7 @@ export function registerShellRoutes(
 
   if (!options.testMode) return;
   app.get(`${SHELL_PREFIX}/records`, async () => shell.records);
+  app.get(`${SHELL_PREFIX}/callbacks`, async () => shell.keptCallbacks());
   app.get(`${SHELL_PREFIX}/files`, async () => shell.files.list());
   app.get(`${SHELL_PREFIX}/files/content`, async (request, reply) => {
     const path = String((request.query as { path?: string }).path ?? '');

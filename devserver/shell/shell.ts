@@ -1,16 +1,16 @@
-import { createWriteStream } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { dirname } from 'node:path';
-
-import type {
-  RelayRequestOptions,
-  ShellDeviceEvent,
-  ShellEvent,
-  ShellExecReply,
-  ShellExecRequest,
+import {
+  CAMERA_CANCELLED_TEXT,
+  type CameraErrorWire,
+  type DeviceRecord,
+  type IntentWire,
+  type ShellDeviceEvent,
+  type ShellEvent,
+  type ShellExecReply,
+  type ShellExecRequest,
 } from '../../src/app/core/platform/shell-protocol.ts';
-import type { DeviceRecord } from '../../src/app/core/platform/device-identity.ts';
 import { FileFailure, DeviceFolder } from './files.ts';
+import { SHELL_HANDLERS } from './handlers/index.ts';
+import { ExecFailure, PENDING, type Handler } from './handlers/types.ts';
 import { NativeHttpRelay } from './relay.ts';
 
 export const DEFAULT_DEVICE: DeviceRecord = {
@@ -24,10 +24,7 @@ export const DEFAULT_DEVICE: DeviceRecord = {
   shellVersion: '12.0.0',
 };
 
-export interface Intent {
-  action: string;
-  extras?: Record<string, unknown>;
-}
+export type Intent = IntentWire;
 
 /** What the simulated device did that has no other trace: sounds, vibrations, opened addresses. */
 export interface ShellRecords {
@@ -60,20 +57,26 @@ const emptyRecords = (): ShellRecords => ({
   keyboardHides: 0,
 });
 
-interface Callback {
+/** A callback the shell keeps, to send later results to. */
+export interface Callback {
   service: string;
   action: string;
+  args: unknown[];
   /** Actions of a broadcast receiver. */
   actions?: string[];
   receiverId?: string;
+  /** Ends the work behind the callback (a download) when the page stops it. */
+  abort?: AbortController;
 }
 
 type Outbound = ShellEvent | ShellDeviceEvent;
 
 /** One page connected to the shell (one load of the app). */
-class Client {
+export class Client {
   readonly callbacks = new Map<string, Callback>();
   readonly preloaded = new Set<string>();
+  /** Streams the page stopped before the shell had them: they are not kept when they come. */
+  readonly stoppedEarly = new Set<string>();
   private readonly queue: Outbound[] = [];
   private sink: ((event: Outbound) => void) | undefined;
   lastSeen = Date.now();
@@ -93,20 +96,24 @@ class Client {
   }
 
   send(event: Outbound): void {
-    if ('callbackId' in event && !event.keep) this.callbacks.delete(event.callbackId);
+    if ('callbackId' in event) {
+      // A stopped stream sends nothing more.
+      if (!this.callbacks.has(event.callbackId)) return;
+      if (!event.keep) this.callbacks.delete(event.callbackId);
+    }
     if (this.sink) this.sink(event);
     else this.queue.push(event);
   }
+
+  /** Forgets the kept callbacks that match, ending their work. */
+  release(match: (callback: Callback) => boolean): void {
+    for (const [callbackId, callback] of this.callbacks) {
+      if (!match(callback)) continue;
+      this.callbacks.delete(callbackId);
+      callback.abort?.abort();
+    }
+  }
 }
-
-class ExecFailure {
-  constructor(readonly value: unknown) {}
-}
-
-/** Marker: the answer comes later as an event. */
-const PENDING = Symbol('pending');
-
-let receiverSeq = 0;
 
 /** The simulated native shell: its services, the pages connected to it and what they did. */
 export class SimulatedShell {
@@ -123,8 +130,8 @@ export class SimulatedShell {
   readonly relay = new NativeHttpRelay();
   private readonly clients = new Map<string, Client>();
   /** Camera answers given before the app asked, oldest first. */
-  private cameraQueue: ({ code: string } | { cancel: true })[] = [];
-  private readonly pendingSingles: { client: Client; callbackId: string }[] = [];
+  cameraQueue: ({ code: string } | { cancel: true })[] = [];
+  readonly pendingSingles: { client: Client; callbackId: string }[] = [];
 
   constructor(readonly files: DeviceFolder) {}
 
@@ -153,6 +160,13 @@ export class SimulatedShell {
         this.clients.delete(otherId);
     }
     return client;
+  }
+
+  /** The callbacks the shell keeps for every page, for tests. */
+  keptCallbacks(): { service: string; action: string }[] {
+    return [...this.clients.values()].flatMap((client) =>
+      [...client.callbacks.values()].map(({ service, action }) => ({ service, action })),
+    );
   }
 
   async exec(request: ShellExecRequest): Promise<ShellExecReply> {
@@ -204,16 +218,12 @@ export class SimulatedShell {
       waiting.client.send(
         'code' in answer
           ? { callbackId: waiting.callbackId, ok: true, value: answer.code, keep: false }
-          : {
-              callbackId: waiting.callbackId,
-              ok: false,
-              value: { message: '用户取消', cancelled: true },
-              keep: false,
-            },
+          : { callbackId: waiting.callbackId, ok: false, value: cameraCancel(), keep: false },
       );
       return;
     }
-    if ('code' in answer && this.emitToCallbacks('ScanKit', 'onResult', answer.code) > 0) return;
+    if ('code' in answer && this.emitToCallbacks('CameraScanner', 'onResult', answer.code) > 0)
+      return;
     this.cameraQueue.push(answer);
   }
 
@@ -243,225 +253,26 @@ export class SimulatedShell {
     return count;
   }
 
-  private keep(client: Client, request: ShellExecRequest, extra: Partial<Callback> = {}): void {
-    client.callbacks.set(request.callbackId, {
-      service: request.service,
-      action: request.action,
-      ...extra,
-    });
-  }
-
+  /** The handler of the call, or the failure a native shell gives for an unknown class. */
   private async dispatch(client: Client, request: ShellExecRequest): Promise<unknown> {
-    const { service, action, args } = request;
-    const arg = (i: number) => args[i];
-    switch (`${service}.${action}`) {
-      case 'Http.sendRequest':
-        return this.relay.send(String(arg(0)), arg(1) as RelayRequestOptions);
-      case 'Http.getCookieString':
-        return this.relay.getCookieString(String(arg(0)));
-      case 'Http.clearCookies':
-        this.relay.reset();
-        return null;
-      case 'Http.removeCookies':
-        await this.relay.removeCookies(String(arg(0)));
-        return null;
-
-      case 'Files.externalRoot':
-        return this.files.externalRoot;
-      case 'Files.checkDir':
-        return this.files.checkDir(arg(0), arg(1));
-      case 'Files.createDir':
-        return this.files.createDir(arg(0), arg(1), arg(2)).then(() => null);
-      case 'Files.checkFile':
-        return this.files.checkFile(arg(0), arg(1));
-      case 'Files.readAsText':
-        return this.files.readAsText(arg(0), arg(1));
-      case 'Files.writeFile':
-        return this.files.writeFile(arg(0), arg(1), arg(2), arg(3)).then(() => null);
-      case 'Files.writeExistingFile':
-        return this.files.writeExistingFile(arg(0), arg(1), arg(2)).then(() => null);
-      case 'Files.moveFile':
-        return this.files.moveFile(arg(0), arg(1), arg(2), arg(3)).then(() => null);
-      case 'Files.removeFile':
-        return this.files.removeFile(arg(0), arg(1)).then(() => null);
-      case 'Files.listDir':
-        return this.files.listDir(arg(0), arg(1));
-
-      case 'Broadcast.registerReceiver': {
-        const actions = ((arg(0) as { actions?: unknown })?.actions ?? []) as string[];
-        const receiverId = `r${++receiverSeq}`;
-        this.keep(client, request, { actions: actions.map(String), receiverId });
-        return { receiverId };
-      }
-      case 'Broadcast.unregisterReceiver': {
-        const receiverId = arg(0);
-        for (const [callbackId, callback] of client.callbacks) {
-          if (
-            callback.service === 'Broadcast' &&
-            (receiverId === undefined || callback.receiverId === receiverId)
-          ) {
-            client.callbacks.delete(callbackId);
-          }
-        }
-        return null;
-      }
-      case 'Broadcast.sendBroadcast': {
-        const intent = arg(0) as Intent;
-        this.records.sentBroadcasts.push(intent);
-        this.broadcast(intent);
-        return null;
-      }
-      case 'Broadcast.getIntent':
-        return { action: 'android.intent.action.MAIN', extras: {} };
-      case 'Broadcast.startActivity':
-        this.records.startedActivities.push(arg(0) as Intent);
-        return null;
-
-      case 'Device.info':
-        return { ...this.device };
-      case 'AppVersion.getAppName':
-        return this.app.appName;
-      case 'AppVersion.getPackageName':
-        return this.app.packageName;
-      case 'AppVersion.getVersionNumber':
-        return this.app.versionNumber;
-      case 'AppVersion.getVersionCode':
-        return this.app.versionCode;
-
-      case 'Network.watch':
-        this.keep(client, request);
-        return { ...this.network };
-      case 'Keyboard.watch':
-        this.keep(client, request);
-        return PENDING;
-      case 'Keyboard.hide':
-        this.records.keyboardHides++;
-        this.keyboard('willHide');
-        return null;
-      case 'StatusBar.styleDefault':
-        this.records.statusBar++;
-        return null;
-      case 'Splash.hide':
-        this.records.splashHidden++;
-        return null;
-      case 'Permissions.request': {
-        const wanted = ((arg(0) as string[]) ?? []).map(String);
-        this.records.permissions.push(wanted);
-        return wanted;
-      }
-
-      case 'Audio.preloadSimple':
-        client.preloaded.add(String(arg(0)));
-        return null;
-      case 'Audio.play':
-        if (!client.preloaded.has(String(arg(0))))
-          throw new ExecFailure({ message: `sound ${String(arg(0))} not preloaded` });
-        this.records.sounds.push(String(arg(0)));
-        return null;
-      case 'Vibration.vibrate':
-        this.records.vibrations.push(Number(arg(0)));
-        return null;
-
-      case 'Clipboard.copy':
-        this.clipboard = String(arg(0) ?? '');
-        return null;
-      case 'Clipboard.paste':
-        return this.clipboard;
-      case 'Clipboard.clear':
-        this.clipboard = '';
-        return null;
-
-      case 'ScanKit.scanSingle': {
-        const queued = this.cameraQueue.shift();
-        if (queued) {
-          if ('code' in queued) return queued.code;
-          throw new ExecFailure({ message: '用户取消', cancelled: true });
-        }
-        this.pendingSingles.push({ client, callbackId: request.callbackId });
-        return PENDING;
-      }
-      case 'ScanKit.onResult':
-        this.keep(client, request);
-        return PENDING;
-      case 'ScanKit.startCustomView':
-      case 'ScanKit.stopViewService':
-        return null;
-
-      case 'ImagePicker.getPicture':
-        throw new ExecFailure({ message: 'No Image Selected' });
-
-      case 'FileTransfer.download':
-        this.keep(client, request);
-        void this.download(client, request.callbackId, String(arg(0)), String(arg(1)));
-        return PENDING;
-      case 'FileTransfer.openFile':
-        this.records.openedFiles.push({ path: String(arg(0)), mimeType: String(arg(1)) });
-        return null;
-
-      case 'SystemBrowser.open':
-        this.records.externalUrls.push(String(arg(0)));
-        return null;
-      case 'InAppBrowser.opened':
-        this.records.inAppUrls.push(String(arg(0)));
-        return null;
-      case 'App.exit':
-        this.records.app.push('exit');
-        return null;
-      case 'App.minimize':
-        this.records.app.push('minimize');
-        return null;
-
-      default:
-        throw new ExecFailure({ message: `Class not found: ${service}.${action}` });
+    const handlers: Record<string, Handler> | undefined = Object.hasOwn(
+      SHELL_HANDLERS,
+      request.service,
+    )
+      ? (SHELL_HANDLERS as unknown as Record<string, Record<string, Handler>>)[request.service]
+      : undefined;
+    const handler =
+      handlers && Object.hasOwn(handlers, request.action) ? handlers[request.action] : undefined;
+    if (!handler) {
+      throw new ExecFailure({ message: `Class not found: ${request.service}.${request.action}` });
     }
+    const args = Array.isArray(request.args) ? request.args : [];
+    return handler({ shell: this, client, request }, ...args);
   }
+}
 
-  /** Downloads through the device's own client (its cookies), with progress events. */
-  private async download(
-    client: Client,
-    callbackId: string,
-    url: string,
-    target: string,
-  ): Promise<void> {
-    try {
-      const file = this.files.diskPathOfFile(target);
-      const cookies = await this.relay.getCookieString(url);
-      const response = await fetch(url, { headers: cookies ? { cookie: cookies } : {} });
-      if (!response.ok || !response.body) {
-        throw new ExecFailure({
-          code: 3,
-          http_status: response.status,
-          message: `HTTP ${response.status}`,
-        });
-      }
-      const total = Number(response.headers.get('content-length') ?? 0);
-      await mkdir(dirname(file), { recursive: true });
-      const out = createWriteStream(file);
-      let loaded = 0;
-      for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-        out.write(chunk);
-        loaded += chunk.length;
-        client.send({
-          callbackId,
-          ok: true,
-          value: { type: 'progress', loaded, total },
-          keep: true,
-        });
-      }
-      await new Promise<void>((resolve, reject) =>
-        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-      );
-      client.send({ callbackId, ok: true, value: { type: 'done', path: target }, keep: false });
-    } catch (error) {
-      const value =
-        error instanceof ExecFailure
-          ? error.value
-          : error instanceof FileFailure
-            ? error.toWire()
-            : { code: 3, message: error instanceof Error ? error.message : String(error) };
-      client.send({ callbackId, ok: false, value, keep: false });
-    }
-  }
+export function cameraCancel(): CameraErrorWire {
+  return { message: CAMERA_CANCELLED_TEXT, cancelled: true };
 }
 
 function isRelayFailure(error: unknown): error is { status: number; error: string } {

@@ -2,12 +2,9 @@
 // it offers `window.scmShell`, which the app's shell implementations call like a native bridge.
 import type {
   InAppBrowserEventWire,
-  ShellDeviceEvent,
-  ShellEvent,
-  ShellExec,
-  ShellExecReply,
   SimulatedShellGlobal,
 } from '../../../src/app/core/platform/shell-protocol.ts';
+import { openShellChannel } from './channel.ts';
 import { mountPanel } from './panel.ts';
 
 interface ShellConfig {
@@ -17,51 +14,20 @@ interface ShellConfig {
 }
 
 const config = (window as unknown as { __SCM_SHELL_CONFIG__: ShellConfig }).__SCM_SHELL_CONFIG__;
-const clientId = crypto.randomUUID();
-const callbacks = new Map<string, { ok: (v: unknown) => void; fail: (e: unknown) => void }>();
-let callbackSeq = 0;
 
-const events = new EventSource(
-  `${config.prefix}/events?client=${clientId}&token=${encodeURIComponent(config.token)}`,
-);
-const ready = new Promise<void>((resolve) =>
-  events.addEventListener('open', () => resolve(), { once: true }),
-);
-events.addEventListener('message', (message) => {
-  const event = JSON.parse(message.data as string) as ShellEvent | ShellDeviceEvent;
-  if ('device' in event) {
+const { exec, ready, shellFetch } = openShellChannel({
+  prefix: config.prefix,
+  token: config.token,
+  clientId: crypto.randomUUID(),
+  openEvents: (url, onMessage, onOpen) => {
+    const events = new EventSource(url);
+    events.addEventListener('open', () => onOpen(), { once: true });
+    events.addEventListener('message', (message) => onMessage(message.data as string));
+  },
+  onDevice: (event) => {
     if (event.device === 'backbutton') document.dispatchEvent(new Event('backbutton'));
-    return;
-  }
-  const callback = callbacks.get(event.callbackId);
-  if (!callback) return;
-  if (!event.keep) callbacks.delete(event.callbackId);
-  (event.ok ? callback.ok : callback.fail)(event.value);
+  },
 });
-
-export function shellFetch(path: string, body?: unknown, method = 'POST'): Promise<Response> {
-  return fetch(`${config.prefix}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-scm-shell-token': config.token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-const exec: ShellExec = (ok, fail, service, action, args) => {
-  const callbackId = `c${++callbackSeq}`;
-  callbacks.set(callbackId, { ok, fail });
-  shellFetch('/exec', { client: clientId, callbackId, service, action, args })
-    .then(async (response) => {
-      if (!response.ok) throw new Error(`shell ${response.status}`);
-      const reply = (await response.json()) as ShellExecReply;
-      if (!reply.keep && !reply.pending) callbacks.delete(callbackId);
-      if (!reply.pending) (reply.ok ? ok : fail)(reply.value);
-    })
-    .catch((error: unknown) => {
-      callbacks.delete(callbackId);
-      fail({ status: -1, error: String(error), message: String(error) });
-    });
-};
 
 /** The in-app browser of the simulated device: the page in a frame over the application. */
 function openFrame(

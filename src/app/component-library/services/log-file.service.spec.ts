@@ -3,7 +3,10 @@ import { AlertController } from '@ionic/angular/standalone';
 
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { LOG_FILE_NAME, LogFileService, logText } from './log-file.service';
-import { FakePersistentFileSystem, PersistentFileSystem } from './persistent-file-system';
+import {
+  FakePersistentFileSystem,
+  PersistentFileSystem,
+} from '../../core/platform/persistent-file-system';
 
 describe('LogFileService', () => {
   let files: FakePersistentFileSystem;

@@ -5,7 +5,7 @@ import {
   type PersistentFile,
   PersistentFileSystem,
   type PersistentFolder,
-} from './persistent-file-system';
+} from '../../core/platform/persistent-file-system';
 
 export const LOG_FILE_NAME = 'PellaroAppLog.txt';
 

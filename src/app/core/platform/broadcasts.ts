@@ -2,11 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, filter } from 'rxjs';
 
 import { PlatformUnavailableError, ShellBridge } from './shell-bridge';
+import type { IntentWire } from './shell-protocol';
 
-export interface Intent {
-  action: string;
-  extras?: Record<string, unknown>;
-}
+export type Intent = IntentWire;
 
 /** Android broadcasts: receivers for a list of actions, sending, and the starting intent. */
 export abstract class Broadcasts {
@@ -64,11 +62,6 @@ export class BrowserBroadcasts extends Broadcasts {
   }
 }
 
-interface ShellReceiverEvent {
-  receiverId?: string;
-  intent?: Intent;
-}
-
 /** The shell's receivers: each registration gets an id from the shell and events carry it. */
 @Injectable()
 export class ShellBroadcasts extends Broadcasts {
@@ -78,20 +71,18 @@ export class ShellBroadcasts extends Broadcasts {
     return new Observable<Intent>((subscriber) => {
       let receiverId: string | undefined;
       let closed = false;
-      const events = this.bridge
-        .stream<ShellReceiverEvent>('Broadcast', 'registerReceiver', [{ actions }])
-        .subscribe({
-          next: (event) => {
-            if (event.receiverId && !event.intent) {
-              receiverId = event.receiverId;
-              if (closed) void this.unregisterOne(receiverId);
-            } else if (event.intent) {
-              subscriber.next(event.intent);
-            }
-          },
-          error: (error: unknown) => subscriber.error(error),
-          complete: () => subscriber.complete(),
-        });
+      const events = this.bridge.stream('Broadcast', 'registerReceiver', [{ actions }]).subscribe({
+        next: (event) => {
+          if (event.receiverId && !event.intent) {
+            receiverId = event.receiverId;
+            if (closed) void this.unregisterOne(receiverId);
+          } else if (event.intent) {
+            subscriber.next(event.intent);
+          }
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
       return () => {
         closed = true;
         events.unsubscribe();
@@ -109,7 +100,7 @@ export class ShellBroadcasts extends Broadcasts {
   }
 
   getIntent(): Promise<Intent> {
-    return this.bridge.exec<Intent>('Broadcast', 'getIntent', []);
+    return this.bridge.exec('Broadcast', 'getIntent');
   }
 
   async startActivity(intent: Intent): Promise<void> {

@@ -32,7 +32,7 @@ export class ShellClipboard extends Clipboard {
   }
 
   paste(): Promise<string> {
-    return this.bridge.exec<string>('Clipboard', 'paste');
+    return this.bridge.exec('Clipboard', 'paste');
   }
 
   async clear(): Promise<void> {

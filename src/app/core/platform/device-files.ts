@@ -1,11 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 
 import { EXTERNAL_ROOT, isSafeFileName, isSafeFolderPath } from './file-names';
-import { PlatformUnavailableError, ShellBridge } from './shell-bridge';
+import { PlatformUnavailableError, ShellBridge, type ShellCallArgs } from './shell-bridge';
+import {
+  FileErrorCodes,
+  fileErrorWire,
+  type FileEntryWire,
+  type FileErrorName,
+  type ShellArgs,
+  type ShellCallAction,
+  type ShellResult,
+} from './shell-protocol';
 
 export { isSafeFileName, isSafeFolderPath } from './file-names';
 
-/** Failure of a file operation; codes follow the native file API. */
+/** Failure of a file operation; codes follow the native file API (`FileErrorCodes`). */
 export class DeviceFileError extends Error {
   constructor(
     readonly code: number,
@@ -16,18 +25,13 @@ export class DeviceFileError extends Error {
   }
 }
 
-export const DeviceFileErrorCodes = {
-  NOT_FOUND_ERR: 1,
-  SECURITY_ERR: 2,
-  INVALID_MODIFICATION_ERR: 9,
-  PATH_EXISTS_ERR: 12,
-  ENCODING_ERR: 5,
-} as const;
+export { FileErrorCodes as DeviceFileErrorCodes } from './shell-protocol';
 
-export interface DeviceFileEntry {
-  name: string;
-  isFile: boolean;
-  isDirectory: boolean;
+export type DeviceFileEntry = FileEntryWire;
+
+function fileError(name: FileErrorName): DeviceFileError {
+  const wire = fileErrorWire(name);
+  return new DeviceFileError(wire.code, wire.message);
 }
 
 /** Device files under the external storage root. Folder arguments are addresses ending in "/". */
@@ -139,13 +143,16 @@ export class ShellDeviceFiles extends DeviceFiles {
     return this.call('listDir', path, dirName);
   }
 
-  private async call<T>(action: string, ...args: unknown[]): Promise<T> {
+  private async call<A extends ShellCallAction<'Files'>>(
+    action: A,
+    ...args: ShellArgs<'Files', A>
+  ): Promise<ShellResult<'Files', A>> {
     try {
-      return await this.bridge.exec<T>('Files', action, args);
+      return await this.bridge.exec('Files', action, ...([args] as ShellCallArgs<'Files', A>));
     } catch (error) {
       const wire = error as { code?: number; message?: string };
       throw new DeviceFileError(
-        wire.code ?? DeviceFileErrorCodes.NOT_FOUND_ERR,
+        wire.code ?? FileErrorCodes.NOT_FOUND_ERR,
         wire.message ?? String(error),
       );
     }
@@ -176,7 +183,7 @@ export class FakeDeviceFiles extends DeviceFiles {
     this.parent(path);
     const folder = this.folder(path, dirName);
     if (this.folders.has(folder) && !replace) {
-      throw new DeviceFileError(DeviceFileErrorCodes.PATH_EXISTS_ERR, 'PATH_EXISTS_ERR');
+      throw fileError('PATH_EXISTS_ERR');
     }
     this.folders.add(folder);
   }
@@ -189,8 +196,7 @@ export class FakeDeviceFiles extends DeviceFiles {
   async readAsText(path: string, fileName: string): Promise<string> {
     this.fail('readAsText');
     const text = this.files.get(this.file(path, fileName));
-    if (text === undefined)
-      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    if (text === undefined) throw fileError('NOT_FOUND_ERR');
     return text;
   }
 
@@ -199,7 +205,7 @@ export class FakeDeviceFiles extends DeviceFiles {
     this.parent(path);
     const file = this.file(path, fileName);
     if (this.files.has(file) && !replace) {
-      throw new DeviceFileError(DeviceFileErrorCodes.PATH_EXISTS_ERR, 'PATH_EXISTS_ERR');
+      throw fileError('PATH_EXISTS_ERR');
     }
     this.files.set(file, text);
   }
@@ -207,8 +213,7 @@ export class FakeDeviceFiles extends DeviceFiles {
   async writeExistingFile(path: string, fileName: string, text: string): Promise<void> {
     this.fail('writeExistingFile');
     const file = this.file(path, fileName);
-    if (!this.files.has(file))
-      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    if (!this.files.has(file)) throw fileError('NOT_FOUND_ERR');
     this.files.set(file, text);
   }
 
@@ -221,8 +226,7 @@ export class FakeDeviceFiles extends DeviceFiles {
     this.fail('moveFile');
     const from = this.file(path, fileName);
     const text = this.files.get(from);
-    if (text === undefined)
-      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    if (text === undefined) throw fileError('NOT_FOUND_ERR');
     this.parent(newPath);
     this.files.delete(from);
     this.files.set(this.file(newPath, newFileName), text);
@@ -231,15 +235,14 @@ export class FakeDeviceFiles extends DeviceFiles {
   async removeFile(path: string, fileName: string): Promise<void> {
     this.fail('removeFile');
     if (!this.files.delete(this.file(path, fileName))) {
-      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+      throw fileError('NOT_FOUND_ERR');
     }
   }
 
   async listDir(path: string, dirName: string): Promise<DeviceFileEntry[]> {
     this.fail('listDir');
     const folder = this.folder(path, dirName);
-    if (!this.folders.has(folder))
-      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    if (!this.folders.has(folder)) throw fileError('NOT_FOUND_ERR');
     const direct = (address: string) =>
       address.startsWith(folder) &&
       address !== folder &&
@@ -261,10 +264,9 @@ export class FakeDeviceFiles extends DeviceFiles {
 
   private parent(path: string): void {
     if (!isSafeFolderPath(FAKE_EXTERNAL_ROOT, path)) {
-      throw new DeviceFileError(DeviceFileErrorCodes.SECURITY_ERR, 'SECURITY_ERR');
+      throw fileError('SECURITY_ERR');
     }
-    if (!this.folders.has(path))
-      throw new DeviceFileError(DeviceFileErrorCodes.NOT_FOUND_ERR, 'NOT_FOUND_ERR');
+    if (!this.folders.has(path)) throw fileError('NOT_FOUND_ERR');
   }
 
   private folder(path: string, dirName: string): string {
@@ -273,7 +275,7 @@ export class FakeDeviceFiles extends DeviceFiles {
 
   private file(path: string, name: string): string {
     if (!isSafeFolderPath(FAKE_EXTERNAL_ROOT, path) || !isSafeFileName(name)) {
-      throw new DeviceFileError(DeviceFileErrorCodes.SECURITY_ERR, 'SECURITY_ERR');
+      throw fileError('SECURITY_ERR');
     }
     return path + name;
   }

@@ -1,19 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ShellBridge } from './shell-bridge';
+import type { DeviceRecord } from './shell-protocol';
 
-/** What the device reports about itself; texts are "" when the device gives nothing. */
-export interface DeviceRecord {
-  manufacturer: string;
-  model: string;
-  platform: string;
-  serial: string;
-  uuid: string;
-  version: string;
-  isVirtual: boolean;
-  /** Version of the native shell. */
-  shellVersion: string;
-}
+export type { DeviceRecord } from './shell-protocol';
 
 export const EMPTY_DEVICE: DeviceRecord = {
   manufacturer: '',
@@ -44,7 +34,7 @@ export class ShellDeviceIdentity extends DeviceIdentity {
   private readonly bridge = inject(ShellBridge);
 
   async info(): Promise<DeviceRecord> {
-    const given = await this.bridge.exec<Partial<DeviceRecord>>('Device', 'info');
+    const given = await this.bridge.exec('Device', 'info');
     return { ...EMPTY_DEVICE, ...given };
   }
 }

@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { PlatformUnavailableError, ShellBridge } from './shell-bridge';
+import type { TransferEventWire } from './shell-protocol';
 
-export type TransferEvent =
-  | { type: 'progress'; loaded: number; total: number }
-  | { type: 'done'; path: string };
+export type TransferEvent = TransferEventWire;
 
 /** File download with progress, and opening a file by its MIME type. */
 export abstract class FileTransfer {
@@ -61,7 +60,7 @@ export class ShellFileTransfer extends FileTransfer {
 
   download(url: string, targetPath: string): Observable<TransferEvent> {
     return new Observable<TransferEvent>((subscriber) =>
-      this.bridge.stream<TransferEvent>('FileTransfer', 'download', [url, targetPath]).subscribe({
+      this.bridge.stream('FileTransfer', 'download', [url, targetPath]).subscribe({
         next: (event) => {
           subscriber.next(event);
           if (event.type === 'done') subscriber.complete();

@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ShellBridge } from './shell-bridge';
+import { NO_IMAGE_SELECTED_TEXT, type PictureOptionsWire } from './shell-protocol';
 
-export interface PictureOptions {
-  source: 'camera' | 'library';
-  /** JPEG quality 0-100. */
-  quality: number;
-}
+export type PictureOptions = PictureOptionsWire;
 
 /** A picture from the camera or the gallery, as Base64 JPEG without a data-URL prefix. */
 export abstract class ImagePicker {
@@ -25,7 +22,7 @@ export class BrowserImagePicker extends ImagePicker {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) {
-          reject(new Error('No Image Selected'));
+          reject(new Error(NO_IMAGE_SELECTED_TEXT));
           return;
         }
         const reader = new FileReader();
@@ -43,14 +40,14 @@ export class ShellImagePicker extends ImagePicker {
   private readonly bridge = inject(ShellBridge);
 
   getPicture(options: PictureOptions): Promise<string> {
-    return this.bridge.exec<string>('ImagePicker', 'getPicture', [options]);
+    return this.bridge.exec('ImagePicker', 'getPicture', [options]);
   }
 }
 
 export class FakeImagePicker extends ImagePicker {
   readonly requests: PictureOptions[] = [];
   /** Base64 of the next picture, or an error for a cancelled pick. */
-  next: string | Error = new Error('No Image Selected');
+  next: string | Error = new Error(NO_IMAGE_SELECTED_TEXT);
 
   getPicture(options: PictureOptions): Promise<string> {
     this.requests.push(options);

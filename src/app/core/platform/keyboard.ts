@@ -29,9 +29,7 @@ export class BrowserKeyboard extends Keyboard {
 @Injectable()
 export class ShellKeyboard extends Keyboard {
   private readonly bridge = inject(ShellBridge);
-  private readonly events = this.bridge
-    .stream<{ event: 'willShow' | 'willHide' }>('Keyboard', 'watch')
-    .pipe(share());
+  private readonly events = this.bridge.stream('Keyboard', 'watch').pipe(share());
 
   willShow(): Observable<void> {
     return this.events.pipe(

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ShellBridge } from './shell-bridge';
+import { soundNotPreloadedText } from './shell-protocol';
 
 /** Short sounds: preloaded by id, then played; playing an id that was never preloaded fails. */
 export abstract class NativeAudio {
@@ -10,7 +11,7 @@ export abstract class NativeAudio {
 
 export class SoundNotPreloadedError extends Error {
   constructor(id: string) {
-    super(`sound "${id}" is not preloaded`);
+    super(soundNotPreloadedText(id));
     this.name = 'SoundNotPreloadedError';
   }
 }
@@ -43,7 +44,14 @@ export class ShellNativeAudio extends NativeAudio {
   }
 
   async play(id: string): Promise<void> {
-    await this.bridge.exec('Audio', 'play', [id]);
+    try {
+      await this.bridge.exec('Audio', 'play', [id]);
+    } catch (error) {
+      if ((error as { message?: unknown } | null)?.message === soundNotPreloadedText(id)) {
+        throw new SoundNotPreloadedError(id);
+      }
+      throw error;
+    }
   }
 }
 

@@ -3,7 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ShellBridge } from './shell-bridge';
 import {
   NATIVE_PATH_HEADER,
+  NativeHttpCodes,
   type DataSerializer,
+  type NativeHttpFailureWire,
   type RelayAnswer,
   type RelayRequestOptions,
 } from './shell-protocol';
@@ -30,21 +32,8 @@ export interface NativeHttpResponse<T = unknown> {
 }
 
 /** A failure: an answer with status 400 or above, or the client's own negative code. */
-export interface NativeHttpFailure {
-  status: number;
-  error: string;
-  url: string;
-  headers: Record<string, string>;
-}
-
-/** Client codes for failures without an answer. */
-export const NativeHttpCodes = {
-  GENERIC: -1,
-  SSL_EXCEPTION: -2,
-  SERVER_NOT_FOUND: -3,
-  TIMEOUT: -4,
-  NOT_CONNECTED: -6,
-} as const;
+export type NativeHttpFailure = NativeHttpFailureWire;
+export { NativeHttpCodes } from './shell-protocol';
 
 export function isNativeHttpFailure(value: unknown): value is NativeHttpFailure {
   return (
@@ -188,7 +177,7 @@ export class ShellNativeHttp extends NativeHttp {
   private readonly bridge = inject(ShellBridge);
 
   protected async send(url: string, request: RelayRequestOptions): Promise<NativeHttpResponse> {
-    const answer = await this.bridge.exec<RelayAnswer>('Http', 'sendRequest', [url, request]);
+    const answer = await this.bridge.exec('Http', 'sendRequest', [url, request]);
     return {
       status: answer.status,
       url: answer.url,
@@ -198,7 +187,7 @@ export class ShellNativeHttp extends NativeHttp {
   }
 
   getCookieString(url: string): Promise<string> {
-    return this.bridge.exec<string>('Http', 'getCookieString', [url]);
+    return this.bridge.exec('Http', 'getCookieString', [url]);
   }
 
   async clearCookies(): Promise<void> {

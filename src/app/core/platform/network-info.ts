@@ -89,7 +89,7 @@ export class ShellNetworkInfo extends NetworkInfo {
     let reported: () => void = () => undefined;
     this.firstReport = new Promise((resolve) => (reported = resolve));
     // The shell answers with the current state at once and again at every change.
-    this.bridge.stream<NetworkState>('Network', 'watch').subscribe({
+    this.bridge.stream('Network', 'watch').subscribe({
       next: (s) => {
         this.state.next(s);
         reported();

@@ -28,7 +28,7 @@ export class ShellPermissions extends Permissions {
   private readonly bridge = inject(ShellBridge);
 
   request(permissions: string[]): Promise<string[]> {
-    return this.bridge.exec<string[]>('Permissions', 'request', [permissions]);
+    return this.bridge.exec('Permissions', 'request', [permissions]);
   }
 }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 
 import { Broadcasts, BrowserBroadcasts, ShellBroadcasts, type Intent } from './broadcasts';
 import {
@@ -11,7 +11,8 @@ import {
 import { BrowserNativeHttp, NativeHttp, ShellNativeHttp } from './native-http';
 import { PlatformInfo } from './platform-info';
 import { providePlatform } from './provide-platform';
-import { FakeShellBridge, ShellBridge, detectRunSetting } from './shell-bridge';
+import { ExecShellBridge, FakeShellBridge, ShellBridge, detectRunSetting } from './shell-bridge';
+import type { ShellExec } from './shell-protocol';
 
 describe('run setting', () => {
   it.each([
@@ -54,6 +55,67 @@ describe('run setting', () => {
     } finally {
       delete (window as { scmShell?: unknown }).scmShell;
     }
+  });
+});
+
+describe('a shell stream the page stops listening to', () => {
+  // The shell kept the stream's callback and went on sending to a page that no longer listened
+  // (a stopped camera view even took the next code meant for a single shot).
+  function bridgeOverShell() {
+    const calls: { service: string; action: string; args: unknown[] }[] = [];
+    let fail: (error: unknown) => void = () => undefined;
+    const exec: ShellExec = (_ok, onFail, service, action, args) => {
+      calls.push({ service, action, args });
+      fail = onFail;
+    };
+    return { bridge: new ExecShellBridge(exec), calls, fail: (e: unknown) => fail(e) };
+  }
+
+  it.each([
+    {
+      label: 'network watch',
+      open: (b: ShellBridge): Observable<unknown> => b.stream('Network', 'watch'),
+      stop: { service: 'Network', action: 'unwatch', args: [] },
+    },
+    {
+      label: 'camera results',
+      open: (b: ShellBridge): Observable<unknown> => b.stream('CameraScanner', 'onResult'),
+      stop: { service: 'CameraScanner', action: 'offResult', args: [] },
+    },
+    {
+      label: 'a download, by its address and target',
+      open: (b: ShellBridge): Observable<unknown> =>
+        b.stream('FileTransfer', 'download', ['http://erp/a.apk', 'file:///x/a.apk']),
+      stop: {
+        service: 'FileTransfer',
+        action: 'abort',
+        args: ['http://erp/a.apk', 'file:///x/a.apk'],
+      },
+    },
+  ])('$label is stopped on the shell', ({ open, stop }) => {
+    const { bridge, calls } = bridgeOverShell();
+    open(bridge).subscribe().unsubscribe();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toEqual(stop);
+  });
+
+  it('a shell that gives a stop for the call is stopped through it', () => {
+    const stops: string[] = [];
+    const exec: ShellExec = () => (stopAction) => stops.push(stopAction);
+    new ExecShellBridge(exec).stream('Keyboard', 'watch').subscribe().unsubscribe();
+    expect(stops).toEqual(['unwatch']);
+  });
+
+  it('a stream the shell failed, or one the service ends itself, sends no stop', () => {
+    const { bridge, calls, fail } = bridgeOverShell();
+    const failed = bridge.stream('Keyboard', 'watch').subscribe({ error: () => undefined });
+    fail({ message: 'gone' });
+    failed.unsubscribe();
+    bridge
+      .stream('Broadcast', 'registerReceiver', [{ actions: ['a'] }])
+      .subscribe()
+      .unsubscribe();
+    expect(calls.map((c) => c.action)).toEqual(['watch', 'registerReceiver']);
   });
 });
 

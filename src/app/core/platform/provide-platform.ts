@@ -16,7 +16,7 @@ import { BrowserNativeHttp, NativeHttp, ShellNativeHttp } from './native-http';
 import { BrowserNetworkInfo, NetworkInfo, ShellNetworkInfo } from './network-info';
 import { BrowserPermissions, Permissions, ShellPermissions } from './permissions';
 import { PlatformInfo, RuntimePlatformInfo } from './platform-info';
-import { BrowserScanKit, ScanKit, ShellScanKit } from './scan-kit';
+import { BrowserCameraScanner, CameraScanner, ShellCameraScanner } from './camera-scanner';
 import {
   RUN_SETTING,
   ShellBridge,
@@ -46,7 +46,7 @@ export const PLATFORM_SERVICES: [Abstract<unknown>, Type<unknown>, Type<unknown>
   [SplashScreen, BrowserSplashScreen, ShellSplashScreen],
   [Permissions, BrowserPermissions, ShellPermissions],
   [Clipboard, BrowserClipboard, ShellClipboard],
-  [ScanKit, BrowserScanKit, ShellScanKit],
+  [CameraScanner, BrowserCameraScanner, ShellCameraScanner],
   [ImagePicker, BrowserImagePicker, ShellImagePicker],
   [FileTransfer, BrowserFileTransfer, ShellFileTransfer],
   [SystemBrowser, BrowserSystemBrowser, ShellSystemBrowser],

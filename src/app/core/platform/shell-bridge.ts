@@ -1,7 +1,22 @@
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import type { ShellExec, SimulatedShellGlobal } from './shell-protocol';
+import {
+  SHELL_STREAM_STOPS,
+  type ShellAction,
+  type ShellArgs,
+  type ShellCallAction,
+  type ShellExec,
+  type ShellResult,
+  type ShellService,
+  type ShellStreamAction,
+  type ShellStreamEvent,
+  type SimulatedShellGlobal,
+} from './shell-protocol';
+
+/** The arguments of a call; a call without arguments may leave them out. */
+export type ShellCallArgs<S extends ShellService, A extends ShellAction<S>> =
+  ShellArgs<S, A> extends [] ? [args?: []] : [args: ShellArgs<S, A>];
 
 /** Where the application runs: inside the native shell, the simulated shell, or a plain browser. */
 export type RunSetting = 'native' | 'simulated' | 'browser';
@@ -34,16 +49,33 @@ export class PlatformUnavailableError extends Error {
   }
 }
 
-/** Calls into the shell's native services; one instance per run. */
+/** Calls into the shell's native services, typed by the shell contract; one instance per run. */
 export abstract class ShellBridge {
   /** Resolves when the shell can take calls. */
   abstract ready(): Promise<void>;
 
   /** One call with one result. */
-  abstract exec<T = unknown>(service: string, action: string, args?: unknown[]): Promise<T>;
+  abstract exec<S extends ShellService, A extends ShellCallAction<S>>(
+    service: S,
+    action: A,
+    ...args: ShellCallArgs<S, A>
+  ): Promise<ShellResult<S, A>>;
 
-  /** A call whose callback stays registered; each result is one value of the stream. */
-  abstract stream<T = unknown>(service: string, action: string, args?: unknown[]): Observable<T>;
+  /**
+   * A call whose callback stays registered; each result is one value of the stream. Ending the
+   * subscription before the shell ended the stream tells the shell to stop it.
+   */
+  abstract stream<S extends ShellService, A extends ShellStreamAction<S>>(
+    service: S,
+    action: A,
+    ...args: ShellCallArgs<S, A>
+  ): Observable<ShellStreamEvent<S, A>>;
+}
+
+/** The action that stops a stream, if the contract gives one. */
+export function streamStop<S extends ShellService>(service: S, action: string): string | undefined {
+  const stops = SHELL_STREAM_STOPS[service] as Record<string, string> | undefined;
+  return stops?.[action];
 }
 
 /** Bridge over an exec function of the native (or simulated) shell. */
@@ -59,10 +91,14 @@ export class ExecShellBridge extends ShellBridge {
     return this.whenReady;
   }
 
-  exec<T>(service: string, action: string, args: unknown[] = []): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+  exec<S extends ShellService, A extends ShellCallAction<S>>(
+    service: S,
+    action: A,
+    ...[args = []]: ShellCallArgs<S, A>
+  ): Promise<ShellResult<S, A>> {
+    return new Promise((resolve, reject) => {
       this.execFn(
-        (value) => resolve(value as T),
+        (value) => resolve(value as ShellResult<S, A>),
         (error) => reject(error),
         service,
         action,
@@ -71,18 +107,38 @@ export class ExecShellBridge extends ShellBridge {
     });
   }
 
-  stream<T>(service: string, action: string, args: unknown[] = []): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      this.execFn(
-        (value) => subscriber.next(value as T),
-        (error) => subscriber.error(error),
+  stream<S extends ShellService, A extends ShellStreamAction<S>>(
+    service: S,
+    action: A,
+    ...[args = []]: ShellCallArgs<S, A>
+  ): Observable<ShellStreamEvent<S, A>> {
+    return new Observable<ShellStreamEvent<S, A>>((subscriber) => {
+      let failed = false;
+      const stopOwn = this.execFn(
+        (value) => subscriber.next(value as ShellStreamEvent<S, A>),
+        (error) => {
+          failed = true;
+          subscriber.error(error);
+        },
         service,
         action,
         args,
       );
+      return () => {
+        // A failure ends the stream on the shell's side too. Otherwise the shell keeps the
+        // callback and goes on sending to a page that no longer listens (a stop after a stream's
+        // last value finds nothing to stop).
+        if (failed) return;
+        const stop = streamStop(service, action);
+        if (!stop) return;
+        if (typeof stopOwn === 'function') stopOwn(stop);
+        else this.execFn(noop, noop, service, stop, args);
+      };
     });
   }
 }
+
+const noop = (): void => undefined;
 
 /** The bridge of the setting, or none in a browser. */
 export function shellBridgeFor(setting: RunSetting, win: object = window): ShellBridge | null {
@@ -100,29 +156,47 @@ export function shellBridgeFor(setting: RunSetting, win: object = window): Shell
   return null;
 }
 
+type FakeHandler = (args: unknown[]) => unknown;
+
 /** A bridge with scripted handlers, for tests of the shell-side implementations. */
 export class FakeShellBridge extends ShellBridge {
   readonly calls: { service: string; action: string; args: unknown[] }[] = [];
-  private readonly handlers = new Map<string, (args: unknown[]) => unknown>();
+  private readonly handlers = new Map<string, FakeHandler>();
 
-  on(service: string, action: string, handler: (args: unknown[]) => unknown): void {
-    this.handlers.set(`${service}.${action}`, handler);
+  /** Scripts an action: a call gives the handler's value, a stream the Observable it returns. */
+  on<S extends ShellService>(
+    service: S,
+    action: ShellAction<S>,
+    handler: (args: never) => unknown,
+  ): void {
+    this.handlers.set(`${service}.${action}`, handler as FakeHandler);
   }
 
   ready(): Promise<void> {
     return Promise.resolve();
   }
 
-  async exec<T>(service: string, action: string, args: unknown[] = []): Promise<T> {
-    this.calls.push({ service, action, args });
-    const handler = this.handlers.get(`${service}.${action}`);
+  async exec<S extends ShellService, A extends ShellCallAction<S>>(
+    service: S,
+    action: A,
+    ...[args = []]: ShellCallArgs<S, A>
+  ): Promise<ShellResult<S, A>> {
+    const handler = this.record(service, action, args);
     if (!handler) throw new Error(`no handler for ${service}.${action}`);
-    return (await handler(args)) as T;
+    return (await handler(args)) as ShellResult<S, A>;
   }
 
-  stream<T>(service: string, action: string, args: unknown[] = []): Observable<T> {
+  stream<S extends ShellService, A extends ShellStreamAction<S>>(
+    service: S,
+    action: A,
+    ...[args = []]: ShellCallArgs<S, A>
+  ): Observable<ShellStreamEvent<S, A>> {
+    const events = this.record(service, action, args)?.(args);
+    return (events as Observable<ShellStreamEvent<S, A>> | undefined) ?? new Observable();
+  }
+
+  private record(service: string, action: string, args: unknown[]): FakeHandler | undefined {
     this.calls.push({ service, action, args });
-    const handler = this.handlers.get(`${service}.${action}`);
-    return (handler?.(args) as Observable<T> | undefined) ?? new Observable<T>();
+    return this.handlers.get(`${service}.${action}`);
   }
 }

@@ -16,7 +16,7 @@ import { FakeNetworkInfo, NetworkInfo } from './network-info';
 import { FakePermissions, Permissions } from './permissions';
 import { FakePlatformInfo, PlatformInfo } from './platform-info';
 import type { Abstract } from './provide-platform';
-import { FakeScanKit, ScanKit } from './scan-kit';
+import { FakeCameraScanner, CameraScanner } from './camera-scanner';
 import { FakeShellBridge, RUN_SETTING, ShellBridge } from './shell-bridge';
 import { FakeSplashScreen, SplashScreen } from './splash-screen';
 import { FakeStatusBar, StatusBar } from './status-bar';
@@ -39,7 +39,7 @@ const FAKES: [Abstract<unknown>, Type<unknown>][] = [
   [SplashScreen, FakeSplashScreen],
   [Permissions, FakePermissions],
   [Clipboard, FakeClipboard],
-  [ScanKit, FakeScanKit],
+  [CameraScanner, FakeCameraScanner],
   [ImagePicker, FakeImagePicker],
   [FileTransfer, FakeFileTransfer],
   [SystemBrowser, FakeSystemBrowser],

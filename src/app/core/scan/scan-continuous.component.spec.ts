@@ -1,13 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 
-import { FakeScanKit, ScanKitError } from '../platform/scan-kit';
+import { FakeCameraScanner, CameraScanError } from '../platform/camera-scanner';
 import { provideFakePlatform } from '../platform/testing';
 import { ScanContinuousComponent } from './scan-continuous.component';
 
 describe('ScanContinuousComponent', () => {
   let fixture: ComponentFixture<ScanContinuousComponent>;
-  let kit: FakeScanKit;
+  let kit: FakeCameraScanner;
   let dismiss: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -17,7 +17,7 @@ describe('ScanContinuousComponent', () => {
       imports: [ScanContinuousComponent],
       providers: [...provideFakePlatform(), { provide: ModalController, useValue: { dismiss } }],
     });
-    kit = TestBed.inject(FakeScanKit);
+    kit = TestBed.inject(FakeCameraScanner);
     fixture = TestBed.createComponent(ScanContinuousComponent);
     fixture.detectChanges();
   });
@@ -70,7 +70,7 @@ describe('ScanContinuousComponent', () => {
   });
 
   it('a view that fails to start leaves the modal open and 确定 gives an empty list', async () => {
-    vi.spyOn(kit, 'startCustomView').mockRejectedValue(new ScanKitError('未找到可用的摄像头'));
+    vi.spyOn(kit, 'startCustomView').mockRejectedValue(new CameraScanError('未找到可用的摄像头'));
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();
     expect(dismiss).not.toHaveBeenCalled();

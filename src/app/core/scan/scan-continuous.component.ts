@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import '../../component-library/ionic/footer';
-import { ScanKit, type CustomViewOptions } from '../platform/scan-kit';
+import { CameraScanner, type CustomViewOptions } from '../platform/camera-scanner';
 
 /** The element the kit's custom view is placed in. */
 export const SCENE_ELEMENT_ID = 'scene';
@@ -75,7 +75,7 @@ export const CONTINUOUS_VIEW_OPTIONS: CustomViewOptions = {
   `,
 })
 export class ScanContinuousComponent implements OnDestroy {
-  private readonly kit = inject(ScanKit);
+  private readonly kit = inject(CameraScanner);
   private readonly modals = inject(ModalController);
   protected readonly sceneId = SCENE_ELEMENT_ID;
   /** The codes read since the modal opened, in the order read; equal codes are kept. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, type ModalOptions } from '@ionic/angular/standalone';
 
 import { FakeHostBridge, HostBridge } from '../host/host-bridge';
-import { FakeScanKit, ScanKitError } from '../platform/scan-kit';
+import { FakeCameraScanner, CameraScanError } from '../platform/camera-scanner';
 import { provideFakePlatform } from '../platform/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
@@ -34,7 +34,7 @@ describe('ScanService', () => {
 
   let service: ScanService;
   let storage: StorageService;
-  let kit: FakeScanKit;
+  let kit: FakeCameraScanner;
   let host: FakeHostBridge;
   let modals: FakeModals;
   let codes: ScanResult[];
@@ -54,7 +54,7 @@ describe('ScanService', () => {
     });
     service = TestBed.inject(ScanService);
     storage = TestBed.inject(StorageService);
-    kit = TestBed.inject(FakeScanKit);
+    kit = TestBed.inject(FakeCameraScanner);
     modals = TestBed.inject(FakeModals);
     codes = [];
     onCode = vi.fn((result: ScanResult) => void codes.push(result));
@@ -170,8 +170,8 @@ describe('ScanService', () => {
     });
 
     it.each([
-      { label: 'a cancel', error: new ScanKitError('用户取消', true) },
-      { label: 'a camera fault', error: new ScanKitError('未找到可用的摄像头') },
+      { label: 'a cancel', error: new CameraScanError('用户取消', true) },
+      { label: 'a camera fault', error: new CameraScanError('未找到可用的摄像头') },
     ])('$label goes to the failure handler as the kit reported it', async ({ error }) => {
       kit.answerSingle(error);
       service.scan(onCode, onFailure);
@@ -183,7 +183,7 @@ describe('ScanService', () => {
     it('a failure without a failure handler is dropped', async () => {
       const unhandled = vi.fn();
       window.addEventListener('unhandledrejection', unhandled);
-      kit.answerSingle(new ScanKitError('用户取消', true));
+      kit.answerSingle(new CameraScanError('用户取消', true));
       service.scan(onCode);
       await flush();
       window.removeEventListener('unhandledrejection', unhandled);

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { HostBridge } from '../host/host-bridge';
-import { ScanKit } from '../platform/scan-kit';
+import { CameraScanner } from '../platform/camera-scanner';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { SystemSettings } from '../storage/system-settings';
@@ -31,7 +31,7 @@ export class ScanService {
   private readonly settings = inject(SystemSettings);
   private readonly storage = inject(StorageService);
   private readonly host = inject(HostBridge);
-  private readonly kit = inject(ScanKit);
+  private readonly kit = inject(CameraScanner);
   private readonly modals = inject(ModalController);
 
   scan(onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {

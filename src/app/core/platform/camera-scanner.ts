@@ -2,32 +2,29 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { type Observable, Subject } from 'rxjs';
 
 import { ShellBridge } from './shell-bridge';
+import {
+  CAMERA_CANCELLED_TEXT,
+  type CameraErrorWire,
+  type CameraScanOptionsWire,
+  type CameraViewOptionsWire,
+} from './shell-protocol';
 
-export interface ScanSingleOptions {
-  scanType: number;
-}
-
-export interface CustomViewOptions {
-  scanType: number;
-  scanFrameSize: number;
-  returnBitmap: boolean;
-  continuous: boolean;
-  showScanArea: boolean;
-}
+export type ScanSingleOptions = CameraScanOptionsWire;
+export type CustomViewOptions = CameraViewOptionsWire;
 
 /** Failure of the camera scan kit; a user who cancels gets one too. */
-export class ScanKitError extends Error {
+export class CameraScanError extends Error {
   constructor(
     message: string,
     readonly cancelled = false,
   ) {
     super(message);
-    this.name = 'ScanKitError';
+    this.name = 'CameraScanError';
   }
 }
 
 /** The camera barcode scan kit: a single-shot view and a continuous view inside an element. */
-export abstract class ScanKit {
+export abstract class CameraScanner {
   /** Gives the decoded text; rejects with the kit's error, a cancel included. */
   abstract scanSingle(options: ScanSingleOptions): Promise<string>;
   /** Starts the continuous view inside the element; codes go to the `onResult` handler. */
@@ -44,7 +41,7 @@ export interface CameraScan {
 
 /**
  * Shows the back camera in the video and calls `onText` with the text of every frame that holds
- * a code (the same code again while it stays in view). Rejects with a `ScanKitError` when no
+ * a code (the same code again while it stays in view). Rejects with a `CameraScanError` when no
  * camera can be used.
  */
 export type CameraDecoder = (
@@ -57,14 +54,14 @@ export const CameraMessages = {
   notFound: '未找到可用的摄像头',
   denied: '未获得摄像头使用权限',
   failed: '无法打开摄像头',
-  cancelled: '用户取消',
+  cancelled: CAMERA_CANCELLED_TEXT,
   noElement: '未找到扫码区域',
 } as const;
 
 /** The browser barcode library, loaded only when a scan first opens the camera. */
 export const zxingCameraDecoder: CameraDecoder = async (video, onText) => {
   if (typeof navigator.mediaDevices?.getUserMedia !== 'function') {
-    throw new ScanKitError(CameraMessages.unsupported);
+    throw new CameraScanError(CameraMessages.unsupported);
   }
   const { BrowserMultiFormatReader } = await import('@zxing/browser');
   // Without hints the reader tries every format it knows: the kit's "all code types".
@@ -87,16 +84,16 @@ export const CAMERA_DECODER = new InjectionToken<CameraDecoder>('CAMERA_DECODER'
   factory: () => zxingCameraDecoder,
 });
 
-function cameraError(error: unknown): ScanKitError {
-  if (error instanceof ScanKitError) return error;
+function cameraError(error: unknown): CameraScanError {
+  if (error instanceof CameraScanError) return error;
   const name = (error as { name?: string } | null)?.name;
   if (name === 'NotFoundError' || name === 'OverconstrainedError') {
-    return new ScanKitError(CameraMessages.notFound);
+    return new CameraScanError(CameraMessages.notFound);
   }
   if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return new ScanKitError(CameraMessages.denied);
+    return new CameraScanError(CameraMessages.denied);
   }
-  return new ScanKitError(CameraMessages.failed);
+  return new CameraScanError(CameraMessages.failed);
 }
 
 /** How long a code must be out of view before the same code counts as a new read. */
@@ -179,7 +176,7 @@ function singleShotOverlay(): { root: HTMLElement; cancel: HTMLButtonElement } {
   const root = element('div', 'position:fixed;inset:0;z-index:2147483000;background:#000');
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', '扫码');
-  root.dataset['scanKit'] = 'single';
+  root.dataset['cameraScanner'] = 'single';
   const cancel = element(
     'button',
     'position:absolute;left:50%;bottom:calc(32px + env(safe-area-inset-bottom));' +
@@ -195,7 +192,7 @@ function singleShotOverlay(): { root: HTMLElement; cancel: HTMLButtonElement } {
 
 function customViewIn(host: HTMLElement, options: CustomViewOptions): HTMLElement {
   const root = element('div', 'position:relative;width:100%;height:100%;overflow:hidden');
-  root.dataset['scanKit'] = 'view';
+  root.dataset['cameraScanner'] = 'view';
   root.append(cameraVideo());
   if (options.showScanArea) root.append(scanFrame(options.scanFrameSize));
   host.append(root);
@@ -208,7 +205,7 @@ function customViewIn(host: HTMLElement, options: CustomViewOptions): HTMLElemen
  * element. Only decoded texts are given, never bitmaps.
  */
 @Injectable()
-export class BrowserScanKit extends ScanKit {
+export class BrowserCameraScanner extends CameraScanner {
   private readonly decode = inject(CAMERA_DECODER);
   private handler: ((text: string) => void) | undefined;
   private view: CameraSession | undefined;
@@ -224,7 +221,7 @@ export class BrowserScanKit extends ScanKit {
         outcome();
       };
       overlay.cancel.addEventListener('click', () =>
-        finish(() => reject(new ScanKitError(CameraMessages.cancelled, true))),
+        finish(() => reject(new CameraScanError(CameraMessages.cancelled, true))),
       );
       this.decode(session.video, (text) => finish(() => resolve(text))).then(
         (scan) => session.attach(scan),
@@ -236,7 +233,7 @@ export class BrowserScanKit extends ScanKit {
   async startCustomView(elementId: string, options: CustomViewOptions): Promise<void> {
     this.view?.stop();
     const host = document.getElementById(elementId);
-    if (!host) throw new ScanKitError(`${CameraMessages.noElement}：${elementId}`);
+    if (!host) throw new CameraScanError(`${CameraMessages.noElement}：${elementId}`);
     const session = new CameraSession(customViewIn(host, options));
     this.view = session;
     const isNew = options.continuous ? () => true : newReadFilter();
@@ -263,26 +260,26 @@ export class BrowserScanKit extends ScanKit {
 }
 
 @Injectable()
-export class ShellScanKit extends ScanKit {
+export class ShellCameraScanner extends CameraScanner {
   private readonly bridge = inject(ShellBridge);
   private handler: ((text: string) => void) | undefined;
   private results: { unsubscribe(): void } | undefined;
 
   async scanSingle(options: ScanSingleOptions): Promise<string> {
     try {
-      return await this.bridge.exec<string>('ScanKit', 'scanSingle', [options]);
+      return await this.bridge.exec('CameraScanner', 'scanSingle', [options]);
     } catch (error) {
-      const wire = error as { message?: string; cancelled?: boolean };
-      throw new ScanKitError(wire.message ?? String(error), wire.cancelled === true);
+      const wire = error as Partial<CameraErrorWire>;
+      throw new CameraScanError(wire.message ?? String(error), wire.cancelled === true);
     }
   }
 
   async startCustomView(elementId: string, options: CustomViewOptions): Promise<void> {
     this.results?.unsubscribe();
     this.results = this.bridge
-      .stream<string>('ScanKit', 'onResult')
+      .stream('CameraScanner', 'onResult')
       .subscribe((text) => this.handler?.(text));
-    await this.bridge.exec('ScanKit', 'startCustomView', [elementId, options]);
+    await this.bridge.exec('CameraScanner', 'startCustomView', [elementId, options]);
   }
 
   onResult(handler: (text: string) => void): void {
@@ -292,16 +289,16 @@ export class ShellScanKit extends ScanKit {
   async stopViewService(): Promise<void> {
     this.results?.unsubscribe();
     this.results = undefined;
-    await this.bridge.exec('ScanKit', 'stopViewService');
+    await this.bridge.exec('CameraScanner', 'stopViewService');
   }
 }
 
 /** Test double: `answerSingle` scripts the next single shot; `emit` feeds the continuous view. */
-export class FakeScanKit extends ScanKit {
+export class FakeCameraScanner extends CameraScanner {
   readonly singleRequests: ScanSingleOptions[] = [];
   readonly viewRequests: { elementId: string; options: CustomViewOptions }[] = [];
   viewRunning = false;
-  private next: Promise<string> = Promise.reject(new ScanKitError('cancel', true));
+  private next: Promise<string> = Promise.reject(new CameraScanError('cancel', true));
   private handler: ((text: string) => void) | undefined;
   private readonly codes = new Subject<string>();
 

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
 import {
-  BrowserScanKit,
+  BrowserCameraScanner,
   CAMERA_DECODER,
   CameraMessages,
   newReadFilter,
-  ScanKitError,
+  CameraScanError,
   zxingCameraDecoder,
   type CameraDecoder,
   type CustomViewOptions,
-} from './scan-kit';
+} from './camera-scanner';
 
 /** Camera double: each opening waits until the test lets the camera come up, or fail. */
 class FakeCamera {
@@ -47,20 +47,20 @@ const VIEW: CustomViewOptions = {
 };
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
-const overlay = () => document.querySelector<HTMLElement>('[data-scan-kit="single"]');
+const overlay = () => document.querySelector<HTMLElement>('[data-camera-scanner="single"]');
 const cancelButton = () =>
   [...(overlay()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '取消')!;
 
-describe('BrowserScanKit', () => {
-  let kit: BrowserScanKit;
+describe('BrowserCameraScanner', () => {
+  let kit: BrowserCameraScanner;
   let camera: FakeCamera;
 
   beforeEach(() => {
     camera = new FakeCamera();
     TestBed.configureTestingModule({
-      providers: [BrowserScanKit, { provide: CAMERA_DECODER, useValue: camera.decode }],
+      providers: [BrowserCameraScanner, { provide: CAMERA_DECODER, useValue: camera.decode }],
     });
-    kit = TestBed.inject(BrowserScanKit);
+    kit = TestBed.inject(BrowserCameraScanner);
   });
 
   afterEach(() => document.body.replaceChildren());
@@ -109,7 +109,7 @@ describe('BrowserScanKit', () => {
       const scan = kit.scanSingle({ scanType: 0 });
       camera.last().fail(new DOMException('x', name));
       const error = await scan.catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ScanKitError);
+      expect(error).toBeInstanceOf(CameraScanError);
       expect(error).toMatchObject({ message, cancelled: false });
       expect(overlay()).toBeNull();
     });
@@ -185,7 +185,7 @@ describe('BrowserScanKit', () => {
     });
 
     it('a missing element rejects without opening the camera', async () => {
-      await expect(kit.startCustomView('nowhere', VIEW)).rejects.toBeInstanceOf(ScanKitError);
+      await expect(kit.startCustomView('nowhere', VIEW)).rejects.toBeInstanceOf(CameraScanError);
       expect(camera.openings).toEqual([]);
     });
 

@@ -1,0 +1,39 @@
+import type { ShellService } from '../../../src/app/core/platform/shell-protocol.ts';
+import { broadcastHandlers } from './broadcast.ts';
+import { cameraScannerHandlers, imagePickerHandlers } from './camera.ts';
+import { clipboardHandlers } from './clipboard.ts';
+import { appVersionHandlers, deviceHandlers, permissionsHandlers } from './device.ts';
+import { audioHandlers, splashHandlers, statusBarHandlers, vibrationHandlers } from './feedback.ts';
+import { filesHandlers } from './files.ts';
+import { httpHandlers } from './http.ts';
+import { keyboardHandlers, networkHandlers } from './network.ts';
+import {
+  appHandlers,
+  fileTransferHandlers,
+  inAppBrowserHandlers,
+  systemBrowserHandlers,
+} from './transfer.ts';
+import type { ServiceHandlers } from './types.ts';
+
+/** Every service of the shell contract with its handlers; the type leaves no action out. */
+export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> } = {
+  Http: httpHandlers,
+  Files: filesHandlers,
+  Broadcast: broadcastHandlers,
+  Device: deviceHandlers,
+  AppVersion: appVersionHandlers,
+  Network: networkHandlers,
+  Keyboard: keyboardHandlers,
+  StatusBar: statusBarHandlers,
+  Splash: splashHandlers,
+  Permissions: permissionsHandlers,
+  Audio: audioHandlers,
+  Vibration: vibrationHandlers,
+  Clipboard: clipboardHandlers,
+  CameraScanner: cameraScannerHandlers,
+  ImagePicker: imagePickerHandlers,
+  FileTransfer: fileTransferHandlers,
+  SystemBrowser: systemBrowserHandlers,
+  InAppBrowser: inAppBrowserHandlers,
+  App: appHandlers,
+};
