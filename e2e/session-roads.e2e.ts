@@ -95,7 +95,13 @@ test.describe('short notices are text without spinner', () => {
   }) => {
     await openApp('device', '/login');
     await expect(page.getByText('欢迎使用Dravo Cloud手持应用')).toBeVisible();
-    await shell.backButton();
+    // The back key is taken over late in the start-up: a press before that is the toolkit's own.
+    await expect(async () => {
+      await shell.backButton();
+      await expect(
+        page.locator('ion-loading:not(.overlay-hidden)', { hasText: '再按一次退出应用' }),
+      ).toBeVisible({ timeout: 800 });
+    }).toPass();
     expect(await notice(page, '再按一次退出应用')).toEqual({
       text: '再按一次退出应用',
       spinner: false,
