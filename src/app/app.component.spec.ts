@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { LoadingController } from './core/toolkit/controllers';
 import { of } from 'rxjs';
 
 import { environment } from '../environments/environment';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet, NavController, Platform } from './core/toolkit/first-screen';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 

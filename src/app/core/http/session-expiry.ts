@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '../toolkit/first-screen';
 
 import { AppLoadingService } from '../feedback/app-loading.service';
 

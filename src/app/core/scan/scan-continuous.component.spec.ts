@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../toolkit/controllers';
 
 import { FakeScanKit, ScanKitError } from '../platform/scan-kit';
 import { provideFakePlatform } from '../platform/testing';
