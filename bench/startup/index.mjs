@@ -135,12 +135,15 @@ async function measure(browser, target) {
   ).jsonValue();
   await context.close();
   const js = [...scripts].reduce((sum, url) => sum + gzipSize(target.site, url), 0);
+  if (process.env.BENCH_VERBOSE) {
+    for (const url of scripts) console.log(`  ${gzipSize(target.site, url)} ${url}`);
+  }
   return { ready, fcp, js };
 }
 
 const anchorSite = buildAnchor();
 console.log('building the production app ...');
-execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+execFileSync('npm', ['run', '--silent', 'build', '--', '--configuration', 'production'], {
   cwd: ROOT,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
