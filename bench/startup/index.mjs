@@ -2,7 +2,7 @@
 // of the same toolkit (../shared/anchor-signin): time until the login screen is ready (its inputs
 // and buttons upgraded and painted), first contentful paint, and the JavaScript fetched until
 // ready (gzip). 4x CPU throttling, cold cache, both measured interleaved in one browser; medians
-// of BENCH_RUNS. The anchor is built once in a temporary folder with its own `npm ci` and kept
+// of BENCH_RUNS (the ratios: medians of each run's pair). The anchor is built once in a temporary folder with its own `npm ci` and kept
 // there between runs (keyed by its files).
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -142,11 +142,14 @@ async function measure(browser, target) {
 }
 
 const anchorSite = buildAnchor();
-console.log('building the production app ...');
-execFileSync('npm', ['run', '--silent', 'build', '--', '--configuration', 'production'], {
-  cwd: ROOT,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+// BENCH_SKIP_BUILD=1 measures the build already in dist/ (to compare build settings).
+if (!process.env.BENCH_SKIP_BUILD) {
+  console.log('building the production app ...');
+  execFileSync('npm', ['run', '--silent', 'build', '--', '--configuration', 'production'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
 
 const app = { ...(await startServer('browser', 'bench')), site: join(ROOT, 'dist/app/browser') };
 const anchor = { ...(await serveStatic(anchorSite)), site: anchorSite };
@@ -173,7 +176,10 @@ try {
 }
 
 const med = (name, key) => median(results[name].map((figures) => figures[key]));
-const ratio = (key) => (med('app', key) / med('anchor', key)).toFixed(2);
+// Each run's pair was measured back to back, so the median of the pairs' ratios is less moved by
+// the machine's load than the ratio of the two medians.
+const ratio = (key) =>
+  median(results.app.map((figures, run) => figures[key] / results.anchor[run][key])).toFixed(2);
 const kB = (n) => (n / 1024).toFixed(1);
 console.log(
   `ready_ratio=${ratio('ready')} fcp_ratio=${ratio('fcp')} js_ratio=${ratio('js')} ` +
