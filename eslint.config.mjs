@@ -50,9 +50,10 @@ export default tseslint.config(
           message: 'Use a frozen `as const` object instead of enum.',
         },
       ],
-      // The toolkit's Angular package is one module: whatever is imported from it anywhere is in
-      // the first download. Only what the first screen needs comes from there; screens loaded on
-      // demand use src/app/component-library/ionic/.
+      // The toolkit's Angular package is one module: whatever part of it the first download
+      // touches drags in every element any screen uses. The first download uses
+      // src/app/core/toolkit/ (wrappers and controllers); screens loaded on demand may use these
+      // wrappers of the package, or src/app/component-library/ionic/.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -61,8 +62,6 @@ export default tseslint.config(
               name: '@ionic/angular/standalone',
               allowTypeImports: true,
               allowImportNames: [
-                'IonApp',
-                'IonRouterOutlet',
                 'IonHeader',
                 'IonToolbar',
                 'IonTitle',
@@ -74,15 +73,35 @@ export default tseslint.config(
                 'IonItem',
                 'IonInput',
                 'IonCheckbox',
-                'AlertController',
-                'LoadingController',
-                'ModalController',
                 'NavController',
                 'Platform',
-                'provideIonicAngular',
               ],
               message:
-                'Not part of the first screen: see src/app/component-library/ionic/README.md.',
+                'Controllers, the shell and the toolkit set-up come from src/app/core/toolkit/; other elements: see src/app/component-library/ionic/README.md.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The first download (shell, start-up services, login screen) never imports the package.
+    files: [
+      'src/app/app.*.ts',
+      'src/app/pages/login/**/*.ts',
+      'src/app/component-library/login/**/*.ts',
+      'src/app/core/{feedback,http,identity,network,platform,routing,startup,storage,store,toolkit}/**/*.ts',
+    ],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              allowTypeImports: true,
+              message: 'Part of the first download: use src/app/core/toolkit/.',
             },
           ],
         },

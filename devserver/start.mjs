@@ -12,11 +12,15 @@ const { values } = parseArgs({
 const configuration = values.setting === 'host' ? 'host' : 'production';
 
 console.log(`Building the app (${configuration}) ...`);
-const built = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const built = spawnSync(
+  'npm',
+  ['run', '--silent', 'build', '--', '--configuration', configuration],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 if (built.status !== 0) {
-  console.error('The build failed; run "npx ng build" to see why.');
+  console.error('The build failed; run "npm run build" to see why.');
   process.exit(built.status ?? 1);
 }
 

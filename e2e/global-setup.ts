@@ -4,7 +4,8 @@ import { execFileSync } from 'node:child_process';
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD'] === '1') return;
   for (const configuration of ['production', 'host']) {
-    execFileSync('npx', ['ng', 'build', '--configuration', configuration], {
+    // The project's build script: it carries the build's settings (the chunk optimizer).
+    execFileSync('npm', ['run', '--silent', 'build', '--', '--configuration', configuration], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }

@@ -2,8 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
+import { loadStoreDevtools } from './app/core/store/store-devtools';
 
 // The deep-link script reloads the page without its query; starting now would be wasted work.
 if (!(window as { scmReloading?: boolean }).scmReloading) {
-  bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));
+  loadStoreDevtools()
+    .then((devtools) =>
+      bootstrapApplication(AppComponent, { providers: [...AppModule.providers, ...devtools] }),
+    )
+    .catch((error: unknown) => console.error(error));
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { LoadingController } from './core/toolkit/controllers';
 import { of } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -22,11 +23,13 @@ import { provideAppStore } from './core/store/provide-app-store';
 describe('AppComponent start-up', () => {
   let deleteLog: ReturnType<typeof vi.fn>;
   let rebuild: ReturnType<typeof vi.fn>;
+  let checkExpand: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.clear();
     deleteLog = vi.fn().mockResolvedValue(undefined);
     rebuild = vi.fn().mockResolvedValue(undefined);
+    checkExpand = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform(),
@@ -36,7 +39,7 @@ describe('AppComponent start-up', () => {
         { provide: NavController, useValue: { back: vi.fn(), navigateBack: vi.fn() } },
         FakeHostBridge,
         { provide: HostBridge, useExisting: FakeHostBridge },
-        { provide: ExpandLoaderService, useValue: { checkExpand: () => Promise.resolve() } },
+        { provide: ExpandLoaderService, useValue: { checkExpand } },
         { provide: AjaxBase, useValue: { Ajax: () => of({}) } },
         { provide: ScanLogService, useValue: { deleteLog } },
         { provide: ApprovalProcessService, useValue: { rebuild } },
@@ -47,7 +50,6 @@ describe('AppComponent start-up', () => {
   });
 
   const start = async () => {
-    // The first screen's navigation; the database work waits for it.
     await TestBed.inject(Router).navigateByUrl('/');
     const component = TestBed.runInInjectionContext(() => new AppComponent());
     await component.initializeApp();
@@ -120,5 +122,21 @@ describe('AppComponent start-up', () => {
     expect(rebuild).toHaveBeenCalledWith([
       { id: 'p1', name: 'n', businessTypeId: 'b', billType: 'Receive', nodes: [1] },
     ]);
+  });
+
+  it('runs the extension script, the pruning and the rebuild while the first navigation is still pending', async () => {
+    // Inside a host that never answers, the login route's guard never settles.
+    TestBed.inject(Router).resetConfig([
+      { path: '', canActivate: [() => new Promise<boolean>(() => undefined)], children: [] },
+    ]);
+    void TestBed.inject(Router).navigateByUrl('/');
+    localStorage.setItem('enableApproval', 'true');
+    localStorage.setItem('approvalProcess', JSON.stringify([{ id: 'p1', nodes: [] }]));
+    const component = TestBed.runInInjectionContext(() => new AppComponent());
+    await component.initializeApp();
+    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(1));
+    expect(checkExpand).toHaveBeenCalledTimes(1);
+    expect(deleteLog).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(Router).navigated).toBe(false);
   });
 });

@@ -1,16 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  inject,
+  type OnInit,
+  type Type,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, NavController, Platform } from './core/toolkit/first-screen';
 import { Store } from '@ngrx/store';
 import { take } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { HOST_PLATFORM } from '../environments/environment-config';
-import { ApprovalProcessService } from './core/db/approval-process.service';
 import type { ApprovalProcessRow } from './core/db/tables';
-import { ScanLogService } from './core/db/scan-log.service';
 import { EventTopics, Events } from './core/events/events.service';
-import { ExpandLoaderService } from './core/expand/expand-loader.service';
 import { keepPageVisibleAfterOverlays } from './core/feedback/overlay-aria';
 import { AppLoadingService } from './core/feedback/app-loading.service';
 import { HostBridge } from './core/host/host-bridge';
@@ -47,6 +51,12 @@ const BACK_KEY_PRIORITY = 100;
 const SECOND_PRESS_WINDOW_MS = 2000;
 const PACKAGE_NAME = 'com.pellaro.scm.dudi';
 
+/** Runs `work` at the first idle moment (within a second), or on the next task without idle. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 type Overlay = HTMLIonActionSheetElement | HTMLIonModalElement;
 
 /** The topmost presented overlay of a kind, as the toolkit marks them. */
@@ -74,11 +84,8 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceInfoService);
   private readonly storage = inject(StorageService);
   private readonly settings = inject(SystemSettings);
-  private readonly expand = inject(ExpandLoaderService);
   private readonly ajax = inject(AjaxBase);
   private readonly store = inject(Store<AppState>);
-  private readonly scanLog = inject(ScanLogService);
-  private readonly approvals = inject(ApprovalProcessService);
   private readonly offline = inject(OfflineService);
   private readonly permissions = inject(PermissionService);
   private readonly statusBar = inject(StatusBar);
@@ -92,6 +99,7 @@ export class AppComponent implements OnInit {
   private readonly loading = inject(AppLoadingService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
 
   private keyboardShown = false;
   private backPressed = false;
@@ -127,37 +135,23 @@ export class AppComponent implements OnInit {
     this.storage.write('language', 'zh-CHS');
     void this.writeRfidFactory();
     if (this.storage.read('debugModel')) void openDebugConsole();
-    // The extension script and the database wait for the first screen, which does not need them.
-    void this.afterFirstScreen().then(() => {
-      void this.expand.checkExpand().then(() => this.checkOfflineApproval());
+    // Not tied to the first navigation (inside a host that never answers it stays pending): they
+    // start at the first idle moment, and their code and the database load on demand.
+    whenIdle(() => {
+      void this.service(() =>
+        import('./core/expand/expand-loader.service').then((m) => m.ExpandLoaderService),
+      )
+        .then((expand) => expand.checkExpand())
+        .catch((error: unknown) => console.error('extension script', error))
+        .then(() => this.checkOfflineApproval());
       this.clearCacheLog();
     });
     this.initKeepOnline();
   }
 
-  /** Resolves once the first navigation has ended and its screen has had a frame to paint. */
-  private afterFirstScreen(): Promise<void> {
-    return new Promise((resolve) => {
-      const frame =
-        typeof requestAnimationFrame === 'function'
-          ? requestAnimationFrame
-          : (fn: () => void) => setTimeout(fn, 16);
-      const painted = () => frame(() => setTimeout(resolve, 0));
-      if (this.router.navigated) {
-        painted();
-        return;
-      }
-      const events = this.router.events.subscribe((event) => {
-        if (
-          event instanceof NavigationEnd ||
-          event instanceof NavigationCancel ||
-          event instanceof NavigationError
-        ) {
-          events.unsubscribe();
-          painted();
-        }
-      });
-    });
+  /** A shared service whose code is fetched when it is first needed. */
+  private async service<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 
   checkVastrelPlatform(): 'Android' | 'IOS' | undefined {
@@ -213,7 +207,9 @@ export class AppComponent implements OnInit {
   /** Drops scan-log rows older than `scanLogCache` days (7 by default). */
   clearCacheLog(): void {
     const cutOff = cutOffText(new Date(), scanLogDays(this.storage.read('scanLogCache')));
-    this.scanLog.deleteLog(cutOff).catch((error: unknown) => console.error('scan log', error));
+    this.service(() => import('./core/db/scan-log.service').then((m) => m.ScanLogService))
+      .then((scanLog) => scanLog.deleteLog(cutOff))
+      .catch((error: unknown) => console.error('scan log', error));
   }
 
   /** Every three minutes while a session is known, a silent ping keeps it alive. */
@@ -247,8 +243,10 @@ export class AppComponent implements OnInit {
       billType: p.billType,
       nodes: p.nodes,
     })) as ApprovalProcessRow[];
-    this.approvals
-      .rebuild(rows)
+    this.service(() =>
+      import('./core/db/approval-process.service').then((m) => m.ApprovalProcessService),
+    )
+      .then((approvals) => approvals.rebuild(rows))
       .catch((error: unknown) => console.error('approval processes', error));
   }
 

@@ -10,7 +10,7 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideToolkit } from './core/toolkit/provide-toolkit';
 
 import { routes } from './app.routes';
 import { provideLocalDatabase } from './core/db/provide-local-database';
@@ -30,7 +30,7 @@ export const AppModule: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // iOS look on every platform; the hardware back key exists only inside a shell.
-    provideIonicAngular({ mode: 'ios', hardwareBackButton: setting !== 'browser' }),
+    provideToolkit({ mode: 'ios', hardwareBackButton: setting !== 'browser' }),
     provideRouter(
       routes,
       withPreloading(PreloadUnguardedStrategy),

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import { provideFakePlatform } from '../../core/platform/testing';

@@ -17,7 +17,7 @@ import {
   IonInput,
   IonItem,
   IonList,
-} from '@ionic/angular/standalone';
+} from '../../core/toolkit/first-screen';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { AlertInput } from '@ionic/angular/standalone';
 import {
   AlertController,
   LoadingController,
   ModalController,
-  type AlertInput,
-} from '@ionic/angular/standalone';
+} from '../../core/toolkit/controllers';
 
 import { FakeToasts, Toasts } from '../../core/feedback/toasts';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';

@@ -7,14 +7,8 @@ import {
   signal,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonInput,
-  IonItem,
-  IonList,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { AlertController, ModalController } from '../../core/toolkit/controllers';
 import '../ionic/label';
 import '../ionic/select';
 import '../ionic/toggle';

@@ -1,7 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+} from '../../core/toolkit/controllers';
 
 import { FakeToasts, Toasts } from '../../core/feedback/toasts';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';

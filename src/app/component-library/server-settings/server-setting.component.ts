@@ -7,8 +7,8 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/toolkit/controllers';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

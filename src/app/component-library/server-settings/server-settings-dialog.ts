@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/toolkit/controllers';
 
 import { LoginService } from '../../core/session/login.service';
 import { ServerSettingComponent } from './server-setting.component';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/toolkit/controllers';
 
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { LOG_FILE_NAME, LogFileService, logText } from './log-file.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, type LoadingOptions } from '@ionic/angular/standalone';
+import type { LoadingOptions } from '@ionic/angular/standalone';
+import { LoadingController } from '../toolkit/controllers';
 
 let nextOverlayId = 0;
 

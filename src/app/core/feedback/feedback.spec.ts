@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../toolkit/controllers';
 
 import { LoadingService } from '../../component-library/services/loading.service';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular/standalone';
+import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
+import { AlertController } from '../toolkit/controllers';
 
 export interface TipsOptions {
   title?: unknown;

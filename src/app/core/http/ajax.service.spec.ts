@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { LoadingController } from '../toolkit/controllers';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeLoadingController } from '../../../testing/ionic-fakes';

@@ -6,7 +6,8 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { LoadingController } from '../toolkit/controllers';
 
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
 import { LoggerService } from '../../component-library/services/logger.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '../toolkit/first-screen';
 
 export const LOGIN_PATH = '/login';
 

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../toolkit/controllers';
 
 import { FakeCameraScanner, CameraScanError } from '../platform/camera-scanner';
 import { provideFakePlatform } from '../platform/testing';

@@ -6,14 +6,8 @@ import {
   signal,
   type OnDestroy,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ModalController } from '../toolkit/controllers';
 
 import '../../component-library/ionic/footer';
 import { CameraScanner, type CustomViewOptions } from '../platform/camera-scanner';

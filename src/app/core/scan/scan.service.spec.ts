@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, type ModalOptions } from '@ionic/angular/standalone';
+import type { ModalOptions } from '@ionic/angular/standalone';
+import { ModalController } from '../toolkit/controllers';
 
 import { FakeHostBridge, HostBridge } from '../host/host-bridge';
 import { FakeCameraScanner, CameraScanError } from '../platform/camera-scanner';

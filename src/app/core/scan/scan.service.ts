@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../toolkit/controllers';
 
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { HostBridge } from '../host/host-bridge';

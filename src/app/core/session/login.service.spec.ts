@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { LoadingController } from '../toolkit/controllers';
+import { NavController } from '../toolkit/first-screen';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 

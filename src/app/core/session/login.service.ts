@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, firstValueFrom, from, map, of, type Observable } from 'rxjs';
 
@@ -25,7 +25,6 @@ import {
 } from '../store/app.state';
 import { BLANK_USER, type CurrentUser } from '../store/models';
 import { BrowserCookies } from './browser-cookies';
-import { DOWNLOAD_STEPS, DownloadService } from './download.service';
 import { PasswordVault } from './password-vault';
 import {
   SESSION_COOKIE,
@@ -95,7 +94,7 @@ export class LoginService {
   private readonly store = inject(Store<AppState>);
   private readonly accounts = inject(SqlLoginedUserService);
   private readonly vault = inject(PasswordVault);
-  private readonly downloads = inject(DownloadService);
+  private readonly injector = inject(Injector);
   private readonly network = inject(NetworkService);
   private readonly auth = inject(AuthService);
   private readonly road = inject(LoginRoad);
@@ -219,13 +218,18 @@ export class LoginService {
   download(): Observable<unknown> {
     if (!this.network.isOnline()) return of('');
     return defer(async () => {
+      // The download's code comes after the sign-in, not with the login screen.
+      const { DOWNLOAD_STEPS, DownloadService } = await import('./download.service');
       let count = 0;
       await new Promise<void>((resolve, reject) =>
-        this.downloads.download([...DOWNLOAD_STEPS]).subscribe({
-          next: () => count++,
-          error: reject,
-          complete: () => resolve(),
-        }),
+        this.injector
+          .get(DownloadService)
+          .download([...DOWNLOAD_STEPS])
+          .subscribe({
+            next: () => count++,
+            error: reject,
+            complete: () => resolve(),
+          }),
       );
       return count;
     });

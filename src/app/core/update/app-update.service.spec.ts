@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../toolkit/controllers';
 import { type Observable, type Subject, of, throwError } from 'rxjs';
 
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';

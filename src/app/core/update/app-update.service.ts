@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../toolkit/controllers';
 import { filter, firstValueFrom, map, merge, partition, share, throttleTime } from 'rxjs';
 
 import { AppLoadingService } from '../feedback/app-loading.service';

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { FakeHostBridge, HostBridge } from '../../core/host/host-bridge';

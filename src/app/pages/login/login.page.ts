@@ -14,7 +14,7 @@ import {
   IonHeader,
   IonIcon,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '../../core/toolkit/first-screen';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';

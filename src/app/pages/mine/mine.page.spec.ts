@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/toolkit/controllers';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeAlertController } from '../../../testing/ionic-fakes';

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { AlertController } from '../../core/toolkit/controllers';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { LoadingController, NavController, ToastController } from '@ionic/angular/standalone';
+import { NavController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '../../core/toolkit/controllers';
 
 import { FakeLoadingController, FakeToastController } from '../../../testing/ionic-fakes';
 import { BinService } from '../../core/db/bin.service';

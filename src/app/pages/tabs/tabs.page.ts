@@ -6,7 +6,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '../../core/toolkit/first-screen';
 
 import '../../component-library/ionic/label';
 import '../../component-library/ionic/tab-bar';
