@@ -2,8 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
+import { logger } from './app/core/logging/logger.service';
 
 // The deep-link script reloads the page without its query; starting now would be wasted work.
 if (!(window as { scmReloading?: boolean }).scmReloading) {
-  bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));
+  bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => logger.error(error));
 }

@@ -40,6 +40,7 @@ import { StorageService } from './core/storage/storage.service';
 import { SystemSettings } from './core/storage/system-settings';
 import { selectSession, type AppState } from './core/store/app.state';
 import { OfflineService } from './pages/offline-data/offline.service';
+import { logger } from './core/logging/logger.service';
 
 export const KEEP_ONLINE_INTERVAL_MS = 180_000;
 export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
@@ -111,7 +112,7 @@ export class AppComponent implements OnInit {
       this.keyboardEvent();
       void this.offline.init();
       this.webIntentInit();
-      this.audio.preloadSimple('warn', 'assets/warn.mp3').catch((e: unknown) => console.error(e));
+      this.audio.preloadSimple('warn', 'assets/warn.mp3').catch((e: unknown) => logger.error(e));
       this.overrideHardBackAction();
     } else if (environment.platform === HOST_PLATFORM) {
       if (this.checkVastrelPlatform() === 'Android') this.vastrelBackEvent();
@@ -206,14 +207,14 @@ export class AppComponent implements OnInit {
     this.broadcasts.registerReceiver([SCAN_HEAD_ACTION]).subscribe({
       next: (intent) =>
         this.events.publish(EventTopics.scannerBroadcast, scannedCode(intent.extras)),
-      error: (error: unknown) => console.error('scan-head receiver', error),
+      error: (error: unknown) => logger.error('scan-head receiver', error),
     });
   }
 
   /** Drops scan-log rows older than `scanLogCache` days (7 by default). */
   clearCacheLog(): void {
     const cutOff = cutOffText(new Date(), scanLogDays(this.storage.read('scanLogCache')));
-    this.scanLog.deleteLog(cutOff).catch((error: unknown) => console.error('scan log', error));
+    this.scanLog.deleteLog(cutOff).catch((error: unknown) => logger.error('scan log', error));
   }
 
   /** Every three minutes while a session is known, a silent ping keeps it alive. */
@@ -249,7 +250,7 @@ export class AppComponent implements OnInit {
     })) as ApprovalProcessRow[];
     this.approvals
       .rebuild(rows)
-      .catch((error: unknown) => console.error('approval processes', error));
+      .catch((error: unknown) => logger.error('approval processes', error));
   }
 
   private async writeRfidFactory(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular/standalone';
+import { logger } from '../logging/logger.service';
 
 export interface TipsOptions {
   title?: unknown;
@@ -60,10 +61,10 @@ function closeAfter(handler?: () => unknown): () => void {
     try {
       const result = handler();
       if (result instanceof Promise) {
-        result.catch((error: unknown) => console.error(error));
+        result.catch((error: unknown) => logger.error(error));
       }
     } catch (error) {
-      console.error(error);
+      logger.error(error);
     }
   };
 }

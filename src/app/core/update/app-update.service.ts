@@ -9,6 +9,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { FileTransfer, type TransferEvent } from '../platform/file-transfer';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { logger } from '../logging/logger.service';
 
 export const APP_ID = 'com.pellaro.scm.dudi';
 export const APK_PATH = `/apps/scm/dudi/web/bo-mobiledeviceapp-front/assets/${APP_ID}.apk`;
@@ -177,7 +178,7 @@ export class AppUpdateService {
       this.running = undefined;
       await this.transfer.openFile(done.path, APK_MIME).catch((error: unknown) => {
         // A browser has no installer; its download has been saved already.
-        console.warn('open package', error);
+        logger.warn('open package', error);
       });
     } catch {
       this.running = undefined;
