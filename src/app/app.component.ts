@@ -13,7 +13,8 @@ import { EventTopics, Events } from './core/events/events.service';
 import { ExpandLoaderService } from './core/expand/expand-loader.service';
 import { keepPageVisibleAfterOverlays } from './core/feedback/overlay-aria';
 import { AppLoadingService } from './core/feedback/app-loading.service';
-import { HostBridge } from './core/host/host-bridge';
+import { TipsService } from './core/feedback/tips.service';
+import { HOST_MISSING_TEXT, HostBridge } from './core/host/host-bridge';
 import { AjaxBase } from './core/http/ajax-base';
 import { AppService } from './core/identity/app.service';
 import { DeviceInfoService } from './core/identity/device-info.service';
@@ -89,6 +90,7 @@ export class AppComponent implements OnInit {
   private readonly audio = inject(NativeAudio);
   private readonly appControl = inject(AppControl);
   private readonly host = inject(HostBridge);
+  private readonly tips = inject(TipsService);
   private readonly events = inject(Events);
   private readonly loading = inject(AppLoadingService);
   private readonly router = inject(Router);
@@ -115,7 +117,9 @@ export class AppComponent implements OnInit {
       this.audio.preloadSimple('warn', 'assets/warn.mp3').catch((e: unknown) => logger.error(e));
       this.overrideHardBackAction();
     } else if (environment.platform === HOST_PLATFORM) {
-      if (this.checkVastrelPlatform() === 'Android') this.vastrelBackEvent();
+      // Opened outside the messenger host: say so, and start all the same.
+      if (!this.host.available()) void this.tips.creatTips({ text: HOST_MISSING_TEXT, okText: '' });
+      else if (this.checkVastrelPlatform() === 'Android') this.vastrelBackEvent();
     }
     this.initsys();
   }
