@@ -43,6 +43,8 @@ export default tseslint.config(
         'error',
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+      // Logs go through the logger, which redacts secrets.
+      'no-console': 'error',
       'no-restricted-syntax': [
         'error',
         {
@@ -123,6 +125,11 @@ export default tseslint.config(
         { object: 'window', property: 'scmShell', message: 'Go through a platform service.' },
       ],
     },
+  },
+  {
+    // The logger itself, and the on-screen debug console that must report when it cannot open.
+    files: ['src/app/core/logging/logger.service.ts', 'src/app/core/startup/debug-console.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],

@@ -224,6 +224,39 @@ describe('simulated device', () => {
     });
   });
 
+  it.each([
+    { label: 'a missing file', method: 'GET', query: '?path=nowhere/x.txt', status: 404 },
+    { label: 'no path at all', method: 'GET', query: '', status: 404 },
+    { label: 'an empty body', method: 'PUT', body: undefined, status: 400 },
+    { label: 'an empty record', method: 'PUT', body: '{}', status: 400 },
+    { label: 'a path without a text', method: 'PUT', body: '{"path":"a/x.txt"}', status: 400 },
+    {
+      label: 'a path out of the device folder',
+      method: 'PUT',
+      body: '{"path":"../x.txt","text":"x"}',
+      status: 400,
+    },
+    { label: 'a file written', method: 'PUT', body: '{"path":"a/x.txt","text":"x"}', status: 200 },
+  ])('the test file route answers $status for $label', async ({ method, query, body, status }) => {
+    const response = await fetch(`${server.address}__shell/files/content${query ?? ''}`, {
+      method,
+      headers: {
+        'x-scm-shell-token': TOKEN,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body,
+    });
+    expect(response.status).toBe(status);
+  });
+
+  it('the test file route gives back a written file as text', async () => {
+    const headers = { 'x-scm-shell-token': TOKEN, 'content-type': 'application/json' };
+    const url = `${server.address}__shell/files/content`;
+    await fetch(url, { method: 'PUT', headers, body: '{"path":"a/y.txt","text":"内容"}' });
+    const response = await fetch(`${url}?path=a/y.txt`, { headers });
+    expect([response.status, await response.text()]).toEqual([200, '内容']);
+  });
+
   it('shell and control endpoints refuse a request without the token', async () => {
     const response = await fetch(`${server.address}__control/reset`, { method: 'POST' });
     expect(response.status).toBe(403);

@@ -202,24 +202,31 @@ test.describe('login in the simulated device', () => {
     });
   });
 
-  test('after a device sign-in an expired session on the keep-online ping leads to "登录失效"', async ({
-    page,
-    openApp,
-    erp,
-  }) => {
-    await storeServer(page, erp);
-    await page.addInitScript(() => localStorage.setItem('keepOnline', 'true'));
-    await page.clock.install();
-    await openApp('device');
-    await signIn(page, 'demo', 'demo1234');
-    await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
-    await erp.expireSessions();
-    await page.clock.runFor(180_000);
-    await expect(page.locator('ion-loading').filter({ hasText: '登录失效' }).first()).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-    const ping = (await erp.requests()).find((r) => r.path === '/api/runtime/sys/v1.0/websession');
-    expect(ping).toMatchObject({ status: 302, channel: 'native' });
-  });
+  // In the browser the native path's client follows no redirect either, so the 302 is seen.
+  for (const setting of ['device', 'browser'] as const) {
+    test(`${setting}: an expired session on the keep-online ping leads to "登录失效"`, async ({
+      page,
+      openApp,
+      erp,
+    }) => {
+      await storeServer(page, erp);
+      await page.addInitScript(() => localStorage.setItem('keepOnline', 'true'));
+      await page.clock.install();
+      await openApp(setting);
+      await signIn(page, 'demo', 'demo1234');
+      await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
+      await erp.expireSessions();
+      await page.clock.runFor(180_000);
+      await expect(
+        page.locator('ion-loading').filter({ hasText: '登录失效' }).first(),
+      ).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      const ping = (await erp.requests()).find(
+        (r) => r.path === '/api/runtime/sys/v1.0/websession',
+      );
+      expect(ping).toMatchObject({ status: 302, channel: 'native' });
+    });
+  }
 });
 
 async function networkOff(shell: ShellControl): Promise<void> {

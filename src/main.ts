@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
+import { logger } from './app/core/logging/logger.service';
 import { loadStoreDevtools } from './app/core/store/store-devtools';
 
 // The deep-link script reloads the page without its query; starting now would be wasted work.
@@ -10,5 +11,5 @@ if (!(window as { scmReloading?: boolean }).scmReloading) {
     .then((devtools) =>
       bootstrapApplication(AppComponent, { providers: [...AppModule.providers, ...devtools] }),
     )
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => logger.error(error));
 }

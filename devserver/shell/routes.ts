@@ -6,6 +6,7 @@ import {
   type ShellExecRequest,
 } from '../../src/app/core/platform/shell-protocol.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
+import { FileFailure } from './files.ts';
 
 export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
 
@@ -107,23 +108,34 @@ export function registerShellRoutes(
   app.get(`${SHELL_PREFIX}/files`, async () => shell.files.list());
   app.get(`${SHELL_PREFIX}/files/content`, async (request, reply) => {
     const path = String((request.query as { path?: string }).path ?? '');
+    let text: string;
     try {
-      return reply.type('text/plain; charset=utf-8').send(await shell.files.read(path));
+      text = await shell.files.read(path);
     } catch {
       return reply.code(404).send({ message: 'no such file' });
     }
+    return reply.type('text/plain; charset=utf-8').send(text);
   });
-  app.put(`${SHELL_PREFIX}/files/content`, async (request) => {
-    const { path, text } = request.body as { path: string; text: string };
+  app.put(`${SHELL_PREFIX}/files/content`, async (request, reply) => {
+    const { path, text } = (request.body ?? {}) as { path?: unknown; text?: unknown };
+    if (typeof path !== 'string' || path === '' || typeof text !== 'string') {
+      return reply.code(400).send({ message: 'a path and a text are needed' });
+    }
     const parts = path.split('/');
     const name = parts.pop()!;
     let folder = shell.files.externalRoot;
-    for (const part of parts) {
-      if (!(await shell.files.checkDir(folder, part)))
-        await shell.files.createDir(folder, part, false);
-      folder += `${part}/`;
+    try {
+      for (const part of parts) {
+        if (!(await shell.files.checkDir(folder, part)))
+          await shell.files.createDir(folder, part, false);
+        folder += `${part}/`;
+      }
+      await shell.files.writeFile(folder, name, text, true);
+    } catch (error) {
+      // A path that leaves the device folder is the caller's mistake, not the stand-in's.
+      if (error instanceof FileFailure) return reply.code(400).send({ message: error.message });
+      throw error;
     }
-    await shell.files.writeFile(folder, name, text, true);
     return {};
   });
   app.get(`${SHELL_PREFIX}/cookies`, async (request) => ({

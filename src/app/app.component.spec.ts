@@ -1,22 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
-import { LoadingController } from './core/toolkit/controllers';
+import { AlertController, LoadingController } from './core/toolkit/controllers';
 import { of } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { FakeLoadingController } from '../testing/ionic-fakes';
+import { FakeAlertController, FakeLoadingController } from '../testing/ionic-fakes';
+import { HOST_PLATFORM } from '../environments/environment-config';
 import { AppComponent } from './app.component';
 import { ApprovalProcessService } from './core/db/approval-process.service';
 import { ScanLogService } from './core/db/scan-log.service';
 import { EventTopics, Events } from './core/events/events.service';
 import { ExpandLoaderService } from './core/expand/expand-loader.service';
-import { FakeHostBridge, HostBridge } from './core/host/host-bridge';
+import { FakeHostBridge, HOST_MISSING_TEXT, HostBridge } from './core/host/host-bridge';
 import { AjaxBase } from './core/http/ajax-base';
 import { UserService } from './core/db/user.service';
 import { FakeBroadcasts } from './core/platform/broadcasts';
 import { FakeDeviceFiles, FAKE_EXTERNAL_ROOT } from './core/platform/device-files';
 import { FakeDeviceIdentity } from './core/platform/device-identity';
+import { FakePlatformInfo } from './core/platform/platform-info';
 import { provideFakePlatform } from './core/platform/testing';
 import { provideAppStore } from './core/store/provide-app-store';
 
@@ -36,6 +38,7 @@ describe('AppComponent start-up', () => {
         provideAppStore(),
         provideRouter([]),
         { provide: LoadingController, useClass: FakeLoadingController },
+        { provide: AlertController, useClass: FakeAlertController },
         { provide: NavController, useValue: { back: vi.fn(), navigateBack: vi.fn() } },
         FakeHostBridge,
         { provide: HostBridge, useExisting: FakeHostBridge },
@@ -138,5 +141,25 @@ describe('AppComponent start-up', () => {
     expect(checkExpand).toHaveBeenCalledTimes(1);
     expect(deleteLog).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(Router).navigated).toBe(false);
+  });
+
+  it('inside the host build without the host object: a clear message, and the start goes on', async () => {
+    const settings = environment as { platform: string };
+    const platform = settings.platform;
+    settings.platform = HOST_PLATFORM;
+    try {
+      TestBed.inject(FakeHostBridge).present = false;
+      TestBed.inject(FakePlatformInfo).setting = 'browser';
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await start();
+      expect(localStorage.getItem('AppPackageName')).toBe('"com.pellaro.scm.dudi"');
+      const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+      expect(alerts.shown.map((a) => a.message)).toEqual([HOST_MISSING_TEXT]);
+      expect(alerts.buttonTexts()).toEqual(['确认']);
+    } finally {
+      settings.platform = platform;
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -17,7 +17,8 @@ import type { ApprovalProcessRow } from './core/db/tables';
 import { EventTopics, Events } from './core/events/events.service';
 import { keepPageVisibleAfterOverlays } from './core/feedback/overlay-aria';
 import { AppLoadingService } from './core/feedback/app-loading.service';
-import { HostBridge } from './core/host/host-bridge';
+import { TipsService } from './core/feedback/tips.service';
+import { HOST_MISSING_TEXT, HostBridge } from './core/host/host-bridge';
 import { AjaxBase } from './core/http/ajax-base';
 import { AppService } from './core/identity/app.service';
 import { DeviceInfoService } from './core/identity/device-info.service';
@@ -44,6 +45,7 @@ import { StorageService } from './core/storage/storage.service';
 import { SystemSettings } from './core/storage/system-settings';
 import { selectSession, type AppState } from './core/store/app.state';
 import { OfflineService } from './pages/offline-data/offline.service';
+import { logger } from './core/logging/logger.service';
 
 export const KEEP_ONLINE_INTERVAL_MS = 180_000;
 export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
@@ -95,6 +97,7 @@ export class AppComponent implements OnInit {
   private readonly audio = inject(NativeAudio);
   private readonly appControl = inject(AppControl);
   private readonly host = inject(HostBridge);
+  private readonly tips = inject(TipsService);
   private readonly events = inject(Events);
   private readonly loading = inject(AppLoadingService);
   private readonly router = inject(Router);
@@ -119,10 +122,12 @@ export class AppComponent implements OnInit {
       this.keyboardEvent();
       void this.offline.init();
       this.webIntentInit();
-      this.audio.preloadSimple('warn', 'assets/warn.mp3').catch((e: unknown) => console.error(e));
+      this.audio.preloadSimple('warn', 'assets/warn.mp3').catch((e: unknown) => logger.error(e));
       this.overrideHardBackAction();
     } else if (environment.platform === HOST_PLATFORM) {
-      if (this.checkVastrelPlatform() === 'Android') this.vastrelBackEvent();
+      // Opened outside the messenger host: say so, and start all the same.
+      if (!this.host.available()) void this.tips.creatTips({ text: HOST_MISSING_TEXT, okText: '' });
+      else if (this.checkVastrelPlatform() === 'Android') this.vastrelBackEvent();
     }
     this.initsys();
   }
@@ -142,7 +147,7 @@ export class AppComponent implements OnInit {
         import('./core/expand/expand-loader.service').then((m) => m.ExpandLoaderService),
       )
         .then((expand) => expand.checkExpand())
-        .catch((error: unknown) => console.error('extension script', error))
+        .catch((error: unknown) => logger.error('extension script', error))
         .then(() => this.checkOfflineApproval());
       this.clearCacheLog();
     });
@@ -200,7 +205,7 @@ export class AppComponent implements OnInit {
     this.broadcasts.registerReceiver([SCAN_HEAD_ACTION]).subscribe({
       next: (intent) =>
         this.events.publish(EventTopics.scannerBroadcast, scannedCode(intent.extras)),
-      error: (error: unknown) => console.error('scan-head receiver', error),
+      error: (error: unknown) => logger.error('scan-head receiver', error),
     });
   }
 
@@ -209,7 +214,7 @@ export class AppComponent implements OnInit {
     const cutOff = cutOffText(new Date(), scanLogDays(this.storage.read('scanLogCache')));
     this.service(() => import('./core/db/scan-log.service').then((m) => m.ScanLogService))
       .then((scanLog) => scanLog.deleteLog(cutOff))
-      .catch((error: unknown) => console.error('scan log', error));
+      .catch((error: unknown) => logger.error('scan log', error));
   }
 
   /** Every three minutes while a session is known, a silent ping keeps it alive. */
@@ -247,7 +252,7 @@ export class AppComponent implements OnInit {
       import('./core/db/approval-process.service').then((m) => m.ApprovalProcessService),
     )
       .then((approvals) => approvals.rebuild(rows))
-      .catch((error: unknown) => console.error('approval processes', error));
+      .catch((error: unknown) => logger.error('approval processes', error));
   }
 
   private async writeRfidFactory(): Promise<void> {

@@ -69,8 +69,7 @@ export const HttpMethod = Object.freeze({
 export type HttpMethod = ValueOf<typeof HttpMethod>;
 
 /** Levels of the library logger. */
-export const LogLevel = Object.freeze({ Error: 0, Warning: 1, Info: 2, Debug: 3 } as const);
-export type LogLevel = ValueOf<typeof LogLevel>;
+export { LogLevel } from '../../core/logging/logger.service';
 
 export const DataType = Object.freeze({
   string: 'string',

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Clipboard } from '../../core/platform/clipboard';
+import { logger } from '../../core/logging/logger.service';
 
 /** The device clipboard for the library's screens. */
 @Injectable({ providedIn: 'root' })
@@ -9,7 +10,7 @@ export class ClipboardService {
 
   /** Puts the text on the clipboard; a failure is not reported to the caller. */
   copy(text: string): void {
-    const failed = (error: unknown) => console.warn('clipboard copy', error);
+    const failed = (error: unknown) => logger.warn('clipboard copy', error);
     try {
       // A browser without clipboard access throws before giving a promise.
       this.clipboard.copy(text).catch(failed);

@@ -72,6 +72,17 @@ describe('HttpService and PublicWebApi', () => {
     request.flush({});
   });
 
+  it('in debug mode logs the body with its passwords and tokens redacted', () => {
+    localStorage.setItem('debugModel', 'true');
+    TestBed.inject(HttpService)
+      .post('/x', { token: 'secret-1' }, {}, { username: 'zhang', password: 'secret-1' })
+      .subscribe();
+    backend.expectOne('http://erp.local/x?token=secret-1').flush({});
+    const line = JSON.stringify(logged);
+    expect(line).toContain('zhang');
+    expect(line).not.toContain('secret-1');
+  });
+
   it.each([
     {
       label: 'post with two arguments',

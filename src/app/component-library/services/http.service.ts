@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { DravoContext } from '../../core/storage/dravo-context';
+import { logText } from '../../core/logging/redact';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { StorageService } from '../../core/storage/storage.service';
 import { HttpMethod } from '../enums/enums';
@@ -103,20 +104,19 @@ export class HttpService {
   ): Observable<T> {
     const address = `${this.server.getUseSSL() ? 'https://' : 'http://'}${this.server.get()}${url}`;
     const allHeaders = this.appendheader(headers);
-    const { KelmToken: _token, ...shownHeaders } = allHeaders;
+    // As JSON texts with the token, passwords and cookies redacted.
     this.logger.log(
       '准备发起请求:',
       '请求路径:',
       address,
       '请求参数:',
-      JSON.stringify(params),
+      logText(params),
       '请求方法:',
       method,
-      // The token's value never reaches the log.
       '请求头:',
-      JSON.stringify(shownHeaders),
+      logText(allHeaders),
       '请求body:',
-      this.storage.read('debugModel') ? JSON.stringify(body) : '…',
+      this.storage.read('debugModel') ? logText(body) : '…',
     );
     return this.http.request<T>(method, address, {
       body,

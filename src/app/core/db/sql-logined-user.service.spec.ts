@@ -9,12 +9,13 @@ describe('SqlLoginedUserService', () => {
   let db: LocalDatabase;
   let clock: ReturnType<typeof manualClock>;
   let logins: SqlLoginedUserService;
+  let debugLog: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     db = newTestDatabase();
     clock = manualClock(1_700_000_000_000);
     logins = new SqlLoginedUserService(db, clock);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    debugLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -47,7 +48,7 @@ describe('SqlLoginedUserService', () => {
         LOGINDATE: '1700000005000',
       },
     ]);
-    expect(console.debug).toHaveBeenCalledWith('用户登录后更新了');
+    expect(debugLog).toHaveBeenCalledWith('用户登录后更新了');
   });
 
   it('two quick logins of one account, the first not awaited, leave one row', async () => {

@@ -1,5 +1,6 @@
 import type { LocalDatabase, LoginedUserRow } from './local-database';
 import { systemClock, type Clock } from './sources';
+import { logger } from '../logging/logger.service';
 
 /** The account that just logged in, its password already encrypted with the device key. */
 export interface LoginUser {
@@ -29,7 +30,7 @@ export class SqlLoginedUserService {
       this.db.transaction('rw', this.db.LoginedUser, async () => {
         const known = await this.db.LoginedUser.where('USERCODE').equals(user.userCode).count();
         if (known > 0) {
-          console.debug('用户登录后更新了');
+          logger.debug('用户登录后更新了');
           await this.update(user);
           return;
         }

@@ -1,3 +1,4 @@
+import { logger } from '../logging/logger.service';
 /**
  * Runs writes one after another in the order they were asked for. A failed write is written to
  * the console and the next one still runs; the failure also reaches the caller who waits.
@@ -8,7 +9,7 @@ export class WriteQueue {
   run<T>(work: () => Promise<T>): Promise<T> {
     const done = this.tail.then(work);
     // The handler also marks `done` as handled, so a caller that does not wait is not told twice.
-    this.tail = done.catch((error: unknown) => console.error('local database write failed', error));
+    this.tail = done.catch((error: unknown) => logger.error('local database write failed', error));
     return done;
   }
 

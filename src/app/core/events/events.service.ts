@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { logger } from '../logging/logger.service';
 
 /** Topics of the app's event bus. */
 export const EventTopics = {
@@ -61,7 +62,7 @@ export class Events {
       try {
         return handler(...args);
       } catch (error) {
-        console.error(`event handler of "${topic}" failed`, error);
+        logger.error(`event handler of "${topic}" failed`, error);
         return undefined;
       }
     });

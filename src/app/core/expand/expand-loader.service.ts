@@ -8,6 +8,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { NativeHttp } from '../platform/native-http';
 import { StorageService } from '../storage/storage.service';
 import { addScript, listenPageEvent, loadDomLibrary, runInlineScript } from './page-scripts';
+import { logger } from '../logging/logger.service';
 
 export const EXPAND_FOLDER = ['com.pellaro.scm.dudi', 'assets'] as const;
 export const EXPAND_FILE = 'scmexpand.js';
@@ -57,7 +58,7 @@ export class ExpandLoaderService {
       await this.initExpand();
       this.listenAjax();
     } catch (error) {
-      console.error('extension script', error);
+      logger.error('extension script', error);
     }
   }
 
@@ -66,16 +67,16 @@ export class ExpandLoaderService {
     const folder = (await this.files.externalRoot()) + EXPAND_FOLDER.map((f) => `${f}/`).join('');
     const present = await this.files.checkFile(folder, EXPAND_FILE).catch(() => false);
     if (present) {
-      console.log('本地发现扩展js,优先启用本地');
+      logger.log('本地发现扩展js,优先启用本地');
       try {
         await this.runChecked(await this.files.readAsText(folder, EXPAND_FILE));
         return true;
       } catch (error) {
         // An unreadable file counts as none.
-        console.error('extension script file', error);
+        logger.error('extension script file', error);
       }
     } else {
-      console.log('本地未发现扩展js,准备获取服务端扩展js');
+      logger.log('本地未发现扩展js,准备获取服务端扩展js');
     }
     return this.loadExpandFromServer();
   }
@@ -84,7 +85,7 @@ export class ExpandLoaderService {
   async loadExpandFromServer(): Promise<boolean> {
     const server = this.storage.read('ServeIp');
     if (!server) {
-      console.log('未配置服务器地址,无法加载扩展js');
+      logger.log('未配置服务器地址,无法加载扩展js');
       return false;
     }
     const url = `${this.storage.read('useSSL') === true ? 'https' : 'http'}://${String(server)}${EXPAND_SERVER_PATH}`;
@@ -93,7 +94,7 @@ export class ExpandLoaderService {
       void this.http
         .sendRequest<string>(url, { method: 'get', responseType: 'text' })
         .then((answer) => this.runChecked(answer.data))
-        .catch((error: unknown) => console.error('extension script', error));
+        .catch((error: unknown) => logger.error('extension script', error));
     } else {
       addScript(url).catch(() => undefined);
     }
@@ -103,7 +104,7 @@ export class ExpandLoaderService {
   /** 100 ms later, "init" with one empty argument; its result is not awaited. */
   async initExpand(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, INIT_DELAY_MS));
-    this.hooks.exec('init', {}).catch((error: unknown) => console.error('extension init', error));
+    this.hooks.exec('init', {}).catch((error: unknown) => logger.error('extension init', error));
   }
 
   listenAjax(): void {

@@ -1,3 +1,4 @@
+import { logger } from '../logging/logger.service';
 /** The page's DOM library: customer scripts raise their page events through it. */
 export const DOM_LIBRARY_URL = 'vendor/jquery.slim.min.js';
 
@@ -37,7 +38,7 @@ let domLibrary: Promise<void> | undefined;
 export function loadDomLibrary(): Promise<void> {
   domLibrary ??= jquery()
     ? Promise.resolve()
-    : addScript(DOM_LIBRARY_URL).catch((error: unknown) => console.error(error));
+    : addScript(DOM_LIBRARY_URL).catch((error: unknown) => logger.error(error));
   return domLibrary;
 }
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, type InAppBrowserRef } from '../platform/in-app-browser';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { logger } from '../logging/logger.service';
 
 /**
  * The in-app browser options of an extension page: no location, address bar, navigation buttons
@@ -43,7 +44,7 @@ export class ExtensionBridgeService {
       );
       this.browser = this.inAppBrowser.open(this.url, '_blank', EXTENSION_PAGE_OPTIONS);
     } catch (error) {
-      console.error('extension page', error);
+      logger.error('extension page', error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
 import { AlertController } from '../toolkit/controllers';
+import { logger } from '../logging/logger.service';
 
 export interface TipsOptions {
   title?: unknown;
@@ -61,10 +62,10 @@ function closeAfter(handler?: () => unknown): () => void {
     try {
       const result = handler();
       if (result instanceof Promise) {
-        result.catch((error: unknown) => console.error(error));
+        result.catch((error: unknown) => logger.error(error));
       }
     } catch (error) {
-      console.error(error);
+      logger.error(error);
     }
   };
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { logger } from '../logging/logger.service';
+
 /** The host's device record; the app reads `platform`, `uuid` and `model` and keeps the rest. */
 export interface HostDeviceRecord {
   platform?: string;
@@ -29,9 +31,12 @@ interface TovuBridge {
   iBarCode: { scan(handler: (code: string) => void): void };
 }
 
+/** Said when the page has no host object: the app was not opened inside the messenger host. */
+export const HOST_MISSING_TEXT = '未找到消息宿主接口，请在消息宿主中打开本应用';
+
 export class HostBridgeMissingError extends Error {
   constructor() {
-    super('消息宿主桥接不可用');
+    super(HOST_MISSING_TEXT);
     this.name = 'HostBridgeMissingError';
   }
 }
@@ -54,10 +59,27 @@ export function parseHostResult<T>(result: unknown): T {
  */
 @Injectable({ providedIn: 'root' })
 export class HostBridge {
+  /** True when the page has the host object that the bridge script builds. */
+  available(): boolean {
+    return !!this.find();
+  }
+
   protected bridge(): TovuBridge {
-    const tovu = (window as { tovu?: TovuBridge }).tovu;
-    if (!tovu?.iDevice) throw new HostBridgeMissingError();
+    const tovu = this.find();
+    if (!tovu) throw new HostBridgeMissingError();
     return tovu;
+  }
+
+  private find(): TovuBridge | undefined {
+    const tovu = (window as { tovu?: TovuBridge }).tovu;
+    return tovu?.iDevice ? tovu : undefined;
+  }
+
+  /** A call that answers nothing: without the host object it is logged, not thrown. */
+  private send(call: (tovu: TovuBridge) => void): void {
+    const tovu = this.find();
+    if (tovu) call(tovu);
+    else logger.warn(HOST_MISSING_TEXT);
   }
 
   sysInfo(): Promise<HostDeviceRecord> {
@@ -79,16 +101,16 @@ export class HostBridge {
   }
 
   onBackKeyDown(handler: () => void): void {
-    this.bridge().iWindow.onBackKeyDown(handler);
+    this.send((tovu) => tovu.iWindow.onBackKeyDown(handler));
   }
 
   close(): void {
-    this.bridge().iWindow.close();
+    this.send((tovu) => tovu.iWindow.close());
   }
 
   /** The host's scanner; only the latest handler gets the code, and a cancel calls nothing. */
   scan(handler: (code: string) => void): void {
-    this.bridge().iBarCode.scan(handler);
+    this.send((tovu) => tovu.iBarCode.scan(handler));
   }
 }
 
@@ -98,36 +120,48 @@ export class FakeHostBridge extends HostBridge {
   staff: HostStaffRecord = { email: '', mobile: '', tenantId: '' };
   /** When true, the host never answers sysInfo and userInfo. */
   silent = false;
+  /** When false, the page has no host object, and every call behaves as the real one then. */
+  present = true;
   readonly calls: string[] = [];
   backHandler: (() => void) | undefined;
   scanHandler: ((code: string) => void) | undefined;
 
+  override available(): boolean {
+    return this.present;
+  }
+
   override sysInfo(): Promise<HostDeviceRecord> {
     this.calls.push('sysInfo');
+    if (!this.present) return super.sysInfo();
     return this.silent ? new Promise(() => undefined) : Promise.resolve({ ...this.device });
   }
 
   override userInfo(): Promise<HostStaffRecord> {
     this.calls.push('userInfo');
+    if (!this.present) return super.userInfo();
     return this.silent ? new Promise(() => undefined) : Promise.resolve({ ...this.staff });
   }
 
   override clearWebCache(): Promise<void> {
     this.calls.push('clearWebCache');
+    if (!this.present) return super.clearWebCache();
     return Promise.resolve();
   }
 
   override onBackKeyDown(handler: () => void): void {
     this.calls.push('onBackKeyDown');
+    if (!this.present) return super.onBackKeyDown(handler);
     this.backHandler = handler;
   }
 
   override close(): void {
     this.calls.push('close');
+    if (!this.present) return super.close();
   }
 
   override scan(handler: (code: string) => void): void {
     this.calls.push('scan');
+    if (!this.present) return super.scan(handler);
     this.scanHandler = handler;
   }
 }

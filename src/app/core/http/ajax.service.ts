@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { LoggerService } from '../../component-library/services/logger.service';
+import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { NativeHttp, isNativeHttpFailure, type NativeHttpResponse } from '../platform/native-http';
 import { StorageService } from '../storage/storage.service';
 import { AjaxBase, type AjaxOptions } from './ajax-base';
-import { logText } from './log-text';
+import { logText } from '../logging/redact';
 import { SessionExpiry } from './session-expiry';
 
 /** Where a request without a url goes. */

@@ -1,5 +1,7 @@
 import {
   HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
   HTTP_INTERCEPTORS,
   provideHttpClient,
   withInterceptorsFromDi,
@@ -11,7 +13,11 @@ import { LoadingController } from '../toolkit/controllers';
 
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
 import { LoggerService } from '../../component-library/services/logger.service';
-import { HttpInterceptorService, failureMessage } from './http-interceptor.service';
+import {
+  HttpInterceptorService,
+  RequestExceptionHandler,
+  failureMessage,
+} from './http-interceptor.service';
 
 describe('HttpInterceptorService', () => {
   let client: HttpClient;
@@ -114,7 +120,33 @@ describe('HttpInterceptorService', () => {
   it('a time-out and other statuses', () => {
     const timeout = Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' });
     expect(failureMessage(timeout)).toBe('请求失败，超时TimeOut!');
-    const other = { status: 503 };
-    expect(failureMessage(other)).toBe(other);
+    expect(failureMessage({ status: 503, statusText: 'Unavailable', headers: {} })).toEqual({
+      status: 503,
+      statusText: 'Unavailable',
+    });
+  });
+});
+
+describe('RequestExceptionHandler', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('logs any other failure as a plain redacted record, never the raw failure', () => {
+    const written: unknown[][] = [];
+    vi.spyOn(console, 'error').mockImplementation((...values: unknown[]) => {
+      written.push(values);
+    });
+    const failure = new HttpErrorResponse({
+      status: 403,
+      statusText: 'Forbidden',
+      url: 'http://erp.local/api/x?token=secret-1',
+      error: { message: '无权限', session: 'secret-1', data: 'password=secret-1' },
+      headers: new HttpHeaders({ 'Set-Cookie': 'pomo_web_session=secret-1' }),
+    });
+    expect(TestBed.inject(RequestExceptionHandler).handle(failure)).toBe(failure);
+    expect(written).toHaveLength(1);
+    const [record] = written[0]!;
+    expect(record).not.toBeInstanceOf(HttpErrorResponse);
+    expect(record).toMatchObject({ status: 403, error: { message: '无权限' } });
+    expect(JSON.stringify(written)).not.toContain('secret-1');
   });
 });

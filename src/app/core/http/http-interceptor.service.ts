@@ -9,7 +9,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { type Observable, finalize, from, switchMap, tap } from 'rxjs';
 
-import { LoggerService } from '../../component-library/services/logger.service';
+import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { decodeOverlayText } from './ajax.service';
 import { SessionExpiry } from './session-expiry';
@@ -62,8 +62,18 @@ export function failureMessage(failure: unknown): unknown {
     case 0:
       return '请求失败，请求响应出错!';
     default:
-      return failure;
+      return failureRecord(failure);
   }
+}
+
+/**
+ * What the log gets of any other failure: its status, address and answer as a plain record, which
+ * the logger redacts; never the raw failure with its request headers.
+ */
+function failureRecord(failure: unknown): unknown {
+  if (typeof failure !== 'object' || failure === null || !('status' in failure)) return failure;
+  const { status, statusText, url, error } = failure as Record<string, unknown>;
+  return { status, statusText, url, error };
 }
 
 class DefaultRequestExceptionHandler extends RequestExceptionHandler {

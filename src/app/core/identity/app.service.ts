@@ -9,6 +9,7 @@ import { StorageService } from '../storage/storage.service';
 import { UserActions } from '../store/app.state';
 import { DeviceInfoService } from './device-info.service';
 import { hostUser } from './host-user';
+import { logger } from '../logging/logger.service';
 
 /** Keys the identity reads and writes. */
 export const IdentityKeys = {
@@ -57,7 +58,7 @@ export class AppService {
       this.version = await this.appVersion.getVersionNumber();
     } catch (error) {
       // A question without answer leaves it and the later ones unset.
-      console.error('application version', error);
+      logger.error('application version', error);
     }
   }
 
@@ -93,13 +94,13 @@ export class AppService {
         try {
           user = hostUser(staff, await this.users.getAllUsers());
         } catch (error) {
-          console.error('host user', error);
+          logger.error('host user', error);
           return;
         }
         this.store.dispatch(UserActions.Update(user));
         subscriber.next();
         subscriber.complete();
-      })().catch((error: unknown) => console.error('host start', error));
+      })().catch((error: unknown) => logger.error('host start', error));
       return () => (active = false);
     });
   }

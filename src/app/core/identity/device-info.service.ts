@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DeviceIdentity, type DeviceRecord } from '../platform/device-identity';
 import { PlatformInfo } from '../platform/platform-info';
+import { logger } from '../logging/logger.service';
 
 /**
  * What the platform reports about the device, copied once when the platform is ready, and whether
@@ -41,7 +42,7 @@ export class DeviceInfoService {
     try {
       device = await this.identity.info();
     } catch (error) {
-      console.error('device information', error);
+      logger.error('device information', error);
       return;
     }
     this.manufacturer = device.manufacturer;

@@ -115,6 +115,13 @@ export abstract class NativeHttp {
 /** Browser stand-in: `fetch` with the browser's cookies; a manual redirect is reported as 302. */
 @Injectable()
 export class BrowserNativeHttp extends NativeHttp {
+  constructor() {
+    super();
+    // The browser's sign-in goes through the web path and never switches redirects off, yet
+    // this path must see an expired session as the server's 302, as on the device.
+    this.setFollowRedirect(false);
+  }
+
   protected async send(url: string, request: RelayRequestOptions): Promise<NativeHttpResponse> {
     const target = withParams(url, request.params);
     const { body, contentType } = encodeBody(request);

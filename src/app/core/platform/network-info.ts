@@ -11,6 +11,7 @@ import {
 } from 'rxjs';
 
 import { ShellBridge } from './shell-bridge';
+import { logger } from '../logging/logger.service';
 
 /** Connection types as the native network service names them. */
 export const ConnectionTypes = {
@@ -95,7 +96,7 @@ export class ShellNetworkInfo extends NetworkInfo {
         reported();
       },
       error: (error: unknown) => {
-        console.error('network state', error);
+        logger.error('network state', error);
         reported();
       },
     });

@@ -135,6 +135,15 @@ describe('BrowserNativeHttp', () => {
     expect(init.body).toBeUndefined();
   });
 
+  it('follows no redirect from the start, so an expired session answers 302', async () => {
+    const fetchMock = vi.fn().mockResolvedValue({ type: 'opaqueredirect', status: 0 });
+    vi.stubGlobal('fetch', fetchMock);
+    const http = new BrowserNativeHttp();
+    const answer = await http.sendRequest('http://erp/api/x', { method: 'put', data: {} });
+    expect(answer.status).toBe(302);
+    expect(fetchMock.mock.calls[0]![1]).toMatchObject({ redirect: 'manual' });
+  });
+
   it('fails with the status and the answer text for 4xx and 5xx', async () => {
     vi.stubGlobal(
       'fetch',

@@ -14,6 +14,12 @@ const HOST_START_PATHS: Record<string, string> = {
   stockbalance: '/stock-balance',
 };
 
+/** The first screen a deep link names; an unknown name, or none, opens the home tab. */
+export function hostStartPath(path: string | undefined | null): string {
+  // Own keys only: "toString" or "__proto__" from an address must not reach the router.
+  return path && Object.hasOwn(HOST_START_PATHS, path) ? HOST_START_PATHS[path]! : '/tabs/mine';
+}
+
 /**
  * Inside the messenger host the login screen never opens: the host's identity signs the user in
  * and the deep link picks the first screen. Elsewhere the login screen opens.
@@ -35,7 +41,7 @@ export class HostLoginGuard implements CanActivate {
         this.storage.sessionRemove('path');
         // Without the mark the guarded tab shell would send the user back here, endlessly.
         this.auth.login();
-        void this.router.navigateByUrl(HOST_START_PATHS[path ?? ''] ?? '/tabs/mine');
+        void this.router.navigateByUrl(hostStartPath(path));
         subscriber.next(false);
         subscriber.complete();
       });

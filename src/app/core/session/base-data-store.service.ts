@@ -10,6 +10,7 @@ import { UserService, type ServerUserRow } from '../db/user.service';
 import { WarehouseService, type ServerWarehouseRow } from '../db/warehouse.service';
 import { StorageService } from '../storage/storage.service';
 import { failure } from './sign-in';
+import { logger } from '../logging/logger.service';
 
 export const STORE_FAILURE_MESSAGE = 'download errors：请检查配置数据或清除存储数据后再试';
 
@@ -92,7 +93,7 @@ export class BaseDataStoreService {
         performance.measure(`base-data:${table}`, { start, end: performance.now() });
         return result;
       } catch (error) {
-        console.error('base data', error);
+        logger.error('base data', error);
         throw failure(STORE_FAILURE_MESSAGE);
       }
     });

@@ -17,6 +17,11 @@ import { DOWNLOAD_STEPS, DownloadService } from './download.service';
 
 type Answers = Record<string, unknown>;
 
+/** A request that fails with this failure of the request path. */
+class Refused {
+  constructor(readonly failure: unknown) {}
+}
+
 const FIXTURE: Answers = {
   checkdevice: '1',
   downloaduser: [
@@ -94,6 +99,10 @@ describe('DownloadService', () => {
                 sent.push(word);
                 log.push(`request ${word}`);
                 const answer = answers[word];
+                if (answer instanceof Refused) {
+                  subscriber.error(answer.failure);
+                  return;
+                }
                 if (answer instanceof Error) {
                   subscriber.error({ status: 500, error: { message: answer.message } });
                   return;
@@ -197,14 +206,43 @@ describe('DownloadService', () => {
       sentCount: 2,
     },
     {
+      label: 'a user list with a null row',
+      change: { downloaduser: [null, ...(FIXTURE['downloaduser'] as unknown[])] },
+      message: 'download errors：请检查配置数据或清除存储数据后再试',
+      sentCount: 2,
+    },
+    {
+      label: "a proxy's error page as the body of a 404",
+      change: { downloadfunc: new Refused({ status: 404, error: '<html>Not Found</html>' }) },
+      message: 'download errors：请检查配置数据或清除存储数据后再试',
+      sentCount: 3,
+      status: 404,
+    },
+    {
+      label: 'a bare text as the body',
+      change: { checkdevice: new Refused({ status: 0, error: 'connection refused' }) },
+      message: 'download errors：请检查配置数据或清除存储数据后再试',
+      sentCount: 1,
+      status: 0,
+    },
+    {
+      label: "the server's own message",
+      change: { downloadorg: new Refused({ status: 500, error: { Message: '组织服务异常' } }) },
+      message: '组织服务异常',
+      sentCount: 5,
+      status: 500,
+    },
+    {
       label: 'a format answer that is not JSON',
       change: { downloadformat: '<html>' },
       message: 'download errors：请检查配置数据或清除存储数据后再试',
       sentCount: 4,
     },
-  ])('stops at $label, sending nothing more', async ({ change, message, sentCount }) => {
+  ])('stops at $label, sending nothing more', async ({ change, message, sentCount, status }) => {
     Object.assign(answers, change);
-    await expect(run()).rejects.toEqual({ error: { message } });
+    await expect(run()).rejects.toEqual(
+      status === undefined ? { error: { message } } : { status, error: { message } },
+    );
     expect(sent).toHaveLength(sentCount);
   });
 

@@ -63,6 +63,17 @@ export async function readRows(text: unknown): Promise<unknown[]> {
 }
 
 /**
+ * A failed request as the screens show it: the server's own message, or the download's text for
+ * any other body (a proxy's error page, a bare text). The status stays.
+ */
+export function requestFailure(error: unknown): unknown {
+  const record = typeof error === 'object' && error !== null ? error : {};
+  const body = (record as { error?: { message?: unknown; Message?: unknown } | null }).error;
+  const own = [body?.message, body?.Message].find((text) => typeof text === 'string' && text);
+  return { ...record, error: { message: own ?? STORE_FAILURE_MESSAGE } };
+}
+
+/**
  * The device's users, or none when the signed-in account may not use the device. The account's
  * own row takes the signed-in password.
  */
@@ -138,6 +149,9 @@ export class DownloadService {
       const rows = (await readRows(
         await this.request<string>('downloaduser', '初始化用户', { text: true }),
       )) as ServerUserRow[];
+      if (rows.some((row) => typeof row !== 'object' || row === null)) {
+        throw failure(STORE_FAILURE_MESSAGE);
+      }
       const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)));
       const allowed = usersForDevice(rows, user, environment.platform === HOST_PLATFORM);
       if (allowed.length === 0) throw failure(NO_RIGHT_MESSAGE);
@@ -217,6 +231,8 @@ export class DownloadService {
         headers: { LoadingMessage: encodeURIComponent(overlay) },
         ...(text ? { responseType: 'text' as const } : {}),
       }),
-    );
+    ).catch((error: unknown) => {
+      throw requestFailure(error);
+    });
   }
 }

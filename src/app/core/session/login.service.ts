@@ -35,6 +35,7 @@ import {
   readUserInfo,
   sessionFromCookieString,
 } from './sign-in';
+import { logger } from '../logging/logger.service';
 
 /** What the login form hands over. */
 export interface LoginCredentials {
@@ -211,7 +212,7 @@ export class LoginService {
   }): Promise<void> {
     return this.accounts
       .storeUser(user)
-      .catch((error: unknown) => console.error('account row', error));
+      .catch((error: unknown) => logger.error('account row', error));
   }
 
   /** The device check and the eight base-data steps; offline nothing is sent. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AndroidPermissions, Permissions } from '../platform/permissions';
+import { logger } from '../logging/logger.service';
 
 /** Asks once at start for the Android runtime permissions the app needs. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +16,6 @@ export class PermissionService {
         AndroidPermissions.WRITE_EXTERNAL_STORAGE,
         AndroidPermissions.VIBRATE,
       ])
-      .catch((error: unknown) => console.error('permissions', error));
+      .catch((error: unknown) => logger.error('permissions', error));
   }
 }

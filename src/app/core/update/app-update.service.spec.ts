@@ -30,6 +30,10 @@ describe('checkVersion', () => {
     ['3.2.0', '3.2.1', true],
     ['3.2', '3.2.1', false], // a missing part counts as equal
     ['3.x.0', '3.9.0', false], // so does a part that is no number
+    ['2.0.0', '3rc.0.0', false], // "3rc" is no number, not 3: equal
+    ['3.0.0', '3.1rc.0', false],
+    ['3.0.0', '3rc.1.0', true], // equal, then the next part decides
+    ['3rc.0.0', '2.1.0', true],
     ['3.2.0', '3.2.0.9', false], // only three parts are read
     ['10.0.0', '9.9.9', false], // numbers, not texts
   ])('installed %s, offered %s: newer %s', (installed, offered, newer) => {
@@ -55,6 +59,20 @@ describe('progress and the version list', () => {
     for (const bad of ['[]', 'not json', '{}', '[null]', '[{}]', undefined, null]) {
       expect(offeredVersion(bad)).toBeUndefined();
     }
+  });
+
+  it.each([
+    { code: '3.3.0', plain: true },
+    { code: '3.3.0-rc1', plain: true },
+    { code: 4, plain: true },
+    { code: '9/../../evil', plain: false },
+    { code: '3.3.0\\x', plain: false },
+    { code: '3.3 .0', plain: false },
+    { code: '', plain: false },
+    { code: true, plain: false },
+  ])('the version $code is plain: $plain', ({ code, plain }) => {
+    const record = offeredVersion(JSON.stringify([{ appVersionCode: code }]));
+    expect(record !== undefined).toBe(plain);
   });
 });
 
@@ -126,6 +144,11 @@ describe('AppUpdateService', () => {
     answer = () => of({ returnValue: 'oops' });
     await service.checkUpdate();
     expect(messages()).toEqual(['未查询到版本信息']);
+    // A version that would reach the package's path is no version; nothing is offered.
+    answer = () => versions('9/../../evil');
+    await service.checkUpdate();
+    expect(messages()).toEqual(['未查询到版本信息', '未查询到版本信息']);
+    expect(alerts.shown).toEqual([]);
   });
 
   it('offers a newer version, downloads with throttled progress and opens the whole package', async () => {

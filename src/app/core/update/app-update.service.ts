@@ -9,6 +9,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { FileTransfer, type TransferEvent } from '../platform/file-transfer';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { logger } from '../logging/logger.service';
 
 export const APP_ID = 'com.pellaro.scm.dudi';
 export const APK_PATH = `/apps/scm/dudi/web/bo-mobiledeviceapp-front/assets/${APP_ID}.apk`;
@@ -41,14 +42,23 @@ export function checkVersion(installed: string, offered: string): boolean {
   const mine = String(installed ?? '').split('.');
   const theirs = String(offered ?? '').split('.');
   for (let part = 0; part < 3; part++) {
-    const a = Number.parseInt(mine[part] ?? '', 10);
-    const b = Number.parseInt(theirs[part] ?? '', 10);
+    const a = versionNumber(mine[part]);
+    const b = versionNumber(theirs[part]);
     // A missing or non-numeric part on either side counts as equal.
     if (Number.isNaN(a) || Number.isNaN(b) || a === b) continue;
     return b > a;
   }
   return false;
 }
+
+/** A part made of digits only, as its number; anything else ("3rc", "x", "") is no number. */
+function versionNumber(part: string | undefined): number {
+  const text = (part ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : Number.NaN;
+}
+
+/** A version text fit for the package's file name: digits, letters, dots and hyphens only. */
+const PLAIN_VERSION = /^[0-9A-Za-z.-]+$/;
 
 /** Whole percent, rounded up, not capped at 100; 0 when the divisor is no usable number. */
 export function progressPercent(loaded: number, divisor: number): number {
@@ -68,7 +78,10 @@ export function offeredVersion(returnValue: unknown): VersionRecord | undefined 
   const last: unknown = list[list.length - 1];
   if (typeof last !== 'object' || last === null) return undefined;
   const code = (last as VersionRecord).appVersionCode;
-  return typeof code === 'string' || typeof code === 'number' ? (last as VersionRecord) : undefined;
+  // The version becomes part of a file path: anything but a plain version counts as none.
+  const plain =
+    (typeof code === 'string' || typeof code === 'number') && PLAIN_VERSION.test(String(code));
+  return plain ? (last as VersionRecord) : undefined;
 }
 
 /** A running download and its progress dialog. */
@@ -177,7 +190,7 @@ export class AppUpdateService {
       this.running = undefined;
       await this.transfer.openFile(done.path, APK_MIME).catch((error: unknown) => {
         // A browser has no installer; its download has been saved already.
-        console.warn('open package', error);
+        logger.warn('open package', error);
       });
     } catch {
       this.running = undefined;

@@ -37,6 +37,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { failureText } from '../login/login.page';
 import { ChangeUserService, type AccountEntry } from './change-user.service';
+import { logger } from '../../core/logging/logger.service';
 
 const MESSAGE_MS = 1500;
 
@@ -128,7 +129,7 @@ export class ChangeUserPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (entries) => this.entries.set(entries),
-        error: (error: unknown) => console.error('account list', error),
+        error: (error: unknown) => logger.error('account list', error),
       });
   }
 

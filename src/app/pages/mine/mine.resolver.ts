@@ -6,6 +6,7 @@ import { MenuService, toMenuEntry } from '../../core/db/menu.service';
 import type { MenuEntry } from '../../core/db/tables';
 import { NetworkService } from '../../core/network/network.service';
 import { MineService } from './mine.service';
+import { logger } from '../../core/logging/logger.service';
 
 /** The home route's data, under the key `data`. */
 export interface MineData {
@@ -30,7 +31,7 @@ export class MineResolver implements Resolve<MineData> {
       map((business) => ({ business })),
       catchError((error: unknown) => {
         // An unreadable table must not keep the user out of the home: it shows no tiles.
-        console.error('home menu', error);
+        logger.error('home menu', error);
         return of({ business: [] });
       }),
     );

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DeviceFiles } from '../../core/platform/device-files';
+import { logger } from '../../core/logging/logger.service';
 
 export const APP_FOLDER = 'com.pellaro.scm.dudi';
 export const OFFLINE_FOLDER = 'offline';
@@ -28,7 +29,7 @@ export class OfflineService {
       for (const kind of OFFLINE_KINDS) await this.ensureFolder(this.offlineFilePath, kind);
       await this.ensureFolder(app, ASSETS_FOLDER);
     } catch (error) {
-      console.error('offline folders', error);
+      logger.error('offline folders', error);
     }
   }
 
