@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, LoadingController, NavController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '../../core/toolkit/controllers';
+import { NavController } from '../../core/toolkit/first-screen';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, of } from 'rxjs';
 

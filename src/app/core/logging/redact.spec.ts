@@ -1,4 +1,4 @@
-import { REDACTED, logText } from './log-text';
+import { REDACTED, logText } from './redact';
 
 // The contract of the log text: no secret reaches a log, whatever shape the record has.
 describe('logText redacts secrets', () => {
