@@ -175,10 +175,9 @@ const plain = median(runs.map((r) => r.plainMs));
 const block = Math.max(...runs.map((r) => r.longestBlock));
 const landing = Math.max(...runs.map((r) => r.landingBlock));
 console.log(
-  `download (median of ${RUNS}, CPU x${THROTTLE}; ${Object.entries(SIZES)
-    .map(([n, c]) => `${c} ${n}`)
-    .join(', ')}): total ${(total / 1000).toFixed(1)} s, table writes ${ours.toFixed(0)} ms, ` +
-    `plain bulkAdd ${plain.toFixed(0)} ms, share ${(plain / ours).toFixed(2)} of bulkAdd speed (target >= 0.8), ` +
-    `longest main-thread block ${block.toFixed(0)} ms (target <= 200 ms), ` +
-    `then drawing the home tab ${landing.toFixed(0)} ms`,
+  `runs=${RUNS} cpu_throttle=${THROTTLE} ${Object.entries(SIZES)
+    .map(([n, c]) => `${n}=${c}`)
+    .join(' ')} total_ms=${total.toFixed(0)} writes_ms=${ours.toFixed(0)} ` +
+    `bulkadd_ms=${plain.toFixed(0)} bulkadd_share=${(plain / ours).toFixed(2)} ` +
+    `longest_block_ms=${block.toFixed(0)} landing_block_ms=${landing.toFixed(0)}`,
 );
