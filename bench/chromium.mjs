@@ -1,5 +1,10 @@
 // Debian's Chromium for the benchmarks (or CHROMIUM_PATH), with the quiet flags of the tests.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,3 +23,43 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * A fresh profile on disk (as on the device) at 360x640 with the CPU throttled, the stand-in
+ * stored as the server, and every long task of the page kept in `window.__longTasks` as
+ * [start, duration]. `close` ends the browser and removes the profile.
+ */
+export async function openAppContext(server, throttle, name) {
+  const profile = mkdtempSync(join(tmpdir(), `${name}-`));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 360, height: 640 },
+  });
+  const close = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    await context.addInitScript((serveIp) => {
+      if (!localStorage.getItem('ServeIp')) {
+        localStorage.setItem('ServeIp', JSON.stringify(serveIp));
+        localStorage.setItem('tenant', JSON.stringify('10001'));
+        localStorage.setItem('language', JSON.stringify('zh-CHS'));
+      }
+      const tasks = [];
+      window.__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    }, new URL(server.address).host);
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error('page error:', error));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return { page, cdp, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,5 +1,5 @@
 // The stand-in started for a benchmark, and the small statistics the benchmarks share.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
@@ -34,6 +34,27 @@ export function startServer(setting, dataDir) {
       if (match) resolve({ address: match[1], token, stop: () => child.kill('SIGTERM') });
     });
     child.once('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
+  });
+}
+
+/** A test-control call to the stand-in (e.g. "/__control/generate" with the table sizes). */
+export async function control(server, path, body) {
+  const response = await fetch(new URL(path, server.address), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-scm-shell-token': server.token },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** The production build the benchmarks measure; BENCH_SKIP_BUILD=1 reuses the last one. */
+export function buildApp() {
+  if (process.env.BENCH_SKIP_BUILD) return;
+  console.log('building the production app ...');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 

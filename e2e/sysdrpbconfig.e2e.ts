@@ -91,13 +91,25 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Picks an option in a select's alert and confirms with "确定". */
+/** The open choice dialog: a select's alert, or the bin row's own chooser. */
+const dialogOf = (page: Page) => page.locator('ion-alert, app-sys-drpb-config dialog');
+
+/** Picks an option in a select's dialog and confirms with "确定". */
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.locator('app-sys-drpb-config ion-item', { hasText: label }).click();
-  const alert = page.locator('ion-alert');
+  const alert = dialogOf(page);
   await alert.getByRole('radio', { name: option }).click();
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/** The bin row's choices, as its dialog lists them (closed again with "取消"). */
+async function binOptions(page: Page): Promise<string[]> {
+  await page.locator('app-sys-drpb-config ion-item', { hasText: '默认货位' }).click();
+  const names = await dialogOf(page).getByRole('radio').allTextContents();
+  await dialogOf(page).getByRole('button', { name: '取消' }).click();
+  await expect(dialogOf(page)).toHaveCount(0);
+  return names.map((name) => name.trim());
 }
 
 async function optionsOf(page: Page, select: string): Promise<string[]> {
@@ -122,7 +134,7 @@ test('the defaults screen chooses an organisation, a warehouse and a bin and sto
   // The organisation flagged default is preselected; its warehouses only.
   await expect(screen.locator('ion-select.org')).toHaveJSProperty('value', 'o1');
   await expect.poll(() => optionsOf(page, 'warehouse')).toEqual(['总部成品仓']);
-  await expect(screen.locator('ion-select.bin')).toHaveCount(0);
+  await expect(screen.locator('.bin')).toHaveCount(0);
 
   await page.locator('app-sys-drpb-config ion-item', { hasText: '默认组织' }).click();
   await expect(page.locator('ion-alert')).toBeVisible();
@@ -139,7 +151,7 @@ test('the defaults screen chooses an organisation, a warehouse and a bin and sto
   await choose(page, '默认组织', '华东分公司');
   await expect.poll(() => optionsOf(page, 'warehouse')).toEqual(['华东原料仓', '华东退货仓']);
   await choose(page, '默认仓库', '华东原料仓');
-  await expect.poll(() => optionsOf(page, 'bin')).toEqual(['A区01货位', 'A区02货位']);
+  await expect.poll(() => binOptions(page)).toEqual(['A区01货位', 'A区02货位']);
   await choose(page, '默认货位', 'A区02货位');
 
   await page.screenshot({ path: 'test-results/sysdrpbconfig-360x640.png' });
@@ -192,11 +204,10 @@ test('the screen opens with the stored defaults; leaving by the back button stor
   const screen = page.locator('app-sys-drpb-config');
   await expect(screen.locator('ion-select.org')).toHaveJSProperty('value', 'o2');
   await expect(screen.locator('ion-select.warehouse')).toHaveJSProperty('value', 'w2');
-  await expect(screen.locator('ion-select.bin')).toHaveJSProperty('value', 'b1');
-  await expect(screen.locator('ion-select.bin .select-text')).toHaveText('A区01货位');
+  await expect(screen.locator('.bin .select-text')).toHaveText('A区01货位');
 
   await choose(page, '默认仓库', '华东退货仓');
-  await expect(screen.locator('ion-select.bin')).toHaveCount(0);
+  await expect(screen.locator('.bin')).toHaveCount(0);
   await screen.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/login$/);
   const warehouseText = await page.evaluate(() => localStorage.getItem('defaultWareHouse'));

@@ -3,16 +3,11 @@
 // throttling and a profile on disk: total time from the tap on "登录" to the home tab, the time in
 // the table writes (the app's "base-data:<table>" measures), a plain Dexie bulkAdd of the same
 // rows in the same page for comparison, and the longest main-thread block. Median of BENCH_RUNS.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { median, startServer } from '../devserver.mjs';
+import { openAppContext } from '../chromium.mjs';
+import { buildApp, control, median, startServer } from '../devserver.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
@@ -23,15 +18,54 @@ const SIZES = Object.fromEntries(
   ),
 );
 const ROOT = new URL('../..', import.meta.url).pathname;
+// BENCH_PROFILE=1: a CPU profile of each sign-in, summarised as its longest busy stretches.
+const PROFILE = !!process.env.BENCH_PROFILE;
 
-async function control(server, path, body) {
-  const response = await fetch(new URL(path, server.address), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-scm-shell-token': server.token },
-    body: JSON.stringify(body),
+/** The longest runs of samples without idle time, each with the functions that took most of it. */
+function busiest(profile, count = 4) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  const runs = [];
+  let run;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const name = nodes.get(id).callFrame.functionName;
+    if (name === '(idle)') {
+      if (run) runs.push(run);
+      run = undefined;
+      return;
+    }
+    run ??= { ms: 0, self: new Map(), stack: new Map() };
+    run.ms += ms;
+    const frame = (n) => {
+      const f = nodes.get(n).callFrame;
+      return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    };
+    run.self.set(frame(id), (run.self.get(frame(id)) ?? 0) + ms);
+    // Inclusive time of every frame on the stack, once per sample.
+    const seen = new Set();
+    for (let n = id; n !== undefined; n = parents.get(n)) {
+      const key = frame(n);
+      if (!seen.has(key)) run.stack.set(key, (run.stack.get(key) ?? 0) + ms);
+      seen.add(key);
+    }
   });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
+  if (run) runs.push(run);
+  const top = (map, n) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${v.toFixed(0)} ${k}`)
+      .join(' | ');
+  return runs
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, count)
+    .map(
+      (r) => `  busy ${r.ms.toFixed(0)} ms; self: ${top(r.self, 6)}\n    incl: ${top(r.stack, 14)}`,
+    )
+    .join('\n');
 }
 
 const baseline = (
@@ -47,51 +81,31 @@ const baseline = (
   })
 ).outputFiles[0].text;
 
-console.log('building the production app ...');
-execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
-  cwd: ROOT,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+buildApp();
 
 const server = await startServer('browser', 'bench-download');
 const generated = await control(server, '/__control/generate', SIZES);
 console.log(`stand-in rows: ${JSON.stringify(generated)}`);
-const host = new URL(server.address).host;
 
 const runs = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    const profile = mkdtempSync(join(tmpdir(), 'bench-download-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-      viewport: { width: 360, height: 640 },
-    });
+    const { page, cdp, close } = await openAppContext(server, THROTTLE, 'bench-download');
     try {
-      await context.addInitScript((serveIp) => {
-        if (!localStorage.getItem('ServeIp')) {
-          localStorage.setItem('ServeIp', JSON.stringify(serveIp));
-          localStorage.setItem('tenant', JSON.stringify('10001'));
-          localStorage.setItem('language', JSON.stringify('zh-CHS'));
-        }
-        const tasks = [];
-        window.__longTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-        }).observe({ type: 'longtask', buffered: true });
-      }, host);
-      const page = context.pages()[0] ?? (await context.newPage());
-      page.on('pageerror', (error) => console.error('page error:', error));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      }
       await page.goto(new URL('/login', server.address).href);
       await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
       await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
       // A user takes a few seconds to type; the screen prepares the sign-in meanwhile.
       await page.waitForTimeout(4000);
       const started = await page.evaluate(() => performance.now());
+      if (PROFILE) await cdp.send('Profiler.start');
       await page.getByRole('button', { name: '登录', exact: true }).click();
       await page.waitForURL(/\/tabs\/mine$/, { timeout: 15 * 60_000 });
+      if (PROFILE) console.log(busiest((await cdp.send('Profiler.stop')).profile));
       const result = await page.evaluate((since) => {
         const end = performance.now();
         const writes = {};
@@ -148,8 +162,7 @@ try {
           `then drawing the home tab ${result.landingBlock.toFixed(0)} ms`,
       );
     } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await close();
     }
   }
 } finally {
@@ -162,10 +175,9 @@ const plain = median(runs.map((r) => r.plainMs));
 const block = Math.max(...runs.map((r) => r.longestBlock));
 const landing = Math.max(...runs.map((r) => r.landingBlock));
 console.log(
-  `download (median of ${RUNS}, CPU x${THROTTLE}; ${Object.entries(SIZES)
-    .map(([n, c]) => `${c} ${n}`)
-    .join(', ')}): total ${(total / 1000).toFixed(1)} s, table writes ${ours.toFixed(0)} ms, ` +
-    `plain bulkAdd ${plain.toFixed(0)} ms, share ${(plain / ours).toFixed(2)} of bulkAdd speed (target >= 0.8), ` +
-    `longest main-thread block ${block.toFixed(0)} ms (target <= 200 ms), ` +
-    `then drawing the home tab ${landing.toFixed(0)} ms`,
+  `runs=${RUNS} cpu_throttle=${THROTTLE} ${Object.entries(SIZES)
+    .map(([n, c]) => `${n}=${c}`)
+    .join(' ')} total_ms=${total.toFixed(0)} writes_ms=${ours.toFixed(0)} ` +
+    `bulkadd_ms=${plain.toFixed(0)} bulkadd_share=${(plain / ours).toFixed(2)} ` +
+    `longest_block_ms=${block.toFixed(0)} landing_block_ms=${landing.toFixed(0)}`,
 );

@@ -115,20 +115,19 @@ const figures = rounds[0].map(({ name, rows, floor }, index) => {
 });
 
 const rate = (perSecond) => `${Math.round(perSecond).toLocaleString('en-US')} rows/s`;
+for (const f of figures) {
+  console.log(
+    `${f.name}: ${f.rows.toLocaleString('en-US')} rows ${rate(f.oursRate)} vs bulkAdd ${rate(f.baseRate)}, ` +
+      `ratio ${f.ratio.toFixed(2)}` +
+      (f.floor ? ` (vs ${f.floor.label} ${rate(f.floor.rate)}: ${f.floor.ratio.toFixed(2)})` : '') +
+      `, longest block ${f.block.toFixed(0)} ms (timer gap ${f.gap.toFixed(0)} ms; bulkAdd ${f.baseBlock.toFixed(0)} ms)`,
+  );
+}
 const worstRatio = Math.min(...figures.map((f) => f.ratio));
 const worstBlock = Math.max(...figures.map((f) => Math.max(f.block, f.gap)));
+const key = (name) => name.replace(/[^A-Za-z]+/g, '_').replace(/^_|_$/g, '');
 console.log(
-  `local-db (median of ${ROUNDS}, CPU x${THROTTLE}): ` +
-    figures
-      .map(
-        (f) =>
-          `${f.name} ${f.rows.toLocaleString('en-US')} rows ${rate(f.oursRate)} vs bulkAdd ${rate(f.baseRate)} ` +
-          `ratio ${f.ratio.toFixed(2)}` +
-          (f.floor
-            ? ` (vs ${f.floor.label} ${rate(f.floor.rate)}: ${f.floor.ratio.toFixed(2)})`
-            : '') +
-          `, longest block ${f.block.toFixed(0)} ms (timer gap ${f.gap.toFixed(0)} ms; bulkAdd ${f.baseBlock.toFixed(0)} ms)`,
-      )
-      .join('; ') +
-    `; worst ratio ${worstRatio.toFixed(2)} (target >= 0.8), worst block ${worstBlock.toFixed(0)} ms (target <= 200 ms)`,
+  `runs=${ROUNDS} cpu_throttle=${THROTTLE} ` +
+    figures.map((f) => `${key(f.name)}_ratio=${f.ratio.toFixed(2)}`).join(' ') +
+    ` worst_ratio=${worstRatio.toFixed(2)} worst_block_ms=${worstBlock.toFixed(0)}`,
 );

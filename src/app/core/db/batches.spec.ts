@@ -48,13 +48,13 @@ describe('inBatches', () => {
     vi.spyOn(performance, 'now').mockReturnValue(0);
     const written: number[] = [];
     const failure = new Error('refused');
-    const items = Array.from({ length: FIRST_BATCH + MAX_BATCH + 10 }, (_, n) => n);
+    const items = Array.from({ length: FIRST_BATCH + 3 * MAX_BATCH }, (_, n) => n);
     const result = inBatches(items, async (slice) => {
       written.push(slice.length);
       if (slice[0] === 0) throw failure;
     });
     await expect(result).rejects.toBe(failure);
-    // The slice queued behind the failed one was already on its way; nothing after it.
-    expect(written).toEqual([FIRST_BATCH, MAX_BATCH]);
+    // The two slices queued behind the failed one were already on their way; nothing after them.
+    expect(written).toEqual([FIRST_BATCH, MAX_BATCH, MAX_BATCH]);
   });
 });

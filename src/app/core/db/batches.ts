@@ -3,12 +3,13 @@ import type { IndexableType, Table } from 'dexie';
 /**
  * Queuing the requests of one bulk call holds the UI thread: for tens of thousands of rows that is
  * seconds on a handheld. Big lists therefore go in slices within the caller's transaction, each
- * sized from the time the one before took to queue so that a slice takes about this long. The
- * first slice is small: before the code has warmed up a row costs several times what it will.
+ * sized from the time the one before took to queue so that a slice takes about this long, and the
+ * page gets its turn after each. The first slice is small: before the code has warmed up a row
+ * costs several times what it will.
  */
-export const BATCH_BUDGET_MS = 40;
+export const BATCH_BUDGET_MS = 30;
 export const FIRST_BATCH = 50;
-export const MAX_BATCH = 2_000;
+export const MAX_BATCH = 1_000;
 export const MIN_BATCH = 50;
 
 /**
@@ -45,7 +46,7 @@ class TaskClock {
 
 /**
  * Runs `write` over consecutive slices of `items`, the next slice queued while the database works
- * on the one before. Must run inside a transaction over the tables the writes touch: a failure
+ * on the ones before. Must run inside a transaction over the tables the writes touch: a failure
  * of any slice then undoes every slice.
  */
 export async function inBatches<T>(
@@ -54,30 +55,35 @@ export async function inBatches<T>(
   budgetMs = BATCH_BUDGET_MS,
 ): Promise<void> {
   let size = FIRST_BATCH;
-  let inFlight: Promise<unknown> | undefined;
+  /** The slices queued and not yet waited for, oldest first. */
+  const queued: { written: Promise<unknown>; settled: boolean }[] = [];
   const clock = new TaskClock();
   try {
     for (let start = 0; start < items.length; ) {
       const slice = items.slice(start, start + size);
       start += slice.length;
       const began = performance.now();
-      const next = write(slice);
+      const entry = { written: write(slice), settled: false };
       const spent = Math.max(performance.now() - began, 1);
       size = Math.min(
         MAX_BATCH,
         Math.max(MIN_BATCH, Math.round((slice.length * budgetMs) / spent)),
       );
-      // When an earlier slice fails the transaction aborts and this one fails too; that echo is
-      // not news for anyone.
-      next.catch(() => undefined);
-      if (inFlight) await inFlight;
-      // A slice that is already written lets the loop go on within the same task; a run of them
-      // would hold the screen. Waiting for the slice just queued (still pending, so the
-      // transaction stays alive) gives the page its turn.
-      if (clock.elapsed() >= budgetMs) await next;
-      inFlight = next;
+      // Also takes the failure of a slice that fails after an earlier one: that echo is not
+      // news for anyone.
+      const settle = () => void (entry.settled = true);
+      entry.written.then(settle, settle);
+      queued.push(entry);
+      // At most two slices wait in the database; a third waits for the oldest.
+      if (queued.length > 2) await queued.shift()!.written;
+      // The page gets its turn unless another slice like this one still fits in the task. Only
+      // a pending write lets the loop go on inside the transaction afterwards; waiting for the
+      // oldest one leaves the database the newer one to work on meanwhile.
+      if (clock.elapsed() + spent > budgetMs) {
+        await (queued.find((q) => !q.settled) ?? entry).written;
+      }
     }
-    await inFlight;
+    for (const entry of queued) await entry.written;
   } finally {
     clock.close();
   }

@@ -18,8 +18,9 @@ import { environment } from '../../../environments/environment';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import type { ServerUserRow } from '../db/user.service';
 import { AjaxBase } from '../http/ajax-base';
-import { parseAnswerRows } from './json-rows';
 import { AppService } from '../identity/app.service';
+import { DeviceInfoService } from '../identity/device-info.service';
+import { parseAnswerRows } from './json-rows';
 import { selectUser, type AppState } from '../store/app.state';
 import type { CurrentUser } from '../store/models';
 import { BaseDataStoreService, STORE_FAILURE_MESSAGE } from './base-data-store.service';
@@ -53,10 +54,10 @@ interface RegistryAnswer {
   returnValue?: unknown;
 }
 
-/** The rows of an answer's text; a long answer is parsed off the UI thread. */
-export async function readRows(text: unknown): Promise<unknown[]> {
+/** The rows of an answer's body (text or bytes); a long answer is parsed off the UI thread. */
+export async function readRows(body: unknown): Promise<unknown[]> {
   try {
-    return await parseAnswerRows(typeof text === 'string' ? text : '');
+    return await parseAnswerRows(typeof body === 'string' || body instanceof Blob ? body : '');
   } catch {
     throw failure(STORE_FAILURE_MESSAGE);
   }
@@ -110,6 +111,7 @@ export function usersForDevice(
 export class DownloadService {
   private readonly ajax = inject(AjaxBase);
   private readonly app = inject(AppService);
+  private readonly device = inject(DeviceInfoService);
   private readonly store = inject(Store<AppState>);
   private readonly tables = inject(BaseDataStoreService);
   private readonly running = new Map<string, Observable<unknown>>();
@@ -147,7 +149,7 @@ export class DownloadService {
   downloadUser(): Observable<unknown> {
     return defer(async () => {
       const rows = (await readRows(
-        await this.request<string>('downloaduser', '初始化用户', { text: true }),
+        await this.request<unknown>('downloaduser', '初始化用户', { rows: true }),
       )) as ServerUserRow[];
       if (rows.some((row) => typeof row !== 'object' || row === null)) {
         throw failure(STORE_FAILURE_MESSAGE);
@@ -212,24 +214,29 @@ export class DownloadService {
     store: (rows: never[]) => Observable<unknown>,
   ): Observable<unknown> {
     return defer(async () => {
-      const rows = await readRows(await this.request<string>(word, overlay, { text: true }));
+      const rows = await readRows(await this.request<unknown>(word, overlay, { rows: true }));
       return firstValueFrom(store(rows as never[]));
     });
   }
 
-  /** One registry call; the row steps take their answer as text, parsed off the UI thread. */
+  /**
+   * One registry call. The row steps take their answer unparsed, for a worker: in the browser
+   * as bytes that never enter the page, inside the shell as the text the bridge delivers (bytes
+   * would cross it as Base64, which costs the page more than the text).
+   */
   private request<T = RegistryAnswer>(
     word: string,
     overlay: string,
-    { body, text = false }: { body?: Record<string, unknown>; text?: boolean } = {},
+    { body, rows = false }: { body?: Record<string, unknown>; rows?: boolean } = {},
   ): Promise<T> {
+    const responseType = this.device.isMobile() ? ('text' as const) : ('blob' as const);
     return firstValueFrom(
       this.ajax.Ajax<T>({
         url: REGISTRY + word,
         method: 'put',
         body: body ?? { macID: this.app.macID ?? '' },
         headers: { LoadingMessage: encodeURIComponent(overlay) },
-        ...(text ? { responseType: 'text' as const } : {}),
+        ...(rows ? { responseType } : {}),
       }),
     ).catch((error: unknown) => {
       throw requestFailure(error);

@@ -1,6 +1,13 @@
 /** Answers up to this length are parsed at once: a worker would cost more than it saves. */
 export const WORKER_THRESHOLD = 512 * 1024;
-export const ROWS_PER_SLICE = 500;
+/**
+ * Rows per message from the worker: the page copies each message's rows in one task, and a
+ * slice of long format rows must stay well inside a frame budget on a slow handheld.
+ */
+export const ROWS_PER_SLICE = 100;
+
+/** An answer's body: its text, or its bytes still outside the page (decoded where parsed). */
+export type AnswerBody = string | Blob;
 
 export type RowsMessage = { kind: 'rows'; rows: unknown[] } | { kind: 'done' } | { kind: 'error' };
 
@@ -25,13 +32,21 @@ export function rowsOfAnswer(text: string): unknown[] {
   return rows;
 }
 
+/** The text of a body; bytes are decoded as UTF-8. */
+export function bodyText(body: AnswerBody): Promise<string> {
+  return typeof body === 'string' ? Promise.resolve(body) : body.text();
+}
+
+const sizeOf = (body: AnswerBody) => (typeof body === 'string' ? body.length : body.size);
+
 /**
  * `rowsOfAnswer`, for a long answer in a worker where the platform has one: a 30,000-row answer
- * otherwise holds the UI thread of a slow handheld for over a second.
+ * otherwise holds the UI thread of a slow handheld for over a second. A body still in bytes is
+ * also decoded there: decoding 20 MB of text takes the page most of a second.
  */
-export function parseAnswerRows(text: string): Promise<unknown[]> {
-  const here = () => new Promise<unknown[]>((resolve) => resolve(rowsOfAnswer(text)));
-  if (text.length <= WORKER_THRESHOLD || typeof Worker === 'undefined') return here();
+export function parseAnswerRows(body: AnswerBody): Promise<unknown[]> {
+  const here = async () => rowsOfAnswer(await bodyText(body));
+  if (sizeOf(body) <= WORKER_THRESHOLD || typeof Worker === 'undefined') return here();
   let worker: Worker;
   try {
     worker = new Worker(new URL('./json-rows.worker', import.meta.url), { type: 'module' });
@@ -58,6 +73,7 @@ export function parseAnswerRows(text: string): Promise<unknown[]> {
       event.preventDefault();
       end(() => here().then(resolve, reject));
     };
-    worker.postMessage(text);
+    // A Blob is passed by reference: its bytes are not copied through the page.
+    worker.postMessage(body);
   });
 }

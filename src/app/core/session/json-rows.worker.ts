@@ -1,13 +1,19 @@
 /// <reference lib="webworker" />
-// Parses a long base-data answer off the UI thread and hands its rows back in slices, so that
-// neither the parse nor the copy of the rows into the page holds the screen for long.
-import { ROWS_PER_SLICE, rowsOfAnswer, type RowsMessage } from './json-rows';
+// Decodes and parses a long base-data answer off the UI thread and hands its rows back in
+// slices, so that neither the parse nor the copy of the rows into the page holds the screen.
+import {
+  ROWS_PER_SLICE,
+  bodyText,
+  rowsOfAnswer,
+  type AnswerBody,
+  type RowsMessage,
+} from './json-rows';
 
-addEventListener('message', ({ data }: MessageEvent<string>) => {
+addEventListener('message', async ({ data }: MessageEvent<AnswerBody>) => {
   const post = (message: RowsMessage) => postMessage(message);
   let rows: unknown[];
   try {
-    rows = rowsOfAnswer(data);
+    rows = rowsOfAnswer(await bodyText(data));
   } catch {
     post({ kind: 'error' });
     return;

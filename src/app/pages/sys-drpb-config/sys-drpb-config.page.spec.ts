@@ -1,8 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController, ToastController } from '@ionic/angular/standalone';
 import { LoadingController } from '../../core/toolkit/controllers';
 
 import { FakeLoadingController, FakeToastController } from '../../../testing/ionic-fakes';
+import { type ChoiceSelectComponent } from '../../component-library/choice/choice-select.component';
 import { BinService } from '../../core/db/bin.service';
 import type { LocalDatabase } from '../../core/db/local-database';
 import { OrgService } from '../../core/db/org.service';
@@ -86,6 +88,27 @@ describe('SysDrpbConfigPage', () => {
     [...fixture.nativeElement.querySelectorAll(`${selector} ion-select-option`)].map(
       (o: HTMLElement & { value?: unknown }) => [o.value, o.textContent?.trim()],
     );
+  /** The bin row's chooser, which draws only the rows in view. */
+  const binChooser = () =>
+    fixture.debugElement.query(By.css('scmpub-choice-select.bin'))?.componentInstance as
+      | ChoiceSelectComponent
+      | undefined;
+  const binOptions = () =>
+    binChooser()!
+      .choices()
+      .map((c) => [c.value, c.text]);
+  /** Opens the bin dialog, marks the bin with that text and confirms. */
+  const chooseBinNamed = async (text: string) => {
+    (element('.bin .row') as HTMLElement).click();
+    await settle();
+    const radios = [
+      ...fixture.nativeElement.querySelectorAll('.bin [role="radio"]'),
+    ] as HTMLElement[];
+    radios.find((radio) => radio.textContent!.trim() === text)!.click();
+    await settle();
+    (element('.bin .ok') as HTMLElement).click();
+    await settle();
+  };
   /** What the toolkit's select emits when the user picks a value. */
   const choose = async (selector: string, value: string) => {
     element(selector)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
@@ -142,11 +165,12 @@ describe('SysDrpbConfigPage', () => {
       ['12', '总部原料仓'],
     ]);
     await choose('.warehouse', '12');
-    expect(options('.bin')).toEqual([
+    expect(binOptions()).toEqual([
       ['b1', 'A-01'],
       ['b2', 'A-02'],
     ]);
-    expect(element('.bin')).toMatchObject({ label: '默认货位', placeholder: '选择货位' });
+    expect(element('.bin .label')!.textContent).toBe('默认货位');
+    expect(element('.bin .select-text')!.textContent!.trim()).toBe('选择货位');
     await choose('.warehouse', '11');
     expect(element('.bin')).toBeNull();
     await choose('.org', '3');
@@ -159,7 +183,7 @@ describe('SysDrpbConfigPage', () => {
     localStorage.setItem('defaultWareHouse', JSON.stringify({ imwhid: '12' }));
     localStorage.setItem('defaultBin', JSON.stringify({ id: 'gone', name: '旧', code: 'X' }));
     await open();
-    expect([element('.org')!.value, element('.warehouse')!.value, element('.bin')!.value]).toEqual([
+    expect([element('.org')!.value, element('.warehouse')!.value, binChooser()!.value()]).toEqual([
       '1',
       '12',
       'gone',
@@ -172,7 +196,7 @@ describe('SysDrpbConfigPage', () => {
     await open();
     await choose('.org', '1');
     await choose('.warehouse', '12');
-    await choose('.bin', 'b2');
+    await chooseBinNamed('A-02');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await press('.save');
     expect(stored()).toEqual({
@@ -249,7 +273,7 @@ describe('SysDrpbConfigPage', () => {
       await settle();
       answers.get('W21')!(BINS.filter((b) => b.WHID === 'W21'));
       await settle();
-      expect(options('.bin')).toEqual([['c1', 'C-01']]);
+      expect(binOptions()).toEqual([['c1', 'C-01']]);
     });
   });
 

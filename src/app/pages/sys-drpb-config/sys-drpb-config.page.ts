@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   type OnInit,
@@ -25,6 +26,7 @@ import '../../component-library/ionic/select';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
+import { ChoiceSelectComponent } from '../../component-library/choice/choice-select.component';
 import { LoadingService } from '../../component-library/services/loading.service';
 import { BinService } from '../../core/db/bin.service';
 import { OrgService } from '../../core/db/org.service';
@@ -62,6 +64,7 @@ export const SAVED_MESSAGE_MS = 1500;
     IonContent,
     IonList,
     IonItem,
+    ChoiceSelectComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -117,20 +120,19 @@ export const SAVED_MESSAGE_MS = 1500;
           </ion-select>
         </ion-item>
         @if (s.showBin) {
+          <!-- A warehouse may hold tens of thousands of bins: a chooser that draws only the rows in view. -->
           <ion-item>
-            <ion-select
+            <scmpub-choice-select
               class="bin"
               label="默认货位"
               placeholder="选择货位"
-              cancel-text="取消"
-              ok-text="确定"
+              cancelText="取消"
+              okText="确定"
+              searchPlaceholder="搜索"
+              [choices]="binChoices()"
               [value]="s.binId"
-              (ionChange)="binChange($any($event).detail.value)"
-            >
-              @for (bin of s.bins; track $index) {
-                <ion-select-option [value]="bin.BinID">{{ bin.BinName }}</ion-select-option>
-              }
-            </ion-select>
+              (valueChange)="binChange($event)"
+            />
           </ion-item>
         }
       </ion-list>
@@ -148,6 +150,11 @@ export class SysDrpbConfigPage implements OnInit {
 
   /** The working values; nothing reaches storage before "保存". */
   protected readonly selection = signal(EMPTY_SELECTION);
+  /** Follows the bin list only, not every change of the selection. */
+  private readonly bins = computed(() => this.selection().bins);
+  protected readonly binChoices = computed(() =>
+    this.bins().map((bin) => ({ value: asId(bin.BinID), text: asId(bin.BinName) })),
+  );
   /** Counts bin loads, so that an answer for an earlier warehouse choice is dropped. */
   private binLoads = 0;
   /** Set by a save: the screen is on its way back, a second tap neither writes nor goes back. */
