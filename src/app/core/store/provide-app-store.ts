@@ -1,4 +1,4 @@
-import { isDevMode, type EnvironmentProviders } from '@angular/core';
+import type { EnvironmentProviders } from '@angular/core';
 import { provideStore } from '@ngrx/store';
 
 import { BillAction, createReducers, type AppState } from './app.state';
@@ -11,7 +11,11 @@ import { freezeAllBut } from './slice-freeze';
  */
 export function provideAppStore(): EnvironmentProviders {
   return provideStore(createReducers(), {
-    metaReducers: isDevMode() ? [freezeAllBut<AppState>('billVo', BillAction.type)] : [],
+    // `ngDevMode` is false in a production build, which then drops the check's code.
+    metaReducers:
+      typeof ngDevMode === 'undefined' || ngDevMode
+        ? [freezeAllBut<AppState>('billVo', BillAction.type)]
+        : [],
     runtimeChecks: {
       strictStateImmutability: false,
       strictActionImmutability: false,
