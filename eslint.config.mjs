@@ -132,6 +132,26 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // The VO bill is changed in place by design: only its owner writes the slice and tells the
+    // readers of each change.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/core/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)store/app\\.state$',
+              importNames: ['BillAction', 'selectBillVo', 'billVoFeature'],
+              message: 'Read and change the bill through BillVoOwner.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

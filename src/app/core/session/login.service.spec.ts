@@ -14,15 +14,8 @@ import { NetworkService } from '../network/network.service';
 import { FakeNativeHttp } from '../platform/native-http';
 import { provideFakePlatform } from '../platform/testing';
 import { AuthService } from '../routing/auth.service';
-import {
-  BillAction,
-  SnAction,
-  selectBillVo,
-  selectSession,
-  selectSn,
-  selectUser,
-  type AppState,
-} from '../store/app.state';
+import { SnAction, selectSession, selectSn, selectUser, type AppState } from '../store/app.state';
+import { BillVoOwner } from '../store/bill-vo-owner';
 import { provideAppStore } from '../store/provide-app-store';
 import { DownloadService } from './download.service';
 import { LoginService } from './login.service';
@@ -335,13 +328,13 @@ describe('LoginService', () => {
     const work = async () => {
       const store = TestBed.inject(Store<AppState>);
       return {
-        bill: await firstValueFrom(store.select(selectBillVo)),
+        bill: TestBed.inject(BillVoOwner).bill(),
         sn: await firstValueFrom(store.select(selectSn)),
       };
     };
     const startWork = () => {
       const store = TestBed.inject(Store<AppState>);
-      store.dispatch(BillAction({ billNo: 'GR-1' } as never));
+      TestBed.inject(BillVoOwner).replace({ billNo: 'GR-1' });
       store.dispatch(SnAction([{ sn: 'S1' } as never]));
     };
     const DRAFT = { bill: { billNo: 'GR-1' }, sn: [{ sn: 'S1' }] };

@@ -16,6 +16,7 @@ import { AuthService } from '../routing/auth.service';
 import { LoginRoad } from '../routing/login-road';
 import { SessionKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { BillVoOwner } from '../store/bill-vo-owner';
 import {
   SessionAction,
   UserActions,
@@ -93,6 +94,7 @@ export class LoginService {
   private readonly loading = inject(AppLoadingService);
   private readonly signInCipher = inject(SignInEncryption);
   private readonly store = inject(Store<AppState>);
+  private readonly bill = inject(BillVoOwner);
   private readonly accounts = inject(SqlLoginedUserService);
   private readonly vault = inject(PasswordVault);
   private readonly injector = inject(Injector);
@@ -307,6 +309,7 @@ export class LoginService {
   }
 
   private resetUserWork(): void {
+    this.bill.clear();
     for (const reset of userWorkResets()) this.store.dispatch(reset);
   }
 

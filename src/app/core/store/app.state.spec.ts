@@ -4,7 +4,11 @@ import { firstValueFrom } from 'rxjs';
 
 import {
   BillAction,
+  BillCloudAction,
+  INITIAL_MENU,
+  MenuAction,
   SessionAction,
+  SnAction,
   UserActions,
   createReducers,
   initialSession,
@@ -12,6 +16,7 @@ import {
   selectUser,
   type AppState,
 } from './app.state';
+import { BLANK_USER } from './models';
 import { provideAppStore } from './provide-app-store';
 
 describe('global store slices', () => {
@@ -80,18 +85,70 @@ describe('global store slices', () => {
     expect(initialSession(store)).toEqual(session);
   });
 
-  it('a subscriber after a login receives the user at once; the bill can be changed in place', async () => {
+  it('a subscriber after a login receives the user at once', async () => {
     TestBed.configureTestingModule({ providers: [provideAppStore()] });
     const store = TestBed.inject(Store<AppState>);
     store.dispatch(UserActions.Update({ userName: '演示', userCode: 'demo', password: 'p' }));
     expect(await firstValueFrom(store.select(selectUser))).toMatchObject({ userCode: 'demo' });
     expect(await firstValueFrom(store.select(selectSn))).toEqual([]);
+  });
 
-    const bill: Record<string, unknown> = { grItems: [] };
-    store.dispatch(BillAction(bill));
-    // The bill screens mutate the stored bill by design; the store must not freeze it.
-    expect(
-      () => ((bill['grItems'] as unknown[]).push({ ID: 'i1' }), (bill['code'] = 'GR1')),
-    ).not.toThrow();
+  // Other sessions and the state-inspection tool find these strings in recorded action logs.
+  it.each([
+    { label: 'user update', action: UserActions.Update(BLANK_USER), type: '[user] update' },
+    { label: 'user clear', action: UserActions.Clear(), type: '[user] clear' },
+    { label: 'session', action: SessionAction({}), type: '[session] session' },
+    { label: 'bill', action: BillAction(undefined), type: '[billVo] bill' },
+    { label: 'menu', action: MenuAction(INITIAL_MENU), type: '[ mine component] selected menu' },
+    {
+      label: 'cloud bill',
+      action: BillCloudAction({ bills: [], items: [], assItems: [], assAssItems: [] }),
+      type: '[ selected bill ] selected DetailCloudBill',
+    },
+    { label: 'serials', action: SnAction([]), type: '[ sn ] update' },
+  ])('the $label action keeps its type string', ({ action, type }) => {
+    expect(action.type).toBe(type);
+  });
+
+  describe('runtime immutability, slice by slice', () => {
+    const dispatched = () => {
+      TestBed.configureTestingModule({ providers: [provideAppStore()] });
+      const store = TestBed.inject(Store<AppState>);
+      const user = { userName: '演示', userCode: 'demo', password: '' };
+      const bill: Record<string, unknown> = { grItems: [{ id: 'R1' }] };
+      store.dispatch(UserActions.Update(user));
+      store.dispatch(SnAction([{ sn: 'S1' }]));
+      store.dispatch(BillAction(bill));
+      let state!: AppState;
+      store.subscribe((value) => (state = value)).unsubscribe();
+      return { state, user, bill };
+    };
+
+    it.each([
+      {
+        label: 'the user slice',
+        change: (s: AppState) => ((s.user as { userName: string }).userName = 'x'),
+      },
+      { label: 'a serial record', change: (s: AppState) => (s.sn[0]!['sn'] = 'S2') },
+      { label: 'the serial list', change: (s: AppState) => s.sn.push({}) },
+      { label: 'the menu rule', change: (s: AppState) => (s.menu.rule.sourceTypeCode = 'x') },
+      { label: 'the cloud bill', change: (s: AppState) => s.billCloud.items.push({}) },
+    ])('a change to $label in place throws', ({ change }) => {
+      const { state } = dispatched();
+      expect(() => change(state)).toThrow(TypeError);
+    });
+
+    it('a dispatched payload is frozen with its slice', () => {
+      const { user } = dispatched();
+      expect(() => (user.userName = 'x')).toThrow(TypeError);
+    });
+
+    it('the VO bill stays changeable in place, rows and all', () => {
+      const { state, bill } = dispatched();
+      expect(state.billVo).toBe(bill);
+      (bill['grItems'] as Record<string, unknown>[])[0]!['qty_scan'] = 1;
+      bill['code'] = 'GR1';
+      expect(state.billVo).toEqual({ grItems: [{ id: 'R1', qty_scan: 1 }], code: 'GR1' });
+    });
   });
 });

@@ -1,4 +1,13 @@
-import { createAction, createReducer, on, type Action, type ActionReducerMap } from '@ngrx/store';
+import {
+  createAction,
+  createFeature,
+  createReducer,
+  on,
+  type Action,
+  type ActionReducer,
+  type ActionReducerMap,
+  type MemoizedSelector,
+} from '@ngrx/store';
 
 import {
   BLANK_USER,
@@ -10,7 +19,7 @@ import {
   type VoBill,
 } from './models';
 
-// Each slice has one action whose payload replaces the whole slice.
+// One feature per slice; each slice has one action whose payload replaces the whole slice.
 
 export const UserActions = {
   Update: createAction('[user] update', (payload: CurrentUser) => ({ payload })),
@@ -21,6 +30,7 @@ export const SessionAction = createAction('[session] session', (payload: Session
   payload,
 }));
 
+/** Dispatched by `BillVoOwner` alone: the bill is changed in place and others must be told. */
 export const BillAction = createAction('[billVo] bill', (payload: VoBill | undefined) => ({
   payload,
 }));
@@ -61,17 +71,15 @@ export const INITIAL_MENU: MenuState = {
   rule: { sourceTypeCode: '', sourceTypeName: '', sourceMoveTypeCode: '' },
 };
 
+const EMPTY_CLOUD_BILL: CloudBill = { bills: [], items: [], assItems: [], assAssItems: [] };
+
 /**
- * Empties the slices that hold one user's work (the bills, the menu, the serials), each through
- * its own action: the next user never sees a draft of the last one.
+ * Empties the slices that hold one user's work besides the bill (the cloud bill, the menu, the
+ * serials), each through its own action; the bill is emptied by its owner. The next user never
+ * sees a draft of the last one.
  */
 export function userWorkResets(): Action[] {
-  return [
-    BillAction(undefined),
-    BillCloudAction({ bills: [], items: [], assItems: [], assAssItems: [] }),
-    MenuAction(INITIAL_MENU),
-    SnAction([]),
-  ];
+  return [BillCloudAction(EMPTY_CLOUD_BILL), MenuAction(INITIAL_MENU), SnAction([])];
 }
 
 /** The session slice starts from two plain-text keys, read when the code is loaded. */
@@ -90,39 +98,86 @@ const INITIAL_SESSION = initialSession(
   typeof localStorage === 'undefined' ? undefined : localStorage,
 );
 
-export function createReducers(
-  session: SessionState = INITIAL_SESSION,
-): ActionReducerMap<AppState> {
+type WholeSliceFeature<Name extends string, State> = {
+  name: Name;
+  reducer: ActionReducer<State>;
+} & Record<`select${Capitalize<Name>}State`, MemoizedSelector<object, State>>;
+
+/**
+ * createFeature refuses a slice with optional fields, because it makes one selector per field of
+ * the initial value; the user and session slices have optional fields by definition and are read
+ * whole, so they get only their key, reducer and slice selector.
+ */
+function wholeSliceFeature<Name extends string, State extends object>(
+  name: Name,
+  reducer: ActionReducer<State>,
+): WholeSliceFeature<Name, State> {
+  return createFeature({
+    name,
+    reducer: reducer as unknown as ActionReducer<object>,
+  }) as unknown as WholeSliceFeature<Name, State>;
+}
+
+const userReducer = createReducer<CurrentUser>(
+  BLANK_USER,
+  on(UserActions.Update, (_, { payload }) => payload),
+  on(UserActions.Clear, () => BLANK_USER),
+);
+export const userFeature = wholeSliceFeature('user', userReducer);
+
+const sessionReducer = (initial: SessionState) =>
+  createReducer<SessionState>(
+    initial,
+    on(SessionAction, (_, { payload }) => payload),
+  );
+export const sessionFeature = wholeSliceFeature('session', sessionReducer(INITIAL_SESSION));
+
+export const menuFeature = createFeature({
+  name: 'menu',
+  reducer: createReducer<MenuState>(
+    INITIAL_MENU,
+    on(MenuAction, (_, { payload }) => payload),
+  ),
+});
+
+export const billCloudFeature = createFeature({
+  name: 'billCloud',
+  reducer: createReducer<CloudBill>(
+    EMPTY_CLOUD_BILL,
+    on(BillCloudAction, (_, { payload }) => payload),
+  ),
+});
+
+export const billVoFeature = createFeature({
+  name: 'billVo',
+  reducer: createReducer<VoBill | undefined>(
+    undefined,
+    on(BillAction, (_, { payload }) => payload),
+  ),
+});
+
+export const snFeature = createFeature({
+  name: 'sn',
+  reducer: createReducer<SnRecord[]>(
+    [],
+    on(SnAction, (_, { payload }) => payload),
+  ),
+});
+
+/** The six slice reducers; `session` may start from a given value (tests). */
+export function createReducers(session?: SessionState): ActionReducerMap<AppState> {
   return {
-    user: createReducer<CurrentUser>(
-      BLANK_USER,
-      on(UserActions.Update, (_, { payload }) => payload),
-      on(UserActions.Clear, () => BLANK_USER),
-    ),
-    session: createReducer<SessionState>(
-      session,
-      on(SessionAction, (_, { payload }) => payload),
-    ),
-    menu: createReducer<MenuState>(
-      INITIAL_MENU,
-      on(MenuAction, (_, { payload }) => payload),
-    ),
-    billCloud: createReducer<CloudBill>(
-      { bills: [], items: [], assItems: [], assAssItems: [] },
-      on(BillCloudAction, (_, { payload }) => payload),
-    ),
-    billVo: createReducer<VoBill | undefined>(
-      undefined,
-      on(BillAction, (_, { payload }) => payload),
-    ),
-    sn: createReducer<SnRecord[]>(
-      [],
-      on(SnAction, (_, { payload }) => payload),
-    ),
+    user: userFeature.reducer,
+    session: session === undefined ? sessionFeature.reducer : sessionReducer(session),
+    menu: menuFeature.reducer,
+    billCloud: billCloudFeature.reducer,
+    billVo: billVoFeature.reducer,
+    sn: snFeature.reducer,
   };
 }
 
-export const selectUser = (state: AppState) => state.user;
-export const selectSession = (state: AppState) => state.session;
-export const selectBillVo = (state: AppState) => state.billVo;
-export const selectSn = (state: AppState) => state.sn;
+export const selectUser = userFeature.selectUserState;
+export const selectSession = sessionFeature.selectSessionState;
+/** Read the bill through `BillVoOwner`: it also tells of the changes made in place. */
+export const selectBillVo = billVoFeature.selectBillVoState;
+export const selectSn = snFeature.selectSnState;
