@@ -16,7 +16,6 @@ import { AuthService } from '../routing/auth.service';
 import { LoginRoad } from '../routing/login-road';
 import { SessionKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { BillVoOwner } from '../store/bill-vo-owner';
 import {
   SessionAction,
   UserActions,
@@ -94,7 +93,6 @@ export class LoginService {
   private readonly loading = inject(AppLoadingService);
   private readonly signInCipher = inject(SignInEncryption);
   private readonly store = inject(Store<AppState>);
-  private readonly bill = inject(BillVoOwner);
   private readonly accounts = inject(SqlLoginedUserService);
   private readonly vault = inject(PasswordVault);
   private readonly injector = inject(Injector);
@@ -192,7 +190,7 @@ export class LoginService {
       };
       // The same worker goes on with the work of the last session; another account starts clean.
       const previous = await firstValueFrom(this.store.select(selectUser));
-      if (previous.userCode !== user.userCode) this.resetUserWork();
+      if (previous.userCode !== user.userCode) await this.resetUserWork();
       this.store.dispatch(UserActions.Update(user));
       if (environment.platform !== HOST_PLATFORM) {
         void this.storeUser({
@@ -264,7 +262,7 @@ export class LoginService {
     await firstValueFrom(this.logout());
     await firstValueFrom(this.clearAuthInfo());
     this.store.dispatch(UserActions.Update({ ...BLANK_USER }));
-    this.resetUserWork();
+    await this.resetUserWork();
     this.auth.logout();
     this.storage.sessionWrite(SessionKeys.isDownloaded, false);
     this.cookies.delete(SESSION_COOKIE);
@@ -308,8 +306,10 @@ export class LoginService {
     return this.vault.open(row.PASSWORD).catch(() => undefined);
   }
 
-  private resetUserWork(): void {
-    this.bill.clear();
+  private async resetUserWork(): Promise<void> {
+    // The bill's owner comes with the bill screens, not with the login screen.
+    const { BillVoOwner } = await import('../store/bill-vo-owner');
+    this.injector.get(BillVoOwner).clear();
     for (const reset of userWorkResets()) this.store.dispatch(reset);
   }
 
