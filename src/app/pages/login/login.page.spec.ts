@@ -8,7 +8,7 @@ import { Store } from '@ngrx/store';
 import { firstValueFrom, of } from 'rxjs';
 
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
-import { ExpandJsService } from '../../component-library/services/expand-js.service';
+import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { REMEMBERED_PASSWORD_MASK } from '../../component-library/login/login-form.component';
 import { SignInEncryption } from '../../core/crypto/sign-in-encryption';
 import { SqlLoginedUserService } from '../../core/db/sql-logined-user.service';
