@@ -94,7 +94,7 @@ export default tseslint.config(
       'src/app/app.*.ts',
       'src/app/pages/login/**/*.ts',
       'src/app/component-library/login/**/*.ts',
-      'src/app/core/{feedback,http,identity,network,platform,routing,startup,storage,store,toolkit}/**/*.ts',
+      'src/app/core/{build,feedback,http,identity,network,offline,platform,routing,startup,storage,store,toolkit}/**/*.ts',
     ],
     ignores: ['src/**/*.spec.ts'],
     rules: {
