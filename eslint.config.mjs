@@ -5,6 +5,8 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
+import layers from './lint/import-zones.mjs';
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,7 +94,7 @@ export default tseslint.config(
       'src/app/app.*.ts',
       'src/app/pages/login/**/*.ts',
       'src/app/component-library/login/**/*.ts',
-      'src/app/core/{feedback,http,identity,network,platform,routing,startup,storage,store,toolkit}/**/*.ts',
+      'src/app/core/{build,feedback,http,identity,network,offline,platform,routing,startup,storage,store,toolkit}/**/*.ts',
     ],
     ignores: ['src/**/*.spec.ts'],
     rules: {
@@ -158,6 +160,12 @@ export default tseslint.config(
       // Tests are not part of the download.
       '@typescript-eslint/no-restricted-imports': 'off',
     },
+  },
+  {
+    // The layers of src/app: see lint/import-zones.mjs.
+    files: ['src/app/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/import-zones': 'error' },
   },
   {
     files: ['src/**/*.html'],

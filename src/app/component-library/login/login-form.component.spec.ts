@@ -4,11 +4,7 @@ import { AlertController, LoadingController } from '../../core/toolkit/controlle
 
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import { provideFakePlatform } from '../../core/platform/testing';
-import {
-  ScanService,
-  type ScanCodeHandler,
-  type ScanFailureHandler,
-} from '../../core/scan/scan.service';
+import { ScanService, type ScanCodeHandler, type ScanFailureHandler } from '../scan/scan.service';
 import { LoginFormComponent } from './login-form.component';
 
 describe('LoginFormComponent.scan', () => {

@@ -302,7 +302,7 @@ export class LoginFormComponent {
 
   /** A camera scan whose code is shown in a plain system alert; the scanner loads on demand. */
   async scan(): Promise<void> {
-    const { ScanService } = await import('../../core/scan/scan.service');
+    const { ScanService } = await import('../scan/scan.service');
     this.injector.get(ScanService).scan(
       (code) => window.alert(Array.isArray(code) ? code.join(',') : (code ?? '')),
       () => window.alert('扫码失败'),

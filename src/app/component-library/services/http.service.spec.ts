@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { HttpService } from './http.service';
-import { LoggerService } from './logger.service';
+import { LoggerService } from '../../core/logging/logger.service';
 import { PUBLIC_WEB_API_JSON, PublicWebApi } from './public-web-api';
 
 describe('HttpService and PublicWebApi', () => {

@@ -8,7 +8,7 @@ import { logText } from '../../core/logging/redact';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { StorageService } from '../../core/storage/storage.service';
 import { HttpMethod } from '../enums/enums';
-import { LoggerService } from './logger.service';
+import { LoggerService } from '../../core/logging/logger.service';
 
 export { HttpMethod } from '../enums/enums';
 

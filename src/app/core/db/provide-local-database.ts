@@ -1,7 +1,6 @@
 import type { Provider, ProviderToken } from '@angular/core';
 
-import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { BUILD_SETTINGS, isHostBuild } from '../build/build-settings';
 import { StorageService } from '../storage/storage.service';
 import { ApprovalLogService } from './approval-log.service';
 import { ApprovalProcessService } from './approval-process.service';
@@ -37,8 +36,8 @@ const REPOSITORIES: Repository[] = [
 const REPOSITORIES_WITH_DEPS: Provider[] = [
   withDeps(
     MenuService,
-    [StorageService],
-    (db, storage) => new MenuService(db, storage, environment.platform === HOST_PLATFORM),
+    [StorageService, BUILD_SETTINGS],
+    (db, storage, build) => new MenuService(db, storage, isHostBuild(build)),
   ),
 ];
 

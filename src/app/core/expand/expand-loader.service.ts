@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { deployment } from '../../../environments/deployment';
-import { ExpandJsService } from '../../component-library/services/expand-js.service';
+import { ExpandJsService } from './expand-js.service';
 import { AjaxBase } from '../http/ajax-base';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { DeviceFiles } from '../platform/device-files';

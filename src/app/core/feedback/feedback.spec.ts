@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '../toolkit/controllers';
 
-import { LoadingService } from '../../component-library/services/loading.service';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import { AppLoadingService } from './app-loading.service';
 import { TipsService } from './tips.service';
@@ -187,23 +186,5 @@ describe('loading overlays', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('the library service keeps its own registry and centred toasts', async () => {
-    const library = TestBed.inject(LoadingService);
-    const app = TestBed.inject(AppLoadingService);
-    const id = await library.show({ spinner: 'circles' });
-    await app.hide(id);
-    expect(loadings.visible()).toHaveLength(1);
-    await library.hide(id);
-    expect(loadings.visible()).toHaveLength(0);
-
-    await library.error('失败');
-    const toasts = TestBed.inject(Toasts) as FakeToasts;
-    expect(toasts.shown[0]).toMatchObject({
-      message: '失败',
-      position: 'middle',
-      cssClass: ['base-toast', 'base-toast-error'],
-    });
   });
 });

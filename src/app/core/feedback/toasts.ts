@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
 
-import { presentToast } from '../../component-library/ionic/overlays';
+import { presentToast } from '../toolkit/overlays';
 
 /** Short notices; the toast element is loaded on first use. */
 @Injectable({ providedIn: 'root' })

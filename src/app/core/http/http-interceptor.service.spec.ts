@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { LoadingController } from '../toolkit/controllers';
 
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
-import { LoggerService } from '../../component-library/services/logger.service';
+import { LoggerService } from '../logging/logger.service';
 import {
   HttpInterceptorService,
   RequestExceptionHandler,

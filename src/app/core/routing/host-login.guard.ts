@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Router, type CanActivate } from '@angular/router';
 import { Observable, of } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { injectHostBuild } from '../build/build-settings';
 import { AppService } from '../identity/app.service';
 import { StorageService } from '../storage/storage.service';
 import { AuthService } from './auth.service';
@@ -30,9 +30,10 @@ export class HostLoginGuard implements CanActivate {
   private readonly app = inject(AppService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly hostBuild = injectHostBuild();
 
   canActivate(): Observable<boolean> {
-    if (environment.platform !== HOST_PLATFORM) return of(true);
+    if (!this.hostBuild) return of(true);
     this.storage.writeText('ScmPlatform', HOST_PLATFORM);
     this.storage.sessionWriteText('isOnline', 'true');
     return new Observable<boolean>((subscriber) => {

@@ -14,8 +14,7 @@ import {
   throwError,
 } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { injectHostBuild } from '../build/build-settings';
 import type { ServerUserRow } from '../db/user.service';
 import { AjaxBase } from '../http/ajax-base';
 import { AppService } from '../identity/app.service';
@@ -114,6 +113,7 @@ export class DownloadService {
   private readonly device = inject(DeviceInfoService);
   private readonly store = inject(Store<AppState>);
   private readonly tables = inject(BaseDataStoreService);
+  private readonly hostBuild = injectHostBuild();
   private readonly running = new Map<string, Observable<unknown>>();
 
   /** One value per known step, in order; a second start of the same steps joins the running one. */
@@ -155,7 +155,7 @@ export class DownloadService {
         throw failure(STORE_FAILURE_MESSAGE);
       }
       const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)));
-      const allowed = usersForDevice(rows, user, environment.platform === HOST_PLATFORM);
+      const allowed = usersForDevice(rows, user, this.hostBuild);
       if (allowed.length === 0) throw failure(NO_RIGHT_MESSAGE);
       return firstValueFrom(this.tables.storeUser(allowed));
     });

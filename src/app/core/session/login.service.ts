@@ -3,8 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, firstValueFrom, from, map, of, type Observable } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { injectHostBuild } from '../build/build-settings';
 import { SignInEncryption } from '../crypto/sign-in-encryption';
 import { SqlLoginedUserService } from '../db/sql-logined-user.service';
 import type { LoginedUserRow } from '../db/tables';
@@ -99,6 +98,7 @@ export class LoginService {
   private readonly network = inject(NetworkService);
   private readonly auth = inject(AuthService);
   private readonly road = inject(LoginRoad);
+  private readonly hostBuild = injectHostBuild();
 
   tenant = '';
   language = '';
@@ -192,7 +192,7 @@ export class LoginService {
       const previous = await firstValueFrom(this.store.select(selectUser));
       if (previous.userCode !== user.userCode) await this.resetUserWork();
       this.store.dispatch(UserActions.Update(user));
-      if (environment.platform !== HOST_PLATFORM) {
+      if (!this.hostBuild) {
         void this.storeUser({
           userID: user.userID ?? '',
           userName: user.userName,

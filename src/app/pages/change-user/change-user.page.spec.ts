@@ -8,6 +8,7 @@ import { LoadingController } from '../../core/toolkit/controllers';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, from, throwError, type Observable } from 'rxjs';
 
+import { settle as settleAll } from '../../../testing/settle';
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
 import { SignInEncryption } from '../../core/crypto/sign-in-encryption';
 import { SqlLoginedUserService } from '../../core/db/sql-logined-user.service';
@@ -125,12 +126,7 @@ describe('ChangeUserPage', () => {
     fixture = TestBed.createComponent(ChangeUserPage);
     await settle();
   };
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
+  const settle = () => settleAll(fixture);
   const accountRows = () =>
     [...fixture.nativeElement.querySelectorAll('ion-item.account')].map(
       (item: HTMLElement) =>

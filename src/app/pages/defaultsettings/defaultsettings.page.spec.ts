@@ -1,11 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
+import { provideBuildSettings } from '../../core/build/testing';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { FakeHostBridge, HostBridge } from '../../core/host/host-bridge';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
-import { BUILD_PLATFORM, DefaultsettingsPage } from './defaultsettings.page';
+import { DefaultsettingsPage } from './defaultsettings.page';
 
 const DEVICE_KEYS = [
   'Scanby',
@@ -32,7 +33,7 @@ describe('DefaultsettingsPage', () => {
         { provide: AlertController, useClass: FakeAlertController },
         { provide: LoadingController, useClass: FakeLoadingController },
         { provide: NavController, useValue: nav },
-        { provide: BUILD_PLATFORM, useValue: platform },
+        provideBuildSettings({ platform }),
         { provide: HostBridge, useValue: new FakeHostBridge() },
       ],
     });

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  InjectionToken,
   inject,
   signal,
   type OnInit,
@@ -28,8 +27,7 @@ import '../../component-library/ionic/toggle';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
-import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { injectHostBuild } from '../../core/build/build-settings';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { HostBridge } from '../../core/host/host-bridge';
@@ -55,12 +53,6 @@ import {
   showsRfidPower,
   type DeviceSettings,
 } from './device-settings';
-
-/** The build setting `platform`; a token so that tests can render the host build's page. */
-export const BUILD_PLATFORM = new InjectionToken<string>('BUILD_PLATFORM', {
-  providedIn: 'root',
-  factory: () => environment.platform,
-});
 
 const SAVED_MESSAGE_MS = 1000;
 
@@ -226,7 +218,7 @@ export class DefaultsettingsPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly window = inject(DOCUMENT).defaultView;
 
-  protected readonly inHost = inject(BUILD_PLATFORM) === HOST_PLATFORM;
+  protected readonly inHost = injectHostBuild();
   protected readonly scanModes = SCAN_MODE_OPTIONS;
   protected readonly repeatModes = REPEAT_MODE_OPTIONS;
   protected readonly scanNumberModes = SCAN_NUMBER_MODE_OPTIONS;

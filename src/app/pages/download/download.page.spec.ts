@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
+import { provideBuildSettings } from '../../core/build/testing';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 import { Subject } from 'rxjs';
 
@@ -9,7 +10,7 @@ import { FakeHostBridge, HostBridge } from '../../core/host/host-bridge';
 import { AppService } from '../../core/identity/app.service';
 import { Clipboard, FakeClipboard } from '../../core/platform/clipboard';
 import { DOWNLOAD_STEPS, DownloadService } from '../../core/session/download.service';
-import { DOWNLOAD_PLATFORM, DownloadPage } from './download.page';
+import { DownloadPage } from './download.page';
 
 const NAMES = [
   '检查设备',
@@ -38,7 +39,7 @@ describe('DownloadPage', () => {
     host = new FakeHostBridge();
     TestBed.configureTestingModule({
       providers: [
-        { provide: DOWNLOAD_PLATFORM, useValue: platform },
+        provideBuildSettings({ platform }),
         { provide: LoadingController, useClass: FakeLoadingController },
         { provide: AlertController, useClass: FakeAlertController },
         { provide: NavController, useValue: nav },

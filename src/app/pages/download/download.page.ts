@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  InjectionToken,
   inject,
   signal,
   type OnInit,
@@ -26,9 +25,8 @@ import { lastValueFrom, tap } from 'rxjs';
 import '../../component-library/ionic/footer';
 import '../../component-library/ionic/label';
 import '../../component-library/ionic/note';
-import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { ClipboardService } from '../../component-library/services/clipboard.service';
+import { injectHostBuild } from '../../core/build/build-settings';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { HostBridge, type HostDeviceRecord } from '../../core/host/host-bridge';
@@ -44,12 +42,6 @@ import {
   startRows,
   type DownloadRow,
 } from './download-rows';
-
-/** The build setting `platform`; a token so that tests can render the host build's page. */
-export const DOWNLOAD_PLATFORM = new InjectionToken<string>('DOWNLOAD_PLATFORM', {
-  providedIn: 'root',
-  factory: () => environment.platform,
-});
 
 export const DOWNLOAD_DONE_MESSAGE = '下载完成';
 const MESSAGE_MS = 1500;
@@ -125,7 +117,7 @@ export class DownloadPage implements OnInit {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
 
-  protected readonly inHost = inject(DOWNLOAD_PLATFORM) === HOST_PLATFORM;
+  protected readonly inHost = injectHostBuild();
   protected readonly done = DownloadStatus.done;
   protected readonly rows = signal<DownloadRow[]>([]);
   protected readonly buttonText = signal<string>(DownloadButtonText.first);

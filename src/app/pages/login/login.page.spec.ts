@@ -7,8 +7,9 @@ import { NavController } from '../../core/toolkit/first-screen';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, of } from 'rxjs';
 
+import { settle as settleAll } from '../../../testing/settle';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
-import { ExpandJsService } from '../../component-library/services/expand-js.service';
+import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { REMEMBERED_PASSWORD_MASK } from '../../component-library/login/login-form.component';
 import { SignInEncryption } from '../../core/crypto/sign-in-encryption';
 import { SqlLoginedUserService } from '../../core/db/sql-logined-user.service';
@@ -121,12 +122,7 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     await settle();
   };
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-  };
+  const settle = () => settleAll(fixture);
   const element = <T extends Element = HTMLElement>(selector: string) => {
     const found = (fixture.nativeElement as HTMLElement).querySelector<T & Element>(selector);
     if (!found) throw new Error(`no ${selector}`);

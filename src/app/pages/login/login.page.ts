@@ -19,13 +19,12 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-
 import {
   LoginFormComponent,
   type LoginFormCredentials,
 } from '../../component-library/login/login-form.component';
-import { ExpandJsService } from '../../component-library/services/expand-js.service';
+import { BUILD_SETTINGS } from '../../core/build/build-settings';
+import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { warmRsa } from '../../core/crypto/rsa';
 import { UserService } from '../../core/db/user.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
@@ -112,7 +111,7 @@ export class LoginPage implements OnInit {
   protected readonly productTitle = 'Dravo Cloud手持应用';
   /** Where the app runs; carried on the page for the start-up checks. */
   protected readonly setting = inject(PlatformInfo).setting;
-  protected readonly build = environment.platform;
+  protected readonly build = inject(BUILD_SETTINGS).platform;
   protected isOnline = true;
   protected readonly useVCode = signal(false);
   protected readonly hasEncrypto = signal(false);

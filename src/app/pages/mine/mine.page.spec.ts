@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { AlertController } from '../../core/toolkit/controllers';
 import { BehaviorSubject } from 'rxjs';
 
+import { settle as settleAll } from '../../../testing/settle';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import type { MenuEntry } from '../../core/db/tables';
 import { FakeInAppBrowser } from '../../core/platform/in-app-browser';
@@ -44,12 +45,7 @@ describe('MinePage', () => {
   let storage: StorageService;
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
+  const settle = () => settleAll(fixture, 4);
   const tap = async (title: string) => {
     const tile = [...el().querySelectorAll<HTMLElement>('button.tile')].find(
       (t) => t.textContent?.trim() === title,

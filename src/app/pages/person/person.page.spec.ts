@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
+import { provideBuildSettings } from '../../core/build/testing';
 import { AlertController } from '../../core/toolkit/controllers';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
@@ -19,7 +20,7 @@ import {
 import { provideAppStore } from '../../core/store/provide-app-store';
 import { AppUpdateService } from '../../core/update/app-update.service';
 import { ActionSheets, FakeActionSheets } from './action-sheets';
-import { PERSON_PLATFORM, PersonPage } from './person.page';
+import { PersonPage } from './person.page';
 
 describe('PersonPage', () => {
   let fixture: ComponentFixture<PersonPage>;
@@ -34,7 +35,7 @@ describe('PersonPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideAppStore(),
-        { provide: PERSON_PLATFORM, useValue: platform },
+        provideBuildSettings({ platform }),
         { provide: AlertController, useClass: FakeAlertController },
         { provide: ActionSheets, useValue: new FakeActionSheets() },
         {

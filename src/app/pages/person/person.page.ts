@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  InjectionToken,
   computed,
   inject,
   signal,
@@ -11,8 +10,7 @@ import { IonContent, IonItem, IonList, NavController } from '@ionic/angular/stan
 import { Store } from '@ngrx/store';
 
 import '../../component-library/ionic/label';
-import { environment } from '../../../environments/environment';
-import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { injectHostBuild } from '../../core/build/build-settings';
 import { TipsService } from '../../core/feedback/tips.service';
 import { LoginService } from '../../core/session/login.service';
 import { SessionKeys } from '../../core/storage/storage-keys';
@@ -21,12 +19,6 @@ import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { PersonAction, nextOnlineMark, visibleEntries, type PersonEntry } from './person-entries';
 import { ActionSheets } from './action-sheets';
-
-/** The build setting `platform`; a token so that tests can render the host build's page. */
-export const PERSON_PLATFORM = new InjectionToken<string>('PERSON_PLATFORM', {
-  providedIn: 'root',
-  factory: () => environment.platform,
-});
 
 export const LOGOUT_HEADER = '确认注销登录';
 export const LOGOUT_MESSAGE =
@@ -86,12 +78,10 @@ export class PersonPage {
 
   private readonly user = this.store.selectSignal(selectUser);
 
-  protected readonly platform = inject(PERSON_PLATFORM);
+  private readonly hostBuild = injectHostBuild();
   protected readonly isOnline = signal(true);
   protected readonly userName = computed(() => this.user().userName);
-  protected readonly entries = computed(() =>
-    visibleEntries(this.platform === HOST_PLATFORM, this.isOnline()),
-  );
+  protected readonly entries = computed(() => visibleEntries(this.hostBuild, this.isOnline()));
 
   ionViewWillEnter(): void {
     this.readOnlineMark();

@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { NavController, ToastController } from '@ionic/angular/standalone';
 import { LoadingController } from '../../core/toolkit/controllers';
 
+import { settle as settleAll } from '../../../testing/settle';
 import { FakeLoadingController, FakeToastController } from '../../../testing/ionic-fakes';
 import { type ChoiceSelectComponent } from '../../component-library/choice/choice-select.component';
 import { BinService } from '../../core/db/bin.service';
@@ -76,12 +77,7 @@ describe('SysDrpbConfigPage', () => {
   };
 
   /** Lets the table reads finish and the view follow. */
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  };
+  const settle = () => settleAll(fixture);
   const element = (selector: string) =>
     fixture.nativeElement.querySelector(selector) as (HTMLElement & { value?: unknown }) | null;
   const options = (selector: string) =>

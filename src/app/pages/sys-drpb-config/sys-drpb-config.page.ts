@@ -97,7 +97,7 @@ export const SAVED_MESSAGE_MS = 1500;
             [value]="s.orgId"
             (ionChange)="orgChange($any($event).detail.value)"
           >
-            @for (org of s.orgs; track $index) {
+            @for (org of s.orgs; track org.OrgID) {
               <ion-select-option [value]="org.OrgID">{{ org.OrgName }}</ion-select-option>
             }
           </ion-select>
@@ -112,7 +112,7 @@ export const SAVED_MESSAGE_MS = 1500;
             [value]="s.imwhid"
             (ionChange)="warehouseChange($any($event).detail.value)"
           >
-            @for (warehouse of s.orgWarehouses; track $index) {
+            @for (warehouse of s.orgWarehouses; track warehouse.ImWHID) {
               <ion-select-option [value]="warehouse.ImWHID">{{
                 warehouse.WareHouseName
               }}</ion-select-option>

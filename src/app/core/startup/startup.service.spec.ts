@@ -1,34 +1,43 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
-import { AlertController, LoadingController } from './core/toolkit/controllers';
+import { AlertController, LoadingController } from '../toolkit/controllers';
 import { of } from 'rxjs';
 
-import { environment } from '../environments/environment';
-import { FakeAlertController, FakeLoadingController } from '../testing/ionic-fakes';
-import { HOST_PLATFORM } from '../environments/environment-config';
-import { AppComponent } from './app.component';
-import { ApprovalProcessService } from './core/db/approval-process.service';
-import { ScanLogService } from './core/db/scan-log.service';
-import { EventTopics, Events } from './core/events/events.service';
-import { ExpandLoaderService } from './core/expand/expand-loader.service';
-import { FakeHostBridge, HOST_MISSING_TEXT, HostBridge } from './core/host/host-bridge';
-import { AjaxBase } from './core/http/ajax-base';
-import { UserService } from './core/db/user.service';
-import { FakeBroadcasts } from './core/platform/broadcasts';
-import { FakeDeviceFiles, FAKE_EXTERNAL_ROOT } from './core/platform/device-files';
-import { FakeDeviceIdentity } from './core/platform/device-identity';
-import { FakePlatformInfo } from './core/platform/platform-info';
-import { provideFakePlatform } from './core/platform/testing';
-import { provideAppStore } from './core/store/provide-app-store';
+import { environment } from '../../../environments/environment';
+import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
+import { HOST_PLATFORM, type EnvironmentConfig } from '../../../environments/environment-config';
+import { BUILD_SETTINGS } from '../build/build-settings';
+import { ApprovalProcessService } from '../db/approval-process.service';
+import { ScanLogService } from '../db/scan-log.service';
+import { EventTopics, Events } from '../events/events.service';
+import { ExpandLoaderService } from '../expand/expand-loader.service';
+import { FakeHostBridge, HOST_MISSING_TEXT, HostBridge } from '../host/host-bridge';
+import { AjaxBase } from '../http/ajax-base';
+import { UserService } from '../db/user.service';
+import { FakeBroadcasts } from '../platform/broadcasts';
+import { FakeDeviceFiles, FAKE_EXTERNAL_ROOT } from '../platform/device-files';
+import { FakeDeviceIdentity } from '../platform/device-identity';
+import { FakePlatformInfo, PlatformInfo } from '../platform/platform-info';
+import { provideFakePlatform } from '../platform/testing';
+import { DeviceInfoService } from '../identity/device-info.service';
+import { provideAppStore } from '../store/provide-app-store';
+import {
+  STARTUP_STEPS,
+  StartupService,
+  type StartupStepName,
+  type StartupSteps,
+} from './startup.service';
 
-describe('AppComponent start-up', () => {
+describe('start-up', () => {
+  let build: Partial<EnvironmentConfig>;
   let deleteLog: ReturnType<typeof vi.fn>;
   let rebuild: ReturnType<typeof vi.fn>;
   let checkExpand: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.clear();
+    build = {};
     deleteLog = vi.fn().mockResolvedValue(undefined);
     rebuild = vi.fn().mockResolvedValue(undefined);
     checkExpand = vi.fn().mockResolvedValue(undefined);
@@ -37,6 +46,7 @@ describe('AppComponent start-up', () => {
         ...provideFakePlatform(),
         provideAppStore(),
         provideRouter([]),
+        { provide: BUILD_SETTINGS, useFactory: () => ({ ...environment, ...build }) },
         { provide: LoadingController, useClass: FakeLoadingController },
         { provide: AlertController, useClass: FakeAlertController },
         { provide: NavController, useValue: { back: vi.fn(), navigateBack: vi.fn() } },
@@ -54,10 +64,8 @@ describe('AppComponent start-up', () => {
 
   const start = async () => {
     await TestBed.inject(Router).navigateByUrl('/');
-    const component = TestBed.runInInjectionContext(() => new AppComponent());
-    await component.initializeApp();
+    await TestBed.inject(StartupService).run();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return component;
   };
 
   it('writes the system keys at every start, resetting language and keeping a set RFIDFactory', async () => {
@@ -135,8 +143,7 @@ describe('AppComponent start-up', () => {
     void TestBed.inject(Router).navigateByUrl('/');
     localStorage.setItem('enableApproval', 'true');
     localStorage.setItem('approvalProcess', JSON.stringify([{ id: 'p1', nodes: [] }]));
-    const component = TestBed.runInInjectionContext(() => new AppComponent());
-    await component.initializeApp();
+    await TestBed.inject(StartupService).run();
     await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(1));
     expect(checkExpand).toHaveBeenCalledTimes(1);
     expect(deleteLog).toHaveBeenCalledTimes(1);
@@ -144,9 +151,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('inside the host build without the host object: a clear message, and the start goes on', async () => {
-    const settings = environment as { platform: string };
-    const platform = settings.platform;
-    settings.platform = HOST_PLATFORM;
+    build = { platform: HOST_PLATFORM };
     try {
       TestBed.inject(FakeHostBridge).present = false;
       TestBed.inject(FakePlatformInfo).setting = 'browser';
@@ -158,8 +163,66 @@ describe('AppComponent start-up', () => {
       expect(alerts.shown.map((a) => a.message)).toEqual([HOST_MISSING_TEXT]);
       expect(alerts.buttonTexts()).toEqual(['确认']);
     } finally {
-      settings.platform = platform;
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('StartupService order', () => {
+  const FIRST = ['appInit', 'statusBar', 'splashScreen'];
+  const SYSTEM = [
+    'systemKeys',
+    'rfidFactory',
+    'debugConsole',
+    'extensionThenApproval',
+    'clearCacheLog',
+    'initKeepOnline',
+  ];
+  const DEVICE = [
+    'getPermission',
+    'keyboardEvent',
+    'offlineFolders',
+    'webIntentInit',
+    'warnSound',
+    'overrideHardBackAction',
+  ];
+
+  /** Every step records its name and does nothing else. */
+  const recording = (ran: string[]): StartupSteps =>
+    new Proxy({} as StartupSteps, {
+      get: (_target, name: StartupStepName) => () => void ran.push(name),
+    });
+
+  it.each([
+    {
+      label: 'on a device',
+      mobile: true,
+      platform: 'app',
+      steps: [...FIRST, ...DEVICE, ...SYSTEM],
+    },
+    {
+      label: 'in the host build',
+      mobile: false,
+      platform: HOST_PLATFORM,
+      steps: [...FIRST, 'hostBackKey', ...SYSTEM],
+    },
+    { label: 'in a browser', mobile: false, platform: 'app', steps: [...FIRST, ...SYSTEM] },
+  ])('$label, only once the platform is ready', async ({ mobile, platform, steps }) => {
+    const ran: string[] = [];
+    let ready: () => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformInfo, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
+        { provide: DeviceInfoService, useValue: { isMobile: () => mobile } },
+        { provide: BUILD_SETTINGS, useValue: { ...environment, platform } },
+        { provide: STARTUP_STEPS, useValue: recording(ran) },
+      ],
+    });
+    const started = TestBed.inject(StartupService).run();
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    ready();
+    await started;
+    expect(ran).toEqual(steps);
   });
 });

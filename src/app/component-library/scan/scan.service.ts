@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '../toolkit/controllers';
+import { ModalController } from '../../core/toolkit/controllers';
 
 import { HOST_PLATFORM } from '../../../environments/environment-config';
-import { HostBridge } from '../host/host-bridge';
-import { CameraScanner } from '../platform/camera-scanner';
-import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
-import { SystemSettings } from '../storage/system-settings';
+import { HostBridge } from '../../core/host/host-bridge';
+import { CameraScanner } from '../../core/platform/camera-scanner';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { SystemSettings } from '../../core/storage/system-settings';
 
 /**
  * What a code handler receives: one code (host scanner, single shot), the list of the continuous

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '../toolkit/controllers';
+import { ModalController } from '../../core/toolkit/controllers';
 
-import { FakeCameraScanner, CameraScanError } from '../platform/camera-scanner';
-import { provideFakePlatform } from '../platform/testing';
+import { FakeCameraScanner, CameraScanError } from '../../core/platform/camera-scanner';
+import { provideFakePlatform } from '../../core/platform/testing';
 import { ScanContinuousComponent } from './scan-continuous.component';
 
 describe('ScanContinuousComponent', () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DeviceFiles } from '../../core/platform/device-files';
-import { logger } from '../../core/logging/logger.service';
+import { DeviceFiles } from '../platform/device-files';
+import { logger } from '../logging/logger.service';
 
 export const APP_FOLDER = 'com.pellaro.scm.dudi';
 export const OFFLINE_FOLDER = 'offline';

@@ -7,10 +7,10 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { ModalController } from '../toolkit/controllers';
+import { ModalController } from '../../core/toolkit/controllers';
 
-import '../../component-library/ionic/footer';
-import { CameraScanner, type CustomViewOptions } from '../platform/camera-scanner';
+import '../ionic/footer';
+import { CameraScanner, type CustomViewOptions } from '../../core/platform/camera-scanner';
 
 /** The element the kit's custom view is placed in. */
 export const SCENE_ELEMENT_ID = 'scene';

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { ModalOptions } from '@ionic/angular/standalone';
-import { ModalController } from '../toolkit/controllers';
+import { ModalController } from '../../core/toolkit/controllers';
 
-import { FakeHostBridge, HostBridge } from '../host/host-bridge';
-import { FakeCameraScanner, CameraScanError } from '../platform/camera-scanner';
-import { provideFakePlatform } from '../platform/testing';
-import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
+import { FakeHostBridge, HostBridge } from '../../core/host/host-bridge';
+import { FakeCameraScanner, CameraScanError } from '../../core/platform/camera-scanner';
+import { provideFakePlatform } from '../../core/platform/testing';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
 import { ScanContinuousComponent } from './scan-continuous.component';
 import { ScanService, type ScanResult } from './scan.service';
 

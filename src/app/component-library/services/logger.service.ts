@@ -1,1 +1,0 @@
-export { LoggerService, LogLevel } from '../../core/logging/logger.service';
