@@ -20,6 +20,7 @@ import { AppLoadingService } from './core/feedback/app-loading.service';
 import { TipsService } from './core/feedback/tips.service';
 import { HOST_MISSING_TEXT, HostBridge } from './core/host/host-bridge';
 import { AjaxBase } from './core/http/ajax-base';
+import { SessionPaths } from './core/http/server-contract';
 import { AppService } from './core/identity/app.service';
 import { DeviceInfoService } from './core/identity/device-info.service';
 import { AppControl } from './core/platform/app-control';
@@ -228,7 +229,7 @@ export class AppComponent implements OnInit {
           if (!state.session) return;
           this.ajax
             .Ajax({
-              url: '/api/runtime/sys/v1.0/websession',
+              url: SessionPaths.keepOnline,
               method: 'get',
               headers: { DownLoadSilent: 'true' },
             })

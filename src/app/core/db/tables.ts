@@ -108,7 +108,8 @@ export interface FormatRow {
   layer: string;
   mapcol: string;
   parentfield: string;
-  settingorder: string;
+  /** As the server sent it: a number or its text. */
+  settingorder: string | number;
   helpid: string;
   iscanhelp: string;
   helpmapcolmap: string;
