@@ -2,12 +2,11 @@ import { decode } from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { rsaEncryptText } from '../src/app/core/crypto/rsa.ts';
+import { RegistryPaths, SessionPaths } from '../src/app/core/http/server-contract.ts';
 import { deployment } from '../src/environments/deployment.ts';
-import { REGISTRY_PATH } from './erp/base-data.ts';
-import { CAPTCHA_PATH } from './erp/captcha.ts';
 import { readCookie } from './erp/sessions.ts';
 import type { DevServer } from './server.ts';
-import { startTestServer } from './test-server.ts';
+import { endpointUrl, startTestServer } from './test-server.ts';
 
 let server: DevServer;
 const TOKEN = 'test-token';
@@ -38,7 +37,7 @@ async function signInForm(vc = ''): Promise<FormData> {
 
 /** The session cookie pair ("pomo_web_session=...") of a browser sign-in. */
 async function signIn(): Promise<string> {
-  const response = await fetch(`${server.address}cloudLogin/sign-in`, {
+  const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
     method: 'POST',
     body: await signInForm(),
   });
@@ -46,8 +45,8 @@ async function signIn(): Promise<string> {
   return (response.headers.get('set-cookie') ?? '').split(';')[0]!;
 }
 
-async function registry(word: string, cookie: string): Promise<{ returnValue: string }> {
-  const response = await fetch(`${server.address}${REGISTRY_PATH.slice(1)}${word}`, {
+async function registry(path: string, cookie: string): Promise<{ returnValue: string }> {
+  const response = await fetch(endpointUrl(server, path), {
     method: 'PUT',
     headers: {
       ...NATIVE,
@@ -61,8 +60,8 @@ async function registry(word: string, cookie: string): Promise<{ returnValue: st
   return (await response.json()) as { returnValue: string };
 }
 
-const rowsOf = async <T = Record<string, unknown>>(word: string, cookie: string) =>
-  JSON.parse((await registry(word, cookie)).returnValue) as T[];
+const rowsOf = async <T = Record<string, unknown>>(path: string, cookie: string) =>
+  JSON.parse((await registry(path, cookie)).returnValue) as T[];
 
 beforeAll(async () => {
   server = await startTestServer(TOKEN);
@@ -77,11 +76,11 @@ beforeEach(async () => {
 describe('base-data downloads', () => {
   it.each([
     {
-      word: 'downloaduser',
+      path: RegistryPaths.user,
       fields: ['userid', 'usercode', 'username', 'password', 'mobilephone', 'email', 'positions'],
     },
     {
-      word: 'downloadfunc',
+      path: RegistryPaths.menu,
       fields: [
         'businesstypecode',
         'businesstypeid',
@@ -96,7 +95,7 @@ describe('base-data downloads', () => {
       ],
     },
     {
-      word: 'downloadformat',
+      path: RegistryPaths.format,
       fields: [
         'id',
         'barcodetype',
@@ -130,9 +129,9 @@ describe('base-data downloads', () => {
         'beid',
       ],
     },
-    { word: 'downloadorg', fields: ['orgid', 'orgname', 'orgcode', 'isdafault'] },
+    { path: RegistryPaths.org, fields: ['orgid', 'orgname', 'orgcode', 'isdafault'] },
     {
-      word: 'downloadwh',
+      path: RegistryPaths.warehouse,
       fields: [
         'whid',
         'whcode',
@@ -147,7 +146,7 @@ describe('base-data downloads', () => {
       ],
     },
     {
-      word: 'downloadscanset',
+      path: RegistryPaths.scanSetting,
       fields: [
         'id',
         'businesstype',
@@ -165,32 +164,32 @@ describe('base-data downloads', () => {
         'pagebarcodetype',
       ],
     },
-    { word: 'downloadbin', fields: ['id', 'bincode', 'binname', 'whid'] },
-  ])('$word answers the JSON text of rows with exactly the documented fields', async (row) => {
-    const rows = await rowsOf(row.word, await signIn());
+    { path: RegistryPaths.bin, fields: ['id', 'bincode', 'binname', 'whid'] },
+  ])('$path answers the JSON text of rows with exactly the documented fields', async (row) => {
+    const rows = await rowsOf(row.path, await signIn());
     expect(rows.length).toBeGreaterThan(0);
     for (const record of rows) expect(Object.keys(record).sort()).toEqual([...row.fields].sort());
   });
 
   it('the fixture rows hang together as the app reads them', async () => {
     const cookie = await signIn();
-    const users = await rowsOf<{ usercode: string; password: string }>('downloaduser', cookie);
-    const orgs = await rowsOf<{ orgid: string }>('downloadorg', cookie);
+    const users = await rowsOf<{ usercode: string; password: string }>(RegistryPaths.user, cookie);
+    const orgs = await rowsOf<{ orgid: string }>(RegistryPaths.org, cookie);
     const warehouses = await rowsOf<{ whid: string; ismgrbin: string; orgid: string }>(
-      'downloadwh',
+      RegistryPaths.warehouse,
       cookie,
     );
-    const bins = await rowsOf<{ whid: string }>('downloadbin', cookie);
+    const bins = await rowsOf<{ whid: string }>(RegistryPaths.bin, cookie);
     const menus = await rowsOf<{ businesstypeid: string; configid: string; url: string }>(
-      'downloadfunc',
+      RegistryPaths.menu,
       cookie,
     );
     const formats = await rowsOf<{ businesstypeid: string; parentfield: string; id: string }>(
-      'downloadformat',
+      RegistryPaths.format,
       cookie,
     );
     const scans = await rowsOf<{ businesstypeid: string; pagebarcodetype: string }>(
-      'downloadscanset',
+      RegistryPaths.scanSetting,
       cookie,
     );
 
@@ -227,24 +226,26 @@ describe('base-data downloads', () => {
     { label: 'registered automatically', state: '3' },
   ])('checkdevice answers the state set for every device: $label', async ({ state }) => {
     expect((await control('POST', 'device-state', { state })).status).toBe(200);
-    expect(await registry('checkdevice', await signIn())).toEqual({ returnValue: state });
+    expect(await registry(RegistryPaths.checkDevice, await signIn())).toEqual({
+      returnValue: state,
+    });
   });
 
   it('a user code excluded from the device is missing from its users until reset', async () => {
     await control('POST', 'device-users', { exclude: ['demo'] });
     const cookie = await signIn();
     expect(
-      (await rowsOf<{ usercode: string }>('downloaduser', cookie)).map((u) => u.usercode),
+      (await rowsOf<{ usercode: string }>(RegistryPaths.user, cookie)).map((u) => u.usercode),
     ).toEqual(['zhang']);
     await control('POST', 'reset');
-    expect((await rowsOf<{ usercode: string }>('downloaduser', await signIn())).length).toBe(2);
+    expect((await rowsOf<{ usercode: string }>(RegistryPaths.user, await signIn())).length).toBe(2);
   });
 
   it.each([
     { label: 'native path', headers: NATIVE, status: 302 },
     { label: 'web path', headers: {}, status: 401 },
   ])('without a session the $label gets $status', async ({ headers, status }) => {
-    const response = await fetch(`${server.address}${REGISTRY_PATH.slice(1)}downloaduser`, {
+    const response = await fetch(endpointUrl(server, RegistryPaths.user), {
       method: 'PUT',
       headers: { ...headers, 'content-type': 'application/json' },
       body: JSON.stringify({ macID: 'dev-mac-01' }),
@@ -263,10 +264,10 @@ describe('large-fixture generator', () => {
     expect(await generated.json()).toEqual(sizes);
     const cookie = await signIn();
     const first = {
-      formats: await rowsOf<{ id: string; parentfield: string }>('downloadformat', cookie),
-      bins: await rowsOf<{ whid: string; bincode: string }>('downloadbin', cookie),
-      users: await rowsOf<{ usercode: string }>('downloaduser', cookie),
-      warehouses: await rowsOf<{ whid: string; ismgrbin: string }>('downloadwh', cookie),
+      formats: await rowsOf<{ id: string; parentfield: string }>(RegistryPaths.format, cookie),
+      bins: await rowsOf<{ whid: string; bincode: string }>(RegistryPaths.bin, cookie),
+      users: await rowsOf<{ usercode: string }>(RegistryPaths.user, cookie),
+      warehouses: await rowsOf<{ whid: string; ismgrbin: string }>(RegistryPaths.warehouse, cookie),
     };
     expect({
       formats: first.formats.length,
@@ -283,18 +284,18 @@ describe('large-fixture generator', () => {
     expect(first.formats.every((f) => f.parentfield === '' || ids.has(f.parentfield))).toBe(true);
 
     await control('POST', 'generate', sizes);
-    expect(await rowsOf('downloadformat', cookie)).toEqual(first.formats);
-    expect(await rowsOf('downloadbin', cookie)).toEqual(first.bins);
+    expect(await rowsOf(RegistryPaths.format, cookie)).toEqual(first.formats);
+    expect(await rowsOf(RegistryPaths.bin, cookie)).toEqual(first.bins);
   });
 
   it('leaves the tables not named alone, and reset restores the fixture', async () => {
     const cookie = await signIn();
-    const fixtureBins = await rowsOf('downloadbin', cookie);
+    const fixtureBins = await rowsOf(RegistryPaths.bin, cookie);
     await control('POST', 'generate', { formats: 10 });
-    expect((await rowsOf('downloadformat', cookie)).length).toBe(10);
-    expect(await rowsOf('downloadbin', cookie)).toEqual(fixtureBins);
+    expect((await rowsOf(RegistryPaths.format, cookie)).length).toBe(10);
+    expect(await rowsOf(RegistryPaths.bin, cookie)).toEqual(fixtureBins);
     await control('POST', 'reset');
-    expect((await rowsOf('downloadformat', await signIn())).length).toBeGreaterThan(10);
+    expect((await rowsOf(RegistryPaths.format, await signIn())).length).toBeGreaterThan(10);
   });
 });
 
@@ -302,7 +303,7 @@ describe('captcha', () => {
   /** A captcha image fetched as the given cookie, and the code bound to that cookie. */
   async function fetchCaptcha(cookie?: string): Promise<{ cookie: string; code: string }> {
     const response = await fetch(
-      `${server.address}${CAPTCHA_PATH.slice(1)}?ran=0.1234567890123456`,
+      `${endpointUrl(server, SessionPaths.captcha)}?ran=0.1234567890123456`,
       {
         headers: cookie ? { cookie } : {},
       },
@@ -315,7 +316,7 @@ describe('captcha', () => {
   }
 
   it('answers a JPEG without a session and gives the requester a pre-session cookie', async () => {
-    const response = await fetch(`${server.address}${CAPTCHA_PATH.slice(1)}?ran=0.5`);
+    const response = await fetch(`${endpointUrl(server, SessionPaths.captcha)}?ran=0.5`);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(response.headers.get('set-cookie')).toMatch(/^pomo_web_session=[^;]+; Path=\//);
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -324,7 +325,7 @@ describe('captcha', () => {
   });
 
   const device = async (cookie: string, vc: string) => {
-    const response = await fetch(`${server.address}sign-in`, {
+    const response = await fetch(endpointUrl(server, SessionPaths.deviceSignIn), {
       method: 'POST',
       headers: { cookie },
       body: await signInForm(vc),
@@ -333,7 +334,7 @@ describe('captcha', () => {
     return response.headers.get('location') ?? '';
   };
   const browser = async (cookie: string, vc: string) => {
-    const response = await fetch(`${server.address}cloudLogin/sign-in`, {
+    const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
       method: 'POST',
       headers: { cookie },
       body: await signInForm(vc),

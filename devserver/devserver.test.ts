@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { rsaEncryptText } from '../src/app/core/crypto/rsa.ts';
+import {
+  SessionPaths,
+  TENANT_LIST_PATH,
+  USER_INFO_PATH,
+} from '../src/app/core/http/server-contract.ts';
 import type {
   RelayRequestOptions,
   ShellExecReply,
@@ -8,7 +13,7 @@ import type {
 import { deployment } from '../src/environments/deployment.ts';
 import { decryptSignInPassword } from './erp/auth.ts';
 import type { DevServer } from './server.ts';
-import { startTestServer } from './test-server.ts';
+import { endpointUrl, startTestServer } from './test-server.ts';
 
 let server: DevServer;
 const TOKEN = 'test-token';
@@ -65,7 +70,7 @@ beforeEach(async () => {
 describe('session expiry per request path', () => {
   it('the native relay with redirects off sees 302 and its Location', async () => {
     const reply = await shell('Http', 'sendRequest', [
-      `${server.address}api/runtime/sys/v1.0/websession`,
+      endpointUrl(server, SessionPaths.keepOnline),
       relayOptions(),
     ]);
     expect(reply.ok).toBe(true);
@@ -76,14 +81,12 @@ describe('session expiry per request path', () => {
   });
 
   it('an unauthenticated web-path request gets 401', async () => {
-    const response = await fetch(`${server.address}api/runtime/sys/v1.0/websession`);
+    const response = await fetch(endpointUrl(server, SessionPaths.keepOnline));
     expect(response.status).toBe(401);
   });
 
   it('public endpoints answer without a session', async () => {
-    const response = await fetch(
-      `${server.address}api/runtime/sys/v1.0/loginInfo?infoType=i18nTenants&languageCode=zh-CHS`,
-    );
+    const response = await fetch(endpointUrl(server, TENANT_LIST_PATH));
     expect(await response.json()).toEqual([{ id: '10001', name: '演示租户' }]);
   });
 });
@@ -91,7 +94,7 @@ describe('session expiry per request path', () => {
 describe('device sign-in through the relay', () => {
   it('keeps the session cookie in its own jar, apart from the browser', async () => {
     const signIn = await shell('Http', 'sendRequest', [
-      `${server.address}sign-in`,
+      endpointUrl(server, SessionPaths.deviceSignIn),
       relayOptions({ method: 'post', serializer: 'multipart', data: await signInForm('demo1234') }),
     ]);
     expect(signIn.value).toMatchObject({
@@ -103,7 +106,7 @@ describe('device sign-in through the relay', () => {
     expect(jar.value).toMatch(/^pomo_web_session=.+/);
 
     const native = await shell('Http', 'sendRequest', [
-      `${server.address}api/runtime/sys/v1.0/userinfos?infoType=user`,
+      endpointUrl(server, USER_INFO_PATH),
       relayOptions(),
     ]);
     expect(native.value).toMatchObject({ status: 200 });
@@ -113,14 +116,12 @@ describe('device sign-in through the relay', () => {
     });
 
     // The browser never got the relay's cookie: the same address is refused on the web path.
-    expect(
-      (await fetch(`${server.address}api/runtime/sys/v1.0/userinfos?infoType=user`)).status,
-    ).toBe(401);
+    expect((await fetch(endpointUrl(server, USER_INFO_PATH))).status).toBe(401);
   });
 
   it('a wrong password comes back as a Location to the sign-in page with an error fragment', async () => {
     const reply = await shell('Http', 'sendRequest', [
-      `${server.address}sign-in`,
+      endpointUrl(server, SessionPaths.deviceSignIn),
       relayOptions({ method: 'post', serializer: 'multipart', data: await signInForm('wrong') }),
     ]);
     const location = (reply.value as { headers: Record<string, string> }).headers['location'];
@@ -132,7 +133,7 @@ describe('device sign-in through the relay', () => {
     const form = new FormData();
     for (const [name, value] of Object.entries(await signInForm('demo1234')))
       form.append(name, value);
-    const response = await fetch(`${server.address}cloudLogin/sign-in`, {
+    const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
       method: 'POST',
       body: form,
     });
@@ -147,7 +148,10 @@ describe('sign-in password encryption', () => {
   it.each([
     { label: 'a short password', password: 'demo1234' },
     { label: 'exactly one block (117 bytes)', password: 'p'.repeat(117) },
-    { label: 'a long Chinese password over three blocks', password: '仓库管理员口令'.repeat(20) },
+    {
+      label: 'a long Chinese password over three blocks',
+      password: '仓库管理员口令'.repeat(20),
+    },
     { label: 'emoji', password: '📦🚚'.repeat(40) },
   ])('the stand-in decrypts $label made by the app', async ({ password }) => {
     const cipher = await encryptPassword(password);

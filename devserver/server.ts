@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { build } from 'esbuild';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { DOWNLOAD_TASK_PATH } from '../src/app/core/http/server-contract.ts';
 import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell-protocol.ts';
 import { registerAppFiles } from './erp/app-files.ts';
 import { AppRegistry, registerAppUpdate } from './erp/app-update.ts';
@@ -106,7 +107,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const appRegistry = new AppRegistry();
   registerAppUpdate(app, appRegistry);
   // The stub of the native path's default address.
-  app.put('/api/scm/dudi/v1.0/mobileservice/service/downloadtask', async () => ({}));
+  app.put(DOWNLOAD_TASK_PATH, async () => ({}));
 
   let clientScript: Promise<string> | undefined;
   registerShellRoutes(app, shell, {

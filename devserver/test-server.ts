@@ -16,3 +16,8 @@ export function startTestServer(token: string): Promise<DevServer> {
     logRequests: false,
   });
 }
+
+/** The full address of an endpoint path on a started server (its address ends with "/"). */
+export function endpointUrl(server: DevServer, path: string): string {
+  return `${server.address}${path.slice(1)}`;
+}

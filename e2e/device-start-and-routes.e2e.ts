@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { SessionPaths } from '../src/app/core/http/server-contract';
 import { expect, test } from './fixtures';
 
 const DAY = 86_400_000;
@@ -117,7 +118,7 @@ test.describe('start-up in the simulated device', () => {
     await openApp('device');
     await expect(page.locator('app-login')).toBeVisible();
     const pings = async () =>
-      (await erp.requests()).filter((r) => r.path === '/api/runtime/sys/v1.0/websession');
+      (await erp.requests()).filter((r) => r.path === SessionPaths.keepOnline);
     await page.clock.runFor(179_000);
     expect(await pings()).toHaveLength(0);
     await page.clock.runFor(1_000);

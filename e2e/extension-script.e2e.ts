@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { DOWNLOAD_TASK_PATH, ServerFilePaths } from '../src/app/core/http/server-contract';
 import { expect, test } from './fixtures';
-
-const EXPAND_PATH = '/apps/scm/dudi/scmexpand.js';
-const TASK_PATH = '/api/scm/dudi/v1.0/mobileservice/service/downloadtask';
 
 /** Stored settings the app reads at start, written before any page script runs. */
 async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
@@ -19,7 +17,7 @@ window.scmExpand = {
     window.__expandInit = (window.__expandInit || 0) + 1;
     setTimeout(function () {
       jQuery('body').trigger('ajax', {
-        url: '${TASK_PATH}',
+        url: '${DOWNLOAD_TASK_PATH}',
         method: 'put',
         headers: { 'X-Expand': 'yes' },
         data: { from: 'script', n: 1 },
@@ -45,8 +43,8 @@ test.describe('extension script', () => {
       .toBe(true);
     expect(await page.evaluate(() => (window as { __expandInit?: number }).__expandInit)).toBe(1);
     const requests = await erp.requests();
-    expect(requests.filter((r) => r.path === EXPAND_PATH)).toHaveLength(1);
-    const task = requests.find((r) => r.path === TASK_PATH);
+    expect(requests.filter((r) => r.path === ServerFilePaths.extensionScript)).toHaveLength(1);
+    const task = requests.find((r) => r.path === DOWNLOAD_TASK_PATH);
     expect(task).toMatchObject({
       method: 'PUT',
       channel: 'native',
@@ -79,13 +77,15 @@ test.describe('extension script', () => {
     await expect
       .poll(() => page.evaluate(() => (window as { __local?: boolean }).__local))
       .toBe(true);
-    expect((await erp.requests()).filter((r) => r.path === EXPAND_PATH)).toHaveLength(0);
+    expect(
+      (await erp.requests()).filter((r) => r.path === ServerFilePaths.extensionScript),
+    ).toHaveLength(0);
   });
 
   test('browser: a native CustomEvent "ajax" is served too', async ({ page, erp, openApp }) => {
     await erp.extensionScript(
       `window.scmExpand = { init: function () { setTimeout(function () {
-        document.body.dispatchEvent(new CustomEvent('ajax', { detail: { url: '${TASK_PATH}', method: 'post', data: { via: 'custom-event' },
+        document.body.dispatchEvent(new CustomEvent('ajax', { detail: { url: '${DOWNLOAD_TASK_PATH}', method: 'post', data: { via: 'custom-event' },
           done: function () { window.__expandDone = true; } } }));
       }, 50); } };`,
     );
@@ -94,7 +94,7 @@ test.describe('extension script', () => {
     await expect
       .poll(() => page.evaluate(() => (window as { __expandDone?: boolean }).__expandDone))
       .toBe(true);
-    const task = (await erp.requests()).find((r) => r.path === TASK_PATH);
+    const task = (await erp.requests()).find((r) => r.path === DOWNLOAD_TASK_PATH);
     expect(task).toMatchObject({ method: 'POST', body: { via: 'custom-event' } });
   });
 
@@ -107,7 +107,9 @@ test.describe('extension script', () => {
     await openApp('browser');
     await expect(page.locator('app-login')).toBeVisible();
     await page.waitForTimeout(500);
-    expect((await erp.requests()).filter((r) => r.path === EXPAND_PATH)).toHaveLength(0);
+    expect(
+      (await erp.requests()).filter((r) => r.path === ServerFilePaths.extensionScript),
+    ).toHaveLength(0);
     expect(await page.evaluate(() => 'scmExpand' in window)).toBe(false);
   });
 });

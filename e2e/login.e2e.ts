@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { RegistryPaths, SessionPaths } from '../src/app/core/http/server-contract';
 import { expect, test, type ErpControl, type ShellControl } from './fixtures';
 import { signIn } from './sign-in';
 
@@ -187,7 +188,7 @@ test.describe('login in the simulated device', () => {
     await signIn(page, 'demo', 'demo1234');
     await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
     const before = await tableCounts(page);
-    await erp.force('/api/scm/dudi/v1.0/mobiledeviceregservice/service/downloadwh', 500, {
+    await erp.force(RegistryPaths.warehouse, 500, {
       body: { message: '服务异常' },
     });
     await page.goto(new URL('/login', erp.address).toString());
@@ -221,9 +222,7 @@ test.describe('login in the simulated device', () => {
         page.locator('ion-loading').filter({ hasText: '登录失效' }).first(),
       ).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
-      const ping = (await erp.requests()).find(
-        (r) => r.path === '/api/runtime/sys/v1.0/websession',
-      );
+      const ping = (await erp.requests()).find((r) => r.path === SessionPaths.keepOnline);
       expect(ping).toMatchObject({ status: 302, channel: 'native' });
     });
   }
@@ -234,7 +233,7 @@ async function networkOff(shell: ShellControl): Promise<void> {
 }
 
 test.describe('login in the browser', () => {
-  test('signs in through "/cloudLogin/sign-in" and the web path', async ({
+  test(`signs in through "${SessionPaths.browserSignIn}" and the web path`, async ({
     page,
     openApp,
     erp,
@@ -244,12 +243,12 @@ test.describe('login in the browser', () => {
     await signIn(page, 'demo', 'demo1234');
     await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
     const requests = await erp.requests();
-    expect(requests.find((r) => r.path === '/cloudLogin/sign-in')).toMatchObject({
+    expect(requests.find((r) => r.path === SessionPaths.browserSignIn)).toMatchObject({
       method: 'POST',
       channel: 'web',
       status: 200,
     });
-    expect(requests.find((r) => r.path === '/api/runtime/sys/v1.0/userinfos')).toMatchObject({
+    expect(requests.find((r) => r.path === SessionPaths.userInfo)).toMatchObject({
       channel: 'web',
       status: 200,
     });
@@ -257,7 +256,7 @@ test.describe('login in the browser', () => {
 
   test('a 401 on a web-path request leads to "登录失效"', async ({ page, openApp, erp }) => {
     await openApp('browser');
-    await erp.force('/api/runtime/sys/v1.0/loginInfo', 401);
+    await erp.force(SessionPaths.loginInfo, 401);
     await page.getByRole('button', { name: '服务器设置' }).click();
     await page.locator('ion-modal').getByRole('button', { name: '获取', exact: true }).click();
     await expect(page.locator('ion-loading').filter({ hasText: '登录失效' }).first()).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ServerFilePaths } from '../src/app/core/http/server-contract';
 import { type ErpControl, expect, test } from './fixtures';
 import { signIn, signInToStandIn } from './sign-in';
 
@@ -39,7 +40,7 @@ test.describe('the personal centre in the simulated device', () => {
     expect(cookies).toContain('pomo_web_session=');
     await expect
       .poll(async () => (await shell.records())['externalUrls'])
-      .toEqual([`${base}/apps/scm/dudi/common/taskcenter.html?${cookies}`]);
+      .toEqual([`${base}${ServerFilePaths.taskCenter}?${cookies}`]);
   });
 
   test('switches to another account recorded on the device, and logs out behind the guard', async ({

@@ -3,7 +3,7 @@
 import Dexie, { type Table } from 'dexie';
 
 import { replaceAll } from '../../src/app/core/db/batches';
-import { BinService, toBinRow, type ServerBinRow } from '../../src/app/core/db/bin.service';
+import { BinService, toBinRow } from '../../src/app/core/db/bin.service';
 import {
   LOCAL_TABLES,
   LocalDatabase,
@@ -11,7 +11,8 @@ import {
   type ScanLogRow,
 } from '../../src/app/core/db/local-database';
 import { ScanLogService } from '../../src/app/core/db/scan-log.service';
-import { UserService, toUserRow, type ServerUserRow } from '../../src/app/core/db/user.service';
+import { UserService, toUserRow } from '../../src/app/core/db/user.service';
+import type { ServerBinRow, ServerUserRow } from '../../src/app/core/http/server-contract';
 
 export interface Sizes {
   bins: number;

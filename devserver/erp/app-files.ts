@@ -4,7 +4,7 @@ import { join, normalize } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isEndpoint } from './requests.ts';
+import { isEndpointPath } from '../../src/app/core/http/server-contract.ts';
 
 /** Built output of each configuration: the device and browser settings share one build. */
 export function buildFolder(distDir: string, setting: string): string {
@@ -42,7 +42,7 @@ export async function registerAppFiles(
 
   app.get('/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = decodeURIComponent(request.url.split('?')[0]!);
-    if (isEndpoint(path) || path.startsWith('/__')) {
+    if (isEndpointPath(path) || path.startsWith('/__')) {
       return reply.code(404).send({ message: '请求失败，未找到请求地址!' });
     }
     const relative = normalize(path).replace(/^([/\\])+/, '');

@@ -2,15 +2,9 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-const SERVICE = '/api/scm/dudi/v1.0/mobiledeviceappservice/service/';
-export const PACKAGE_PATH =
-  '/apps/scm/dudi/web/bo-mobiledeviceapp-front/assets/com.pellaro.scm.dudi.apk';
-const CHUNK = 32 * 1024;
+import { AppUpdatePaths, type AppVersionRow } from '../../src/app/core/http/server-contract.ts';
 
-export interface AppVersionRow {
-  appVersionCode: string;
-  appSubVersionCode: string;
-}
+const CHUNK = 32 * 1024;
 
 export interface PackageSettings {
   /** The package's size in bytes. */
@@ -58,14 +52,14 @@ function packageStream({ size, chunkDelayMs }: PackageSettings): Readable {
 }
 
 export function registerAppUpdate(app: FastifyInstance, registry: AppRegistry): void {
-  app.put(`${SERVICE}getmobiledeviceapp`, async () => ({
+  app.put(AppUpdatePaths.versionQuery, async () => ({
     returnValue: JSON.stringify(registry.versions),
   }));
-  app.put(`${SERVICE}downloadtime`, async () => {
+  app.put(AppUpdatePaths.downloadNotice, async () => {
     registry.notices++;
     return {};
   });
-  app.get(PACKAGE_PATH, async (_request, reply) =>
+  app.get(AppUpdatePaths.package, async (_request, reply) =>
     reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-length', String(registry.package.size))

@@ -1,6 +1,7 @@
 import forge from 'node-forge';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { SERVICE_PREFIX, SessionPaths } from '../../src/app/core/http/server-contract.ts';
 import type { Captcha } from './captcha.ts';
 import type { Account, ErpData } from './data.ts';
 import { isNativePath } from './requests.ts';
@@ -14,12 +15,12 @@ import {
 } from './sessions.ts';
 
 /** Endpoints that answer without a session. */
-const PUBLIC_PATHS = [
-  '/sign-in',
-  '/cloudLogin/sign-in',
-  '/logout',
-  '/api/runtime/sys/v1.0/loginInfo',
-  '/api/runtime/sys/v1.0/authenitems/vCode',
+const PUBLIC_PATHS: string[] = [
+  SessionPaths.deviceSignIn,
+  SessionPaths.browserSignIn,
+  SessionPaths.logout,
+  SessionPaths.loginInfo,
+  SessionPaths.captcha,
 ];
 
 /** The sign-in page's fragment for a wrong captcha answer; the app looks for "003-". */
@@ -71,7 +72,7 @@ export function registerAuth(
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]!;
     request.session = sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
-    if (!path.startsWith('/api/') || PUBLIC_PATHS.includes(path) || request.session) return;
+    if (!path.startsWith(SERVICE_PREFIX) || PUBLIC_PATHS.includes(path) || request.session) return;
     if (isNativePath(request)) {
       await reply.code(302).header('location', signInPage(request)).send('');
     } else {
@@ -99,7 +100,7 @@ export function registerAuth(
   };
 
   // Device sign-in: the outcome is the redirect's Location.
-  app.post('/sign-in', async (request, reply) => {
+  app.post(SessionPaths.deviceSignIn, async (request, reply) => {
     const { account, fault } = verify(request);
     if (!account) {
       return reply
@@ -111,26 +112,26 @@ export function registerAuth(
     return reply
       .code(302)
       .header('set-cookie', sessionCookie(session.token))
-      .header('location', `${origin(request)}/apps/pomo/index.html`)
+      .header('location', `${origin(request)}${SessionPaths.signedInPage}`)
       .send('');
   });
 
   // Browser sign-in: JSON on success, 401 on any refusal.
-  app.post('/cloudLogin/sign-in', async (request, reply) => {
+  app.post(SessionPaths.browserSignIn, async (request, reply) => {
     const { account } = verify(request);
     if (!account) return reply.code(401).send({ message: 'Unauthorized' });
     const session = sessions.open(account);
     return reply.header('set-cookie', sessionCookie(session.token)).send({ success: true });
   });
 
-  app.post('/logout', async (request, reply) => {
+  app.post(SessionPaths.logout, async (request, reply) => {
     sessions.close(request.session?.token);
     return reply.header('set-cookie', clearedSessionCookie()).send({});
   });
 
-  app.get('/api/runtime/sys/v1.0/websession', async () => ({}));
+  app.get(SessionPaths.keepOnline, async () => ({}));
 
-  app.get('/api/runtime/sys/v1.0/userinfos', async (request) => {
+  app.get(SessionPaths.userInfo, async (request) => {
     const session = request.session!;
     const account = data.accounts.find(
       (a) => a.usercode === session.usercode && a.tenantId === session.tenantId,
@@ -149,9 +150,7 @@ export function registerAuth(
     };
   });
 
-  app.get('/api/runtime/sys/v1.0/loginInfo', async () =>
-    data.tenants.map(({ id, name }) => ({ id, name })),
-  );
+  app.get(SessionPaths.loginInfo, async () => data.tenants.map(({ id, name }) => ({ id, name })));
 }
 
 function origin(request: FastifyRequest): string {

@@ -3,9 +3,8 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { encode } from 'jpeg-js';
 
+import { SessionPaths } from '../../src/app/core/http/server-contract.ts';
 import { SESSION_COOKIE, newSessionToken, readCookie, sessionCookie } from './sessions.ts';
-
-export const CAPTCHA_PATH = '/api/runtime/sys/v1.0/authenitems/vCode';
 
 /** The size the sign-in form shows the image at. */
 const WIDTH = 100;
@@ -98,7 +97,7 @@ export function captchaImage(code: string): Buffer {
  * gets an anonymous pre-session cookie, which the sign-in then replaces.
  */
 export function registerCaptcha(app: FastifyInstance, captcha: Captcha): void {
-  app.get(CAPTCHA_PATH, async (request, reply) => {
+  app.get(SessionPaths.captcha, async (request, reply) => {
     let token = readCookie(request.headers.cookie, SESSION_COOKIE);
     if (!token) {
       token = newSessionToken();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppRegistry, AppVersionRow } from './app-update.ts';
+import type { AppVersionRow } from '../../src/app/core/http/server-contract.ts';
+import type { AppRegistry } from './app-update.ts';
 import type { DeviceRegistry } from './base-data.ts';
 import type { Captcha } from './captcha.ts';
 import type { ErpData } from './data.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-const GATEWAY = '/mervine/sg/V1/ERP/DRPBPub/PubWebAPI';
+import { GatewayPaths } from '../../src/app/core/http/server-contract.ts';
 
 /**
  * The older server kind's public web API gateway, as a small fixture: every remote call is
@@ -15,13 +15,13 @@ export function registerGateway(app: FastifyInstance): void {
       paramDatas: call['paramDatas'] ?? [],
     }),
   });
-  app.post(`${GATEWAY}/PublicWebAPI`, async (request) =>
+  app.post(GatewayPaths.publicWebApi, async (request) =>
     answer((request.body ?? {}) as Record<string, unknown>),
   );
-  app.post(`${GATEWAY}/PublicWebAPIJson`, async (request) =>
+  app.post(GatewayPaths.publicWebApiJson, async (request) =>
     answer((request.body ?? {}) as Record<string, unknown>),
   );
-  app.get(`${GATEWAY}/PublicWebAPIJson`, async (request) =>
+  app.get(GatewayPaths.publicWebApiJson, async (request) =>
     answer(request.query as Record<string, unknown>),
   );
 }

@@ -1,4 +1,10 @@
-import type { BinRow, FormatRow, MenuRow, OrgRow, WarehouseRow } from './base-data.ts';
+import type {
+  ServerBinRow,
+  ServerFormatRow,
+  ServerMenuRow,
+  ServerOrgRow,
+  ServerWarehouseRow,
+} from '../../src/app/core/http/server-contract.ts';
 import type { Account, ErpData } from './data.ts';
 
 /** How many rows each generated table gets; a table not named stays as it is. */
@@ -104,21 +110,21 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 export function generateTables(data: ErpData, sizes: GeneratedSizes): Record<string, unknown[]> {
   const tables: Record<string, unknown[]> = {};
   if (sizes.warehouses !== undefined) {
-    tables['warehouses'] = warehouses(sizes.warehouses, data.table<OrgRow>('orgs'));
+    tables['warehouses'] = warehouses(sizes.warehouses, data.table<ServerOrgRow>('orgs'));
   }
   if (sizes.bins !== undefined) {
     const current =
-      (tables['warehouses'] as WarehouseRow[] | undefined) ?? data.table('warehouses');
+      (tables['warehouses'] as ServerWarehouseRow[] | undefined) ?? data.table('warehouses');
     tables['bins'] = bins(sizes.bins, current);
   }
   if (sizes.users !== undefined) tables['users'] = users(sizes.users, data.accounts);
   if (sizes.formats !== undefined) {
-    tables['formats'] = formats(sizes.formats, data.table<MenuRow>('menus'));
+    tables['formats'] = formats(sizes.formats, data.table<ServerMenuRow>('menus'));
   }
   return tables;
 }
 
-function warehouses(count: number, orgRows: OrgRow[]): WarehouseRow[] {
+function warehouses(count: number, orgRows: ServerOrgRow[]): ServerWarehouseRow[] {
   const orgs = [...new Map(orgRows.map((org) => [org.orgid, org])).values()];
   if (count > 0 && orgs.length === 0) throw new Error('warehouses need organisations');
   return Array.from({ length: count }, (_, i) => {
@@ -141,7 +147,7 @@ function warehouses(count: number, orgRows: OrgRow[]): WarehouseRow[] {
   });
 }
 
-function bins(count: number, warehouseRows: WarehouseRow[]): BinRow[] {
+function bins(count: number, warehouseRows: ServerWarehouseRow[]): ServerBinRow[] {
   const managed = warehouseRows.filter((wh) => wh.ismgrbin === '1');
   if (count > 0 && managed.length === 0) throw new Error('bins need a bin-managed warehouse');
   return Array.from({ length: count }, (_, i) => {
@@ -186,7 +192,7 @@ function users(count: number, accounts: Account[]): Account[] {
   return [...kept, ...made];
 }
 
-function formats(count: number, menus: MenuRow[]): FormatRow[] {
+function formats(count: number, menus: ServerMenuRow[]): ServerFormatRow[] {
   const types = menus.filter((menu) => BILL_KINDS.includes(menu.configid));
   if (count > 0 && types.length === 0) throw new Error('formats need bill business types');
   const id = (i: number) => `gfmt-${pad(i + 1, 6)}`;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isEndpointPath } from '../../src/app/core/http/server-contract.ts';
 import { NATIVE_PATH_HEADER } from '../../src/app/core/platform/shell-protocol.ts';
 
 export interface ReceivedRequest {
@@ -26,18 +27,6 @@ export interface ForcedAnswer {
 
 export function isNativePath(request: FastifyRequest): boolean {
   return request.headers[NATIVE_PATH_HEADER] !== undefined;
-}
-
-/** Paths the request log and forced answers concern: the server's own endpoints, not app files. */
-export function isEndpoint(path: string): boolean {
-  return (
-    path.startsWith('/api/') ||
-    path.startsWith('/apps/') ||
-    path.startsWith('/mervine/') ||
-    path === '/sign-in' ||
-    path === '/logout' ||
-    path.startsWith('/cloudLogin/')
-  );
 }
 
 /** Received requests, and answers forced by tests. */
@@ -74,7 +63,7 @@ export class RequestLog {
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = request.url.split('?')[0]!;
-      if (!isEndpoint(path)) return;
+      if (!isEndpointPath(path)) return;
       const forced = this.takeForced(request.method, path);
       if (forced) {
         for (const [name, value] of Object.entries(forced.headers ?? {})) reply.header(name, value);
@@ -83,7 +72,7 @@ export class RequestLog {
     });
     app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = request.url.split('?')[0]!;
-      if (!isEndpoint(path)) return;
+      if (!isEndpointPath(path)) return;
       const entry: ReceivedRequest = {
         method: request.method,
         path,

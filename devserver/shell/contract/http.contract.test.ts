@@ -3,10 +3,10 @@ import {
   ShellNativeHttp,
   type NativeHttp,
 } from '../../../src/app/core/platform/native-http.ts';
+import { CONTRACT_PROBE_PATH, SessionPaths } from '../../../src/app/core/http/server-contract.ts';
 import { contract, failure, runContracts } from './harness.ts';
 
-// Forced answers apply to the stand-in's endpoint paths only; this one answers nothing else.
-const PATH = '/api/contract/probe';
+const SIGN_IN_LOCATION = `${SessionPaths.deviceSignIn}?from=app`;
 
 interface HttpProbe {
   /** The address the case requests. */
@@ -20,7 +20,7 @@ runContracts([
     name: 'NativeHttp',
     fake: () => {
       const fake = new FakeNativeHttp();
-      const url = `http://127.0.0.1:1${PATH}`;
+      const url = `http://127.0.0.1:1${CONTRACT_PROBE_PATH}`;
       return {
         service: fake,
         probe: {
@@ -33,10 +33,10 @@ runContracts([
     shell: (device) => ({
       service: device.make(ShellNativeHttp),
       probe: {
-        url: `${device.server.address}${PATH.slice(1)}`,
+        url: `${device.server.address}${CONTRACT_PROBE_PATH.slice(1)}`,
         answer: async (status, body, headers) =>
           void (await device.call('POST', '/__control/force', {
-            path: PATH,
+            path: CONTRACT_PROBE_PATH,
             status,
             body,
             headers,
@@ -47,12 +47,12 @@ runContracts([
       {
         label: 'with redirects off a 302 is an answer with its Location',
         act: async (http, probe) => {
-          await probe.answer(302, '', { location: '/sign-in?from=app' });
+          await probe.answer(302, '', { location: SIGN_IN_LOCATION });
           http.setFollowRedirect(false);
           const answer = await http.get(probe.url);
           return { status: answer.status, location: answer.headers['location'] };
         },
-        gives: { status: 302, location: '/sign-in?from=app' },
+        gives: { status: 302, location: SIGN_IN_LOCATION },
       },
       {
         label: 'a failed answer rejects with its status and text',

@@ -24,9 +24,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
+import { SessionPaths } from '../../core/http/server-contract';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { NativeHttp } from '../../core/platform/native-http';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { StorageService } from '../../core/storage/storage.service';
 
 /** What the form hands up. `remembered`: the password field still holds the remembered one. */
@@ -188,6 +190,7 @@ export class LoginFormComponent {
   private readonly tips = inject(TipsService);
   private readonly device = inject(DeviceInfoService);
   private readonly nativeHttp = inject(NativeHttp);
+  private readonly server = inject(ServerIpProvider);
   private readonly web = inject(HttpClient);
   private readonly platform = inject(PlatformInfo);
   private readonly injector = inject(Injector);
@@ -279,15 +282,14 @@ export class LoginFormComponent {
   /** A new captcha image; when answers overlap, the last one asked for stays. */
   async getvCode(): Promise<void> {
     const seq = ++this.captchaSeq;
-    const path = `/api/runtime/sys/v1.0/authenitems/vCode?ran=${captchaNonce()}`;
+    const path = `${SessionPaths.captcha}?ran=${captchaNonce()}`;
     try {
       let bytes: ArrayBuffer;
       if (this.device.isMobile()) {
-        const scheme = this.storage.read('useSSL') ? 'https' : 'http';
-        const answer = await this.nativeHttp.sendRequest<ArrayBuffer>(
-          `${scheme}://${String(this.storage.read('ServeIp') ?? '')}${path}`,
-          { method: 'get', responseType: 'arraybuffer' },
-        );
+        const answer = await this.nativeHttp.sendRequest<ArrayBuffer>(this.server.address(path), {
+          method: 'get',
+          responseType: 'arraybuffer',
+        });
         bytes = answer.data;
       } else {
         bytes = await firstValueFrom(

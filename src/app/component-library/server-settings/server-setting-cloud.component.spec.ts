@@ -11,11 +11,12 @@ import {
 import { FakeToasts, Toasts } from '../../core/feedback/toasts';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
+import { TENANT_LIST_PATH } from '../../core/http/server-contract';
 import { FakeNativeHttp } from '../../core/platform/native-http';
 import { provideFakePlatform } from '../../core/platform/testing';
 import { ServerSettingCloudComponent } from './server-setting-cloud.component';
 
-const PATH = '/api/runtime/sys/v1.0/loginInfo?infoType=i18nTenants&languageCode=zh-CHS';
+const PATH = TENANT_LIST_PATH;
 const TENANTS = [
   { id: 'T1', name: '总部' },
   { id: 'T2', name: '华东' },

@@ -10,11 +10,12 @@ import {
 import { FakeToasts, Toasts } from '../../core/feedback/toasts';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
+import { GatewayPaths } from '../../core/http/server-contract';
 import { CryptoUtil } from '../services/crypto-util';
 import { ServerSettingDravo7Component } from './server-setting-dravo7.component';
 import type { InstanceEntry } from './server-settings.rules';
 
-const GATEWAY = '/mervine/sg/drp/qdpub/v1/api';
+const GATEWAY = `/${GatewayPaths.defaultLoginRoute}`;
 const ROWS = JSON.stringify(
   JSON.stringify([
     { NAME: '正式库', CODE: 'P' },

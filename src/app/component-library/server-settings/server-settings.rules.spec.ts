@@ -11,8 +11,9 @@ import {
   type Instance,
   type InstanceEntry,
 } from './server-settings.rules';
+import { TENANT_LIST_PATH } from '../../core/http/server-contract';
 
-const PATH = '/api/runtime/sys/v1.0/loginInfo?infoType=i18nTenants&languageCode=zh-CHS';
+const PATH = TENANT_LIST_PATH;
 
 describe('tenant list address on a device', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { TENANT_LIST_PATH, serverAddress } from '../../core/http/server-contract';
+
 /** The two server kinds the dialog knows; any kind other than "Dravo7" shows the cloud form. */
 export const ServerSettingType = {
   Cloud: 'Cloud',
@@ -22,9 +24,6 @@ export const ServerSettingTexts = {
 
 /** The value of the instance select's last option, which fetches the list. */
 export const UPDATE_INSTANCES = 'update';
-
-export const TENANT_LIST_PATH =
-  '/api/runtime/sys/v1.0/loginInfo?infoType=i18nTenants&languageCode=zh-CHS';
 
 export interface Tenant {
   id: string;
@@ -75,7 +74,7 @@ export interface ServerSettingInputs {
 
 /** The device's tenant list address: the address exactly as typed, scheme from the form's toggle. */
 export function tenantListUrl(useSSL: boolean, address: string): string {
-  return `${useSSL ? 'https' : 'http'}://${address}${TENANT_LIST_PATH}`;
+  return serverAddress({ useSSL, serveIp: address }, TENANT_LIST_PATH);
 }
 
 /** Tenants of the answer in its order; an answer that is not a list offers none. */

@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { NativeHttp } from '../../core/platform/native-http';
-import { TENANT_LIST_PATH, readTenants, tenantListUrl, type Tenant } from './server-settings.rules';
+import { TENANT_LIST_PATH } from '../../core/http/server-contract';
+import { readTenants, tenantListUrl, type Tenant } from './server-settings.rules';
 
 /** The tenant list of the cloud server, on the device's native client or the page's web path. */
 @Injectable({ providedIn: 'root' })

@@ -5,7 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { HttpService } from './http.service';
 import { LoggerService } from '../../core/logging/logger.service';
-import { PUBLIC_WEB_API_JSON, PublicWebApi } from './public-web-api';
+import { GatewayPaths } from '../../core/http/server-contract';
+import { PublicWebApi } from './public-web-api';
 
 describe('HttpService and PublicWebApi', () => {
   let backend: HttpTestingController;
@@ -87,19 +88,19 @@ describe('HttpService and PublicWebApi', () => {
     {
       label: 'post with two arguments',
       call: (api: PublicWebApi) => api.post('A', 'C', 'M', 'a', 'b'),
-      url: PUBLIC_WEB_API_JSON,
+      url: GatewayPaths.publicWebApiJson,
       paramDatas: ['a', 'b'],
     },
     {
       label: 'post without arguments',
       call: (api: PublicWebApi) => api.post('A', 'C', 'M'),
-      url: PUBLIC_WEB_API_JSON,
+      url: GatewayPaths.publicWebApiJson,
       paramDatas: [],
     },
     {
       label: 'postWithUrl with an empty url',
       call: (api: PublicWebApi) => api.postWithUrl('', 'A', 'C', 'M', 1),
-      url: PUBLIC_WEB_API_JSON,
+      url: GatewayPaths.publicWebApiJson,
       paramDatas: [1],
     },
   ])('gateway: $label', ({ call, url, paramDatas }) => {

@@ -102,7 +102,7 @@ export class HttpService {
     headers: Headers = {},
     body: unknown = {},
   ): Observable<T> {
-    const address = `${this.server.getUseSSL() ? 'https://' : 'http://'}${this.server.get()}${url}`;
+    const address = this.server.address(url);
     const allHeaders = this.appendheader(headers);
     // As JSON texts with the token, passwords and cookies redacted.
     this.logger.log(

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, concatMap, defer, from, map, of, tap, throwError } from 'rxjs';
 
+import { GatewayPaths, serverAddress } from '../../core/http/server-contract';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { DravoContext } from '../../core/storage/dravo-context';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
@@ -15,8 +16,6 @@ export const ServerKind = {
 } as const;
 export type ServerKind = (typeof ServerKind)[keyof typeof ServerKind];
 
-export const DEFAULT_GATEWAY_PATH = 'mervine/sg/drp/qdpub/v1/api';
-export const CLOUD_LOGIN_PATH = 'api/runtime/sys/v1.0/UserLogin';
 /** Persistent key of the server's RSA key record. */
 export const PUBLIC_KEY_STORAGE_KEY = 'publicKey';
 
@@ -94,8 +93,8 @@ export class LoginSrv {
 
   getAPIUrl(serverip?: string, path?: string): string {
     const server = serverip && serverip.trim() !== '' ? serverip : this.server.get();
-    const route = path && path.trim() !== '' ? path : DEFAULT_GATEWAY_PATH;
-    return `${this.server.getUseSSL() ? 'https' : 'http'}://${server}/${route}`;
+    const route = path && path.trim() !== '' ? path : GatewayPaths.defaultLoginRoute;
+    return serverAddress({ useSSL: this.server.getUseSSL(), serveIp: server }, `/${route}`);
   }
 
   buildRequestHeader4Dravo7(info?: UserInfo): Dravo7LoginHeaders {
@@ -256,7 +255,7 @@ export class LoginSrv {
   }
 
   login4cloud(body: unknown): Observable<unknown> {
-    return defer(() => this.http.post(this.getAPIUrl('', CLOUD_LOGIN_PATH), body));
+    return defer(() => this.http.post(this.getAPIUrl('', GatewayPaths.cloudLoginRoute), body));
   }
 
   login4cloudPubAPI(_body?: unknown): Observable<number> {

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
+import { GatewayPaths } from '../../core/http/server-contract';
 import { HttpService } from './http.service';
-
-export const PUBLIC_WEB_API = '/mervine/sg/V1/ERP/DRPBPub/PubWebAPI/PublicWebAPI';
-export const PUBLIC_WEB_API_JSON = '/mervine/sg/V1/ERP/DRPBPub/PubWebAPI/PublicWebAPIJson';
 
 /** Remote calls of the older server kind's gateway, named by assembly, class and method. */
 @Injectable({ providedIn: 'root' })
@@ -17,16 +15,26 @@ export class PublicWebApi {
     vMethod: string,
     paramDatas: unknown,
   ): Observable<T> {
-    return this.http.post<T>(PUBLIC_WEB_API, {}, {}, { vAssembly, vClass, vMethod, paramDatas });
+    return this.http.post<T>(
+      GatewayPaths.publicWebApi,
+      {},
+      {},
+      { vAssembly, vClass, vMethod, paramDatas },
+    );
   }
 
   get<T>(vAssembly: string, vClass: string, vMethod: string, ...args: unknown[]): Observable<T> {
-    return this.http.get<T>(PUBLIC_WEB_API_JSON, { vAssembly, vClass, vMethod, paramDatas: args });
+    return this.http.get<T>(GatewayPaths.publicWebApiJson, {
+      vAssembly,
+      vClass,
+      vMethod,
+      paramDatas: args,
+    });
   }
 
   post<T>(vAssembly: string, vClass: string, vMethod: string, ...args: unknown[]): Observable<T> {
     return this.http.post<T>(
-      PUBLIC_WEB_API_JSON,
+      GatewayPaths.publicWebApiJson,
       {},
       {},
       { vAssembly, vClass, vMethod, paramDatas: args },
@@ -41,7 +49,7 @@ export class PublicWebApi {
     ...args: unknown[]
   ): Observable<T> {
     return this.http.post<T>(
-      url || PUBLIC_WEB_API_JSON,
+      url || GatewayPaths.publicWebApiJson,
       {},
       {},
       { vAssembly, vClass, vMethod, paramDatas: args },

@@ -1,10 +1,16 @@
+import type {
+  ServerBinRow,
+  ServerOrgRow,
+  ServerScanSettingRow,
+  ServerWarehouseRow,
+} from '../http/server-contract';
 import { FIRST_BATCH, MAX_BATCH, replaceAll } from './batches';
-import { BinService, type ServerBinRow } from './bin.service';
+import { BinService } from './bin.service';
 import type { FormatRow, LocalDatabase, MenuEntry } from './local-database';
-import { OrgService, type ServerOrgRow } from './org.service';
-import { ScanSettingService, type ServerScanSettingRow } from './scan-setting.service';
+import { OrgService } from './org.service';
+import { ScanSettingService } from './scan-setting.service';
 import { newTestDatabase } from './testing';
-import { WarehouseService, type ServerWarehouseRow } from './warehouse.service';
+import { WarehouseService } from './warehouse.service';
 
 const warehouse = (code: string, extra: Partial<ServerWarehouseRow> = {}): ServerWarehouseRow => ({
   whid: `wh-${code}`,

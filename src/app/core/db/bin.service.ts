@@ -1,13 +1,6 @@
 import { replaceAll } from './batches';
+import type { ServerBinRow } from '../http/server-contract';
 import type { BinRow, LocalDatabase } from './local-database';
-
-/** A bin row of the base-data download. */
-export interface ServerBinRow {
-  id: string;
-  bincode: string;
-  binname: string;
-  whid: string;
-}
 
 export function toBinRow(row: ServerBinRow): BinRow {
   return {

@@ -1,10 +1,5 @@
-import {
-  FormatService,
-  toFieldFormats,
-  toFieldName,
-  type FieldFormat,
-  type ServerFormatRow,
-} from './format.service';
+import type { ServerFormatRow } from '../http/server-contract';
+import { FormatService, toFieldFormats, toFieldName, type FieldFormat } from './format.service';
 import type { FormatRow, LocalDatabase } from './local-database';
 import { newTestDatabase, sequentialIds } from './testing';
 

@@ -1,26 +1,7 @@
+import type { ServerFormatRow } from '../http/server-contract';
 import { replaceAll } from './batches';
 import type { FormatRow, LocalDatabase } from './local-database';
 import { randomUuid, type IdSource } from './sources';
-
-type Defaulted =
-  | 'barcodetype'
-  | 'barcodetypeid'
-  | 'iscanscan'
-  | 'mapcol'
-  | 'parentfield'
-  | 'iscanhelp'
-  | 'helpmapcolmap'
-  | 'helpmapcolcode'
-  | 'helpmapcolname'
-  | 'hlpid'
-  | 'hlpidname'
-  | 'enuminfo'
-  | 'filterinfo'
-  | 'ismulti';
-
-/** A format row of the base-data download; `beid` is stored as `beId`. */
-export type ServerFormatRow = Omit<FormatRow, Defaulted | 'beId'> &
-  Partial<Pick<FormatRow, Defaulted>> & { beid: string };
 
 /** The `seconddimension` of the global expanded set. */
 export const GLOBAL_DIMENSION = ' ';
@@ -224,8 +205,8 @@ export function toFieldName(fieldCode: string | undefined): string {
 const TABLE_OF_LAYER: Readonly<Record<number, string>> = Object.freeze({ 1: 'bills', 2: 'items' });
 
 /** A text that is not a finite number orders as 0, the start value, so the sort stays sound. */
-function toOrder(text: string): number {
-  const order = Number(text);
+function toOrder(value: string | number): number {
+  const order = Number(value);
   return Number.isFinite(order) ? order : 0;
 }
 

@@ -1,3 +1,4 @@
+import type { ServerMenuRow } from '../http/server-contract';
 import { StorageKeys } from '../storage/storage-keys';
 import { replaceAll } from './batches';
 import type { LocalDatabase, MenuEntry } from './local-database';
@@ -7,13 +8,11 @@ export interface SettingsReader {
   read(key: string): unknown;
 }
 
-type Defaulted = 'imtype' | 'isshow' | 'ordernum' | 'icon' | 'url';
-
 /**
  * A home-menu entry as the server sends it or `getMenus` builds it; the fields it may lack get
  * their stored defaults when it is stored.
  */
-export type MenuItem = Omit<MenuEntry, Defaulted> & Partial<Pick<MenuEntry, Defaulted>>;
+export type MenuItem = ServerMenuRow;
 
 /** The function kind of the server's transfer-order row. */
 export const TRANSFER_ORDER_CONFIG = 'ScmInterS10';

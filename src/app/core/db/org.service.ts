@@ -1,13 +1,6 @@
 import { replaceAll } from './batches';
+import type { ServerOrgRow } from '../http/server-contract';
 import type { LocalDatabase, OrgRow } from './local-database';
-
-/** An organisation row of the base-data download (`isdafault` is the server's spelling). */
-export interface ServerOrgRow {
-  orgid: string;
-  orgcode: string;
-  orgname: string;
-  isdafault: string;
-}
 
 export function toOrgRow(row: ServerOrgRow): OrgRow {
   return {

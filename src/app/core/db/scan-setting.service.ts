@@ -1,23 +1,6 @@
 import { replaceAll } from './batches';
+import type { ServerScanSettingRow } from '../http/server-contract';
 import type { LocalDatabase, ScanSettingRow } from './local-database';
-
-/** A scan-setting row of the base-data download. */
-export interface ServerScanSettingRow {
-  id: string;
-  businesstype: string;
-  businesstypeid: string;
-  sourcename?: string;
-  sourcecode?: string;
-  sourceid?: string;
-  issource?: string;
-  imtype?: string;
-  imtypeid?: string;
-  listexturl?: string;
-  manageexturl?: string;
-  detailexturl?: string;
-  styleid?: string;
-  pagebarcodetype?: string;
-}
 
 /** One reference source of a movement type, as the bill screens read it. */
 export interface ScanSetting {

@@ -1,6 +1,8 @@
 // The tables of the local database, their indexes and their rows; no database code here, so
 // the repositories can be loaded before the database library is.
 
+import type { ServerFormatRow } from '../http/server-contract';
+
 /** Name of the device's one local database. */
 export const LOCAL_DATABASE_NAME = 'scm-dudi';
 
@@ -91,39 +93,8 @@ export interface MenuEntry {
   url: string;
 }
 
-/** One field row of a business type's form, as stored. */
-export interface FormatRow {
-  id: string;
-  barcodetype: string;
-  barcodetypeid: string;
-  businesstype: string;
-  businesstypeid: string;
-  datatype: string;
-  fieldcode: string;
-  fieldname: string;
-  iscanedit: string;
-  iscanscan: string;
-  isrequired: string;
-  isshow: string;
-  layer: string;
-  mapcol: string;
-  parentfield: string;
-  settingorder: string;
-  helpid: string;
-  iscanhelp: string;
-  helpmapcolmap: string;
-  helpmapcolcode: string;
-  helpmapcolname: string;
-  hlpid: string;
-  hlpidname: string;
-  iscanenum: string;
-  enuminfo: string;
-  filterinfo: string;
-  isexpand: string;
-  seconddimension: string;
-  ismulti: string;
-  beId: string;
-}
+/** One field row of a business type's form, as stored: the server's row, complete, `beid` as `beId`. */
+export type FormatRow = Required<Omit<ServerFormatRow, 'beid'>> & { beId: string };
 
 /** A scan setting in its stored (lower-case) form. */
 export interface ScanSettingRow {

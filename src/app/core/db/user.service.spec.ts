@@ -1,6 +1,7 @@
+import type { ServerUserRow } from '../http/server-contract';
 import type { LocalDatabase, UserRow } from './local-database';
 import { newTestDatabase, sequentialIds } from './testing';
-import { UserService, type ServerUserRow } from './user.service';
+import { UserService } from './user.service';
 
 const serverUser = (extra: Partial<ServerUserRow>): ServerUserRow => ({
   usercode: 'zhang',

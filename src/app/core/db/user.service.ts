@@ -1,17 +1,7 @@
 import { inBatches } from './batches';
-import type { LocalDatabase, UserPosition, UserRow } from './local-database';
+import type { ServerUserRow } from '../http/server-contract';
+import type { LocalDatabase, UserRow } from './local-database';
 import { randomUuid, type IdSource } from './sources';
-
-/** A user row of the base-data download. */
-export interface ServerUserRow {
-  userid?: string;
-  usercode: string;
-  username: string;
-  password?: string;
-  mobilephone: string;
-  email: string;
-  positions: UserPosition[];
-}
 
 export function toUserRow(row: ServerUserRow, newId: IdSource = randomUuid): UserRow {
   return {

@@ -1,19 +1,6 @@
 import { replaceAll } from './batches';
+import type { ServerWarehouseRow } from '../http/server-contract';
 import type { LocalDatabase, WarehouseRow } from './local-database';
-
-/** A warehouse row of the base-data download (`isdafault` is the server's spelling). */
-export interface ServerWarehouseRow {
-  whid: string;
-  whcode: string;
-  wh: string;
-  ismgrbin: string;
-  isdafault: string;
-  imwhid: string;
-  org: string;
-  orgid: string;
-  accorgid: string;
-  accorg: string;
-}
 
 export function toWarehouseRow(row: ServerWarehouseRow): WarehouseRow {
   return {

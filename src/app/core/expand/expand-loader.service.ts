@@ -3,16 +3,17 @@ import { Injectable, inject } from '@angular/core';
 import { deployment } from '../../../environments/deployment';
 import { ExpandJsService } from './expand-js.service';
 import { AjaxBase } from '../http/ajax-base';
+import { ServerFilePaths, serverAddress } from '../http/server-contract';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { DeviceFiles } from '../platform/device-files';
 import { NativeHttp } from '../platform/native-http';
+import { ServerIpProvider } from '../storage/server-ip-provider';
 import { StorageService } from '../storage/storage.service';
 import { addScript, listenPageEvent, loadDomLibrary, runInlineScript } from './page-scripts';
 import { logger } from '../logging/logger.service';
 
 export const EXPAND_FOLDER = ['com.pellaro.scm.dudi', 'assets'] as const;
 export const EXPAND_FILE = 'scmexpand.js';
-export const EXPAND_SERVER_PATH = '/apps/scm/dudi/scmexpand.js';
 const INIT_DELAY_MS = 100;
 
 /** The record an extension script hands with the page event "ajax". */
@@ -39,6 +40,7 @@ export async function sha256Hex(text: string): Promise<string> {
 @Injectable({ providedIn: 'root' })
 export class ExpandLoaderService {
   private readonly storage = inject(StorageService);
+  private readonly server = inject(ServerIpProvider);
   private readonly device = inject(DeviceInfoService);
   private readonly files = inject(DeviceFiles);
   private readonly http = inject(NativeHttp);
@@ -88,7 +90,10 @@ export class ExpandLoaderService {
       logger.log('未配置服务器地址,无法加载扩展js');
       return false;
     }
-    const url = `${this.storage.read('useSSL') === true ? 'https' : 'http'}://${String(server)}${EXPAND_SERVER_PATH}`;
+    const url = serverAddress(
+      { useSSL: this.storage.read('useSSL'), serveIp: server },
+      ServerFilePaths.extensionScript,
+    );
     if (this.pinnedSha256) {
       // A pinned script must be read as text to be checked before it runs.
       void this.http
@@ -128,8 +133,7 @@ export class ExpandLoaderService {
     };
     if (this.device.isMobile()) {
       // On a device the address is always a path on the configured server; no overlay, no expiry.
-      const scheme = this.storage.read('useSSL') === true ? 'https' : 'http';
-      const url = `${scheme}://${String(this.storage.read('ServeIp') ?? '')}${request.url ?? ''}`;
+      const url = this.server.address(request.url ?? '');
       this.http
         .sendRequest(url, { method: request.method, headers: request.headers, data: request.data })
         .then(

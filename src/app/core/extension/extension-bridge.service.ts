@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { serverAddress } from '../http/server-contract';
 import { InAppBrowser, type InAppBrowserRef } from '../platform/in-app-browser';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
@@ -18,9 +19,7 @@ export const EXTENSION_PAGE_OPTIONS =
  */
 export function extensionPageAddress(url: string, useSSL: unknown, serveIp: unknown): string {
   if (url.slice(0, 4) === 'http') return url;
-  const scheme = useSSL === true ? 'https://' : 'http://';
-  const server = serveIp === undefined || serveIp === null ? '' : String(serveIp);
-  return scheme + server + (url.startsWith('/') ? url : `/${url}`);
+  return serverAddress({ useSSL, serveIp }, url.startsWith('/') ? url : `/${url}`);
 }
 
 /** Opens customer extension pages over the app, one shared service for the app run. */

@@ -4,13 +4,12 @@ import { Observable } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { NativeHttp, isNativeHttpFailure, type NativeHttpResponse } from '../platform/native-http';
+import { ServerIpProvider } from '../storage/server-ip-provider';
 import { StorageService } from '../storage/storage.service';
 import { AjaxBase, type AjaxOptions } from './ajax-base';
 import { logText } from '../logging/redact';
+import { DOWNLOAD_TASK_PATH } from './server-contract';
 import { SessionExpiry } from './session-expiry';
-
-/** Where a request without a url goes. */
-export const DEFAULT_AJAX_URL = '/api/scm/dudi/v1.0/mobileservice/service/downloadtask';
 
 /** A failure of the native request path. `status` is absent for an answer that was not JSON. */
 export interface AjaxFailure {
@@ -51,6 +50,7 @@ export function decodeOverlayText(text: string | undefined): string {
 export class AjaxService extends AjaxBase {
   private readonly http = inject(NativeHttp);
   private readonly storage = inject(StorageService);
+  private readonly server = inject(ServerIpProvider);
   private readonly loading = inject(AppLoadingService);
   private readonly logger = inject(LoggerService);
   private readonly expiry = inject(SessionExpiry);
@@ -97,10 +97,8 @@ export class AjaxService extends AjaxBase {
   }
 
   getUrl(path?: string): string {
-    const url = path || DEFAULT_AJAX_URL;
-    if (isAbsoluteUrl(url)) return url;
-    const scheme = this.storage.read('useSSL') === true ? 'https:' : 'http:';
-    return `${scheme}//${this.storage.read('ServeIp') ?? ''}${url}`;
+    const url = path || DOWNLOAD_TASK_PATH;
+    return isAbsoluteUrl(url) ? url : this.server.address(url);
   }
 
   /** A plain map of header name to text; of several values the first. */

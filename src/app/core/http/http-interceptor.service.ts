@@ -12,12 +12,8 @@ import { type Observable, finalize, from, switchMap, tap } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { decodeOverlayText } from './ajax.service';
+import { SessionPaths } from './server-contract';
 import { SessionExpiry } from './session-expiry';
-
-/** The keep-online address: its 401 changes nothing on the screen. */
-export const KEEP_ONLINE_URL = '/api/runtime/sys/v1.0/websession';
-/** The browser sign-in: its 401 is a wrong password, not an expired session. */
-export const SIGN_IN_URL = '/cloudLogin/sign-in';
 
 /** Gets every complete answer of the web path. */
 @Injectable({ providedIn: 'root', useFactory: () => new DefaultRequestProcessedHandler() })
@@ -139,7 +135,10 @@ export class HttpInterceptorService implements HttpInterceptor {
   checkExpireSession(failure: unknown): boolean {
     if (failure instanceof HttpErrorResponse && failure.status === 401) {
       const url = failure.url ?? '';
-      if (!url.includes(KEEP_ONLINE_URL) && !url.includes(SIGN_IN_URL)) this.expiry.expired();
+      // A 401 of the keep-online ping changes nothing; one of the browser sign-in is a wrong password.
+      if (!url.includes(SessionPaths.keepOnline) && !url.includes(SessionPaths.browserSignIn)) {
+        this.expiry.expired();
+      }
       return false;
     }
     return true;

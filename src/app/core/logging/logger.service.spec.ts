@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
+import { SessionPaths } from '../http/server-contract';
+
 import { LoggerService, logger } from './logger.service';
 import { REDACTED, logText } from './redact';
 
@@ -54,7 +56,7 @@ describe('LoggerService', () => {
     { label: 'a plain text', value: '请求失败', expected: '请求失败' },
     { label: 'a user name', value: { username: 'zhang' }, expected: { username: 'zhang' } },
     { label: 'the word session alone', value: 'session ended', expected: 'session ended' },
-    { label: 'a keep-online address', value: '/api/runtime/sys/v1.0/websession' },
+    { label: 'a keep-online address', value: SessionPaths.keepOnline },
     { label: 'a number', value: 302, expected: 302 },
     { label: 'nothing', value: null, expected: null },
   ])('keeps $label as it is', ({ value, expected = value }) => {

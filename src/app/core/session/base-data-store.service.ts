@@ -1,13 +1,20 @@
+import type {
+  ServerBinRow,
+  ServerOrgRow,
+  ServerScanSettingRow,
+  ServerUserRow,
+  ServerWarehouseRow,
+} from '../http/server-contract';
 import { Injectable, inject } from '@angular/core';
 import { defer, type Observable } from 'rxjs';
 
-import { BinService, type ServerBinRow } from '../db/bin.service';
+import { BinService } from '../db/bin.service';
 import { FormatService } from '../db/format.service';
 import { MenuService } from '../db/menu.service';
-import { OrgService, type ServerOrgRow } from '../db/org.service';
-import { ScanSettingService, type ServerScanSettingRow } from '../db/scan-setting.service';
-import { UserService, type ServerUserRow } from '../db/user.service';
-import { WarehouseService, type ServerWarehouseRow } from '../db/warehouse.service';
+import { OrgService } from '../db/org.service';
+import { ScanSettingService } from '../db/scan-setting.service';
+import { UserService } from '../db/user.service';
+import { WarehouseService } from '../db/warehouse.service';
 import { StorageService } from '../storage/storage.service';
 import { failure } from './sign-in';
 import { logger } from '../logging/logger.service';

@@ -15,8 +15,8 @@ import {
 } from 'rxjs';
 
 import { injectHostBuild } from '../build/build-settings';
-import type { ServerUserRow } from '../db/user.service';
 import { AjaxBase } from '../http/ajax-base';
+import { RegistryPaths, type ReturnValueAnswer, type ServerUserRow } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { parseAnswerRows } from './json-rows';
@@ -38,8 +38,6 @@ export const DOWNLOAD_STEPS = [
 ] as const;
 export type DownloadStep = (typeof DOWNLOAD_STEPS)[number];
 
-const REGISTRY = '/api/scm/dudi/v1.0/mobiledeviceregservice/service/';
-
 /** Registration states that stop the download. */
 export const DEVICE_STATE_MESSAGES: Record<string, string> = {
   '0': '当前设备已登记，但未启用',
@@ -48,10 +46,6 @@ export const DEVICE_STATE_MESSAGES: Record<string, string> = {
 };
 
 export const NO_RIGHT_MESSAGE = '当前用户无权使用此设备';
-
-interface RegistryAnswer {
-  returnValue?: unknown;
-}
 
 /** The rows of an answer's body (text or bytes); a long answer is parsed off the UI thread. */
 export async function readRows(body: unknown): Promise<unknown[]> {
@@ -137,7 +131,7 @@ export class DownloadService {
 
   checkDevice(): Observable<unknown> {
     return defer(async () => {
-      const answer = await this.request('checkdevice', '检查设备', {
+      const answer = await this.request(RegistryPaths.checkDevice, '检查设备', {
         body: { macID: this.app.macID ?? '', model: this.app.model ?? '', device: '' },
       });
       const message = DEVICE_STATE_MESSAGES[String(answer?.returnValue ?? '')];
@@ -149,7 +143,7 @@ export class DownloadService {
   downloadUser(): Observable<unknown> {
     return defer(async () => {
       const rows = (await readRows(
-        await this.request<unknown>('downloaduser', '初始化用户', { rows: true }),
+        await this.request<unknown>(RegistryPaths.user, '初始化用户', { rows: true }),
       )) as ServerUserRow[];
       if (rows.some((row) => typeof row !== 'object' || row === null)) {
         throw failure(STORE_FAILURE_MESSAGE);
@@ -162,27 +156,33 @@ export class DownloadService {
   }
 
   downloadMenu(): Observable<unknown> {
-    return this.rowsTo('downloadfunc', '初始化菜单', (rows) => this.tables.storeMenu(rows));
+    return this.rowsTo(RegistryPaths.menu, '初始化菜单', (rows) => this.tables.storeMenu(rows));
   }
 
   downloadFormat(): Observable<unknown> {
-    return this.rowsTo('downloadformat', '初始化界面格式', (rows) => this.tables.storeFormat(rows));
+    return this.rowsTo(RegistryPaths.format, '初始化界面格式', (rows) =>
+      this.tables.storeFormat(rows),
+    );
   }
 
   downloadOrg(): Observable<unknown> {
-    return this.rowsTo('downloadorg', '初始化组织', (rows) => this.tables.storeOrg(rows));
+    return this.rowsTo(RegistryPaths.org, '初始化组织', (rows) => this.tables.storeOrg(rows));
   }
 
   downloadWarehouse(): Observable<unknown> {
-    return this.rowsTo('downloadwh', '初始化仓库', (rows) => this.tables.storeWarehouse(rows));
+    return this.rowsTo(RegistryPaths.warehouse, '初始化仓库', (rows) =>
+      this.tables.storeWarehouse(rows),
+    );
   }
 
   downloadScanSetting(): Observable<unknown> {
-    return this.rowsTo('downloadscanset', '初始化扫描配置', (rows) => this.tables.storeScan(rows));
+    return this.rowsTo(RegistryPaths.scanSetting, '初始化扫描配置', (rows) =>
+      this.tables.storeScan(rows),
+    );
   }
 
   downloadBin(): Observable<unknown> {
-    return this.rowsTo('downloadbin', '初始化货位', (rows) => this.tables.storeBin(rows));
+    return this.rowsTo(RegistryPaths.bin, '初始化货位', (rows) => this.tables.storeBin(rows));
   }
 
   private step(step: DownloadStep): Observable<unknown> {
@@ -209,12 +209,12 @@ export class DownloadService {
   }
 
   private rowsTo(
-    word: string,
+    path: string,
     overlay: string,
     store: (rows: never[]) => Observable<unknown>,
   ): Observable<unknown> {
     return defer(async () => {
-      const rows = await readRows(await this.request<unknown>(word, overlay, { rows: true }));
+      const rows = await readRows(await this.request<unknown>(path, overlay, { rows: true }));
       return firstValueFrom(store(rows as never[]));
     });
   }
@@ -224,15 +224,15 @@ export class DownloadService {
    * as bytes that never enter the page, inside the shell as the text the bridge delivers (bytes
    * would cross it as Base64, which costs the page more than the text).
    */
-  private request<T = RegistryAnswer>(
-    word: string,
+  private request<T = ReturnValueAnswer>(
+    path: string,
     overlay: string,
     { body, rows = false }: { body?: Record<string, unknown>; rows?: boolean } = {},
   ): Promise<T> {
     const responseType = this.device.isMobile() ? ('text' as const) : ('blob' as const);
     return firstValueFrom(
       this.ajax.Ajax<T>({
-        url: REGISTRY + word,
+        url: path,
         method: 'put',
         body: body ?? { macID: this.app.macID ?? '' },
         headers: { LoadingMessage: encodeURIComponent(overlay) },

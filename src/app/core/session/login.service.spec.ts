@@ -8,6 +8,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
 import { SignInEncryption } from '../crypto/sign-in-encryption';
+import { SessionPaths, USER_INFO_PATH } from '../http/server-contract';
 import { SqlLoginedUserService } from '../db/sql-logined-user.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { NetworkService } from '../network/network.service';
@@ -85,11 +86,11 @@ describe('LoginService', () => {
     );
 
   it('device sign-in: multipart form, redirects off, session from the jar, user information merged', async () => {
-    http.respond(`${BASE}/sign-in`, {
+    http.respond(`${BASE}${SessionPaths.deviceSignIn}`, {
       status: 302,
-      headers: { location: `${BASE}/apps/pomo/index.html` },
+      headers: { location: `${BASE}${SessionPaths.signedInPage}` },
     });
-    http.respond(`${BASE}/api/runtime/sys/v1.0/userinfos?infoType=user`, {
+    http.respond(`${BASE}${USER_INFO_PATH}`, {
       status: 200,
       data: JSON.stringify({
         name: '演示仓管员',
@@ -142,7 +143,7 @@ describe('LoginService', () => {
   ])(
     'device sign-in fails on $label, with the overlay hidden and JSON restored',
     async ({ answer, message }) => {
-      http.respond(`${BASE}/sign-in`, answer);
+      http.respond(`${BASE}${SessionPaths.deviceSignIn}`, answer);
       const service = TestBed.inject(LoginService);
       expect(
         await failureOf(firstValueFrom(service.login({ UserName: 'demo', Password: 'x' }))),
@@ -156,8 +157,11 @@ describe('LoginService', () => {
   );
 
   it('device sign-in without a session cookie after success fails instead of signing in without one', async () => {
-    http.respond(`${BASE}/sign-in`, { status: 302, headers: { location: `${BASE}/index.html` } });
-    http.respond(`${BASE}/api/runtime/sys/v1.0/userinfos?infoType=user`, {
+    http.respond(`${BASE}${SessionPaths.deviceSignIn}`, {
+      status: 302,
+      headers: { location: `${BASE}/index.html` },
+    });
+    http.respond(`${BASE}${USER_INFO_PATH}`, {
       status: 200,
       data: '{}',
     });
@@ -174,7 +178,7 @@ describe('LoginService', () => {
     const result = failureOf(firstValueFrom(service.login({ UserName: 'demo', Password: 'bad' })));
     await vi.waitFor(() =>
       backend
-        .expectOne('/cloudLogin/sign-in')
+        .expectOne(SessionPaths.browserSignIn)
         .flush({}, { status: 401, statusText: 'Unauthorized' }),
     );
     expect(await result).toBe('用户名或密码错误，请检查');

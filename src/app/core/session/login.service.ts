@@ -11,8 +11,10 @@ import { AppLoadingService } from '../feedback/app-loading.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { NetworkService } from '../network/network.service';
 import { NativeHttp, type NativeHttpResponse } from '../platform/native-http';
+import { SessionPaths, USER_INFO_PATH } from '../http/server-contract';
 import { AuthService } from '../routing/auth.service';
 import { LoginRoad } from '../routing/login-road';
+import { ServerIpProvider } from '../storage/server-ip-provider';
 import { SessionKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import {
@@ -75,8 +77,6 @@ const BLANK_REMEMBERED: RememberedAccount = {
   hasEncrypto: false,
 };
 
-const USER_INFO_PATH = '/api/runtime/sys/v1.0/userinfos?infoType=user';
-
 /**
  * Signs an account in to the cloud server (device and browser paths) or offline against the
  * accounts known on the device, keeps the signed-in account in the store and the device's
@@ -85,6 +85,7 @@ const USER_INFO_PATH = '/api/runtime/sys/v1.0/userinfos?infoType=user';
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly storage = inject(StorageService);
+  private readonly server = inject(ServerIpProvider);
   private readonly device = inject(DeviceInfoService);
   private readonly http = inject(NativeHttp);
   private readonly web = inject(HttpClient);
@@ -238,13 +239,13 @@ export class LoginService {
 
   /** Ends the server session; its answer and any failure are ignored. */
   logout(): Observable<''> {
-    this.web.post('/logout', null).subscribe({ error: () => undefined });
+    this.web.post(SessionPaths.logout, null).subscribe({ error: () => undefined });
     if (this.device.isMobile()) {
       // The native client has its own session; end it there too and drop its cookies.
-      const base = this.baseAddress();
+      const base = this.server.address();
       this.http.setDataSerializer('json');
       this.http
-        .post(`${base}/logout`, {})
+        .post(`${base}${SessionPaths.logout}`, {})
         .catch(() => undefined)
         .then(() => this.http.removeCookies(base))
         .catch(() => undefined);
@@ -280,7 +281,7 @@ export class LoginService {
   /** The session cookie's value, from the native jar ("mobile") or the page ("web"). */
   async getCookie(kind: 'mobile' | 'web'): Promise<string> {
     if (kind === 'web') return this.cookies.get(SESSION_COOKIE);
-    return sessionFromCookieString(await this.http.getCookieString(this.baseAddress()));
+    return sessionFromCookieString(await this.http.getCookieString(this.server.address()));
   }
 
   /** The last account of the device when remembering is on, else the blank record. */
@@ -321,10 +322,6 @@ export class LoginService {
     );
   }
 
-  private baseAddress(): string {
-    return `${this.storage.read('useSSL') ? 'https' : 'http'}://${String(this.storage.read('ServeIp') ?? '')}`;
-  }
-
   private async signInForm(credentials: LoginCredentials): Promise<Record<string, string>> {
     return {
       language: this.language,
@@ -339,14 +336,16 @@ export class LoginService {
 
   private async signInOnDevice(credentials: LoginCredentials): Promise<SignInRecord> {
     const form = await this.signInForm(credentials);
-    const base = this.baseAddress();
+    const base = this.server.address();
     // Off for the rest of the run: the native request path then sees an expired session as 302.
     this.http.setFollowRedirect(false);
     this.http.setDataSerializer('multipart');
     const overlay = await this.loading.show({ spinner: 'circles' });
     let location: string | undefined;
     try {
-      const answer = await this.http.post(`${base}/sign-in`, form).catch((error: unknown) => error);
+      const answer = await this.http
+        .post(`${base}${SessionPaths.deviceSignIn}`, form)
+        .catch((error: unknown) => error);
       location = (answer as Partial<NativeHttpResponse>)?.headers?.['location'];
     } finally {
       // The whole client's body encoding goes back to JSON whatever the outcome.
@@ -373,7 +372,9 @@ export class LoginService {
     for (const [name, value] of Object.entries(fields)) body.append(name, value);
     if (!this.storage.read('useVCode')) this.cookies.delete(SESSION_COOKIE);
     try {
-      await firstValueFrom(this.web.post('/cloudLogin/sign-in', body, { withCredentials: true }));
+      await firstValueFrom(
+        this.web.post(SessionPaths.browserSignIn, body, { withCredentials: true }),
+      );
       const info = readUserInfo(
         await firstValueFrom(this.web.get<unknown>(USER_INFO_PATH, { withCredentials: true })),
       );

@@ -15,6 +15,7 @@ import { EventTopics, Events } from '../events/events.service';
 import { TipsService } from '../feedback/tips.service';
 import { HOST_MISSING_TEXT, HostBridge } from '../host/host-bridge';
 import { AjaxBase } from '../http/ajax-base';
+import { SessionPaths } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { logger } from '../logging/logger.service';
@@ -123,7 +124,7 @@ function initKeepOnline(): void {
         if (!state.session) return;
         ajax
           .Ajax({
-            url: '/api/runtime/sys/v1.0/websession',
+            url: SessionPaths.keepOnline,
             method: 'get',
             headers: { DownLoadSilent: 'true' },
           })

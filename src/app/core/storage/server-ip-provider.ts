@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
+import { serverAddress, serverHost } from '../http/server-contract';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
-import { DEFAULT_SERVER_IP, textOr } from './system-settings';
 
 /** The server address and the two connection flags of the login forms. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +10,18 @@ export class ServerIpProvider {
   private readonly storage = inject(StorageService);
 
   get(): string {
-    return String(textOr(this.storage.read(StorageKeys.ServeIp), DEFAULT_SERVER_IP));
+    return serverHost(this.storage.read(StorageKeys.ServeIp));
+  }
+
+  /** The stored server's address followed by `path`; read at every call. */
+  address(path = ''): string {
+    return serverAddress(
+      {
+        useSSL: this.storage.read(StorageKeys.useSSL),
+        serveIp: this.storage.read(StorageKeys.ServeIp),
+      },
+      path,
+    );
   }
 
   set(address?: string): void {

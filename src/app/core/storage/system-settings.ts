@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
+import { DEFAULT_SERVER_HOST } from '../http/server-contract';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
 
 export const DEFAULT_PRODUCT_VERSION = 'Kelm7';
 export const DEFAULT_SCANBY = 'camera';
-export const DEFAULT_SERVER_IP = '127.0.0.1';
 
 /** Named access, with defaults, to the server kind, the scan mode and the server address. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +29,7 @@ export class SystemSettings {
   }
 
   getServerIp(): string {
-    return textOr(this.storage.read(StorageKeys.ServeIp), DEFAULT_SERVER_IP);
+    return textOr(this.storage.read(StorageKeys.ServeIp), DEFAULT_SERVER_HOST);
   }
 
   setServerIp(address?: string): void {

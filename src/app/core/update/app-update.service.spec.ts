@@ -5,19 +5,13 @@ import { type Observable, type Subject, of, throwError } from 'rxjs';
 import { FakeAlertController, FakeLoadingController } from '../../../testing/ionic-fakes';
 import type { AjaxOptions } from '../http/ajax-base';
 import { AjaxBase } from '../http/ajax-base';
+import { AppUpdatePaths } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { type FakeFileTransfer, FileTransfer } from '../platform/file-transfer';
 import { FAKE_EXTERNAL_ROOT } from '../platform/device-files';
 import { provideFakePlatform } from '../platform/testing';
 import { StorageService } from '../storage/storage.service';
-import {
-  APK_MIME,
-  AppUpdateService,
-  DOWNLOAD_NOTICE_URL,
-  VERSION_QUERY_URL,
-  offeredVersion,
-  progressPercent,
-} from './app-update.service';
+import { APK_MIME, AppUpdateService, offeredVersion, progressPercent } from './app-update.service';
 
 describe('progress and the version list', () => {
   it.each([
@@ -84,7 +78,7 @@ describe('AppUpdateService', () => {
           useValue: {
             Ajax: (options: AjaxOptions) => {
               requests.push(options);
-              return options.url === VERSION_QUERY_URL ? answer() : of({});
+              return options.url === AppUpdatePaths.versionQuery ? answer() : of({});
             },
           },
         },
@@ -104,7 +98,7 @@ describe('AppUpdateService', () => {
     await service.checkUpdate();
     expect(requests).toEqual([
       {
-        url: VERSION_QUERY_URL,
+        url: AppUpdatePaths.versionQuery,
         method: 'PUT',
         body: { appID: 'com.pellaro.scm.dudi' },
         headers: { LoadingMessage: encodeURIComponent('正在查询请稍等') },
@@ -137,7 +131,10 @@ describe('AppUpdateService', () => {
       alerts.press('更新');
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(requests.map((r) => r.url)).toEqual([VERSION_QUERY_URL, DOWNLOAD_NOTICE_URL]);
+      expect(requests.map((r) => r.url)).toEqual([
+        AppUpdatePaths.versionQuery,
+        AppUpdatePaths.downloadNotice,
+      ]);
       expect(requests[1]!.headers).toEqual({ DownLoadSilent: 'true' });
       const [download] = transfer.transfers;
       expect(download).toMatchObject({

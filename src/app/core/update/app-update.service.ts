@@ -4,20 +4,15 @@ import { filter, firstValueFrom, map, merge, partition, share, throttleTime } fr
 
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { AjaxBase } from '../http/ajax-base';
+import { APP_ID, AppUpdatePaths, type AppVersionRow } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { DeviceFiles } from '../platform/device-files';
 import { FileTransfer, type TransferEvent } from '../platform/file-transfer';
-import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
+import { ServerIpProvider } from '../storage/server-ip-provider';
 import { logger } from '../logging/logger.service';
 import { checkVersion } from '../domain/version';
 
-export const APP_ID = 'com.pellaro.scm.dudi';
-export const APK_PATH = `/apps/scm/dudi/web/bo-mobiledeviceapp-front/assets/${APP_ID}.apk`;
 export const APK_MIME = 'application/vnd.android.package-archive';
-const SERVICE = '/api/scm/dudi/v1.0/mobiledeviceappservice/service/';
-export const VERSION_QUERY_URL = `${SERVICE}getmobiledeviceapp`;
-export const DOWNLOAD_NOTICE_URL = `${SERVICE}downloadtime`;
 const PROGRESS_EVERY_MS = 1000;
 const MESSAGE_MS = 1000;
 
@@ -33,10 +28,8 @@ export const UpdateTexts = {
   noVersion: '未查询到版本信息',
 } as const;
 
-interface VersionRecord {
-  appVersionCode?: unknown;
-  appSubVersionCode?: unknown;
-}
+/** A version row as read: the server's fields are not trusted to be text. */
+type VersionRecord = { [field in keyof AppVersionRow]?: unknown };
 
 /** A version text fit for the package's file name: digits, letters, dots and hyphens only. */
 const PLAIN_VERSION = /^[0-9A-Za-z.-]+$/;
@@ -79,7 +72,7 @@ export class AppUpdateService {
   private readonly app = inject(AppService);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(AppLoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly server = inject(ServerIpProvider);
   private readonly files = inject(DeviceFiles);
   private readonly transfer = inject(FileTransfer);
 
@@ -91,7 +84,7 @@ export class AppUpdateService {
     try {
       answer = await firstValueFrom(
         this.ajax.Ajax<{ returnValue?: unknown } | null>({
-          url: VERSION_QUERY_URL,
+          url: AppUpdatePaths.versionQuery,
           method: 'PUT',
           body: { appID: APP_ID },
           headers: { LoadingMessage: encodeURIComponent(UpdateTexts.querying) },
@@ -183,7 +176,7 @@ export class AppUpdateService {
   private notice(): void {
     this.ajax
       .Ajax({
-        url: DOWNLOAD_NOTICE_URL,
+        url: AppUpdatePaths.downloadNotice,
         method: 'PUT',
         body: { appID: APP_ID },
         headers: { DownLoadSilent: 'true' },
@@ -192,8 +185,7 @@ export class AppUpdateService {
   }
 
   private packageAddress(): string {
-    const scheme = this.storage.read(StorageKeys.useSSL) === true ? 'https' : 'http';
-    return `${scheme}://${String(this.storage.read(StorageKeys.ServeIp) ?? '')}${APK_PATH}`;
+    return this.server.address(AppUpdatePaths.package);
   }
 
   private async externalRoot(): Promise<string> {

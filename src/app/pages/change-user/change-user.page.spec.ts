@@ -30,10 +30,11 @@ import {
 import { provideAppStore } from '../../core/store/provide-app-store';
 import { ChangeUserPage } from './change-user.page';
 import { ChangeUserPageModule } from './change-user.routes';
+import { SessionPaths, USER_INFO_PATH } from '../../core/http/server-contract';
 
 const BASE = 'http://erp.local:8100';
-const SIGN_IN = `${BASE}/sign-in`;
-const USER_INFO = `${BASE}/api/runtime/sys/v1.0/userinfos?infoType=user`;
+const SIGN_IN = `${BASE}${SessionPaths.deviceSignIn}`;
+const USER_INFO = `${BASE}${USER_INFO_PATH}`;
 
 const row = (USERCODE: string, USERNAME: string, PASSWORD: string): LoginedUserRow => ({
   USERID: `id-${USERCODE}`,
@@ -108,7 +109,7 @@ describe('ChangeUserPage', () => {
     loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
     store = TestBed.inject(Store<AppState>);
     http.cookieString = 'pomo_web_session=s-new';
-    answerSignIn(`${BASE}/apps/pomo/index.html`);
+    answerSignIn(`${BASE}${SessionPaths.signedInPage}`);
     http.respond(USER_INFO, {
       status: 200,
       data: JSON.stringify({ name: '第二位仓管员', code: 'b', userId: 'id-b', tenantName: '演示' }),
@@ -196,7 +197,7 @@ describe('ChangeUserPage', () => {
     {
       label: 'a password this install cannot open',
       password: 'U2FsdGVkX1+device-key-cipher',
-      location: `${BASE}/apps/pomo/index.html`,
+      location: `${BASE}${SessionPaths.signedInPage}`,
       message: '登录失败，请检查账号状态或服务器配置',
     },
     {

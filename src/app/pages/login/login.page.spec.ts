@@ -25,10 +25,11 @@ import { FakePasswordVault, PasswordVault } from '../../core/session/password-va
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { provideAppStore } from '../../core/store/provide-app-store';
 import { LoginPage } from './login.page';
+import { SessionPaths, USER_INFO_PATH } from '../../core/http/server-contract';
 
 const BASE = 'http://erp.local:8100';
-const SIGN_IN = `${BASE}/sign-in`;
-const USER_INFO = `${BASE}/api/runtime/sys/v1.0/userinfos?infoType=user`;
+const SIGN_IN = `${BASE}${SessionPaths.deviceSignIn}`;
+const USER_INFO = `${BASE}${USER_INFO_PATH}`;
 
 const account = (code: string, password = `pv1:fake:${code}-pw`): LoginedUserRow => ({
   USERID: `id-${code}`,
@@ -108,7 +109,7 @@ describe('LoginPage', () => {
       sent.push({ user: form.username, password: form.password });
       return new Promise((resolve) => {
         release = () =>
-          resolve({ status: 302, headers: { location: `${BASE}/apps/pomo/index.html` } });
+          resolve({ status: 302, headers: { location: `${BASE}${SessionPaths.signedInPage}` } });
       });
     });
     http.respond(USER_INFO, {

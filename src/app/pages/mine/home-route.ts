@@ -1,9 +1,8 @@
 import type { MenuEntry } from '../../core/db/tables';
+import { ServerFilePaths, serverAddress } from '../../core/http/server-contract';
 
 /** Persistent key of the business type chosen per offline bill kind. */
 export const OFFLINE_BUSINESS_KEY = 'offlineBusiness';
-
-export const TASK_CENTER_PATH = '/apps/scm/dudi/common/taskcenter.html';
 
 /** The bill type of each offline bill kind. */
 export const OFFLINE_BILL_TYPES: Readonly<Record<string, string>> = {
@@ -86,6 +85,6 @@ function chosenBusinessType(offlineBusiness: unknown, kind: string): string {
 /** The task centre: only inside the device app, on the server named by the settings. */
 export function taskCenterRoute(state: HomeRouteState): HomeRoute {
   if (!state.isMobile) return HomeAlerts.deviceOnly;
-  const base = `${state.useSSL === true ? 'https://' : 'http://'}${text(state.serveIp)}`;
-  return { kind: 'taskCenter', base, page: base + TASK_CENTER_PATH };
+  const base = serverAddress({ useSSL: state.useSSL, serveIp: state.serveIp });
+  return { kind: 'taskCenter', base, page: base + ServerFilePaths.taskCenter };
 }
