@@ -5,6 +5,9 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
+// Every stored key is declared in src/app/core/storage/storage-keys.ts with its store and form.
+const STORAGE_MESSAGE = 'Use StorageService with a key of StorageKeys.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -118,11 +121,15 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Go through a platform service.' },
+        { name: 'localStorage', message: STORAGE_MESSAGE },
+        { name: 'sessionStorage', message: STORAGE_MESSAGE },
       ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'cordova', message: 'Go through a platform service.' },
         { object: 'window', property: 'scmShell', message: 'Go through a platform service.' },
+        { object: 'window', property: 'localStorage', message: STORAGE_MESSAGE },
+        { object: 'window', property: 'sessionStorage', message: STORAGE_MESSAGE },
       ],
     },
   },

@@ -41,6 +41,7 @@ import {
 } from './core/startup/back-key';
 import { openDebugConsole } from './core/startup/debug-console';
 import { PermissionService } from './core/startup/permission.service';
+import { StorageKeys } from './core/storage/storage-keys';
 import { StorageService } from './core/storage/storage.service';
 import { SystemSettings } from './core/storage/system-settings';
 import { selectSession, type AppState } from './core/store/app.state';
@@ -134,12 +135,12 @@ export class AppComponent implements OnInit {
 
   initsys(): void {
     this.settings.setProductVersion(environment.ProductVersion || undefined);
-    this.storage.write('AppVersion', environment.AppVersion.appVerion);
-    this.storage.write('AppPackageName', PACKAGE_NAME);
-    this.storage.write('AppSubVersion', environment.AppVersion.appSubName);
-    this.storage.write('language', 'zh-CHS');
+    this.storage.write(StorageKeys.AppVersion, environment.AppVersion.appVerion);
+    this.storage.write(StorageKeys.AppPackageName, PACKAGE_NAME);
+    this.storage.write(StorageKeys.AppSubVersion, environment.AppVersion.appSubName);
+    this.storage.write(StorageKeys.language, 'zh-CHS');
     void this.writeRfidFactory();
-    if (this.storage.read('debugModel')) void openDebugConsole();
+    if (this.storage.read(StorageKeys.debugModel)) void openDebugConsole();
     // Not tied to the first navigation (inside a host that never answers it stays pending): they
     // start at the first idle moment, and their code and the database load on demand.
     whenIdle(() => {
@@ -211,7 +212,7 @@ export class AppComponent implements OnInit {
 
   /** Drops scan-log rows older than `scanLogCache` days (7 by default). */
   clearCacheLog(): void {
-    const cutOff = cutOffText(new Date(), scanLogDays(this.storage.read('scanLogCache')));
+    const cutOff = cutOffText(new Date(), scanLogDays(this.storage.read(StorageKeys.scanLogCache)));
     this.service(() => import('./core/db/scan-log.service').then((m) => m.ScanLogService))
       .then((scanLog) => scanLog.deleteLog(cutOff))
       .catch((error: unknown) => logger.error('scan log', error));
@@ -219,7 +220,7 @@ export class AppComponent implements OnInit {
 
   /** Every three minutes while a session is known, a silent ping keeps it alive. */
   initKeepOnline(): void {
-    if (!this.storage.read('keepOnline')) return;
+    if (!this.storage.read(StorageKeys.keepOnline)) return;
     setInterval(() => {
       this.store
         .select(selectSession)
@@ -239,8 +240,8 @@ export class AppComponent implements OnInit {
 
   /** The approval processes, rebuilt from the stored definitions when approval is on. */
   checkOfflineApproval(): void {
-    const processes = this.storage.read<unknown>('approvalProcess');
-    if (!this.storage.read('enableApproval') || !Array.isArray(processes)) return;
+    const processes = this.storage.read<unknown>(StorageKeys.approvalProcess);
+    if (!this.storage.read(StorageKeys.enableApproval) || !Array.isArray(processes)) return;
     const rows = processes.map((p: Partial<ApprovalProcessRow>) => ({
       id: p.id,
       name: p.name,
@@ -256,10 +257,10 @@ export class AppComponent implements OnInit {
   }
 
   private async writeRfidFactory(): Promise<void> {
-    const stored = this.storage.readText('RFIDFactory');
+    const stored = this.storage.read(StorageKeys.RFIDFactory);
     if (stored !== null && stored !== '') return;
     await this.device.ready;
-    this.storage.writeText('RFIDFactory', this.device.manufacturer ?? '');
+    this.storage.write(StorageKeys.RFIDFactory, this.device.manufacturer ?? '');
   }
 
   private perform(action: BackAction): void {

@@ -27,6 +27,7 @@ import { TipsService } from '../../core/feedback/tips.service';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { NativeHttp } from '../../core/platform/native-http';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 
 /** What the form hands up. `remembered`: the password field still holds the remembered one. */
@@ -204,7 +205,7 @@ export class LoginFormComponent {
   protected readonly password = signal('');
   protected readonly vc = signal('');
   protected readonly vcImage = signal('');
-  protected readonly isRember = signal(this.storage.read('remberPassword') === true);
+  protected readonly isRember = signal(this.storage.read(StorageKeys.remberPassword) === true);
   protected readonly shown = signal(false);
   protected readonly prefilled = signal(false);
   private captchaSeq = 0;
@@ -269,7 +270,7 @@ export class LoginFormComponent {
 
   remberChange(checked: boolean): void {
     this.isRember.set(checked);
-    this.storage.write('remberPassword', checked);
+    this.storage.write(StorageKeys.remberPassword, checked);
   }
 
   show(): void {
@@ -283,9 +284,9 @@ export class LoginFormComponent {
     try {
       let bytes: ArrayBuffer;
       if (this.device.isMobile()) {
-        const scheme = this.storage.read('useSSL') ? 'https' : 'http';
+        const scheme = this.storage.read(StorageKeys.useSSL) ? 'https' : 'http';
         const answer = await this.nativeHttp.sendRequest<ArrayBuffer>(
-          `${scheme}://${String(this.storage.read('ServeIp') ?? '')}${path}`,
+          `${scheme}://${String(this.storage.read(StorageKeys.ServeIp) ?? '')}${path}`,
           { method: 'get', responseType: 'arraybuffer' },
         );
         bytes = answer.data;

@@ -5,6 +5,7 @@ import { type Observable, concatMap, defer, from, map, of, tap, throwError } fro
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { DravoContext } from '../../core/storage/dravo-context';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { CryptoUtil } from './crypto-util';
 
@@ -18,7 +19,6 @@ export type ServerKind = (typeof ServerKind)[keyof typeof ServerKind];
 export const DEFAULT_GATEWAY_PATH = 'mervine/sg/drp/qdpub/v1/api';
 export const CLOUD_LOGIN_PATH = 'api/runtime/sys/v1.0/UserLogin';
 /** Persistent key of the server's RSA key record. */
-export const PUBLIC_KEY_STORAGE_KEY = 'publicKey';
 
 /** The older kind's login record; `Password` is plain until it is encrypted. */
 export interface UserInfo {
@@ -311,7 +311,7 @@ export class LoginSrv {
     return this.getPublicKey4Kelm7(info, path).pipe(
       // A result that is not JSON fails here, before anything is stored.
       map((answer) => JSON.parse(answer.result) as PublicKeyRecord),
-      tap((key) => this.storage.write(PUBLIC_KEY_STORAGE_KEY, key)),
+      tap((key) => this.storage.write(StorageKeys.publicKey, key)),
       concatMap((key) =>
         from(this.encryptPassword(info, key)).pipe(concatMap((user) => send(user, key?.timeStamp))),
       ),
@@ -328,7 +328,7 @@ export class LoginSrv {
   /** The stored key record; a login that must reuse it fails when none was ever fetched. */
   private storedKey(): Observable<PublicKeyRecord> {
     return defer(() => {
-      const key = this.storage.read(PUBLIC_KEY_STORAGE_KEY);
+      const key = this.storage.read(StorageKeys.publicKey);
       return isPublicKeyRecord(key)
         ? of(key)
         : throwError(() => new LoginSrvError(LoginSrvErrors.noPublicKey));

@@ -6,6 +6,7 @@ import { AjaxBase } from '../http/ajax-base';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { DeviceFiles } from '../platform/device-files';
 import { NativeHttp } from '../platform/native-http';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { addScript, listenPageEvent, loadDomLibrary, runInlineScript } from './page-scripts';
 import { logger } from '../logging/logger.service';
@@ -49,7 +50,7 @@ export class ExpandLoaderService {
   /** Completes exactly once, whatever the outcome. */
   async checkExpand(): Promise<void> {
     try {
-      if (this.storage.read('expandjs') === false) return;
+      if (this.storage.read(StorageKeys.expandjs) === false) return;
       await loadDomLibrary();
       const loaded = this.device.isMobile()
         ? await this.loadExpandFromLocal()
@@ -83,12 +84,12 @@ export class ExpandLoaderService {
 
   /** Hands the server's script to the page without waiting for it. */
   async loadExpandFromServer(): Promise<boolean> {
-    const server = this.storage.read('ServeIp');
+    const server = this.storage.read(StorageKeys.ServeIp);
     if (!server) {
       logger.log('未配置服务器地址,无法加载扩展js');
       return false;
     }
-    const url = `${this.storage.read('useSSL') === true ? 'https' : 'http'}://${String(server)}${EXPAND_SERVER_PATH}`;
+    const url = `${this.storage.read(StorageKeys.useSSL) === true ? 'https' : 'http'}://${String(server)}${EXPAND_SERVER_PATH}`;
     if (this.pinnedSha256) {
       // A pinned script must be read as text to be checked before it runs.
       void this.http
@@ -128,8 +129,8 @@ export class ExpandLoaderService {
     };
     if (this.device.isMobile()) {
       // On a device the address is always a path on the configured server; no overlay, no expiry.
-      const scheme = this.storage.read('useSSL') === true ? 'https' : 'http';
-      const url = `${scheme}://${String(this.storage.read('ServeIp') ?? '')}${request.url ?? ''}`;
+      const scheme = this.storage.read(StorageKeys.useSSL) === true ? 'https' : 'http';
+      const url = `${scheme}://${String(this.storage.read(StorageKeys.ServeIp) ?? '')}${request.url ?? ''}`;
       this.http
         .sendRequest(url, { method: request.method, headers: request.headers, data: request.data })
         .then(

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { NativeHttp, isNativeHttpFailure, type NativeHttpResponse } from '../platform/native-http';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AjaxBase, type AjaxOptions } from './ajax-base';
 import { logText } from '../logging/redact';
@@ -99,8 +100,8 @@ export class AjaxService extends AjaxBase {
   getUrl(path?: string): string {
     const url = path || DEFAULT_AJAX_URL;
     if (isAbsoluteUrl(url)) return url;
-    const scheme = this.storage.read('useSSL') === true ? 'https:' : 'http:';
-    return `${scheme}//${this.storage.read('ServeIp') ?? ''}${url}`;
+    const scheme = this.storage.read(StorageKeys.useSSL) === true ? 'https:' : 'http:';
+    return `${scheme}//${this.storage.read(StorageKeys.ServeIp) ?? ''}${url}`;
   }
 
   /** A plain map of header name to text; of several values the first. */
@@ -150,7 +151,7 @@ export class AjaxService extends AjaxBase {
   }
 
   private debug(): boolean {
-    return !!this.storage.read('debugModel');
+    return !!this.storage.read(StorageKeys.debugModel);
   }
 }
 

@@ -8,6 +8,7 @@ import { OrgService, type ServerOrgRow } from '../db/org.service';
 import { ScanSettingService, type ServerScanSettingRow } from '../db/scan-setting.service';
 import { UserService, type ServerUserRow } from '../db/user.service';
 import { WarehouseService, type ServerWarehouseRow } from '../db/warehouse.service';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { failure } from './sign-in';
 import { logger } from '../logging/logger.service';
@@ -57,10 +58,10 @@ export class BaseDataStoreService {
     return this.write('Org', async () => {
       const kept = dedupeOrgs(rows);
       const result = await this.orgs.storeOrg(kept);
-      if (!this.storage.read('defaultOrg')) {
+      if (!this.storage.read(StorageKeys.defaultOrg)) {
         for (const org of kept) {
           if (org.isdafault === '1') {
-            this.storage.write('defaultOrg', {
+            this.storage.write(StorageKeys.defaultOrg, {
               id: org.orgid,
               name: org.orgname,
               code: org.orgcode,

@@ -14,7 +14,7 @@ import { NetworkService } from '../network/network.service';
 import { NativeHttp, type NativeHttpResponse } from '../platform/native-http';
 import { AuthService } from '../routing/auth.service';
 import { LoginRoad } from '../routing/login-road';
-import { SessionKeys } from '../storage/storage-keys';
+import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import {
@@ -111,13 +111,13 @@ export class LoginService {
   }
 
   init(): void {
-    const text = (key: string) => {
-      const value = this.storage.read(key);
+    const text = (def: JsonKey) => {
+      const value = this.storage.read(def);
       return value === undefined || value === null ? '' : String(value);
     };
-    this.tenant = text('tenant');
-    this.language = text('language');
-    this.serverip = text('ServeIp');
+    this.tenant = text(StorageKeys.tenant);
+    this.language = text(StorageKeys.language);
+    this.serverip = text(StorageKeys.ServeIp);
   }
 
   checkSetting(): boolean {
@@ -132,10 +132,10 @@ export class LoginService {
     this.tenant = setting.tenant;
     this.language = setting.language;
     this.serverip = setting.serverip;
-    this.storage.write('ServeIp', setting.serverip);
-    this.storage.write('tenant', setting.tenant);
-    this.storage.write('language', setting.language);
-    this.storage.write('useVCode', setting.useVCode);
+    this.storage.write(StorageKeys.ServeIp, setting.serverip);
+    this.storage.write(StorageKeys.tenant, setting.tenant);
+    this.storage.write(StorageKeys.language, setting.language);
+    this.storage.write(StorageKeys.useVCode, setting.useVCode);
   }
 
   login(credentials: LoginCredentials): Observable<{ result: SignInRecord }> {
@@ -266,7 +266,7 @@ export class LoginService {
     this.store.dispatch(UserActions.Update({ ...BLANK_USER }));
     this.resetUserWork();
     this.auth.logout();
-    this.storage.sessionWrite(SessionKeys.isDownloaded, false);
+    this.storage.write(StorageKeys.isDownloaded, false);
     this.cookies.delete(SESSION_COOKIE);
     await this.road.toLogin();
   }
@@ -288,7 +288,7 @@ export class LoginService {
   /** The last account of the device when remembering is on, else the blank record. */
   checkIsRember(): Observable<RememberedAccount> {
     return defer(async () => {
-      if (!this.storage.read('remberPassword')) return { ...BLANK_REMEMBERED };
+      if (!this.storage.read(StorageKeys.remberPassword)) return { ...BLANK_REMEMBERED };
       const last = await this.accounts.getLastUser();
       if (!last) return { ...BLANK_REMEMBERED };
       return {
@@ -322,7 +322,7 @@ export class LoginService {
   }
 
   private baseAddress(): string {
-    return `${this.storage.read('useSSL') ? 'https' : 'http'}://${String(this.storage.read('ServeIp') ?? '')}`;
+    return `${this.storage.read(StorageKeys.useSSL) ? 'https' : 'http'}://${String(this.storage.read(StorageKeys.ServeIp) ?? '')}`;
   }
 
   private async signInForm(credentials: LoginCredentials): Promise<Record<string, string>> {
@@ -371,7 +371,7 @@ export class LoginService {
     const fields = await this.signInForm(credentials);
     const body = new FormData();
     for (const [name, value] of Object.entries(fields)) body.append(name, value);
-    if (!this.storage.read('useVCode')) this.cookies.delete(SESSION_COOKIE);
+    if (!this.storage.read(StorageKeys.useVCode)) this.cookies.delete(SESSION_COOKIE);
     try {
       await firstValueFrom(this.web.post('/cloudLogin/sign-in', body, { withCredentials: true }));
       const info = readUserInfo(

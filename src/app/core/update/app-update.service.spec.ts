@@ -9,6 +9,7 @@ import { AppService } from '../identity/app.service';
 import { type FakeFileTransfer, FileTransfer } from '../platform/file-transfer';
 import { FAKE_EXTERNAL_ROOT } from '../platform/device-files';
 import { provideFakePlatform } from '../platform/testing';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import {
   APK_MIME,
@@ -113,8 +114,8 @@ describe('AppUpdateService', () => {
       ],
     });
     const storage = TestBed.inject(StorageService);
-    storage.write('ServeIp', '10.0.0.5:8080');
-    storage.write('useSSL', true);
+    storage.write(StorageKeys.ServeIp, '10.0.0.5:8080');
+    storage.write(StorageKeys.useSSL, true);
     alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
     transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;

@@ -1,8 +1,5 @@
 import type { MenuEntry } from '../../core/db/tables';
 
-/** Persistent key of the business type chosen per offline bill kind. */
-export const OFFLINE_BUSINESS_KEY = 'offlineBusiness';
-
 export const TASK_CENTER_PATH = '/apps/scm/dudi/common/taskcenter.html';
 
 /** The bill type of each offline bill kind. */
