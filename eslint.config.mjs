@@ -6,6 +6,8 @@ import prettier from 'eslint-config-prettier';
 import tseslint from 'typescript-eslint';
 
 import layers from './lint/import-zones.mjs';
+// Every stored key is declared in src/app/core/storage/storage-keys.ts with its store and form.
+const STORAGE_MESSAGE = 'Use StorageService with a key of StorageKeys.';
 
 export default tseslint.config(
   {
@@ -120,11 +122,15 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Go through a platform service.' },
+        { name: 'localStorage', message: STORAGE_MESSAGE },
+        { name: 'sessionStorage', message: STORAGE_MESSAGE },
       ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'cordova', message: 'Go through a platform service.' },
         { object: 'window', property: 'scmShell', message: 'Go through a platform service.' },
+        { object: 'window', property: 'localStorage', message: STORAGE_MESSAGE },
+        { object: 'window', property: 'sessionStorage', message: STORAGE_MESSAGE },
       ],
     },
   },

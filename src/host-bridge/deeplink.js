@@ -1,6 +1,7 @@
 // Deep-link start script. The messenger host may start the app at an address whose query names
 // the first screen (`path`). The value moves, raw, into the per-launch store and the page loads
-// again without the query, so the router starts from a clean address.
+// again without the query, so the router starts from a clean address. The key is declared in
+// src/app/core/storage/storage-keys.ts; a test holds the two together.
 (function () {
   var search = window.location.search;
   if (!search) return;

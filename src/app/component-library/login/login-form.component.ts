@@ -29,6 +29,7 @@ import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { NativeHttp } from '../../core/platform/native-http';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 
 /** What the form hands up. `remembered`: the password field still holds the remembered one. */
@@ -207,7 +208,7 @@ export class LoginFormComponent {
   protected readonly password = signal('');
   protected readonly vc = signal('');
   protected readonly vcImage = signal('');
-  protected readonly isRember = signal(this.storage.read('remberPassword') === true);
+  protected readonly isRember = signal(this.storage.read(StorageKeys.remberPassword) === true);
   protected readonly shown = signal(false);
   protected readonly prefilled = signal(false);
   private captchaSeq = 0;
@@ -272,7 +273,7 @@ export class LoginFormComponent {
 
   remberChange(checked: boolean): void {
     this.isRember.set(checked);
-    this.storage.write('remberPassword', checked);
+    this.storage.write(StorageKeys.remberPassword, checked);
   }
 
   show(): void {

@@ -97,7 +97,7 @@ describe('ScanService', () => {
       {
         label: 'the host with scan mode barcode: the host scanner all the same',
         setup: (s: StorageService) => {
-          s.writeText(StorageKeys.ScmPlatform, 'vastrel');
+          s.write(StorageKeys.ScmPlatform, 'vastrel');
           s.write(StorageKeys.Scanby, 'barcode');
         },
         way: ['host'],
@@ -105,14 +105,14 @@ describe('ScanService', () => {
       {
         label: 'the host with continuous mode on: still the host scanner',
         setup: (s: StorageService) => {
-          s.writeText(StorageKeys.ScmPlatform, 'vastrel');
+          s.write(StorageKeys.ScmPlatform, 'vastrel');
           s.write(StorageKeys.ContinuouslyScan, 'true');
         },
         way: ['host'],
       },
       {
         label: 'a JSON-encoded host mark is not the host',
-        setup: (s: StorageService) => s.write(StorageKeys.ScmPlatform, 'vastrel'),
+        setup: () => localStorage.setItem('ScmPlatform', '"vastrel"'),
         way: ['single'],
       },
       {
@@ -153,7 +153,7 @@ describe('ScanService', () => {
       await flush();
       expect(wayTaken()).toEqual([]);
 
-      storage.writeText(StorageKeys.ScmPlatform, 'vastrel');
+      storage.write(StorageKeys.ScmPlatform, 'vastrel');
       call(service);
       expect(wayTaken()).toEqual(['host']);
     });
@@ -203,7 +203,7 @@ describe('ScanService', () => {
   });
 
   describe('host scanner', () => {
-    beforeEach(() => storage.writeText(StorageKeys.ScmPlatform, 'vastrel'));
+    beforeEach(() => storage.write(StorageKeys.ScmPlatform, 'vastrel'));
 
     it('the code the host reads reaches the code handler', () => {
       service.scan(onCode, onFailure);

@@ -19,8 +19,8 @@ export type ScanFailureHandler = (error: unknown) => void;
 /** The scan kit's type value that stands for all code types. */
 export const ALL_CODE_TYPES = 0;
 export const CAMERA_MODE = 'camera';
-/** What `write` of the text "true" stores; the boolean true ("true") does not count. */
-export const CONTINUOUS_ON = JSON.stringify('true');
+/** On when the text "true" is stored (as JSON, "\"true\""); the boolean true does not count. */
+export const CONTINUOUS_ON = 'true';
 
 /**
  * A single code on request from a camera: the host's scanner inside the messenger host, else the
@@ -39,7 +39,7 @@ export class ScanService {
   }
 
   scanInternal(mode: string, onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
-    if (this.storage.readText(StorageKeys.ScmPlatform) === HOST_PLATFORM) {
+    if (this.storage.read(StorageKeys.ScmPlatform) === HOST_PLATFORM) {
       // The host has no failure answer: a cancelled host scan calls nothing.
       this.host.scan(onCode);
     } else if (mode === CAMERA_MODE) {
@@ -48,7 +48,7 @@ export class ScanService {
   }
 
   scanplus(onCode: ScanCodeHandler, onFailure?: ScanFailureHandler): void {
-    if (this.storage.readText(StorageKeys.ContinuouslyScan) === CONTINUOUS_ON) {
+    if (this.storage.read(StorageKeys.ContinuouslyScan) === CONTINUOUS_ON) {
       void this.scanContinuously(onCode);
       return;
     }

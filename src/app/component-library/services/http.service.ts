@@ -6,6 +6,7 @@ import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { DravoContext } from '../../core/storage/dravo-context';
 import { logText } from '../../core/logging/redact';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { HttpMethod } from '../enums/enums';
 import { LoggerService } from '../../core/logging/logger.service';
@@ -78,8 +79,8 @@ export class HttpService {
     const all: Headers = {
       ...headers,
       UUID: this.device.uuid,
-      AppVersion: this.storage.read('AppVersion') ?? 2,
-      AppSubVersion: this.storage.read('AppSubVersion') ?? 0,
+      AppVersion: this.storage.read(StorageKeys.AppVersion) ?? 2,
+      AppSubVersion: this.storage.read(StorageKeys.AppSubVersion) ?? 0,
       HasHeader: '1',
     };
     if (headers['AuthType'] === undefined) {
@@ -116,7 +117,7 @@ export class HttpService {
       '请求头:',
       logText(allHeaders),
       '请求body:',
-      this.storage.read('debugModel') ? logText(body) : '…',
+      this.storage.read(StorageKeys.debugModel) ? logText(body) : '…',
     );
     return this.http.request<T>(method, address, {
       body,

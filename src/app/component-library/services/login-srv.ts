@@ -6,6 +6,7 @@ import { GatewayPaths, serverAddress } from '../../core/http/server-contract';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { DravoContext } from '../../core/storage/dravo-context';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { CryptoUtil } from './crypto-util';
 
@@ -17,7 +18,6 @@ export const ServerKind = {
 export type ServerKind = (typeof ServerKind)[keyof typeof ServerKind];
 
 /** Persistent key of the server's RSA key record. */
-export const PUBLIC_KEY_STORAGE_KEY = 'publicKey';
 
 /** The older kind's login record; `Password` is plain until it is encrypted. */
 export interface UserInfo {
@@ -310,7 +310,7 @@ export class LoginSrv {
     return this.getPublicKey4Kelm7(info, path).pipe(
       // A result that is not JSON fails here, before anything is stored.
       map((answer) => JSON.parse(answer.result) as PublicKeyRecord),
-      tap((key) => this.storage.write(PUBLIC_KEY_STORAGE_KEY, key)),
+      tap((key) => this.storage.write(StorageKeys.publicKey, key)),
       concatMap((key) =>
         from(this.encryptPassword(info, key)).pipe(concatMap((user) => send(user, key?.timeStamp))),
       ),
@@ -327,7 +327,7 @@ export class LoginSrv {
   /** The stored key record; a login that must reuse it fails when none was ever fetched. */
   private storedKey(): Observable<PublicKeyRecord> {
     return defer(() => {
-      const key = this.storage.read(PUBLIC_KEY_STORAGE_KEY);
+      const key = this.storage.read(StorageKeys.publicKey);
       return isPublicKeyRecord(key)
         ? of(key)
         : throwError(() => new LoginSrvError(LoginSrvErrors.noPublicKey));

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { deployment } from '../../../environments/deployment';
 import { DeviceInfoService } from '../identity/device-info.service';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { aesCbcDecrypt, aesCbcEncrypt } from './aes';
 import { rsaEncryptText } from './rsa';
@@ -53,6 +54,6 @@ export class CryptoService {
   }
 
   private keyText(): string {
-    return deviceKeyText(this.device.uuid, this.storage.read('MACID'));
+    return deviceKeyText(this.device.uuid, this.storage.read(StorageKeys.MACID));
   }
 }

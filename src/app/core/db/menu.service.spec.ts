@@ -1,3 +1,4 @@
+import type { JsonKey } from '../storage/storage-keys';
 import type { LocalDatabase } from './local-database';
 import { MenuService, type MenuItem } from './menu.service';
 import { newTestDatabase } from './testing';
@@ -16,7 +17,9 @@ const server = (id: string, configid = 'GRDoc', extra: Partial<MenuItem> = {}): 
   ...extra,
 });
 
-const settings = (values: Record<string, unknown> = {}) => ({ read: (key: string) => values[key] });
+const settings = (values: Record<string, unknown> = {}) => ({
+  read: ({ key }: JsonKey) => values[key],
+});
 
 const OFFLINE = ['Receive', 'Issuse', 'Inventory', 'offlinebill'];
 const STOCK = 'inventoryquery';

@@ -1,11 +1,11 @@
 import type { ServerMenuRow } from '../http/server-contract';
-import { StorageKeys } from '../storage/storage-keys';
+import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { replaceAll } from './batches';
 import type { LocalDatabase, MenuEntry } from './local-database';
 
 /** The stored settings, as `StorageService` reads them. */
 export interface SettingsReader {
-  read(key: string): unknown;
+  read(def: JsonKey): unknown;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BinService } from './bin.service';
 import { FormatService } from './format.service';
@@ -26,7 +27,7 @@ describe('provideLocalDatabase', () => {
     // The test before deleted the one database; a deleted database opens only when asked.
     if (!db.isOpen()) await db.open();
     TestBed.configureTestingModule({ providers: provideLocalDatabase() });
-    TestBed.inject(StorageService).write('enableApproval', true);
+    TestBed.inject(StorageService).write(StorageKeys.enableApproval, true);
     const menus = TestBed.inject(MenuService);
     expect(menus).toBe(TestBed.inject(MenuService));
     expect(await menus.getMenus(false, [])).toHaveLength(5);
@@ -34,7 +35,7 @@ describe('provideLocalDatabase', () => {
     await TestBed.inject(FormatService).storeFormat([{ id: 'f', beid: 'b' } as never]);
     expect((await db.Menu.toArray()).map((m) => m.businesstypeid)).toEqual(['inventoryquery']);
     expect(await db.Format.count()).toBe(1);
-    TestBed.inject(StorageService).remove('enableApproval');
+    TestBed.inject(StorageService).remove(StorageKeys.enableApproval);
     await db.delete();
   });
 });

@@ -8,6 +8,7 @@ import { DeviceInfoService } from '../identity/device-info.service';
 import { DeviceFiles } from '../platform/device-files';
 import { NativeHttp } from '../platform/native-http';
 import { ServerIpProvider } from '../storage/server-ip-provider';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { addScript, listenPageEvent, loadDomLibrary, runInlineScript } from './page-scripts';
 import { logger } from '../logging/logger.service';
@@ -51,7 +52,7 @@ export class ExpandLoaderService {
   /** Completes exactly once, whatever the outcome. */
   async checkExpand(): Promise<void> {
     try {
-      if (this.storage.read('expandjs') === false) return;
+      if (this.storage.read(StorageKeys.expandjs) === false) return;
       await loadDomLibrary();
       const loaded = this.device.isMobile()
         ? await this.loadExpandFromLocal()
@@ -85,13 +86,13 @@ export class ExpandLoaderService {
 
   /** Hands the server's script to the page without waiting for it. */
   async loadExpandFromServer(): Promise<boolean> {
-    const server = this.storage.read('ServeIp');
+    const server = this.storage.read(StorageKeys.ServeIp);
     if (!server) {
       logger.log('未配置服务器地址,无法加载扩展js');
       return false;
     }
     const url = serverAddress(
-      { useSSL: this.storage.read('useSSL'), serveIp: server },
+      { useSSL: this.storage.read(StorageKeys.useSSL), serveIp: server },
       ServerFilePaths.extensionScript,
     );
     if (this.pinnedSha256) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeInAppBrowser } from '../platform/in-app-browser';
 import { provideFakePlatform } from '../platform/testing';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import {
   EXTENSION_PAGE_OPTIONS,
@@ -67,8 +68,8 @@ describe('ExtensionBridgeService.open', () => {
 
   it('opens the page on the stored server in the bare in-app browser and remembers it', () => {
     const storage = TestBed.inject(StorageService);
-    storage.write('ServeIp', '10.1.2.3:8080');
-    storage.write('useSSL', true);
+    storage.write(StorageKeys.ServeIp, '10.1.2.3:8080');
+    storage.write(StorageKeys.useSSL, true);
     const bridge = TestBed.inject(ExtensionBridgeService);
     expect(bridge.url).toBe('');
 

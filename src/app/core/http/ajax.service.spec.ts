@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { FakeLoadingController } from '../../../testing/ionic-fakes';
 import { FakeNativeHttp } from '../platform/native-http';
 import { provideFakePlatform } from '../platform/testing';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AjaxService, type AjaxFailure } from './ajax.service';
 
@@ -30,7 +31,7 @@ describe('AjaxService', () => {
     loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
     ajax = TestBed.inject(AjaxService);
     storage = TestBed.inject(StorageService);
-    storage.write('ServeIp', 'erp.local:8080');
+    storage.write(StorageKeys.ServeIp, 'erp.local:8080');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -76,7 +77,7 @@ describe('AjaxService', () => {
       full: 'http://erp.local:8080/api/list?entityFilter=%22httpd%22',
     },
   ])('URL of $label', ({ url, ssl, full }) => {
-    if (ssl !== undefined) storage.write('useSSL', ssl);
+    if (ssl !== undefined) storage.write(StorageKeys.useSSL, ssl);
     expect(ajax.getUrl(url)).toBe(full);
   });
 

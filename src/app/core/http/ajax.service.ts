@@ -5,6 +5,7 @@ import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { NativeHttp, isNativeHttpFailure, type NativeHttpResponse } from '../platform/native-http';
 import { ServerIpProvider } from '../storage/server-ip-provider';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AjaxBase, type AjaxOptions } from './ajax-base';
 import { logText } from '../logging/redact';
@@ -148,7 +149,7 @@ export class AjaxService extends AjaxBase {
   }
 
   private debug(): boolean {
-    return !!this.storage.read('debugModel');
+    return !!this.storage.read(StorageKeys.debugModel);
   }
 }
 

@@ -5,21 +5,12 @@ import { Observable } from 'rxjs';
 import { UserService } from '../db/user.service';
 import { HostBridge } from '../host/host-bridge';
 import { AppVersionInfo } from '../platform/app-version';
+import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { UserActions } from '../store/app.state';
 import { DeviceInfoService } from './device-info.service';
 import { hostUser } from './host-user';
 import { logger } from '../logging/logger.service';
-
-/** Keys the identity reads and writes. */
-export const IdentityKeys = {
-  MACID: 'MACID',
-  AppName: 'AppName',
-  AppPackageName: 'AppPackageName',
-  AppVersion: 'AppVersion',
-  vastrelSysInfo: 'vastrelSysInfo',
-  vastrelUser: 'vastrelUser',
-} as const;
 
 /** The app's identity as the server sees it: device identifier, model, name and version. */
 @Injectable({ providedIn: 'root' })
@@ -64,10 +55,10 @@ export class AppService {
 
   /** Browser identity from the stored keys (those of the previous start). */
   initWeb(): void {
-    this.macID = this.text(IdentityKeys.MACID);
-    this.name = this.text(IdentityKeys.AppName);
-    this.packageName = this.text(IdentityKeys.AppPackageName);
-    this.version = this.text(IdentityKeys.AppVersion);
+    this.macID = this.text(StorageKeys.MACID);
+    this.name = this.text(StorageKeys.AppName);
+    this.packageName = this.text(StorageKeys.AppPackageName);
+    this.version = this.text(StorageKeys.AppVersion);
     this.manufacturer = 'web';
     this.model = 'web';
   }
@@ -85,11 +76,11 @@ export class AppService {
         this.manufacturer = device.platform;
         this.macID = device.uuid;
         this.model = device.model;
-        this.storage.write(IdentityKeys.vastrelSysInfo, device);
-        this.storage.write(IdentityKeys.MACID, device.uuid);
+        this.storage.write(StorageKeys.vastrelSysInfo, device);
+        this.storage.write(StorageKeys.MACID, device.uuid);
         const staff = await this.host.userInfo();
         if (!active) return;
-        this.storage.write(IdentityKeys.vastrelUser, staff);
+        this.storage.write(StorageKeys.vastrelUser, staff);
         let user;
         try {
           user = hostUser(staff, await this.users.getAllUsers());
@@ -105,8 +96,8 @@ export class AppService {
     });
   }
 
-  private text(key: string): string {
-    const value = this.storage.read(key);
+  private text(def: JsonKey): string {
+    const value = this.storage.read(def);
     return value === undefined || value === null ? '' : String(value);
   }
 }

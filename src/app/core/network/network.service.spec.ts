@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { FakeToasts, Toasts } from '../feedback/toasts';
 import { FakeNetworkInfo } from '../platform/network-info';
 import { provideFakePlatform } from '../platform/testing';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { NetworkInfoService } from './network-info.service';
 import { NetworkService } from './network.service';
@@ -37,7 +38,8 @@ describe('NetworkService.isOnline', () => {
     { label: 'an override that is not a boolean', raw: '"offline"', type: 'wifi', online: true },
   ])('$label', ({ override, raw, type, online }) => {
     TestBed.inject(FakeNetworkInfo).setType(type);
-    if (override !== undefined) TestBed.inject(StorageService).sessionWrite('isOnline', override);
+    if (override !== undefined)
+      TestBed.inject(StorageService).write(StorageKeys.isOnline, override);
     if (raw !== undefined) sessionStorage.setItem('isOnline', raw);
     expect(TestBed.inject(NetworkService).isOnline()).toBe(online);
   });

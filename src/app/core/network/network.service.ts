@@ -4,11 +4,9 @@ import { merge, map } from 'rxjs';
 
 import { EventTopics, Events } from '../events/events.service';
 import { Toasts } from '../feedback/toasts';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { NetworkInfoService } from './network-info.service';
-
-export const NETWORK_OVERRIDE_KEY = 'isOnline';
-export const NETWORK_STATUS_KEY = 'netWorkStatus';
 
 /** Online or offline: a per-launch choice, when one was made, wins over the network state. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +23,7 @@ export class NetworkService {
   }
 
   isOnline(): boolean {
-    const override = this.storage.sessionRead(NETWORK_OVERRIDE_KEY);
+    const override = this.storage.read(StorageKeys.isOnline);
     return typeof override === 'boolean' ? override : this.info.isOnline();
   }
 
@@ -41,7 +39,7 @@ export class NetworkService {
       this.info.onDisconnect().pipe(map(() => 'offline' as const)),
     ).subscribe((status) => {
       this.events.publish(EventTopics.networkChange, status);
-      this.storage.sessionWrite(NETWORK_STATUS_KEY, status);
+      this.storage.write(StorageKeys.netWorkStatus, status);
       if (!this.router.url.includes('login')) {
         void this.toast(status === 'online' ? '网络已连接' : '网络断开，切换到离线模式');
       }

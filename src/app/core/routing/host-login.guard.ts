@@ -5,6 +5,7 @@ import { Observable, of } from 'rxjs';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
 import { injectHostBuild } from '../build/build-settings';
 import { AppService } from '../identity/app.service';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AuthService } from './auth.service';
 
@@ -34,12 +35,12 @@ export class HostLoginGuard implements CanActivate {
 
   canActivate(): Observable<boolean> {
     if (!this.hostBuild) return of(true);
-    this.storage.writeText('ScmPlatform', HOST_PLATFORM);
-    this.storage.sessionWriteText('isOnline', 'true');
+    this.storage.write(StorageKeys.ScmPlatform, HOST_PLATFORM);
+    this.storage.write(StorageKeys.isOnline, true);
     return new Observable<boolean>((subscriber) => {
       const start = this.app.initVastrel().subscribe(() => {
-        const path = this.storage.sessionReadText('path');
-        this.storage.sessionRemove('path');
+        const path = this.storage.read(StorageKeys.path);
+        this.storage.remove(StorageKeys.path);
         // Without the mark the guarded tab shell would send the user back here, endlessly.
         this.auth.login();
         void this.router.navigateByUrl(hostStartPath(path));

@@ -15,6 +15,7 @@ import { OrgService } from '../db/org.service';
 import { ScanSettingService } from '../db/scan-setting.service';
 import { UserService } from '../db/user.service';
 import { WarehouseService } from '../db/warehouse.service';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { failure } from './sign-in';
 import { logger } from '../logging/logger.service';
@@ -64,10 +65,10 @@ export class BaseDataStoreService {
     return this.write('Org', async () => {
       const kept = dedupeOrgs(rows);
       const result = await this.orgs.storeOrg(kept);
-      if (!this.storage.read('defaultOrg')) {
+      if (!this.storage.read(StorageKeys.defaultOrg)) {
         for (const org of kept) {
           if (org.isdafault === '1') {
-            this.storage.write('defaultOrg', {
+            this.storage.write(StorageKeys.defaultOrg, {
               id: org.orgid,
               name: org.orgname,
               code: org.orgcode,

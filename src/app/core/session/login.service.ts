@@ -15,7 +15,7 @@ import { SessionPaths, USER_INFO_PATH } from '../http/server-contract';
 import { AuthService } from '../routing/auth.service';
 import { LoginRoad } from '../routing/login-road';
 import { ServerIpProvider } from '../storage/server-ip-provider';
-import { SessionKeys } from '../storage/storage-keys';
+import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import {
   SessionAction,
@@ -110,13 +110,13 @@ export class LoginService {
   }
 
   init(): void {
-    const text = (key: string) => {
-      const value = this.storage.read(key);
+    const text = (def: JsonKey) => {
+      const value = this.storage.read(def);
       return value === undefined || value === null ? '' : String(value);
     };
-    this.tenant = text('tenant');
-    this.language = text('language');
-    this.serverip = text('ServeIp');
+    this.tenant = text(StorageKeys.tenant);
+    this.language = text(StorageKeys.language);
+    this.serverip = text(StorageKeys.ServeIp);
   }
 
   checkSetting(): boolean {
@@ -131,10 +131,10 @@ export class LoginService {
     this.tenant = setting.tenant;
     this.language = setting.language;
     this.serverip = setting.serverip;
-    this.storage.write('ServeIp', setting.serverip);
-    this.storage.write('tenant', setting.tenant);
-    this.storage.write('language', setting.language);
-    this.storage.write('useVCode', setting.useVCode);
+    this.storage.write(StorageKeys.ServeIp, setting.serverip);
+    this.storage.write(StorageKeys.tenant, setting.tenant);
+    this.storage.write(StorageKeys.language, setting.language);
+    this.storage.write(StorageKeys.useVCode, setting.useVCode);
   }
 
   login(credentials: LoginCredentials): Observable<{ result: SignInRecord }> {
@@ -265,7 +265,7 @@ export class LoginService {
     this.store.dispatch(UserActions.Update({ ...BLANK_USER }));
     await this.resetUserWork();
     this.auth.logout();
-    this.storage.sessionWrite(SessionKeys.isDownloaded, false);
+    this.storage.write(StorageKeys.isDownloaded, false);
     this.cookies.delete(SESSION_COOKIE);
     await this.road.toLogin();
   }
@@ -287,7 +287,7 @@ export class LoginService {
   /** The last account of the device when remembering is on, else the blank record. */
   checkIsRember(): Observable<RememberedAccount> {
     return defer(async () => {
-      if (!this.storage.read('remberPassword')) return { ...BLANK_REMEMBERED };
+      if (!this.storage.read(StorageKeys.remberPassword)) return { ...BLANK_REMEMBERED };
       const last = await this.accounts.getLastUser();
       if (!last) return { ...BLANK_REMEMBERED };
       return {
@@ -370,7 +370,7 @@ export class LoginService {
     const fields = await this.signInForm(credentials);
     const body = new FormData();
     for (const [name, value] of Object.entries(fields)) body.append(name, value);
-    if (!this.storage.read('useVCode')) this.cookies.delete(SESSION_COOKIE);
+    if (!this.storage.read(StorageKeys.useVCode)) this.cookies.delete(SESSION_COOKIE);
     try {
       await firstValueFrom(
         this.web.post(SessionPaths.browserSignIn, body, { withCredentials: true }),

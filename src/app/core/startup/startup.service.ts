@@ -25,6 +25,7 @@ import { NativeAudio } from '../platform/native-audio';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { SystemSettings } from '../storage/system-settings';
 import { selectSession, type AppState } from '../store/app.state';
@@ -88,7 +89,10 @@ function onDemand<T>(load: () => Promise<Type<T>>): Promise<T> {
 
 /** Drops scan-log rows older than `scanLogCache` days (7 by default). */
 function clearCacheLog(): void {
-  const cutOff = cutOffText(new Date(), scanLogDays(inject(StorageService).read('scanLogCache')));
+  const cutOff = cutOffText(
+    new Date(),
+    scanLogDays(inject(StorageService).read(StorageKeys.scanLogCache)),
+  );
   onDemand(() => import('../db/scan-log.service').then((m) => m.ScanLogService))
     .then((scanLog) => scanLog.deleteLog(cutOff))
     .catch((error: unknown) => logger.error('scan log', error));
@@ -97,8 +101,8 @@ function clearCacheLog(): void {
 /** The approval processes, rebuilt from the stored definitions when approval is on. */
 function checkOfflineApproval(): void {
   const storage = inject(StorageService);
-  const processes = storage.read<unknown>('approvalProcess');
-  if (!storage.read('enableApproval') || !Array.isArray(processes)) return;
+  const processes = storage.read<unknown>(StorageKeys.approvalProcess);
+  if (!storage.read(StorageKeys.enableApproval) || !Array.isArray(processes)) return;
   const rows = processes.map((p: Partial<ApprovalProcessRow>) => ({
     id: p.id,
     name: p.name,
@@ -113,7 +117,7 @@ function checkOfflineApproval(): void {
 
 /** Every three minutes while a session is known, a silent ping keeps it alive. */
 function initKeepOnline(): void {
-  if (!inject(StorageService).read('keepOnline')) return;
+  if (!inject(StorageService).read(StorageKeys.keepOnline)) return;
   const store = inject(Store<AppState>);
   const ajax = inject(AjaxBase);
   setInterval(() => {
@@ -167,20 +171,20 @@ export const DEFAULT_STARTUP_STEPS: StartupSteps = {
     const build = inject(BUILD_SETTINGS);
     const storage = inject(StorageService);
     inject(SystemSettings).setProductVersion(build.ProductVersion || undefined);
-    storage.write('AppVersion', build.AppVersion.appVerion);
-    storage.write('AppPackageName', PACKAGE_NAME);
-    storage.write('AppSubVersion', build.AppVersion.appSubName);
-    storage.write('language', 'zh-CHS');
+    storage.write(StorageKeys.AppVersion, build.AppVersion.appVerion);
+    storage.write(StorageKeys.AppPackageName, PACKAGE_NAME);
+    storage.write(StorageKeys.AppSubVersion, build.AppVersion.appSubName);
+    storage.write(StorageKeys.language, 'zh-CHS');
   },
   rfidFactory: () => {
     const storage = inject(StorageService);
     const device = inject(DeviceInfoService);
-    const stored = storage.readText('RFIDFactory');
+    const stored = storage.read(StorageKeys.RFIDFactory);
     if (stored !== null && stored !== '') return;
-    void device.ready.then(() => storage.writeText('RFIDFactory', device.manufacturer ?? ''));
+    void device.ready.then(() => storage.write(StorageKeys.RFIDFactory, device.manufacturer ?? ''));
   },
   debugConsole: () => {
-    if (inject(StorageService).read('debugModel')) void openDebugConsole();
+    if (inject(StorageService).read(StorageKeys.debugModel)) void openDebugConsole();
   },
   // Not tied to the first navigation (inside a host that never answers it stays pending): the
   // extension loading and the pruning start at the first idle moment, and their code and the

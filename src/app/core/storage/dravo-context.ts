@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { decodeStoredValue } from './storage-codec';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
 
@@ -16,8 +17,9 @@ export class DravoContext {
     return this.storage.read<string>(StorageKeys.KelmToken);
   }
 
+  /** Plain text for the session slice, decoded here by the common rule. */
   getKelmState(): unknown {
-    return this.storage.read(StorageKeys.KelmState0);
+    return decodeStoredValue(this.storage.read(StorageKeys.KelmState0));
   }
 
   setDravoAppId(id: string): void {

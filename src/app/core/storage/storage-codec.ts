@@ -1,3 +1,5 @@
+import type { StorageKeyDef } from './storage-keys';
+
 /**
  * The app's fixed value encoding for the key-value stores: a truthy value is stored as its JSON
  * text, a falsy one as its plain text. Reading gives nothing for a missing key and for the texts
@@ -26,4 +28,19 @@ export function decodeStoredValue<T = unknown>(stored: string | null): T | undef
 /** JavaScript truthiness, which the encoding rule follows (NaN and 0 are falsy, [] and {} truthy). */
 export function isTruthy(value: unknown): boolean {
   return !!value;
+}
+
+/**
+ * The stored text of a key, or null. Storage can be unavailable (disabled by the web view);
+ * reading then counts as missing. Also used where no injector exists yet (the store's set-up).
+ */
+export function storedText(
+  store: Pick<Storage, 'getItem'> | undefined,
+  def: StorageKeyDef,
+): string | null {
+  try {
+    return store?.getItem(def.key) ?? null;
+  } catch {
+    return null;
+  }
 }

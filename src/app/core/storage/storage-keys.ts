@@ -1,54 +1,92 @@
 /**
- * Keys of the two key-value stores. Keys marked `raw` are written or read as plain text by their
- * own readers and must never go through the JSON encoding of `StorageService`.
+ * Every key of the two key-value stores, declared once with its store and its form. `json` keys
+ * go through the fixed encoding of `StorageService`; `raw` keys hold plain text that their own
+ * readers compare or parse, and never pass through that encoding.
+ *
+ * Plain scripts that cannot import this module write some of these keys too (the deep-link script
+ * of the host bridge writes `path`); a test checks the names they use against this list.
  */
-export const StorageKeys = {
-  // build and system keys written at every start
-  ProductVersion: 'ProductVersion',
-  AppVersion: 'AppVersion',
-  AppPackageName: 'AppPackageName',
-  AppSubVersion: 'AppSubVersion',
-  language: 'language',
-  /** raw */
-  RFIDFactory: 'RFIDFactory',
+export type KeyStore = 'persistent' | 'per-launch';
+export type KeyForm = 'json' | 'raw';
+
+export interface StorageKeyDef<F extends KeyForm = KeyForm> {
+  readonly key: string;
+  readonly store: KeyStore;
+  readonly form: F;
+}
+
+export type JsonKey = StorageKeyDef<'json'>;
+export type RawKey = StorageKeyDef<'raw'>;
+
+const persistent = <F extends KeyForm = 'json'>(key: string, form = 'json' as F) =>
+  Object.freeze({ key, store: 'persistent', form }) as StorageKeyDef<F>;
+const perLaunch = <F extends KeyForm = 'json'>(key: string, form = 'json' as F) =>
+  Object.freeze({ key, store: 'per-launch', form }) as StorageKeyDef<F>;
+
+export const StorageKeys = Object.freeze({
+  // build and system values written at every start
+  ProductVersion: persistent('ProductVersion'),
+  AppVersion: persistent('AppVersion'),
+  AppPackageName: persistent('AppPackageName'),
+  AppSubVersion: persistent('AppSubVersion'),
+  AppName: persistent('AppName'),
+  language: persistent('language'),
+  /** the device maker's name, as the platform gives it */
+  RFIDFactory: persistent('RFIDFactory', 'raw'),
   // server connection
-  ServeIp: 'ServeIp',
-  useSSL: 'useSSL',
-  useVCode: 'useVCode',
-  tenant: 'tenant',
-  tenantName: 'tenantName',
-  MACID: 'MACID',
+  ServeIp: persistent('ServeIp'),
+  useSSL: persistent('useSSL'),
+  useVCode: persistent('useVCode'),
+  tenant: persistent('tenant'),
+  tenantName: persistent('tenantName'),
+  /** the older server kind's sign-in key record */
+  publicKey: persistent('publicKey'),
+  // device identity; the two host records are written at each start inside the messenger host
+  MACID: persistent('MACID'),
+  vastrelSysInfo: persistent('vastrelSysInfo'),
+  vastrelUser: persistent('vastrelUser'),
   // device settings
-  Scanby: 'Scanby',
-  debugModel: 'debugModel',
-  keepOnline: 'keepOnline',
-  scanLogCache: 'scanLogCache',
-  expandjs: 'expandjs',
-  enableApproval: 'enableApproval',
-  approvalProcess: 'approvalProcess',
-  // older server kind
-  KelmToken: 'KelmToken',
-  /** raw */
-  KelmState0: 'KelmState0',
-  DravoAppId: 'DravoAppId',
-  /** raw */
-  UserName: 'UserName',
-  /** raw */
-  ScmPlatform: 'ScmPlatform',
-  /** raw */
-  ContinuouslyScan: 'ContinuouslyScan',
-  /** raw */
-  expandUrl: 'expandUrl',
-} as const;
+  Scanby: persistent('Scanby'),
+  rfidPower: persistent('rfidPower'),
+  repeatMode: persistent('repeatMode'),
+  scanNumberStepper: persistent('scanNumberStepper'),
+  scanNumberMode: persistent('scanNumberMode'),
+  currentScanNumberMode: persistent('currentScanNumberMode'),
+  debugModel: persistent('debugModel'),
+  keepOnline: persistent('keepOnline'),
+  /** set by extension scripts and pages only; on when it holds the text "true" */
+  ContinuouslyScan: persistent('ContinuouslyScan'),
+  scanLogCache: persistent('scanLogCache'),
+  expandjs: persistent('expandjs'),
+  expandUrl: persistent('expandUrl', 'raw'),
+  // defaults that bills, lists and lookups start from
+  defaultOrg: persistent('defaultOrg'),
+  defaultWareHouse: persistent('defaultWareHouse'),
+  defaultBin: persistent('defaultBin'),
+  // login road
+  remberPassword: persistent('remberPassword'),
+  enableOfflineLogin: persistent('enableOfflineLogin'),
+  selectedRule: persistent('selectedRule'),
+  downloadInfo: persistent('downloadInfo'),
+  // offline bills
+  offlineBusiness: persistent('offlineBusiness'),
+  enableApproval: persistent('enableApproval'),
+  approvalProcess: persistent('approvalProcess'),
+  // older server kind: written by extension pages and scripts; the two raw ones seed the session
+  KelmToken: persistent('KelmToken'),
+  KelmState0: persistent('KelmState0', 'raw'),
+  DravoAppId: persistent('DravoAppId'),
+  UserName: persistent('UserName', 'raw'),
+  /** "vastrel" inside the messenger host */
+  ScmPlatform: persistent('ScmPlatform', 'raw'),
 
-/** Keys of the per-launch store. */
-export const SessionKeys = {
-  isOnline: 'isOnline',
-  voSession: 'voSession',
-  /** raw: written by the deep-link script */
-  path: 'path',
-  isDownloaded: 'isDownloaded',
-} as const;
+  // per-launch store
+  isOnline: perLaunch('isOnline'),
+  isDownloaded: perLaunch('isDownloaded'),
+  netWorkStatus: perLaunch('netWorkStatus'),
+  voSession: perLaunch('voSession'),
+  /** the first screen named by a deep link, written by the deep-link script */
+  path: perLaunch('path', 'raw'),
+});
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+export type StorageKeyName = keyof typeof StorageKeys;

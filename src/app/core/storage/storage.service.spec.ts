@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DravoContext } from './dravo-context';
 import { ServerIpProvider } from './server-ip-provider';
+import { StorageKeys, type JsonKey } from './storage-keys';
 import { StorageService } from './storage.service';
 import { SystemSettings } from './system-settings';
 
@@ -45,18 +46,21 @@ describe('StorageService encoding', () => {
       { label: 'a list', value: [1, 'a'], stored: '[1,"a"]', read: [1, 'a'] },
     ];
 
+  const kept: JsonKey = { key: 'k', store: 'persistent', form: 'json' };
+  const launch: JsonKey = { key: 'k', store: 'per-launch', form: 'json' };
+
   it.each(cases)('write and read of $label', ({ value, stored, read, omit }) => {
     if (omit) {
-      storage.write('k');
-      storage.sessionWrite('k');
+      storage.write(kept);
+      storage.write(launch);
     } else {
-      storage.write('k', value);
-      storage.sessionWrite('k', value);
+      storage.write(kept, value);
+      storage.write(launch, value);
     }
     expect(localStorage.getItem('k')).toBe(stored);
     expect(sessionStorage.getItem('k')).toBe(stored);
-    expect(storage.read('k')).toEqual(read);
-    expect(storage.sessionRead('k')).toEqual(read);
+    expect(storage.read(kept)).toEqual(read);
+    expect(storage.read(launch)).toEqual(read);
   });
 
   it.each([
@@ -69,20 +73,20 @@ describe('StorageService encoding', () => {
     { label: 'a broken JSON text', stored: '{"a":', read: '{"a":' },
   ])('read of a stored $label', ({ stored, read }) => {
     if (stored !== null) localStorage.setItem('k', stored);
-    expect(storage.read('k')).toEqual(read);
+    expect(storage.read(kept)).toEqual(read);
   });
 
   it('clear empties the persistent store and leaves the per-launch store', () => {
-    storage.write('a', 1);
-    storage.write('b', 'x');
-    storage.sessionWrite('c', true);
+    storage.write(StorageKeys.ServeIp, 'erp.example.com');
+    storage.write(StorageKeys.RFIDFactory, 'SUPOIN');
+    storage.write(StorageKeys.isOnline, true);
     storage.clear();
     expect(localStorage.length).toBe(0);
-    expect(storage.sessionRead('c')).toBe(true);
+    expect(storage.read(StorageKeys.isOnline)).toBe(true);
   });
 
   it('a write is visible to the very next read everywhere', () => {
-    storage.write('ServeIp', '10.0.0.1:8080');
+    storage.write(StorageKeys.ServeIp, '10.0.0.1:8080');
     expect(TestBed.inject(ServerIpProvider).get()).toBe('10.0.0.1:8080');
   });
 });
@@ -101,7 +105,7 @@ describe('settings holders', () => {
 
   it.each([
     { label: 'nothing stored', setup: () => undefined },
-    { label: 'the empty text stored', setup: () => storage.write('Scanby', '') },
+    { label: 'the empty text stored', setup: () => storage.write(StorageKeys.Scanby, '') },
   ])('getScanby gives "camera" with $label', ({ setup }) => {
     setup();
     expect(system.getScanby()).toBe('camera');

@@ -9,6 +9,9 @@ import {
   type MemoizedSelector,
 } from '@ngrx/store';
 
+import { platformStore } from '../platform/key-value-stores';
+import { storedText } from '../storage/storage-codec';
+import { StorageKeys, type RawKey } from '../storage/storage-keys';
 import {
   BLANK_USER,
   type CloudBill,
@@ -84,19 +87,11 @@ export function userWorkResets(): Action[] {
 
 /** The session slice starts from two plain-text keys, read when the code is loaded. */
 export function initialSession(store: Pick<Storage, 'getItem'> | undefined): SessionState {
-  const read = (key: string) => {
-    try {
-      return store?.getItem(key) ?? undefined;
-    } catch {
-      return undefined;
-    }
-  };
-  return { session: read('KelmState0'), userName: read('UserName') };
+  const read = (def: RawKey) => storedText(store, def) ?? undefined;
+  return { session: read(StorageKeys.KelmState0), userName: read(StorageKeys.UserName) };
 }
 
-const INITIAL_SESSION = initialSession(
-  typeof localStorage === 'undefined' ? undefined : localStorage,
-);
+const INITIAL_SESSION = initialSession(platformStore('persistent'));
 
 type WholeSliceFeature<Name extends string, State> = {
   name: Name;

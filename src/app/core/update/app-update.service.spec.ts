@@ -10,6 +10,7 @@ import { AppService } from '../identity/app.service';
 import { type FakeFileTransfer, FileTransfer } from '../platform/file-transfer';
 import { FAKE_EXTERNAL_ROOT } from '../platform/device-files';
 import { provideFakePlatform } from '../platform/testing';
+import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { APK_MIME, AppUpdateService, offeredVersion, progressPercent } from './app-update.service';
 
@@ -85,8 +86,8 @@ describe('AppUpdateService', () => {
       ],
     });
     const storage = TestBed.inject(StorageService);
-    storage.write('ServeIp', '10.0.0.5:8080');
-    storage.write('useSSL', true);
+    storage.write(StorageKeys.ServeIp, '10.0.0.5:8080');
+    storage.write(StorageKeys.useSSL, true);
     alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     loadings = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
     transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;

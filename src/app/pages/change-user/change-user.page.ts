@@ -32,7 +32,7 @@ import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { LoginRoad } from '../../core/routing/login-road';
 import { LoginService } from '../../core/session/login.service';
 import { SignInMessages, failure } from '../../core/session/sign-in';
-import { SessionKeys } from '../../core/storage/storage-keys';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { failureText } from '../login/login.page';
@@ -154,7 +154,7 @@ export class ChangeUserPage implements OnInit {
       );
       await firstValueFrom(this.login.saveAuthInfo(result));
       await firstValueFrom(this.login.saveStore({ ...result, Password: plain }));
-      this.storage.sessionWrite(SessionKeys.isDownloaded, false);
+      this.storage.write(StorageKeys.isDownloaded, false);
       await this.download();
     } catch (error) {
       this.showLoading(error);

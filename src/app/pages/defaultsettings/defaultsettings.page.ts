@@ -292,7 +292,7 @@ export class DefaultsettingsPage implements OnInit {
   }
 
   private load(): void {
-    this.settings.set(readDeviceSettings((key) => this.storage.read(key)));
+    this.settings.set(readDeviceSettings((def) => this.storage.read(def)));
   }
 
   /** A failure of the host leaves the window open, without a message. */

@@ -1,4 +1,5 @@
 import { decodeStoredValue, encodeStoredValue } from '../../core/storage/storage-codec';
+import type { JsonKey } from '../../core/storage/storage-keys';
 import {
   CURRENT_SCAN_NUMBER_MODE_NOTICES,
   DEVICE_SETTING_DEFAULTS,
@@ -19,7 +20,7 @@ import {
 /** A persistent store holding these raw texts, read through the app's decoding. */
 const storeOf =
   (texts: Record<string, string>) =>
-  (key: string): unknown =>
+  ({ key }: JsonKey): unknown =>
     decodeStoredValue(texts[key] ?? null);
 
 describe('device settings: values when the page opens', () => {
@@ -45,7 +46,7 @@ describe('device settings: values when the page opens', () => {
     { label: 'undefined', text: 'undefined' },
     { label: 'an empty JSON string', text: '""' },
   ])('$label stored under every key gives the defaults', ({ text }) => {
-    const keys = deviceSettingWrites(DEVICE_SETTING_DEFAULTS).map(([key]) => key);
+    const keys = deviceSettingWrites(DEVICE_SETTING_DEFAULTS).map(([{ key }]) => key);
     const stored = Object.fromEntries(keys.map((key) => [key, text]));
     expect(readDeviceSettings(storeOf(stored))).toEqual(DEVICE_SETTING_DEFAULTS);
   });
@@ -199,7 +200,7 @@ describe('device settings: options and notices', () => {
 describe('device settings: what save stores', () => {
   const storedTexts = (settings: DeviceSettings) =>
     Object.fromEntries(
-      deviceSettingWrites(settings).map(([key, value]) => [key, encodeStoredValue(value)]),
+      deviceSettingWrites(settings).map(([{ key }, value]) => [key, encodeStoredValue(value)]),
     );
 
   it.each<{ label: string; settings: DeviceSettings; stored: Record<string, string> }>([
@@ -260,7 +261,7 @@ describe('device settings: what save stores', () => {
       },
     },
   ])('$label', ({ settings, stored }) => {
-    expect(deviceSettingWrites(settings).map(([key]) => key)).toEqual([
+    expect(deviceSettingWrites(settings).map(([{ key }]) => key)).toEqual([
       'Scanby',
       'rfidPower',
       'repeatMode',

@@ -1,16 +1,4 @@
-import { StorageKeys } from '../../core/storage/storage-keys';
-
-/** Storage keys of the device settings, all stored through the JSON encoding. */
-export const DeviceSettingKeys = {
-  Scanby: StorageKeys.Scanby,
-  rfidPower: 'rfidPower',
-  repeatMode: 'repeatMode',
-  scanNumberStepper: 'scanNumberStepper',
-  scanNumberMode: 'scanNumberMode',
-  currentScanNumberMode: 'currentScanNumberMode',
-  keepOnline: StorageKeys.keepOnline,
-  debugModel: StorageKeys.debugModel,
-} as const;
+import { StorageKeys, type JsonKey } from '../../core/storage/storage-keys';
 
 export const ScanModes = {
   camera: 'camera',
@@ -149,9 +137,9 @@ function optionOr<T extends string>(value: unknown, guard: (v: unknown) => v is 
  * The working values when the page opens: each stored value, or its default when nothing usable
  * is stored (missing, falsy, or a value that is none of the row's options).
  */
-export function readDeviceSettings(read: (key: string) => unknown): DeviceSettings {
+export function readDeviceSettings(read: (def: JsonKey) => unknown): DeviceSettings {
   const d = DEVICE_SETTING_DEFAULTS;
-  const k = DeviceSettingKeys;
+  const k = StorageKeys;
   return {
     debugModel: Boolean(read(k.debugModel)),
     keepOnline: Boolean(read(k.keepOnline)),
@@ -169,8 +157,8 @@ export function readDeviceSettings(read: (key: string) => unknown): DeviceSettin
 }
 
 /** What "保存" writes, key by key, in the order it writes them. */
-export function deviceSettingWrites(settings: DeviceSettings): [key: string, value: unknown][] {
-  const k = DeviceSettingKeys;
+export function deviceSettingWrites(settings: DeviceSettings): [key: JsonKey, value: unknown][] {
+  const k = StorageKeys;
   return [
     [k.Scanby, settings.Scanby],
     [k.rfidPower, settings.rfidPower],

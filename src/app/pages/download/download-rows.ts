@@ -1,9 +1,6 @@
 import { STORE_FAILURE_MESSAGE } from '../../core/session/base-data-store.service';
 import { type DOWNLOAD_STEPS } from '../../core/session/download.service';
 
-/** Storage key of the rows of the last complete run. */
-export const DOWNLOAD_INFO_KEY = 'downloadInfo';
-
 export const DownloadStatus = { pending: '0', done: '1' } as const;
 export type DownloadStatus = (typeof DownloadStatus)[keyof typeof DownloadStatus];
 

@@ -30,11 +30,11 @@ import { injectHostBuild } from '../../core/build/build-settings';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { HostBridge, type HostDeviceRecord } from '../../core/host/host-bridge';
-import { AppService, IdentityKeys } from '../../core/identity/app.service';
+import { AppService } from '../../core/identity/app.service';
 import { DOWNLOAD_STEPS, DownloadService } from '../../core/session/download.service';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import {
-  DOWNLOAD_INFO_KEY,
   DownloadButtonText,
   DownloadStatus,
   downloadFailureText,
@@ -171,20 +171,20 @@ export class DownloadPage implements OnInit {
   }
 
   private loadRows(): void {
-    const { rows, buttonText } = startRows(this.storage.read(DOWNLOAD_INFO_KEY));
+    const { rows, buttonText } = startRows(this.storage.read(StorageKeys.downloadInfo));
     this.rows.set(rows);
     this.buttonText.set(buttonText);
   }
 
   private finish(): void {
     this.message(DOWNLOAD_DONE_MESSAGE);
-    this.storage.write(DOWNLOAD_INFO_KEY, this.rows());
+    this.storage.write(StorageKeys.downloadInfo, this.rows());
     this.buttonText.set(DownloadButtonText.again);
   }
 
   /** The host's device number; outside the host, the identifier the server registers. */
   private deviceNumber(): string {
-    const info = this.storage.read<HostDeviceRecord>(IdentityKeys.vastrelSysInfo);
+    const info = this.storage.read<HostDeviceRecord>(StorageKeys.vastrelSysInfo);
     const uuid = typeof info === 'object' && info !== null ? info.uuid : undefined;
     if (typeof uuid === 'string' && uuid !== '') return uuid;
     return this.app.macID ?? '';

@@ -36,6 +36,7 @@ import { AuthService } from '../../core/routing/auth.service';
 import { LoginRoad } from '../../core/routing/login-road';
 import { LoginService, type LoginCredentials } from '../../core/session/login.service';
 import { SignInMessages } from '../../core/session/sign-in';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 
 export const OFFLINE_PROMPT =
@@ -146,8 +147,8 @@ export class LoginPage implements OnInit {
       this.hasEncrypto.set(account.hasEncrypto);
       this.rememberedCode.set(account.userCode);
     });
-    this.storage.write('selectedRule', '');
-    this.useVCode.set(this.storage.read('useVCode') === true);
+    this.storage.write(StorageKeys.selectedRule, '');
+    this.useVCode.set(this.storage.read(StorageKeys.useVCode) === true);
   }
 
   checkSetting(): boolean {
@@ -236,8 +237,11 @@ export class LoginPage implements OnInit {
   }
 
   private continueOffline(): void {
-    this.storage.sessionWrite('isOnline', false);
-    if (!this.storage.read('enableApproval') && !this.storage.read('enableOfflineLogin')) {
+    this.storage.write(StorageKeys.isOnline, false);
+    if (
+      !this.storage.read(StorageKeys.enableApproval) &&
+      !this.storage.read(StorageKeys.enableOfflineLogin)
+    ) {
       this.auth.login();
       void this.road.fromLogin('/tabs/mine');
     }

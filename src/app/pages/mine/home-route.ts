@@ -1,9 +1,6 @@
 import type { MenuEntry } from '../../core/db/tables';
 import { ServerFilePaths, serverAddress } from '../../core/http/server-contract';
 
-/** Persistent key of the business type chosen per offline bill kind. */
-export const OFFLINE_BUSINESS_KEY = 'offlineBusiness';
-
 /** The bill type of each offline bill kind. */
 export const OFFLINE_BILL_TYPES: Readonly<Record<string, string>> = {
   Receive: 'GRDoc',

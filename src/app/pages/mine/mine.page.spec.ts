@@ -12,6 +12,7 @@ import { FakeNativeHttp } from '../../core/platform/native-http';
 import { FakePlatformInfo } from '../../core/platform/platform-info';
 import { FakeSystemBrowser } from '../../core/platform/system-browser';
 import { provideFakePlatform } from '../../core/platform/testing';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { MinePage } from './mine.page';
 
@@ -55,8 +56,8 @@ describe('MinePage', () => {
     await settle();
   };
   const withDefaults = () => {
-    storage.write('defaultOrg', { id: 'o1' });
-    storage.write('defaultWareHouse', { id: 'w1' });
+    storage.write(StorageKeys.defaultOrg, { id: 'o1' });
+    storage.write(StorageKeys.defaultWareHouse, { id: 'w1' });
   };
 
   beforeEach(async () => {
@@ -80,7 +81,7 @@ describe('MinePage', () => {
     });
     alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     storage = TestBed.inject(StorageService);
-    storage.write('ServeIp', 'erp.test:8080');
+    storage.write(StorageKeys.ServeIp, 'erp.test:8080');
     fixture = TestBed.createComponent(MinePage);
     await settle();
   });

@@ -20,9 +20,7 @@ import { NativeHttp } from '../../core/platform/native-http';
 import { SystemBrowser } from '../../core/platform/system-browser';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
-import { DefaultKeys } from '../sys-drpb-config/default-records';
 import {
-  OFFLINE_BUSINESS_KEY,
   TASK_CENTER_QUESTION,
   homeRoute,
   taskCenterRoute,
@@ -83,9 +81,9 @@ export class MinePage {
 
   private routeState(): HomeRouteState {
     return {
-      defaultOrg: this.storage.read(DefaultKeys.defaultOrg),
-      defaultWareHouse: this.storage.read(DefaultKeys.defaultWareHouse),
-      offlineBusiness: this.storage.read(OFFLINE_BUSINESS_KEY),
+      defaultOrg: this.storage.read(StorageKeys.defaultOrg),
+      defaultWareHouse: this.storage.read(StorageKeys.defaultWareHouse),
+      offlineBusiness: this.storage.read(StorageKeys.offlineBusiness),
       useSSL: this.storage.read(StorageKeys.useSSL),
       serveIp: this.storage.read(StorageKeys.ServeIp),
       isMobile: this.device.isMobile(),

@@ -35,7 +35,7 @@ describe('MineResolver', () => {
         { provide: NetworkService, useValue: { isOnline: () => online } },
         {
           provide: MenuService,
-          useValue: new MenuService(db, { read: (k) => settings[k] }, false),
+          useValue: new MenuService(db, { read: ({ key }) => settings[key] }, false),
         },
       ],
     });

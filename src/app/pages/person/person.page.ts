@@ -13,8 +13,8 @@ import '../../component-library/ionic/label';
 import { injectHostBuild } from '../../core/build/build-settings';
 import { TipsService } from '../../core/feedback/tips.service';
 import { LoginService } from '../../core/session/login.service';
-import { SessionKeys } from '../../core/storage/storage-keys';
 import { AppUpdateService } from '../../core/update/app-update.service';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { PersonAction, nextOnlineMark, visibleEntries, type PersonEntry } from './person-entries';
@@ -118,7 +118,7 @@ export class PersonPage {
 
   /** The account menu: switch account or log out. */
   async changeLogin(): Promise<void> {
-    this.storage.sessionWrite(SessionKeys.isDownloaded, false);
+    this.storage.write(StorageKeys.isDownloaded, false);
     await this.actionSheets.present({
       buttons: [
         { text: '切换账户', handler: () => this.changeUser() },
@@ -148,7 +148,7 @@ export class PersonPage {
 
   private readOnlineMark(): void {
     this.isOnline.update((current) =>
-      nextOnlineMark(current, this.storage.sessionRead(SessionKeys.isOnline)),
+      nextOnlineMark(current, this.storage.read(StorageKeys.isOnline)),
     );
   }
 }

@@ -288,7 +288,7 @@ describe('default records: what a save stores', () => {
   });
 
   it('writes the warehouse, the bin and the organisation, in this order', () => {
-    expect(defaultWrites(opened()).map(([key]) => key)).toEqual([
+    expect(defaultWrites(opened()).map(([{ key }]) => key)).toEqual([
       'defaultWareHouse',
       'defaultBin',
       'defaultOrg',

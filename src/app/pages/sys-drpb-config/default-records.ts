@@ -1,13 +1,5 @@
 import type { BinRow, OrgRow, WarehouseRow } from '../../core/db/tables';
-
-/** Persistent keys of the three defaults, each a record stored as JSON text. */
-export const DefaultKeys = {
-  defaultOrg: 'defaultOrg',
-  defaultWareHouse: 'defaultWareHouse',
-  defaultBin: 'defaultBin',
-} as const;
-
-export type DefaultKey = (typeof DefaultKeys)[keyof typeof DefaultKeys];
+import { StorageKeys, type JsonKey } from '../../core/storage/storage-keys';
 
 export interface DefaultOrg {
   id: string;
@@ -186,11 +178,11 @@ export function savedDefaults(selection: DefaultSelection): {
 /** The writes of a save, in their order: warehouse, bin, organisation. */
 export function defaultWrites(
   selection: DefaultSelection,
-): [DefaultKey, DefaultOrg | DefaultWareHouse | DefaultBin][] {
+): [JsonKey, DefaultOrg | DefaultWareHouse | DefaultBin][] {
   const { wareHouse, bin, org } = savedDefaults(selection);
   return [
-    [DefaultKeys.defaultWareHouse, wareHouse],
-    [DefaultKeys.defaultBin, bin],
-    [DefaultKeys.defaultOrg, org],
+    [StorageKeys.defaultWareHouse, wareHouse],
+    [StorageKeys.defaultBin, bin],
+    [StorageKeys.defaultOrg, org],
   ];
 }

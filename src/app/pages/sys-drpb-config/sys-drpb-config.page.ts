@@ -32,9 +32,9 @@ import { BinService } from '../../core/db/bin.service';
 import { OrgService } from '../../core/db/org.service';
 import type { BinRow, OrgRow, WarehouseRow } from '../../core/db/tables';
 import { WarehouseService } from '../../core/db/warehouse.service';
+import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import {
-  DefaultKeys,
   EMPTY_SELECTION,
   chooseBin,
   chooseOrg,
@@ -208,12 +208,12 @@ export class SysDrpbConfigPage implements OnInit {
   }
 
   private getAllOrg(orgs: OrgRow[]): void {
-    const storedId = storedField(this.storage.read(DefaultKeys.defaultOrg), 'id');
+    const storedId = storedField(this.storage.read(StorageKeys.defaultOrg), 'id');
     this.selection.update((selection) => withOrgs(selection, orgs, storedId));
   }
 
   private getAllWarehouse(warehouses: WarehouseRow[]): void {
-    const storedImwhid = storedField(this.storage.read(DefaultKeys.defaultWareHouse), 'imwhid');
+    const storedImwhid = storedField(this.storage.read(StorageKeys.defaultWareHouse), 'imwhid');
     this.apply(withWarehouses(this.selection(), warehouses, storedImwhid));
   }
 
@@ -228,7 +228,7 @@ export class SysDrpbConfigPage implements OnInit {
       this.binService.getBinsByWarehouseID(warehouseId),
     );
     if (load !== this.binLoads) return;
-    const storedId = storedField(this.storage.read(DefaultKeys.defaultBin), 'id');
+    const storedId = storedField(this.storage.read(StorageKeys.defaultBin), 'id');
     this.selection.update((selection) =>
       bins ? withBins(selection, bins, storedId) : { ...selection, bins: [] },
     );

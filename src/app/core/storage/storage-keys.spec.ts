@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+
+import { StorageKeys, type StorageKeyName } from './storage-keys';
+import { StorageService } from './storage.service';
+
+describe('storage key registry', () => {
+  const defs = Object.entries(StorageKeys);
+
+  it('names every key once, under its own name', () => {
+    const keys = defs.map(([, def]) => def.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(defs.filter(([name, def]) => name !== def.key)).toEqual([]);
+  });
+
+  it('declares only the two stores and the two forms', () => {
+    const odd = defs.filter(
+      ([, def]) =>
+        !['persistent', 'per-launch'].includes(def.store) || !['json', 'raw'].includes(def.form),
+    );
+    expect(odd).toEqual([]);
+  });
+});
+
+/**
+ * The stored texts that devices already hold (and that extension pages, the host bridge and the
+ * store's set-up read), written with each key's typical values. A row per key: a new key needs
+ * its own row.
+ */
+const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
+  ProductVersion: [['Kelm7', '"Kelm7"']],
+  AppVersion: [
+    [2, '2'],
+    ['2.1', '"2.1"'],
+  ],
+  AppPackageName: [['com.pellaro.scm.dudi', '"com.pellaro.scm.dudi"']],
+  AppSubVersion: [[0, '0']],
+  AppName: [['库存移动条码应用', '"库存移动条码应用"']],
+  language: [['zh-CHS', '"zh-CHS"']],
+  RFIDFactory: [
+    ['SUPOIN', 'SUPOIN'],
+    ['', ''],
+  ],
+  ServeIp: [
+    ['10.0.0.1:8080', '"10.0.0.1:8080"'],
+    [undefined, 'undefined'],
+  ],
+  useSSL: [
+    [true, 'true'],
+    [false, 'false'],
+  ],
+  useVCode: [[false, 'false']],
+  tenant: [['10001', '"10001"']],
+  tenantName: [['演示租户', '"演示租户"']],
+  publicKey: [[{ publicKey: 'MIIB', timeStamp: '1' }, '{"publicKey":"MIIB","timeStamp":"1"}']],
+  MACID: [['a1b2c3', '"a1b2c3"']],
+  vastrelSysInfo: [[{ uuid: 'u-1', platform: 'android' }, '{"uuid":"u-1","platform":"android"}']],
+  vastrelUser: [[{ code: 'demo' }, '{"code":"demo"}']],
+  Scanby: [
+    ['rfid-inventory', '"rfid-inventory"'],
+    ['', ''],
+  ],
+  rfidPower: [
+    [15, '15'],
+    ['30', '"30"'],
+    ['', ''],
+  ],
+  repeatMode: [['ignoreAndTips', '"ignoreAndTips"']],
+  scanNumberStepper: [
+    [1, '1'],
+    ['', ''],
+  ],
+  scanNumberMode: [['add', '"add"']],
+  currentScanNumberMode: [['cover', '"cover"']],
+  debugModel: [[true, 'true']],
+  keepOnline: [[false, 'false']],
+  ContinuouslyScan: [['true', '"true"']],
+  scanLogCache: [[7, '7']],
+  expandjs: [[false, 'false']],
+  expandUrl: [['{"GRDoc":"/x"}', '{"GRDoc":"/x"}']],
+  defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
+  defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
+  defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],
+  remberPassword: [
+    [true, 'true'],
+    [false, 'false'],
+  ],
+  enableOfflineLogin: [[true, 'true']],
+  selectedRule: [['', '']],
+  downloadInfo: [[[{ name: '用户', status: '1' }], '[{"name":"用户","status":"1"}]']],
+  offlineBusiness: [[{ Receive: 'bt-1' }, '{"Receive":"bt-1"}']],
+  enableApproval: [[true, 'true']],
+  approvalProcess: [[[], '[]']],
+  KelmToken: [['t-1', '"t-1"']],
+  KelmState0: [['{"state":1}', '{"state":1}']],
+  DravoAppId: [['app-1', '"app-1"']],
+  UserName: [['demo', 'demo']],
+  ScmPlatform: [['vastrel', 'vastrel']],
+  isOnline: [
+    [true, 'true'],
+    [false, 'false'],
+  ],
+  isDownloaded: [[false, 'false']],
+  netWorkStatus: [['offline', '"offline"']],
+  voSession: [[{ id: 's' }, '{"id":"s"}']],
+  path: [
+    ['download', 'download'],
+    ['', ''],
+  ],
+};
+
+describe('stored texts of every key', () => {
+  let storage: StorageService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+    storage = TestBed.inject(StorageService);
+  });
+
+  const cases = Object.entries(ROWS).flatMap(([name, rows]) =>
+    rows.map(([value, stored]) => ({ name: name as StorageKeyName, value, stored })),
+  );
+
+  it.each(cases)('$name: $value is stored as $stored', ({ name, value, stored }) => {
+    const def = StorageKeys[name];
+    const [mine, other] =
+      def.store === 'persistent' ? [localStorage, sessionStorage] : [sessionStorage, localStorage];
+    if (def.form === 'raw') {
+      storage.write(def, value as string);
+      expect(storage.read(def)).toBe(stored);
+    } else {
+      storage.write(def, value);
+    }
+    expect(mine.getItem(name)).toBe(stored);
+    expect(other.getItem(name)).toBeNull();
+  });
+
+  it('a raw key reads missing as null and any text as it stands', () => {
+    expect(storage.read(StorageKeys.ScmPlatform)).toBeNull();
+    sessionStorage.setItem('path', 'null');
+    expect(storage.read(StorageKeys.path)).toBe('null');
+    storage.remove(StorageKeys.path);
+    expect(sessionStorage.getItem('path')).toBeNull();
+  });
+});
