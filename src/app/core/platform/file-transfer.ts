@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { PlatformUnavailableError, ShellBridge } from './shell-bridge';
+import { PlatformUnavailableError, ShellBridge, forRunSetting } from './shell-bridge';
 import type { TransferEventWire } from './shell-protocol';
 
 export type TransferEvent = TransferEventWire;
 
 /** File download with progress, and opening a file by its MIME type. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<FileTransfer>(BrowserFileTransfer, ShellFileTransfer),
+})
 export abstract class FileTransfer {
   /** Progress events, then one "done"; a failure ends the stream with an error. */
   abstract download(url: string, targetPath: string): Observable<TransferEvent>;

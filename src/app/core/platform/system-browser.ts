@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 
 /** Opens an address in the device's default browser, outside the application. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<SystemBrowser>(BrowserSystemBrowser, ShellSystemBrowser),
+})
 export abstract class SystemBrowser {
   abstract openExternal(url: string): void;
 }
