@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { BinRow, LocalDatabase } from './local-database';
 
 /** A bin row of the base-data download. */
@@ -21,6 +24,7 @@ export function toBinRow(row: ServerBinRow): BinRow {
 }
 
 /** Repository of `Bin`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(BinService) })
 export class BinService {
   constructor(private readonly db: LocalDatabase) {}
 

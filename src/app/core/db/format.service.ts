@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { FormatRow, LocalDatabase } from './local-database';
 import { randomUuid, type IdSource } from './sources';
 
@@ -272,6 +275,7 @@ export function toFieldFormats(rows: readonly FormatRow[]): FieldFormat[] {
 }
 
 /** Repository of `Format`, the server's field rows of each business type's forms. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(FormatService) })
 export class FormatService {
   constructor(
     private readonly db: LocalDatabase,

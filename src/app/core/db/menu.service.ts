@@ -1,5 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+
+import { environment } from '../../../environments/environment';
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, MenuEntry } from './local-database';
 
 /** The stored settings, as `StorageService` reads them. */
@@ -84,6 +90,15 @@ export function toMenuEntry(item: MenuItem): MenuEntry {
 }
 
 /** Repository of `Menu`, the home menu's entries, and the builder of that list. */
+/** Built from the injected storage; the host build has no stock query. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const storage = inject(StorageService);
+    const hostBuild = environment.platform === HOST_PLATFORM;
+    return lazyRepository(MenuService, undefined, (db) => new MenuService(db, storage, hostBuild));
+  },
+})
 export class MenuService {
   constructor(
     private readonly db: LocalDatabase,

@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, OrgRow } from './local-database';
 
 /** An organisation row of the base-data download (`isdafault` is the server's spelling). */
@@ -19,6 +22,7 @@ export function toOrgRow(row: ServerOrgRow): OrgRow {
 }
 
 /** Repository of `Org`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(OrgService) })
 export class OrgService {
   constructor(private readonly db: LocalDatabase) {}
 

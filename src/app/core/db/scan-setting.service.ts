@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, ScanSettingRow } from './local-database';
 
 /** A scan-setting row of the base-data download. */
@@ -79,6 +82,7 @@ export function toScanSetting(row: ScanSettingRow): ScanSetting {
 }
 
 /** Repository of `ScanSetting`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(ScanSettingService) })
 export class ScanSettingService {
   constructor(private readonly db: LocalDatabase) {}
 

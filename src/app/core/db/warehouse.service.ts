@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, WarehouseRow } from './local-database';
 
 /** A warehouse row of the base-data download (`isdafault` is the server's spelling). */
@@ -31,6 +34,7 @@ export function toWarehouseRow(row: ServerWarehouseRow): WarehouseRow {
 }
 
 /** Repository of `Warehouse`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(WarehouseService) })
 export class WarehouseService {
   constructor(private readonly db: LocalDatabase) {}
 

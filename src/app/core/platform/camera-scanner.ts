@@ -298,6 +298,8 @@ export class ShellCameraScanner extends CameraScanner {
 }
 
 /** Test double: `answerSingle` scripts the next single shot; `emit` feeds the continuous view. */
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeCameraScanner extends CameraScanner {
   readonly singleRequests: ScanSingleOptions[] = [];
   readonly viewRequests: { elementId: string; options: CustomViewOptions }[] = [];

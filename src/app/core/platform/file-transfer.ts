@@ -80,6 +80,8 @@ export class ShellFileTransfer extends FileTransfer {
 }
 
 /** Test double: the test drives each download through `transfers`. */
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeFileTransfer extends FileTransfer {
   readonly transfers: { url: string; targetPath: string; events: Subject<TransferEvent> }[] = [];
   readonly opened: { path: string; mimeType: string }[] = [];

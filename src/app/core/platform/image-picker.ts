@@ -48,6 +48,8 @@ export class ShellImagePicker extends ImagePicker {
   }
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeImagePicker extends ImagePicker {
   readonly requests: PictureOptions[] = [];
   /** Base64 of the next picture, or an error for a cancelled pick. */

@@ -94,6 +94,8 @@ export interface FakeInAppPage {
   closed: boolean;
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeInAppBrowser extends InAppBrowser {
   readonly pages: FakeInAppPage[] = [];
 

@@ -27,6 +27,8 @@ export class ShellSystemBrowser extends SystemBrowser {
   }
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
 
