@@ -140,6 +140,12 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Repositories are plain classes built from the database by `lazyRepository`; their
+    // `@Injectable` only carries that provider, so they load with the screens that use them.
+    files: ['src/app/core/db/*.service.ts'],
+    rules: { '@angular-eslint/prefer-inject': 'off' },
+  },
+  {
     // The VO bill is changed in place by design: only its owner writes the slice and tells the
     // readers of each change.
     files: ['src/app/**/*.ts'],

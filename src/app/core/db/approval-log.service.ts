@@ -1,8 +1,12 @@
+import { Injectable } from '@angular/core';
+
 import { whereEvery } from './criteria';
+import { lazyRepository } from './provide-local-database';
 import type { ApprovalLogRow, LocalDatabase } from './local-database';
 import { randomUuid, systemClock, type Clock, type IdSource } from './sources';
 
 /** Repository of `ApprovalLog`, one row per approval action. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(ApprovalLogService) })
 export class ApprovalLogService {
   constructor(
     private readonly db: LocalDatabase,

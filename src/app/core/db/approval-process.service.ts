@@ -1,6 +1,10 @@
+import { Injectable } from '@angular/core';
+
+import { lazyRepository } from './provide-local-database';
 import type { ApprovalProcessRow, LocalDatabase } from './local-database';
 
 /** Repository of `ApprovalProcess`, the device-side approval's process definitions. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(ApprovalProcessService) })
 export class ApprovalProcessService {
   constructor(private readonly db: LocalDatabase) {}
 

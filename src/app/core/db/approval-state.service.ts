@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 import { whereEvery } from './criteria';
+import { lazyRepository } from './provide-local-database';
 import type { ApprovalStateRow, LocalDatabase } from './local-database';
 
 /** What a step of the approval engine changes on a bill's state row. */
@@ -8,6 +11,7 @@ export type ApprovalStateChange = Pick<
 > & { last?: string | null };
 
 /** Repository of `ApprovalState`, one row per submitted bill. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(ApprovalStateService) })
 export class ApprovalStateService {
   constructor(private readonly db: LocalDatabase) {}
 

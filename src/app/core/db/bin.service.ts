@@ -1,5 +1,8 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
 import type { ServerBinRow } from '../http/server-contract';
+import { lazyRepository } from './provide-local-database';
 import type { BinRow, LocalDatabase } from './local-database';
 
 export function toBinRow(row: ServerBinRow): BinRow {
@@ -14,6 +17,7 @@ export function toBinRow(row: ServerBinRow): BinRow {
 }
 
 /** Repository of `Bin`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(BinService) })
 export class BinService {
   constructor(private readonly db: LocalDatabase) {}
 

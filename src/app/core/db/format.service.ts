@@ -1,5 +1,8 @@
+import { Injectable } from '@angular/core';
+
 import type { ServerFormatRow } from '../http/server-contract';
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { FormatRow, LocalDatabase } from './local-database';
 import { randomUuid, type IdSource } from './sources';
 
@@ -253,6 +256,7 @@ export function toFieldFormats(rows: readonly FormatRow[]): FieldFormat[] {
 }
 
 /** Repository of `Format`, the server's field rows of each business type's forms. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(FormatService) })
 export class FormatService {
   constructor(
     private readonly db: LocalDatabase,

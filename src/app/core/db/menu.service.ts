@@ -1,6 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+
+import { BUILD_SETTINGS, isHostBuild } from '../build/build-settings';
 import type { ServerMenuRow } from '../http/server-contract';
+import { StorageService } from '../storage/storage.service';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { replaceAll } from './batches';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, MenuEntry } from './local-database';
 
 /** The stored settings, as `StorageService` reads them. */
@@ -83,6 +88,15 @@ export function toMenuEntry(item: MenuItem): MenuEntry {
 }
 
 /** Repository of `Menu`, the home menu's entries, and the builder of that list. */
+/** Built from the injected storage; the host build has no stock query. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const storage = inject(StorageService);
+    const hostBuild = isHostBuild(inject(BUILD_SETTINGS));
+    return lazyRepository(MenuService, undefined, (db) => new MenuService(db, storage, hostBuild));
+  },
+})
 export class MenuService {
   constructor(
     private readonly db: LocalDatabase,

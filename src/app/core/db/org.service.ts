@@ -1,5 +1,8 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
 import type { ServerOrgRow } from '../http/server-contract';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, OrgRow } from './local-database';
 
 export function toOrgRow(row: ServerOrgRow): OrgRow {
@@ -12,6 +15,7 @@ export function toOrgRow(row: ServerOrgRow): OrgRow {
 }
 
 /** Repository of `Org`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(OrgService) })
 export class OrgService {
   constructor(private readonly db: LocalDatabase) {}
 

@@ -1,45 +1,16 @@
-import type { Provider, ProviderToken } from '@angular/core';
+import type { Provider } from '@angular/core';
 
-import { BUILD_SETTINGS, isHostBuild } from '../build/build-settings';
-import { StorageService } from '../storage/storage.service';
-import { ApprovalLogService } from './approval-log.service';
-import { ApprovalProcessService } from './approval-process.service';
-import { ApprovalStateService } from './approval-state.service';
-import { BinService } from './bin.service';
-import { FormatService } from './format.service';
 import type { LocalDatabase } from './local-database';
-import { MenuService } from './menu.service';
-import { OrgService } from './org.service';
-import { ScanLogService } from './scan-log.service';
-import { ScanSettingService } from './scan-setting.service';
 import { SqlLoginedUserService } from './sql-logined-user.service';
 import { UserService } from './user.service';
-import { WarehouseService } from './warehouse.service';
 
 type Repository = new (db: LocalDatabase) => object;
 
-const REPOSITORIES: Repository[] = [
-  UserService,
-  WarehouseService,
-  OrgService,
-  BinService,
-  FormatService,
-  ScanSettingService,
-  ScanLogService,
-  SqlLoginedUserService,
-  ApprovalProcessService,
-  ApprovalStateService,
-  ApprovalLogService,
-];
-
-/** The repositories that need more than the database, each built from what the injector gives. */
-const REPOSITORIES_WITH_DEPS: Provider[] = [
-  withDeps(
-    MenuService,
-    [StorageService, BUILD_SETTINGS],
-    (db, storage, build) => new MenuService(db, storage, isHostBuild(build)),
-  ),
-];
+/**
+ * The repositories the first screen uses. The others provide themselves through
+ * `lazyRepository`, so they load with the screens that use them.
+ */
+const REPOSITORIES: Repository[] = [UserService, SqlLoginedUserService];
 
 let database: Promise<LocalDatabase> | undefined;
 
@@ -92,20 +63,5 @@ export function provideLocalDatabase(): Provider[] {
       provide: repository,
       useFactory: () => lazyRepository(repository),
     })),
-    ...REPOSITORIES_WITH_DEPS,
   ];
-}
-
-/** A provider whose `deps` come from the injector and go to `create` with the database. */
-function withDeps<T extends object, D extends unknown[]>(
-  repository: abstract new (...args: never[]) => T,
-  deps: { [K in keyof D]: ProviderToken<D[K]> },
-  create: (db: LocalDatabase, ...deps: D) => T,
-): Provider {
-  return {
-    provide: repository,
-    deps,
-    useFactory: (...resolved: D) =>
-      lazyRepository(repository, undefined, (db) => create(db, ...resolved)),
-  };
 }

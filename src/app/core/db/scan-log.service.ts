@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import type { Collection } from 'dexie';
 
 import { inBatches } from './batches';
 import type { LocalDatabase } from './local-database';
+import { lazyRepository } from './provide-local-database';
 import { ScanStates, type ScanLogRow, type ScanState } from './tables';
 import { localDateTimeMs, randomUuid, systemClock, type Clock, type IdSource } from './sources';
 
@@ -28,6 +30,7 @@ const THIRTEEN_DIGITS = /^[1-9]\d{12}$/;
  * Repository of `ScanLog`, one row per scanned code. Its writes go through the database's write
  * queue: a result asked for right after the request that marked its row still finds that row.
  */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(ScanLogService) })
 export class ScanLogService {
   constructor(
     private readonly db: LocalDatabase,

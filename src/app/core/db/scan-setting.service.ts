@@ -1,5 +1,8 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
 import type { ServerScanSettingRow } from '../http/server-contract';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, ScanSettingRow } from './local-database';
 
 /** One reference source of a movement type, as the bill screens read it. */
@@ -62,6 +65,7 @@ export function toScanSetting(row: ScanSettingRow): ScanSetting {
 }
 
 /** Repository of `ScanSetting`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(ScanSettingService) })
 export class ScanSettingService {
   constructor(private readonly db: LocalDatabase) {}
 

@@ -1,5 +1,8 @@
+import { Injectable } from '@angular/core';
+
 import { replaceAll } from './batches';
 import type { ServerWarehouseRow } from '../http/server-contract';
+import { lazyRepository } from './provide-local-database';
 import type { LocalDatabase, WarehouseRow } from './local-database';
 
 export function toWarehouseRow(row: ServerWarehouseRow): WarehouseRow {
@@ -18,6 +21,7 @@ export function toWarehouseRow(row: ServerWarehouseRow): WarehouseRow {
 }
 
 /** Repository of `Warehouse`. */
+@Injectable({ providedIn: 'root', useFactory: () => lazyRepository(WarehouseService) })
 export class WarehouseService {
   constructor(private readonly db: LocalDatabase) {}
 

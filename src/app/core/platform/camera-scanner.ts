@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { type Observable, Subject } from 'rxjs';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 import {
   CAMERA_CANCELLED_TEXT,
   type CameraErrorWire,
@@ -24,6 +24,10 @@ export class CameraScanError extends Error {
 }
 
 /** The camera barcode scan kit: a single-shot view and a continuous view inside an element. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<CameraScanner>(BrowserCameraScanner, ShellCameraScanner),
+})
 export abstract class CameraScanner {
   /** Gives the decoded text; rejects with the kit's error, a cancel included. */
   abstract scanSingle(options: ScanSingleOptions): Promise<string>;
@@ -294,6 +298,8 @@ export class ShellCameraScanner extends CameraScanner {
 }
 
 /** Test double: `answerSingle` scripts the next single shot; `emit` feeds the continuous view. */
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeCameraScanner extends CameraScanner {
   readonly singleRequests: ScanSingleOptions[] = [];
   readonly viewRequests: { elementId: string; options: CustomViewOptions }[] = [];

@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { PlatformUnavailableError, ShellBridge } from './shell-bridge';
+import { PlatformUnavailableError, ShellBridge, forRunSetting } from './shell-bridge';
 import type { TransferEventWire } from './shell-protocol';
 
 export type TransferEvent = TransferEventWire;
 
 /** File download with progress, and opening a file by its MIME type. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<FileTransfer>(BrowserFileTransfer, ShellFileTransfer),
+})
 export abstract class FileTransfer {
   /** Progress events, then one "done"; a failure ends the stream with an error. */
   abstract download(url: string, targetPath: string): Observable<TransferEvent>;
@@ -76,6 +80,8 @@ export class ShellFileTransfer extends FileTransfer {
 }
 
 /** Test double: the test drives each download through `transfers`. */
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeFileTransfer extends FileTransfer {
   readonly transfers: { url: string; targetPath: string; events: Subject<TransferEvent> }[] = [];
   readonly opened: { path: string; mimeType: string }[] = [];

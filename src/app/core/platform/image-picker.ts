@@ -1,11 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 import { NO_IMAGE_SELECTED_TEXT, type PictureOptionsWire } from './shell-protocol';
 
 export type PictureOptions = PictureOptionsWire;
 
 /** A picture from the camera or the gallery, as Base64 JPEG without a data-URL prefix. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<ImagePicker>(BrowserImagePicker, ShellImagePicker),
+})
 export abstract class ImagePicker {
   abstract getPicture(options: PictureOptions): Promise<string>;
 }
@@ -44,6 +48,8 @@ export class ShellImagePicker extends ImagePicker {
   }
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeImagePicker extends ImagePicker {
   readonly requests: PictureOptions[] = [];
   /** Base64 of the next picture, or an error for a cancelled pick. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Observable, Subject } from 'rxjs';
 
+import { forRunSetting } from './shell-bridge';
 import type { InAppBrowserEventWire, SimulatedShellGlobal } from './shell-protocol';
 
 export type InAppBrowserEvent = InAppBrowserEventWire;
@@ -13,6 +14,10 @@ export interface InAppBrowserRef {
 }
 
 /** Opens an address inside the application with its own browser view. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<InAppBrowser>(BrowserInAppBrowser, ShellInAppBrowser),
+})
 export abstract class InAppBrowser {
   /** `options` is the native comma-separated option text (e.g. "location=no,toolbar=no"). */
   abstract open(url: string, target: string, options: string): InAppBrowserRef;
@@ -89,6 +94,8 @@ export interface FakeInAppPage {
   closed: boolean;
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeInAppBrowser extends InAppBrowser {
   readonly pages: FakeInAppPage[] = [];
 

@@ -7,16 +7,12 @@ import { Broadcasts, BrowserBroadcasts, ShellBroadcasts } from './broadcasts';
 import { BrowserClipboard, Clipboard, ShellClipboard } from './clipboard';
 import { BrowserDeviceFiles, DeviceFiles, ShellDeviceFiles } from './device-files';
 import { BrowserDeviceIdentity, DeviceIdentity, ShellDeviceIdentity } from './device-identity';
-import { BrowserFileTransfer, FileTransfer, ShellFileTransfer } from './file-transfer';
-import { BrowserImagePicker, ImagePicker, ShellImagePicker } from './image-picker';
-import { BrowserInAppBrowser, InAppBrowser, ShellInAppBrowser } from './in-app-browser';
 import { BrowserKeyboard, Keyboard, ShellKeyboard } from './keyboard';
 import { BrowserNativeAudio, NativeAudio, ShellNativeAudio } from './native-audio';
 import { BrowserNativeHttp, NativeHttp, ShellNativeHttp } from './native-http';
 import { BrowserNetworkInfo, NetworkInfo, ShellNetworkInfo } from './network-info';
 import { BrowserPermissions, Permissions, ShellPermissions } from './permissions';
 import { PlatformInfo, RuntimePlatformInfo } from './platform-info';
-import { BrowserCameraScanner, CameraScanner, ShellCameraScanner } from './camera-scanner';
 import {
   RUN_SETTING,
   ShellBridge,
@@ -26,12 +22,14 @@ import {
 } from './shell-bridge';
 import { BrowserSplashScreen, ShellSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, ShellStatusBar, StatusBar } from './status-bar';
-import { BrowserSystemBrowser, ShellSystemBrowser, SystemBrowser } from './system-browser';
 import { BrowserVibration, ShellVibration, Vibration } from './vibration';
 
 export type Abstract<T> = abstract new (...args: never[]) => T;
 
-/** Each native service with its browser and shell implementations. */
+/**
+ * Each native service of the first screens with its browser and shell implementations; those only
+ * later screens use provide themselves (`forRunSetting`).
+ */
 export const PLATFORM_SERVICES: [Abstract<unknown>, Type<unknown>, Type<unknown>][] = [
   [NativeHttp, BrowserNativeHttp, ShellNativeHttp],
   [DeviceFiles, BrowserDeviceFiles, ShellDeviceFiles],
@@ -46,11 +44,6 @@ export const PLATFORM_SERVICES: [Abstract<unknown>, Type<unknown>, Type<unknown>
   [SplashScreen, BrowserSplashScreen, ShellSplashScreen],
   [Permissions, BrowserPermissions, ShellPermissions],
   [Clipboard, BrowserClipboard, ShellClipboard],
-  [CameraScanner, BrowserCameraScanner, ShellCameraScanner],
-  [ImagePicker, BrowserImagePicker, ShellImagePicker],
-  [FileTransfer, BrowserFileTransfer, ShellFileTransfer],
-  [SystemBrowser, BrowserSystemBrowser, ShellSystemBrowser],
-  [InAppBrowser, BrowserInAppBrowser, ShellInAppBrowser],
   [AppControl, BrowserAppControl, ShellAppControl],
 ];
 

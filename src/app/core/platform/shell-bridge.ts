@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject, type Type } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import {
@@ -38,6 +38,15 @@ export const RUN_SETTING = new InjectionToken<RunSetting>('RUN_SETTING', {
   providedIn: 'root',
   factory: () => detectRunSetting(),
 });
+
+/**
+ * The implementation for where the application runs, for a service that provides itself: one
+ * that only later screens use, so that the first load carries neither it nor its code (the
+ * others are chosen in `providePlatform`).
+ */
+export function forRunSetting<T>(browser: Type<T>, shell: Type<T>): T {
+  return new (inject(RUN_SETTING) === 'browser' ? browser : shell)();
+}
 
 /** Failure of a platform service that does not exist where the app runs. */
 export class PlatformUnavailableError extends Error {

@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 
 /** Opens an address in the device's default browser, outside the application. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<SystemBrowser>(BrowserSystemBrowser, ShellSystemBrowser),
+})
 export abstract class SystemBrowser {
   abstract openExternal(url: string): void;
 }
@@ -23,6 +27,8 @@ export class ShellSystemBrowser extends SystemBrowser {
   }
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
 
