@@ -57,4 +57,18 @@ describe('inBatches', () => {
     // The two slices queued behind the failed one were already on their way; nothing after them.
     expect(written).toEqual([FIRST_BATCH, MAX_BATCH, MAX_BATCH]);
   });
+
+  it('off the UI thread writes every item in one slice', async () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      const sizes: number[] = [];
+      await inBatches(
+        Array.from({ length: FIRST_BATCH + 2 * MAX_BATCH }, (_, n) => n),
+        async (slice) => void sizes.push(slice.length),
+      );
+      expect(sizes).toEqual([FIRST_BATCH + 2 * MAX_BATCH]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -54,6 +54,11 @@ export async function inBatches<T>(
   write: (slice: T[]) => Promise<unknown>,
   budgetMs = BATCH_BUDGET_MS,
 ): Promise<void> {
+  // Off the UI thread (a worker) no screen waits for its turn: one slice is quickest.
+  if ((globalThis as { document?: unknown }).document === undefined) {
+    if (items.length) await write(items.slice());
+    return;
+  }
   let size = FIRST_BATCH;
   /** The slices queued and not yet waited for, oldest first. */
   const queued: { written: Promise<unknown>; settled: boolean }[] = [];

@@ -16,6 +16,7 @@ import {
 
 import { environment } from '../../../environments/environment';
 import { HOST_PLATFORM } from '../../../environments/environment-config';
+import type { AnswerTable } from '../db/answer-stores';
 import type { ServerUserRow } from '../db/user.service';
 import { AjaxBase } from '../http/ajax-base';
 import { AppService } from '../identity/app.service';
@@ -166,7 +167,12 @@ export class DownloadService {
   }
 
   downloadFormat(): Observable<unknown> {
-    return this.rowsTo('downloadformat', '初始化界面格式', (rows) => this.tables.storeFormat(rows));
+    return this.rowsTo(
+      'downloadformat',
+      '初始化界面格式',
+      (rows) => this.tables.storeFormat(rows),
+      'Format',
+    );
   }
 
   downloadOrg(): Observable<unknown> {
@@ -174,15 +180,25 @@ export class DownloadService {
   }
 
   downloadWarehouse(): Observable<unknown> {
-    return this.rowsTo('downloadwh', '初始化仓库', (rows) => this.tables.storeWarehouse(rows));
+    return this.rowsTo(
+      'downloadwh',
+      '初始化仓库',
+      (rows) => this.tables.storeWarehouse(rows),
+      'Warehouse',
+    );
   }
 
   downloadScanSetting(): Observable<unknown> {
-    return this.rowsTo('downloadscanset', '初始化扫描配置', (rows) => this.tables.storeScan(rows));
+    return this.rowsTo(
+      'downloadscanset',
+      '初始化扫描配置',
+      (rows) => this.tables.storeScan(rows),
+      'ScanSetting',
+    );
   }
 
   downloadBin(): Observable<unknown> {
-    return this.rowsTo('downloadbin', '初始化货位', (rows) => this.tables.storeBin(rows));
+    return this.rowsTo('downloadbin', '初始化货位', (rows) => this.tables.storeBin(rows), 'Bin');
   }
 
   private step(step: DownloadStep): Observable<unknown> {
@@ -208,13 +224,22 @@ export class DownloadService {
     }
   }
 
+  /**
+   * One row step. A long answer of a table with a plain row mapping (`inWorker`) goes from the
+   * worker straight into the table; otherwise its rows come to the page for `store`.
+   */
   private rowsTo(
     word: string,
     overlay: string,
     store: (rows: never[]) => Observable<unknown>,
+    inWorker?: AnswerTable,
   ): Observable<unknown> {
     return defer(async () => {
-      const rows = await readRows(await this.request<unknown>(word, overlay, { rows: true }));
+      const body = await this.request<unknown>(word, overlay, { rows: true });
+      if (inWorker && (typeof body === 'string' || body instanceof Blob)) {
+        if (await firstValueFrom(this.tables.storeAnswer(inWorker, body))) return undefined;
+      }
+      const rows = await readRows(body);
       return firstValueFrom(store(rows as never[]));
     });
   }
