@@ -48,7 +48,8 @@ try {
         localStorage.setItem('defaultOrg', JSON.stringify({ id: warehouse.OrgID }));
         localStorage.setItem('defaultWareHouse', JSON.stringify({ imwhid }));
         await new Promise((done) => setTimeout(done, 1000));
-        return { since: performance.now(), count: bins.length, name: bins.at(-10).BinName };
+        const index = bins.length - 10;
+        return { since: performance.now(), count: bins.length, name: bins[index].BinName, index };
       }, WAREHOUSE);
       await page.evaluate(() => {
         history.pushState({}, '', '/sysdrpbconfig');
@@ -68,9 +69,16 @@ try {
         .waitFor({ timeout: 5 * 60_000 });
       const openMs = (await page.evaluate(() => performance.now())) - tapped;
 
-      // A bin near the end: found by the search where there is one, else scrolled to.
-      const search = page.locator('app-sys-drpb-config input[type="search"]');
-      if (await search.count()) await search.fill(last.name);
+      // A bin near the end, reached by scrolling the list down in a few flings.
+      await page.evaluate(async ({ index, count }) => {
+        const list = document.querySelector('app-sys-drpb-config dialog .list');
+        const rowPx = list.querySelector('.spacer').offsetHeight / count;
+        const target = index * rowPx - list.clientHeight / 2;
+        for (const share of [0.25, 0.5, 0.75, 1]) {
+          list.scrollTop = target * share;
+          await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 50)));
+        }
+      }, last);
       await page.getByRole('radio', { name: last.name, exact: true }).click();
       await page.getByRole('button', { name: '确定', exact: true }).click();
       await page

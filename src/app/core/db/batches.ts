@@ -7,7 +7,7 @@ import type { IndexableType, Table } from 'dexie';
  * page gets its turn after each. The first slice is small: before the code has warmed up a row
  * costs several times what it will.
  */
-export const BATCH_BUDGET_MS = 30;
+export const BATCH_BUDGET_MS = 15;
 export const FIRST_BATCH = 50;
 export const MAX_BATCH = 1_000;
 export const MIN_BATCH = 50;
