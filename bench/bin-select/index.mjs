@@ -7,12 +7,15 @@
 // BENCH_RUNS for the time, the worst run for the blocks.
 
 import { openAppContext } from '../chromium.mjs';
+import { busiest } from '../profile.mjs';
 import { buildApp, control, median, startServer } from '../devserver.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const BINS = Number(process.env.BENCH_BINS ?? 20_000);
 const WAREHOUSE = 'gimwh-00001';
+// BENCH_PROFILE=1: a CPU profile from the screen's opening to the confirmed bin.
+const PROFILE = !!process.env.BENCH_PROFILE;
 
 buildApp();
 const server = await startServer('browser', 'bench-bin-select');
@@ -22,7 +25,7 @@ await control(server, '/__control/generate', { bins: BINS, warehouses: 1 });
 const runs = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    const { page, close } = await openAppContext(server, THROTTLE, 'bench-bin-select');
+    const { page, cdp, close } = await openAppContext(server, THROTTLE, 'bench-bin-select');
     try {
       await page.goto(new URL('/login', server.address).href);
       await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
@@ -48,8 +51,14 @@ try {
         localStorage.setItem('defaultOrg', JSON.stringify({ id: warehouse.OrgID }));
         localStorage.setItem('defaultWareHouse', JSON.stringify({ imwhid }));
         await new Promise((done) => setTimeout(done, 1000));
-        return { since: performance.now(), count: bins.length, name: bins.at(-10).BinName };
+        const index = bins.length - 10;
+        return { since: performance.now(), count: bins.length, name: bins[index].BinName, index };
       }, WAREHOUSE);
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await page.evaluate(() => {
         history.pushState({}, '', '/sysdrpbconfig');
         window.dispatchEvent(new PopStateEvent('popstate'));
@@ -68,15 +77,23 @@ try {
         .waitFor({ timeout: 5 * 60_000 });
       const openMs = (await page.evaluate(() => performance.now())) - tapped;
 
-      // A bin near the end: found by the search where there is one, else scrolled to.
-      const search = page.locator('app-sys-drpb-config input[type="search"]');
-      if (await search.count()) await search.fill(last.name);
+      // A bin near the end, reached by scrolling the list down in a few flings.
+      await page.evaluate(async ({ index, count }) => {
+        const list = document.querySelector('app-sys-drpb-config dialog .list');
+        const rowPx = list.querySelector('.spacer').offsetHeight / count;
+        const target = index * rowPx - list.clientHeight / 2;
+        for (const share of [0.25, 0.5, 0.75, 1]) {
+          list.scrollTop = target * share;
+          await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 50)));
+        }
+      }, last);
       await page.getByRole('radio', { name: last.name, exact: true }).click();
       await page.getByRole('button', { name: '确定', exact: true }).click();
       await page
         .locator('app-sys-drpb-config .select-text', { hasText: last.name })
         .waitFor({ timeout: 5 * 60_000 });
       await page.waitForTimeout(500);
+      if (PROFILE) console.log(busiest((await cdp.send('Profiler.stop')).profile));
       const blocks = await page.evaluate(
         (since) => window.__longTasks.filter(([start]) => start >= since).map(([, d]) => d),
         tapped,

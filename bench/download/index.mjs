@@ -7,6 +7,7 @@
 import { build } from 'esbuild';
 
 import { openAppContext } from '../chromium.mjs';
+import { busiest } from '../profile.mjs';
 import { buildApp, control, median, startServer } from '../devserver.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -20,53 +21,6 @@ const SIZES = Object.fromEntries(
 const ROOT = new URL('../..', import.meta.url).pathname;
 // BENCH_PROFILE=1: a CPU profile of each sign-in, summarised as its longest busy stretches.
 const PROFILE = !!process.env.BENCH_PROFILE;
-
-/** The longest runs of samples without idle time, each with the functions that took most of it. */
-function busiest(profile, count = 4) {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parents = new Map();
-  for (const node of profile.nodes)
-    for (const child of node.children ?? []) parents.set(child, node.id);
-  const runs = [];
-  let run;
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const name = nodes.get(id).callFrame.functionName;
-    if (name === '(idle)') {
-      if (run) runs.push(run);
-      run = undefined;
-      return;
-    }
-    run ??= { ms: 0, self: new Map(), stack: new Map() };
-    run.ms += ms;
-    const frame = (n) => {
-      const f = nodes.get(n).callFrame;
-      return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    };
-    run.self.set(frame(id), (run.self.get(frame(id)) ?? 0) + ms);
-    // Inclusive time of every frame on the stack, once per sample.
-    const seen = new Set();
-    for (let n = id; n !== undefined; n = parents.get(n)) {
-      const key = frame(n);
-      if (!seen.has(key)) run.stack.set(key, (run.stack.get(key) ?? 0) + ms);
-      seen.add(key);
-    }
-  });
-  if (run) runs.push(run);
-  const top = (map, n) =>
-    [...map]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(([k, v]) => `${v.toFixed(0)} ${k}`)
-      .join(' | ');
-  return runs
-    .sort((a, b) => b.ms - a.ms)
-    .slice(0, count)
-    .map(
-      (r) => `  busy ${r.ms.toFixed(0)} ms; self: ${top(r.self, 6)}\n    incl: ${top(r.stack, 14)}`,
-    )
-    .join('\n');
-}
 
 const baseline = (
   await build({

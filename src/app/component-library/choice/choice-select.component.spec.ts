@@ -4,7 +4,6 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {
   CHOICE_ROW_PX,
   ChoiceSelectComponent,
-  matchingChoices,
   rowWindow,
   type Choice,
 } from './choice-select.component';
@@ -21,7 +20,6 @@ const BINS: Choice[] = Array.from({ length: 20_000 }, (_, n) => ({
     placeholder="选择货位"
     cancelText="取消"
     okText="确定"
-    searchPlaceholder="搜索"
     [choices]="choices()"
     [value]="value()"
     (valueChange)="changes.push($event); value.set($event)"
@@ -67,7 +65,7 @@ describe('ChoiceSelectComponent', () => {
   it('draws only the rows in view of 20,000, with the dialog texts', async () => {
     await open();
     expect(q('dialog .title').textContent).toBe('默认货位');
-    expect(q('.search').getAttribute('placeholder')).toBe('搜索');
+    expect(q('input')).toBeNull();
     expect([q('.cancel').textContent, q('.ok').textContent]).toEqual(['取消', '确定']);
     expect(radios().length).toBeGreaterThan(0);
     expect(radios().length).toBeLessThan(50);
@@ -89,34 +87,24 @@ describe('ChoiceSelectComponent', () => {
     expect(q('.select-text').textContent!.trim()).toBe(shown);
   });
 
-  it('the search narrows the rows, and "确定" on the same value sends nothing', async () => {
-    fixture.componentInstance.value.set('b19999');
+  it('scrolling the list draws the rows further down; "确定" on the same value sends nothing', async () => {
+    fixture.componentInstance.value.set('b19990');
     await settle();
     await open();
-    const search = q('.search') as HTMLInputElement;
-    search.value = '货位1999';
-    search.dispatchEvent(new Event('input'));
+    const list = q('.list');
+    // The test page lays nothing out: the scroll position is set as a fling would leave it.
+    Object.defineProperty(list, 'scrollTop', { value: 19_995 * CHOICE_ROW_PX });
+    list.dispatchEvent(new Event('scroll'));
     await settle();
-    expect(radios().map((r) => r.textContent!.trim())).toEqual(
-      Array.from({ length: 10 }, (_, n) => `货位1999${n}`),
-    );
-    expect(radios().at(-1)!.getAttribute('aria-checked')).toBe('true');
+    const texts = radios().map((r) => r.textContent!.trim());
+    expect(texts).toContain('货位19995');
+    expect(texts).not.toContain('货位00000');
+    radios()
+      .find((r) => r.textContent!.trim() === '货位19990')!
+      .click();
     q('.ok').click();
     await settle();
     expect(fixture.componentInstance.changes).toEqual([]);
-  });
-
-  it.each([
-    { label: 'no text: every choice', search: '  ', count: 3 },
-    { label: 'any case', search: 'ab', count: 2 },
-    { label: 'no match', search: 'x', count: 0 },
-  ])('matchingChoices, $label', ({ search, count }) => {
-    const choices = [
-      { value: '1', text: 'AB-1' },
-      { value: '2', text: 'ab-2' },
-      { value: '3', text: 'C-3' },
-    ];
-    expect(matchingChoices(choices, search)).toHaveLength(count);
   });
 
   it.each([

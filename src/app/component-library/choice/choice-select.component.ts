@@ -22,13 +22,6 @@ const OVERSCAN = 8;
 /** Rows in view when the list has not been measured yet. */
 const ROWS_IN_VIEW = 10;
 
-/** The rows of `choices` whose text holds the search text (letters in any case). */
-export function matchingChoices(choices: readonly Choice[], search: string): readonly Choice[] {
-  const wanted = search.trim().toLowerCase();
-  if (!wanted) return choices;
-  return choices.filter((choice) => choice.text.toLowerCase().includes(wanted));
-}
-
 /** The first and the end index of the rows to draw for a scroll position. */
 export function rowWindow(
   scrollTop: number,
@@ -42,8 +35,8 @@ export function rowWindow(
 
 /**
  * A single-choice row for long lists (thousands of bins): it reads like the toolkit's select row
- * and opens a dialog with "cancel" and "ok", but the dialog searches and draws only the rows in
- * view, so that opening it does not build one element per choice.
+ * and opens a dialog with "cancel" and "ok", but the dialog draws only the rows in view, so that
+ * opening it does not build one element per choice.
  */
 @Component({
   selector: 'scmpub-choice-select',
@@ -63,16 +56,8 @@ export function rowWindow(
         (cancel)="$event.preventDefault(); cancel()"
       >
         <h2 class="title">{{ label() }}</h2>
-        <input
-          class="search"
-          type="search"
-          [attr.placeholder]="searchPlaceholder()"
-          [attr.aria-label]="searchPlaceholder()"
-          [value]="search()"
-          (input)="onSearch($any($event.target).value)"
-        />
         <div class="list" role="radiogroup" #list (scroll)="onScroll()">
-          <div class="spacer" [style.height.px]="shown().length * rowPx">
+          <div class="spacer" [style.height.px]="choices().length * rowPx">
             @for (choice of drawn(); track choice.value; let i = $index) {
               <button
                 type="button"
@@ -152,14 +137,6 @@ export function rowWindow(
       font-size: 20px;
       font-weight: 500;
     }
-    .search {
-      margin: 0 24px 8px;
-      min-height: 44px;
-      padding: 0 8px;
-      border: 1px solid var(--ion-color-step-300, #b3b3b3);
-      border-radius: 4px;
-      font: inherit;
-    }
     .list {
       position: relative;
       flex: 1 1 auto;
@@ -222,8 +199,6 @@ export class ChoiceSelectComponent {
   readonly placeholder = input('');
   readonly cancelText = input('');
   readonly okText = input('');
-  /** Shown in the empty search field. */
-  readonly searchPlaceholder = input('');
   readonly choices = input<readonly Choice[]>([]);
   readonly value = input('');
   /** A choice confirmed with "ok" that differs from the value. */
@@ -233,7 +208,6 @@ export class ChoiceSelectComponent {
   protected readonly isOpen = signal(false);
   /** The choice marked in the open dialog, taken over only by "ok". */
   protected readonly pending = signal('');
-  protected readonly search = signal('');
   private readonly scrollTop = signal(0);
   private readonly viewHeight = signal(0);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
@@ -243,18 +217,16 @@ export class ChoiceSelectComponent {
     const value = this.value();
     return this.choices().find((choice) => choice.value === value)?.text ?? '';
   });
-  protected readonly shown = computed(() => matchingChoices(this.choices(), this.search()));
   protected readonly window = computed(() =>
-    rowWindow(this.scrollTop(), this.viewHeight(), this.shown().length),
+    rowWindow(this.scrollTop(), this.viewHeight(), this.choices().length),
   );
   protected readonly drawn = computed(() => {
     const { first, end } = this.window();
-    return this.shown().slice(first, end);
+    return this.choices().slice(first, end);
   });
 
   open(): void {
     this.pending.set(this.value());
-    this.search.set('');
     this.scrollTop.set(0);
     this.isOpen.set(true);
     // Once drawn: show it, measure the list and bring the current choice into view.
@@ -267,19 +239,12 @@ export class ChoiceSelectComponent {
       const list = this.list()?.nativeElement;
       if (!list) return;
       this.viewHeight.set(list.clientHeight);
-      const index = this.shown().findIndex((choice) => choice.value === this.pending());
+      const index = this.choices().findIndex((choice) => choice.value === this.pending());
       if (index > 0) {
         list.scrollTop = Math.max(0, index * CHOICE_ROW_PX - list.clientHeight / 2);
         this.onScroll();
       }
     });
-  }
-
-  protected onSearch(text: string): void {
-    this.search.set(text);
-    const list = this.list()?.nativeElement;
-    if (list) list.scrollTop = 0;
-    this.scrollTop.set(0);
   }
 
   protected onScroll(): void {

@@ -5,7 +5,7 @@ import type {
   ServerWarehouseRow,
 } from '../http/server-contract';
 import { FIRST_BATCH, MAX_BATCH, replaceAll } from './batches';
-import { BinService } from './bin.service';
+import { BIN_READ_SLICE, BinService } from './bin.service';
 import type { FormatRow, LocalDatabase, MenuEntry } from './local-database';
 import { OrgService } from './org.service';
 import { ScanSettingService } from './scan-setting.service';
@@ -279,6 +279,19 @@ describe('base-data rows and queries', () => {
     expect((await bins.getBinsByWarehouseID('wh-1')).map((b) => b.BinCode)).toEqual(['B1', 'B3']);
     expect((await bins.getBinByCode('B1')).map((b) => b.WHID)).toEqual(['wh-1', 'wh-2']);
     expect(await bins.getBinsByWarehouseID('wh-9')).toEqual([]);
+  });
+
+  it('reads the bins of a warehouse over several key ranges: each once, in table order', async () => {
+    // Warehouses alternate, then a long run of another warehouse's bins, then the first again.
+    const rows = [
+      ...Array.from({ length: BIN_READ_SLICE * 1.5 }, (_, n) => bin(`a${n}`, `wh-${(n % 2) + 1}`)),
+      ...Array.from({ length: BIN_READ_SLICE * 4.5 }, (_, n) => bin(`b${n}`, 'wh-2')),
+      ...Array.from({ length: BIN_READ_SLICE * 0.6 }, (_, n) => bin(`c${n}`, 'wh-1')),
+    ];
+    const bins = new BinService(db);
+    await bins.storeBin(rows);
+    const wanted = rows.filter((row) => row.whid === 'wh-1').map((row) => row.bincode);
+    expect((await bins.getBinsByWarehouseID('wh-1')).map((b) => b.BinCode)).toEqual(wanted);
   });
 
   it('stores scan settings in lower case with empty texts for absent fields and reads records', async () => {

@@ -7,7 +7,7 @@ import type { IndexableType, Table } from 'dexie';
  * page gets its turn after each. The first slice is small: before the code has warmed up a row
  * costs several times what it will.
  */
-export const BATCH_BUDGET_MS = 30;
+export const BATCH_BUDGET_MS = 15;
 export const FIRST_BATCH = 50;
 export const MAX_BATCH = 1_000;
 export const MIN_BATCH = 50;
@@ -54,6 +54,11 @@ export async function inBatches<T>(
   write: (slice: T[]) => Promise<unknown>,
   budgetMs = BATCH_BUDGET_MS,
 ): Promise<void> {
+  // Off the UI thread (a worker) no screen waits for its turn: one slice is quickest.
+  if ((globalThis as { document?: unknown }).document === undefined) {
+    if (items.length) await write(items.slice());
+    return;
+  }
   let size = FIRST_BATCH;
   /** The slices queued and not yet waited for, oldest first. */
   const queued: { written: Promise<unknown>; settled: boolean }[] = [];

@@ -5,6 +5,9 @@ import type { ServerBinRow } from '../http/server-contract';
 import { lazyRepository } from './provide-local-database';
 import type { BinRow, LocalDatabase } from './local-database';
 
+/** Bins read at a time for one warehouse. */
+export const BIN_READ_SLICE = 1_000;
+
 export function toBinRow(row: ServerBinRow): BinRow {
   return {
     BinID: row.id,
@@ -38,7 +41,31 @@ export class BinService {
     return this.db.Bin.where('BinCode').equals(code).toArray();
   }
 
-  getBinsByWarehouseID(id: string): Promise<BinRow[]> {
-    return this.db.Bin.where('WHID').equals(id).toArray();
+  /**
+   * The bins of a warehouse in table order. Reading 20,000 rows at once holds a slow handheld
+   * for well over 100 ms, so they are read a key range at a time with the page's turn between
+   * ranges. A range spans at most a few slices of keys, so bins of other warehouses stored in
+   * between cost little.
+   */
+  async getBinsByWarehouseID(id: string): Promise<BinRow[]> {
+    const keys = await this.db.Bin.where('WHID').equals(id).primaryKeys();
+    const bins: BinRow[] = [];
+    for (let first = 0; first < keys.length; ) {
+      let end = first + 1;
+      while (
+        end < keys.length &&
+        end - first < BIN_READ_SLICE &&
+        keys[end]! - keys[first]! < 4 * BIN_READ_SLICE
+      ) {
+        end += 1;
+      }
+      if (first > 0) await new Promise((resolve) => setTimeout(resolve));
+      const rows = await this.db.Bin.where(':id')
+        .between(keys[first]!, keys[end - 1]!, true, true)
+        .toArray();
+      for (const row of rows) if (row.WHID === id) bins.push(row);
+      first = end;
+    }
+    return bins;
   }
 }

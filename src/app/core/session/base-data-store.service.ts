@@ -8,6 +8,7 @@ import type {
 import { Injectable, inject } from '@angular/core';
 import { defer, type Observable } from 'rxjs';
 
+import type { AnswerTable } from '../db/answer-stores';
 import { BinService } from '../db/bin.service';
 import { FormatService } from '../db/format.service';
 import { MenuService } from '../db/menu.service';
@@ -17,8 +18,10 @@ import { UserService } from '../db/user.service';
 import { WarehouseService } from '../db/warehouse.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { LOCAL_DATABASE_NAME } from '../db/tables';
 import { failure } from './sign-in';
 import { logger } from '../logging/logger.service';
+import { StoreFailed, storeAnswerInWorker, type AnswerBody } from './json-rows';
 
 export const STORE_FAILURE_MESSAGE = 'download errors：请检查配置数据或清除存储数据后再试';
 
@@ -92,13 +95,33 @@ export class BaseDataStoreService {
     return this.write('Bin', () => this.bins.storeBin(rows));
   }
 
+  /**
+   * A long answer of `table` parsed and stored by a worker into the device's database, the old
+   * rows kept when that fails; false when it is short or no worker can, for the page to store
+   * its rows.
+   */
+  storeAnswer(table: AnswerTable, body: AnswerBody): Observable<boolean> {
+    return defer(async () => {
+      let ms: number | undefined;
+      try {
+        ms = await storeAnswerInWorker(body, table, LOCAL_DATABASE_NAME);
+      } catch (error) {
+        if (error instanceof StoreFailed) logger.error('base data', error.message);
+        throw failure(STORE_FAILURE_MESSAGE);
+      }
+      if (ms === undefined) return false;
+      performance.measure(measureName(table), { end: performance.now(), duration: ms });
+      return true;
+    });
+  }
+
   /** One table write, timed as a user-timing measure "base-data:<table>" for the benchmark. */
   private write(table: string, work: () => Promise<unknown>): Observable<unknown> {
     return defer(async () => {
       const start = performance.now();
       try {
         const result = await work();
-        performance.measure(`base-data:${table}`, { start, end: performance.now() });
+        performance.measure(measureName(table), { start, end: performance.now() });
         return result;
       } catch (error) {
         logger.error('base data', error);
@@ -107,3 +130,5 @@ export class BaseDataStoreService {
     });
   }
 }
+
+const measureName = (table: string) => `base-data:${table}`;

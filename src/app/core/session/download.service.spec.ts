@@ -13,7 +13,9 @@ import { NetworkService } from '../network/network.service';
 import { provideFakePlatform } from '../platform/testing';
 import { UserActions } from '../store/app.state';
 import { provideAppStore } from '../store/provide-app-store';
+import { answerWork } from './answer-work';
 import { DOWNLOAD_STEPS, DownloadService } from './download.service';
+import { WORKER_THRESHOLD, type AnswerRequest } from './json-rows';
 
 type Answers = Record<string, unknown>;
 
@@ -269,5 +271,60 @@ describe('DownloadService', () => {
     expect(sent.filter((w) => w === 'checkdevice')).toHaveLength(1);
     await firstValueFrom(service.download(['checkDevice']));
     expect(sent.filter((w) => w === 'checkdevice')).toHaveLength(2);
+  });
+
+  describe('long answers stored by the worker', () => {
+    // The worker's own work, run in place of a real worker.
+    let storedBy: string[];
+    class InPlaceWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: unknown = null;
+      postMessage(request: AnswerRequest) {
+        if (request.store) storedBy.push(request.store.table);
+        void answerWork(request, (data) => setTimeout(() => this.onmessage?.({ data })));
+      }
+      terminate() {}
+    }
+    const longBins = (count: number) =>
+      Array.from({ length: count }, (_, n) => ({
+        id: `b${n}`,
+        bincode: `BIN-${String(n).padStart(6, '0')}`,
+        binname: `货位${n}`,
+        whid: 'w1',
+      }));
+    beforeEach(() => {
+      storedBy = [];
+      vi.stubGlobal('Worker', InPlaceWorker);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('a long answer goes into its table in answer order, mapped as the page would', async () => {
+      const bins = longBins(Math.ceil(WORKER_THRESHOLD / 40));
+      answers['downloadbin'] = bins;
+      expect(await run()).toHaveLength(8);
+      // The short answers were stored by the page.
+      expect(storedBy).toEqual(['Bin']);
+      const stored = await TestBed.inject(BinService).getAllBin();
+      expect(stored.map((bin) => bin.BinCode)).toEqual(bins.map((bin) => bin.bincode));
+      expect(stored[1]).toEqual({
+        BinID: 'b1',
+        BinCode: 'BIN-000001',
+        BinName: '货位1',
+        WHID: 'w1',
+        CompanyID: '',
+        KeyWord: '',
+      });
+    });
+
+    it('a long answer the worker cannot store stops the run and keeps the old rows', async () => {
+      await run();
+      answers['downloadwh'] = [null, ...longBins(Math.ceil(WORKER_THRESHOLD / 40))];
+      await expect(run()).rejects.toEqual({
+        error: { message: 'download errors：请检查配置数据或清除存储数据后再试' },
+      });
+      expect(sent.at(-1)).toBe('downloadwh');
+      expect(storedBy).toEqual(['Warehouse']);
+      expect(await TestBed.inject(WarehouseService).getAllWarehouse()).toHaveLength(1);
+    });
   });
 });

@@ -15,6 +15,7 @@ import {
 } from 'rxjs';
 
 import { injectHostBuild } from '../build/build-settings';
+import type { AnswerTable } from '../db/answer-stores';
 import { AjaxBase } from '../http/ajax-base';
 import { RegistryPaths, type ReturnValueAnswer, type ServerUserRow } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
@@ -160,8 +161,11 @@ export class DownloadService {
   }
 
   downloadFormat(): Observable<unknown> {
-    return this.rowsTo(RegistryPaths.format, '初始化界面格式', (rows) =>
-      this.tables.storeFormat(rows),
+    return this.rowsTo(
+      RegistryPaths.format,
+      '初始化界面格式',
+      (rows) => this.tables.storeFormat(rows),
+      'Format',
     );
   }
 
@@ -170,19 +174,30 @@ export class DownloadService {
   }
 
   downloadWarehouse(): Observable<unknown> {
-    return this.rowsTo(RegistryPaths.warehouse, '初始化仓库', (rows) =>
-      this.tables.storeWarehouse(rows),
+    return this.rowsTo(
+      RegistryPaths.warehouse,
+      '初始化仓库',
+      (rows) => this.tables.storeWarehouse(rows),
+      'Warehouse',
     );
   }
 
   downloadScanSetting(): Observable<unknown> {
-    return this.rowsTo(RegistryPaths.scanSetting, '初始化扫描配置', (rows) =>
-      this.tables.storeScan(rows),
+    return this.rowsTo(
+      RegistryPaths.scanSetting,
+      '初始化扫描配置',
+      (rows) => this.tables.storeScan(rows),
+      'ScanSetting',
     );
   }
 
   downloadBin(): Observable<unknown> {
-    return this.rowsTo(RegistryPaths.bin, '初始化货位', (rows) => this.tables.storeBin(rows));
+    return this.rowsTo(
+      RegistryPaths.bin,
+      '初始化货位',
+      (rows) => this.tables.storeBin(rows),
+      'Bin',
+    );
   }
 
   private step(step: DownloadStep): Observable<unknown> {
@@ -208,13 +223,22 @@ export class DownloadService {
     }
   }
 
+  /**
+   * One row step. A long answer of a table with a plain row mapping (`inWorker`) goes from the
+   * worker straight into the table; otherwise its rows come to the page for `store`.
+   */
   private rowsTo(
     path: string,
     overlay: string,
     store: (rows: never[]) => Observable<unknown>,
+    inWorker?: AnswerTable,
   ): Observable<unknown> {
     return defer(async () => {
-      const rows = await readRows(await this.request<unknown>(path, overlay, { rows: true }));
+      const body = await this.request<unknown>(path, overlay, { rows: true });
+      if (inWorker && (typeof body === 'string' || body instanceof Blob)) {
+        if (await firstValueFrom(this.tables.storeAnswer(inWorker, body))) return undefined;
+      }
+      const rows = await readRows(body);
       return firstValueFrom(store(rows as never[]));
     });
   }

@@ -1,3 +1,5 @@
+import type { AnswerTable, StoreOutcome } from '../db/answer-stores';
+
 /** Answers up to this length are parsed at once: a worker would cost more than it saves. */
 export const WORKER_THRESHOLD = 512 * 1024;
 /**
@@ -10,6 +12,12 @@ export const ROWS_PER_SLICE = 100;
 export type AnswerBody = string | Blob;
 
 export type RowsMessage = { kind: 'rows'; rows: unknown[] } | { kind: 'done' } | { kind: 'error' };
+
+/** What the worker is asked: the rows of a body, or to store them into a table itself. */
+export interface AnswerRequest {
+  body: AnswerBody;
+  store?: { table: AnswerTable; database: string };
+}
 
 export class NotAList extends Error {}
 
@@ -40,40 +48,93 @@ export function bodyText(body: AnswerBody): Promise<string> {
 const sizeOf = (body: AnswerBody) => (typeof body === 'string' ? body.length : body.size);
 
 /**
- * `rowsOfAnswer`, for a long answer in a worker where the platform has one: a 30,000-row answer
- * otherwise holds the UI thread of a slow handheld for over a second. A body still in bytes is
- * also decoded there: decoding 20 MB of text takes the page most of a second.
+ * Runs one request in the answer worker; `undefined` when the platform has no worker or it
+ * cannot start, for the caller to do the work on the page. `settle` sees each message and
+ * returns the outcome once the last has come.
  */
-export function parseAnswerRows(body: AnswerBody): Promise<unknown[]> {
-  const here = async () => rowsOfAnswer(await bodyText(body));
-  if (sizeOf(body) <= WORKER_THRESHOLD || typeof Worker === 'undefined') return here();
+function inWorker<T>(
+  request: AnswerRequest,
+  settle: (message: RowsMessage | StoreOutcome) => { done: T } | undefined,
+): Promise<T | undefined> {
+  if (typeof Worker === 'undefined') return Promise.resolve(undefined);
   let worker: Worker;
   try {
     worker = new Worker(new URL('./json-rows.worker', import.meta.url), { type: 'module' });
   } catch {
-    return here();
+    return Promise.resolve(undefined);
   }
-  return new Promise<unknown[]>((resolve, reject) => {
-    const rows: unknown[] = [];
-    const end = (outcome: () => void) => {
-      worker.terminate();
-      outcome();
-    };
-    worker.onmessage = ({ data }: MessageEvent<RowsMessage>) => {
-      if (data.kind === 'rows') {
-        for (const row of data.rows) rows.push(row);
-      } else if (data.kind === 'done') {
-        end(() => resolve(rows));
-      } else {
-        end(() => reject(new NotAList()));
+  return new Promise<T | undefined>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<RowsMessage | StoreOutcome>) => {
+      let outcome: { done: T } | undefined;
+      try {
+        outcome = settle(data);
+      } catch (error) {
+        worker.terminate();
+        reject(error);
+        return;
+      }
+      if (outcome) {
+        worker.terminate();
+        resolve(outcome.done);
       }
     };
-    // A worker that cannot start leaves the parse to the page.
+    // A worker that cannot start leaves the work to the page.
     worker.onerror = (event) => {
       event.preventDefault();
-      end(() => here().then(resolve, reject));
+      worker.terminate();
+      resolve(undefined);
     };
     // A Blob is passed by reference: its bytes are not copied through the page.
-    worker.postMessage(body);
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * `rowsOfAnswer`, for a long answer in a worker where the platform has one: a 30,000-row answer
+ * otherwise holds the UI thread of a slow handheld for over a second. A body still in bytes is
+ * also decoded there: decoding 20 MB of text takes the page most of a second.
+ */
+export async function parseAnswerRows(body: AnswerBody): Promise<unknown[]> {
+  const here = async () => rowsOfAnswer(await bodyText(body));
+  if (sizeOf(body) <= WORKER_THRESHOLD) return here();
+  const rows: unknown[] = [];
+  const parsed = await inWorker<unknown[]>({ body }, (data) => {
+    if (data.kind === 'rows') {
+      for (const row of data.rows) rows.push(row);
+      return undefined;
+    }
+    if (data.kind === 'done') return { done: rows };
+    throw new NotAList();
+  });
+  return parsed ?? here();
+}
+
+/** A table write that failed in the worker; the database kept the old rows. */
+export class StoreFailed extends Error {}
+
+/**
+ * Parses a long answer and stores its rows into `table` of the database `database`, all in a
+ * worker: the page neither copies the rows nor queues their writes, which on a busy handheld
+ * held the screen for over 100 ms at a time. Resolves to the milliseconds of the table write
+ * once its transaction has completed, or `undefined` when the answer is short or no worker (or
+ * no database inside one) is at hand: the page then stores the rows itself.
+ */
+export function storeAnswerInWorker(
+  body: AnswerBody,
+  table: AnswerTable,
+  database: string,
+): Promise<number | undefined> {
+  if (sizeOf(body) <= WORKER_THRESHOLD) return Promise.resolve(undefined);
+  return inWorker<number | undefined>({ body, store: { table, database } }, (data) => {
+    switch (data.kind) {
+      case 'stored':
+        return { done: data.ms };
+      case 'no-database':
+        return { done: undefined };
+      case 'failed':
+        throw new StoreFailed(data.reason);
+      default:
+        throw new NotAList();
+    }
   });
 }

@@ -128,7 +128,6 @@ export const SAVED_MESSAGE_MS = 1500;
               placeholder="选择货位"
               cancelText="取消"
               okText="确定"
-              searchPlaceholder="搜索"
               [choices]="binChoices()"
               [value]="s.binId"
               (valueChange)="binChange($event)"
