@@ -79,13 +79,15 @@ describe('scanner broadcast services', () => {
       const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       broadcasts.sendBroadcast = () => Promise.reject(new Error('no receiver'));
       const errors: unknown[] = [];
-      window.addEventListener('unhandledrejection', (event) => errors.push(event.reason));
+      const unhandled = (event: PromiseRejectionEvent) => errors.push(event.reason);
+      window.addEventListener('unhandledrejection', unhandled);
       service().scan(() => undefined);
       service().keyup();
       await settle();
       expect(errors).toEqual([]);
       expect(logged).toHaveBeenCalledWith('广播发送失败', A.buttonUp, expect.any(Error));
       logged.mockRestore();
+      window.removeEventListener('unhandledrejection', unhandled);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { ScannerActions } from '../../core/platform/shell-protocol';
-import { receiverFailureText, scannedCode } from './scanner-code';
+import { receiverFailureText, shownCode } from './scanner-code';
 
-describe('scannedCode', () => {
+describe('shownCode', () => {
   const scan = (extras?: Record<string, unknown>) => ({ action: ScannerActions.scanHead, extras });
   const cipherLab = (data: unknown) => ({
     action: ScannerActions.cipherLab,
@@ -18,7 +18,7 @@ describe('scannedCode', () => {
     { label: 'CipherLab ending in ":"', intent: cipherLab('x:'), code: '' },
     { label: 'CipherLab without Decoder_Data', intent: cipherLab(undefined), code: '' },
   ])('$label', ({ intent, code }) => {
-    expect(scannedCode(intent)).toBe(code);
+    expect(shownCode(intent)).toBe(code);
   });
 });
 

@@ -8,7 +8,7 @@ export const SCANNER_PAGE_ACTIONS = [ScannerActions.scanHead, ScannerActions.cip
  * The code a broadcast carries: CipherLab's is the second ":" field of `Decoder_Data` ("" when
  * there is none); the scan head's is its `data` extra as it came, line breaks included.
  */
-export function scannedCode(intent: Intent): string {
+export function shownCode(intent: Intent): string {
   const extras = intent.extras ?? {};
   if (intent.action === ScannerActions.cipherLab) {
     return textOf(extras['Decoder_Data']).split(':')[1] ?? '';

@@ -11,7 +11,7 @@ import type { Subscription } from 'rxjs';
 
 import { TIPS_DEFAULTS, TipsService } from '../../core/feedback/tips.service';
 import { Broadcasts } from '../../core/platform/broadcasts';
-import { SCANNER_PAGE_ACTIONS, receiverFailureText, scannedCode } from './scanner-code';
+import { SCANNER_PAGE_ACTIONS, receiverFailureText, shownCode } from './scanner-code';
 import { SupoinBarcodeService } from './supoin-barcode.service';
 
 /** Test page of the scan head: the last code of either broadcast, and a trigger to fire it. */
@@ -75,7 +75,7 @@ export class ScannerPage implements OnInit {
   startListening(): void {
     this.receivers.push(
       this.broadcasts.registerReceiver(SCANNER_PAGE_ACTIONS).subscribe({
-        next: (intent) => this.barcode.set(scannedCode(intent)),
+        next: (intent) => this.barcode.set(shownCode(intent)),
         error: (error: unknown) =>
           void this.tips.creatTips({
             text: receiverFailureText(error),
