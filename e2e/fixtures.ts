@@ -78,6 +78,8 @@ export class ShellControl extends ServerClient {
   /** A scan-head read, as the scanner's broadcast. */
   scan = (code: string) =>
     this.call<{ delivered: number }>('POST', '/__shell/inject/scan', { code });
+  /** Puts a code in front of the scan head: what its next trigger reads. */
+  placeAtScanHead = (code: string) => this.call('PUT', '/__shell/scan-head', { code });
   broadcast = (action: string, extras: Record<string, unknown>) =>
     this.call<{ delivered: number }>('POST', '/__shell/inject/broadcast', { action, extras });
   camera = (answer: { code: string } | { cancel: true }) =>

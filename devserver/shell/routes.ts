@@ -2,13 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   SHELL_PREFIX,
+  ScannerActions,
   type DeviceRecord,
   type ShellExecRequest,
 } from '../../src/app/core/platform/shell-protocol.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
 import { FileFailure } from './files.ts';
-
-export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
 
 export interface ShellRoutesOptions {
   token: string;
@@ -65,10 +64,14 @@ export function registerShellRoutes(
     const { code } = request.body as { code?: string };
     return {
       delivered: shell.broadcast({
-        action: SCAN_HEAD_ACTION,
+        action: ScannerActions.scanHead,
         extras: { data: String(code ?? '') },
       }),
     };
+  });
+  app.put(`${SHELL_PREFIX}/scan-head`, async (request) => {
+    shell.scanHeadCode = String((request.body as { code?: string }).code ?? '');
+    return { code: shell.scanHeadCode };
   });
   app.post(`${SHELL_PREFIX}/inject/broadcast`, async (request) => ({
     delivered: shell.broadcast(request.body as Intent),

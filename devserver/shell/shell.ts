@@ -24,6 +24,8 @@ export const DEFAULT_DEVICE: DeviceRecord = {
   shellVersion: '12.0.0',
 };
 
+export const DEFAULT_SCAN_HEAD_CODE = '6901234567892';
+
 export type Intent = IntentWire;
 
 /** What the simulated device did that has no other trace: sounds, vibrations, opened addresses. */
@@ -40,6 +42,8 @@ export interface ShellRecords {
   statusBar: number;
   splashHidden: number;
   keyboardHides: number;
+  /** Calls of the scan-head plugin. */
+  scanHead: ('init' | 'reader')[];
 }
 
 const emptyRecords = (): ShellRecords => ({
@@ -55,6 +59,7 @@ const emptyRecords = (): ShellRecords => ({
   statusBar: 0,
   splashHidden: 0,
   keyboardHides: 0,
+  scanHead: [],
 });
 
 /** A callback the shell keeps, to send later results to. */
@@ -126,6 +131,8 @@ export class SimulatedShell {
     versionCode: '30200',
   };
   clipboard = '';
+  /** What lies in front of the scan head: the code its next trigger reads. */
+  scanHeadCode = DEFAULT_SCAN_HEAD_CODE;
   records: ShellRecords = emptyRecords();
   readonly relay = new NativeHttpRelay();
   private readonly clients = new Map<string, Client>();
@@ -139,6 +146,7 @@ export class SimulatedShell {
     this.device = { ...DEFAULT_DEVICE };
     this.network = { type: 'wifi' };
     this.clipboard = '';
+    this.scanHeadCode = DEFAULT_SCAN_HEAD_CODE;
     this.records = emptyRecords();
     this.cameraQueue = [];
     this.pendingSingles.length = 0;

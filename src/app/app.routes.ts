@@ -43,7 +43,10 @@ export const routes: Routes = [
   screen('rfid-test', 'RFID测试'),
   screen('rfid-setting', 'RFID设置'),
   screen('rfid-reader', 'RFID读写'),
-  screen('scanner', '扫描测试'),
+  {
+    path: 'scanner',
+    loadChildren: () => import('./pages/scanner/scanner.routes').then((m) => m.ScannerPageModule),
+  },
   screen('offline-detail', '离线单据'),
   screen('offline-setting', '离线设置'),
   screen('offline-business', '离线业务类型'),

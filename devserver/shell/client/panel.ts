@@ -29,6 +29,13 @@ export function mountPanel(shellFetch: ShellFetch): void {
         <button class="act" data-act="scan">扫描头扫码</button>
       </div>
       <div class="row">
+        <input name="action" placeholder="广播动作" aria-label="广播动作" />
+      </div>
+      <div class="row">
+        <input name="extras" placeholder='附加数据 {"data":"..."}' aria-label="附加数据" />
+        <button class="act" data-act="broadcast">发送广播</button>
+      </div>
+      <div class="row">
         <button class="act" data-act="camera">摄像头返回条码</button>
         <button class="act" data-act="back">返回键</button>
         <button class="act" data-act="network">断网</button>
@@ -36,7 +43,9 @@ export function mountPanel(shellFetch: ShellFetch): void {
       <div class="status" aria-live="polite"></div>
     </div>`;
   const panel = root.querySelector('.panel')!;
-  const input = root.querySelector('input')!;
+  const input = root.querySelector<HTMLInputElement>('input[name="code"]')!;
+  const actionInput = root.querySelector<HTMLInputElement>('input[name="action"]')!;
+  const extrasInput = root.querySelector<HTMLInputElement>('input[name="extras"]')!;
   const status = root.querySelector('.status')!;
   const networkButton = root.querySelector<HTMLButtonElement>('[data-act="network"]')!;
   let online = true;
@@ -49,6 +58,20 @@ export function mountPanel(shellFetch: ShellFetch): void {
         };
         status.textContent =
           answer.delivered > 0 ? `已发送：${input.value}` : '没有接收扫描广播的页面';
+        break;
+      }
+      case 'broadcast': {
+        const extras = parseExtras(extrasInput.value);
+        if (!actionInput.value.trim() || extras === undefined) {
+          status.textContent = '请填写广播动作，附加数据须为 JSON 对象';
+          break;
+        }
+        const response = await shellFetch('/inject/broadcast', {
+          action: actionInput.value.trim(),
+          extras,
+        });
+        const { delivered } = (await response.json()) as { delivered: number };
+        status.textContent = `广播已送达 ${delivered} 个接收者`;
         break;
       }
       case 'camera':
@@ -73,4 +96,17 @@ export function mountPanel(shellFetch: ShellFetch): void {
     if (event.key === 'Enter') void act('scan');
   });
   document.body.append(host);
+}
+
+/** The extras typed in the panel: a JSON object, or nothing for none; undefined when malformed. */
+export function parseExtras(text: string): Record<string, unknown> | undefined {
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import {
   AppVersionInfo,
@@ -332,6 +332,30 @@ runContracts([
           return [await received, await probe.sent()];
         },
         gives: [intent(SCAN, 'self'), [intent(SCAN, 'self')]],
+      },
+      {
+        label: 'a broadcast reaches every receiver of its action',
+        act: async (broadcasts, probe) => {
+          const first = firstValueFrom(broadcasts.registerReceiver([SCAN]));
+          const second = firstValueFrom(broadcasts.registerReceiver([OTHER, SCAN]));
+          await expect.poll(() => probe.receivers()).toBe(2);
+          await probe.deliver(intent(SCAN, 'both'));
+          return Promise.all([first, second]);
+        },
+        gives: [intent(SCAN, 'both'), intent(SCAN, 'both')],
+      },
+      {
+        label: 'after unregisterReceiver a broadcast reaches no receiver',
+        act: async (broadcasts, probe) => {
+          const received: Intent[] = [];
+          broadcasts.registerReceiver([SCAN]).subscribe((i) => received.push(i));
+          await probe.registered();
+          await broadcasts.unregisterReceiver();
+          await probe.deliver(intent(SCAN, 'late'));
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return received;
+        },
+        gives: [],
       },
       {
         label: 'ending the subscription unregisters the receiver',

@@ -7,6 +7,7 @@ import { audioHandlers, splashHandlers, statusBarHandlers, vibrationHandlers } f
 import { filesHandlers } from './files.ts';
 import { httpHandlers } from './http.ts';
 import { keyboardHandlers, networkHandlers } from './network.ts';
+import { supoinBarcodeHandlers } from './supoin-barcode.ts';
 import {
   appHandlers,
   fileTransferHandlers,
@@ -36,4 +37,5 @@ export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> 
   SystemBrowser: systemBrowserHandlers,
   InAppBrowser: inAppBrowserHandlers,
   App: appHandlers,
+  SupoinBarcode: supoinBarcodeHandlers,
 };

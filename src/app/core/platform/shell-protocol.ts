@@ -93,6 +93,22 @@ export interface IntentWire {
   extras?: Record<string, unknown>;
 }
 
+/** Broadcast actions of the scan heads and scanner services the app talks to. */
+export const ScannerActions = {
+  /** The scan head's code, in the extra `data`. */
+  scanHead: 'com.scanner.broadcast',
+  cipherLab: 'com.cipherlab.barcodebaseapi.PASS_DATA_2_APP',
+  scanServiceStart: 'df.scanservice.start',
+  scanServiceToApp: 'df.scanservice.toapp',
+  scanServiceCancelApp: 'df.scanservice.cancelapp',
+  scanServiceResult: 'df.scanservice.result',
+  buttonDown: 'android.intent.action.SCANNER_BUTTON_DOWN',
+  buttonUp: 'android.intent.action.SCANNER_BUTTON_UP',
+  systemScanner: 'com.android.server.scannerservice.broadcast',
+  systemScannerPower: 'com.android.server.scannerservice.onoff',
+  outputMode: 'SCANNER_OUTPUT_MODE',
+} as const;
+
 export interface FileEntryWire {
   name: string;
   isFile: boolean;
@@ -326,6 +342,11 @@ export interface ShellContract {
   App: {
     exit: Call<[], Done>;
     minimize: Call<[], Done>;
+  };
+  /** The scan-head plugin: `reader` fires the trigger; its code comes as a broadcast. */
+  SupoinBarcode: {
+    init: Call<[], Done>;
+    reader: Call<[], Done>;
   };
 }
 

@@ -23,6 +23,7 @@ import { OfflineService } from '../offline/offline.service';
 import { Broadcasts } from '../platform/broadcasts';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformInfo } from '../platform/platform-info';
+import { ScannerActions } from '../platform/shell-protocol';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { StorageKeys } from '../storage/storage-keys';
@@ -35,7 +36,7 @@ import { openDebugConsole } from './debug-console';
 import { PermissionService } from './permission.service';
 
 export const KEEP_ONLINE_INTERVAL_MS = 180_000;
-export const SCAN_HEAD_ACTION = 'com.scanner.broadcast';
+export const SCAN_HEAD_ACTION = ScannerActions.scanHead;
 const PACKAGE_NAME = 'com.pellaro.scm.dudi';
 
 /** Where the start runs: on a device, in the messenger-host build, or in a browser. */
