@@ -40,6 +40,8 @@ export interface ShellRecords {
   statusBar: number;
   splashHidden: number;
   keyboardHides: number;
+  /** The keyboard plugin's switches of the system keyboard, in order. */
+  systemKeyboard: ('disableKeyboard' | 'enableKeyboard')[];
 }
 
 const emptyRecords = (): ShellRecords => ({
@@ -55,6 +57,7 @@ const emptyRecords = (): ShellRecords => ({
   statusBar: 0,
   splashHidden: 0,
   keyboardHides: 0,
+  systemKeyboard: [],
 });
 
 /** A callback the shell keeps, to send later results to. */
