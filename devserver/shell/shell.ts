@@ -44,6 +44,8 @@ export interface ShellRecords {
   keyboardHides: number;
   /** Calls of the scan-head plugin. */
   scanHead: ('init' | 'reader')[];
+  /** The keyboard plugin's switches of the system keyboard, in order. */
+  systemKeyboard: ('disableKeyboard' | 'enableKeyboard')[];
 }
 
 const emptyRecords = (): ShellRecords => ({
@@ -60,6 +62,7 @@ const emptyRecords = (): ShellRecords => ({
   splashHidden: 0,
   keyboardHides: 0,
   scanHead: [],
+  systemKeyboard: [],
 });
 
 /** A callback the shell keeps, to send later results to. */

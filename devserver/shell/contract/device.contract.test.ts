@@ -58,6 +58,8 @@ interface KeyboardProbe {
   show(): Promise<void>;
   /** How many listeners the keyboard's events still have on the device. */
   listeners(): Promise<number>;
+  /** The system keyboard's switches, in order. */
+  switches(): Promise<string[]>;
 }
 
 interface BroadcastProbe {
@@ -231,6 +233,7 @@ runContracts([
         probe: {
           show: async () => fake.shows.next(),
           listeners: async () => Number(fake.shows.observed) + Number(fake.hides.observed),
+          switches: async () => fake.systemKeyboard,
         },
       };
     },
@@ -245,6 +248,7 @@ runContracts([
             await device.call('POST', '/__shell/inject/keyboard', { event: 'willShow' });
           },
           listeners: () => device.kept('Keyboard', 'watch'),
+          switches: async () => (await device.records()).systemKeyboard,
         },
       };
     },
@@ -286,6 +290,16 @@ runContracts([
           return probe.listeners();
         },
         gives: 0,
+      },
+      {
+        label: 'the system keyboard is switched off and on again',
+        act: async (keyboard, probe) => {
+          keyboard.disableSystemKeyboard();
+          // Calls go out unanswered; wait for each so that the record keeps their order.
+          await expect.poll(() => probe.switches()).toHaveLength(1);
+          keyboard.enableSystemKeyboard();
+        },
+        sees: { read: (probe) => probe.switches(), equals: ['disableKeyboard', 'enableKeyboard'] },
       },
     ],
   }),

@@ -6,7 +6,7 @@ import { appVersionHandlers, deviceHandlers, permissionsHandlers } from './devic
 import { audioHandlers, splashHandlers, statusBarHandlers, vibrationHandlers } from './feedback.ts';
 import { filesHandlers } from './files.ts';
 import { httpHandlers } from './http.ts';
-import { keyboardHandlers, networkHandlers } from './network.ts';
+import { keyboardHandlers, networkHandlers, pellaroKeyboardHandlers } from './network.ts';
 import { supoinBarcodeHandlers } from './supoin-barcode.ts';
 import {
   appHandlers,
@@ -25,6 +25,7 @@ export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> 
   AppVersion: appVersionHandlers,
   Network: networkHandlers,
   Keyboard: keyboardHandlers,
+  PellaroKeyboard: pellaroKeyboardHandlers,
   StatusBar: statusBarHandlers,
   Splash: splashHandlers,
   Permissions: permissionsHandlers,

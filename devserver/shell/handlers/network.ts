@@ -20,3 +20,14 @@ export const keyboardHandlers: ServiceHandlers<'Keyboard'> = {
     shell.keyboard('willHide');
   },
 };
+
+/** The keyboard plugin: the simulated device has no soft keyboard, so its switches are recorded. */
+export const pellaroKeyboardHandlers: ServiceHandlers<'PellaroKeyboard'> = {
+  disableKeyboard: ({ shell }) => {
+    shell.records.systemKeyboard.push('disableKeyboard');
+  },
+  enableKeyboard: ({ shell }) => {
+    shell.records.systemKeyboard.push('enableKeyboard');
+  },
+  coolMethod: (_context, arg) => arg,
+};

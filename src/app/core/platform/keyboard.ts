@@ -1,13 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, filter, map, share } from 'rxjs';
 
+import { logger } from '../logging/logger.service';
 import { ShellBridge } from './shell-bridge';
 
-/** The soft keyboard: its will-show and will-hide events, and hiding it. */
+export type SystemKeyboardSwitch = 'disableKeyboard' | 'enableKeyboard';
+
+/**
+ * The soft keyboard: its will-show and will-hide events, hiding it, and switching the system
+ * keyboard off and on for the app's fields (the keyboard maker's plugin; nothing in a browser).
+ */
 export abstract class Keyboard {
   abstract willShow(): Observable<void>;
   abstract willHide(): Observable<void>;
   abstract hide(): void;
+  /** Keeps the system keyboard away from the app's fields until `enableSystemKeyboard`. */
+  abstract disableSystemKeyboard(): void;
+  abstract enableSystemKeyboard(): void;
 }
 
 @Injectable()
@@ -24,6 +33,11 @@ export class BrowserKeyboard extends Keyboard {
   hide(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
+
+  // The plugin exists only in the native shell.
+  disableSystemKeyboard(): void {}
+
+  enableSystemKeyboard(): void {}
 }
 
 @Injectable()
@@ -49,12 +63,29 @@ export class ShellKeyboard extends Keyboard {
     (document.activeElement as HTMLElement | null)?.blur?.();
     this.bridge.exec('Keyboard', 'hide').catch(() => undefined);
   }
+
+  disableSystemKeyboard(): void {
+    this.switchSystemKeyboard('disableKeyboard');
+  }
+
+  enableSystemKeyboard(): void {
+    this.switchSystemKeyboard('enableKeyboard');
+  }
+
+  private switchSystemKeyboard(action: SystemKeyboardSwitch): void {
+    // The plugin's answer is only logged; a failure is not reported to the caller.
+    this.bridge.exec('PellaroKeyboard', action, [null]).then(
+      (value) => logger.debug('PellaroKeyboard', action, value),
+      () => undefined,
+    );
+  }
 }
 
 export class FakeKeyboard extends Keyboard {
   readonly shows = new Subject<void>();
   readonly hides = new Subject<void>();
   hideCalls = 0;
+  readonly systemKeyboard: SystemKeyboardSwitch[] = [];
 
   willShow(): Observable<void> {
     return this.shows.asObservable();
@@ -67,5 +98,13 @@ export class FakeKeyboard extends Keyboard {
   hide(): void {
     this.hideCalls++;
     this.hides.next();
+  }
+
+  disableSystemKeyboard(): void {
+    this.systemKeyboard.push('disableKeyboard');
+  }
+
+  enableSystemKeyboard(): void {
+    this.systemKeyboard.push('enableKeyboard');
   }
 }

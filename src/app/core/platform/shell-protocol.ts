@@ -290,6 +290,14 @@ export interface ShellContract {
     unwatch: Call<[], Done>;
     hide: Call<[], Done>;
   };
+  /** The keyboard maker's plugin: each action takes one argument (the app passes null). */
+  PellaroKeyboard: {
+    /** The system soft keyboard stays away from the app's fields until `enableKeyboard`. */
+    disableKeyboard: Call<[arg: unknown], Done>;
+    enableKeyboard: Call<[arg: unknown], Done>;
+    /** The plugin's echo of its argument; the app does not call it. */
+    coolMethod: Call<[arg: unknown], unknown>;
+  };
   StatusBar: {
     styleDefault: Call<[], Done>;
   };

@@ -74,6 +74,10 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   debugModel: [[true, 'true']],
   keepOnline: [[false, 'false']],
   ContinuouslyScan: [['true', '"true"']],
+  optMode: [
+    ['input', '"input"'],
+    ['scan', '"scan"'],
+  ],
   scanLogCache: [[7, '7']],
   expandjs: [[false, 'false']],
   expandUrl: [['{"GRDoc":"/x"}', '{"GRDoc":"/x"}']],

@@ -56,6 +56,8 @@ export const StorageKeys = Object.freeze({
   keepOnline: persistent('keepOnline'),
   /** set by extension scripts and pages only; on when it holds the text "true" */
   ContinuouslyScan: persistent('ContinuouslyScan'),
+  /** set by extension scripts and pages only; anything but "input" turns on the app's keypad */
+  optMode: persistent('optMode'),
   scanLogCache: persistent('scanLogCache'),
   expandjs: persistent('expandjs'),
   expandUrl: persistent('expandUrl', 'raw'),
