@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 
 import { AuthGuard } from './core/routing/auth.guard';
 import { HostLoginGuard } from './core/routing/host-login.guard';
+import { DEV_HOST_ROUTES } from './pages/dev-hosts/dev-host-routes';
 import { LoginPage } from './pages/login/login.page';
 import { placeholderScreen as screen } from './pages/placeholder/placeholder-routes';
 
@@ -61,4 +62,5 @@ export const routes: Routes = [
   screen('offline-approval-list', '审批列表'),
   screen('offline-approval-detail', '审批详情'),
   { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
+  DEV_HOST_ROUTES,
 ];

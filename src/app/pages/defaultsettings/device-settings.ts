@@ -1,3 +1,4 @@
+import type { RepeatMode } from '../../core/domain/duplicate-policy';
 import { StorageKeys, type JsonKey } from '../../core/storage/storage-keys';
 
 export const ScanModes = {
@@ -7,14 +8,6 @@ export const ScanModes = {
   rfidInventory: 'rfid-inventory',
 } as const;
 export type ScanMode = (typeof ScanModes)[keyof typeof ScanModes];
-
-export const RepeatModes = {
-  repeat: 'repeat',
-  ignore: 'ignore',
-  ignoreAndTips: 'ignoreAndTips',
-  ignoreAndWarnning: 'ignoreAndWarnning',
-} as const;
-export type RepeatMode = (typeof RepeatModes)[keyof typeof RepeatModes];
 
 export const ScanNumberModes = { add: 'add', cover: 'cover', self: 'self' } as const;
 export type ScanNumberMode = (typeof ScanNumberModes)[keyof typeof ScanNumberModes];
