@@ -58,3 +58,51 @@ describe('storeAnswerRows (the worker side of a long answer)', () => {
     expect(await db.Bin.count()).toBe(2);
   });
 });
+
+describe('storeAnswerRows into the users', () => {
+  let db: LocalDatabase;
+  const user = (id: string, positions: string) => ({
+    userID: id,
+    userCode: id,
+    userName: id,
+    password: `pv1:${id}`,
+    mobilePhone: '',
+    email: '',
+    positions: [{ code: positions }],
+  });
+
+  beforeEach(async () => {
+    db = newTestDatabase();
+    await db.User.bulkAdd([user('a', 'OLD'), user('b', 'OLD')]);
+  });
+  afterEach(() => db.close());
+
+  it('adds and updates in place, keeping the users the answer leaves out', async () => {
+    const rows = [
+      {
+        userid: 'a',
+        usercode: 'x',
+        username: 'x',
+        mobilephone: '',
+        email: '',
+        positions: [{ code: 'NEW' }],
+      },
+      {
+        userid: 'c',
+        usercode: 'c',
+        username: 'c',
+        password: 'pv1:c',
+        mobilephone: '',
+        email: '',
+        positions: [],
+      },
+    ];
+    expect((await storeAnswerRows(rows, 'User', db.name)).kind).toBe('stored');
+    expect(await db.User.toArray()).toEqual([
+      // A known user keeps its code, name and password when the row brings none.
+      { ...user('a', 'NEW') },
+      user('b', 'OLD'),
+      expect.objectContaining({ userID: 'c', password: 'pv1:c', positions: [] }),
+    ]);
+  });
+});

@@ -2,11 +2,12 @@ import { BinService } from './bin.service';
 import { FormatService } from './format.service';
 import { LocalDatabase } from './local-database';
 import { ScanSettingService } from './scan-setting.service';
+import { UserService } from './user.service';
 import { WarehouseService } from './warehouse.service';
 
 /**
  * The base-data tables whose long answers a worker stores straight from the answer: their rows
- * are only mapped, so the page need not hold them at all.
+ * are only mapped (users after the account check), so the page need not hold them at all.
  */
 export const ANSWER_STORES = {
   Format: (db: LocalDatabase, rows: never[]) => new FormatService(db).storeFormat(rows),
@@ -14,6 +15,7 @@ export const ANSWER_STORES = {
   ScanSetting: (db: LocalDatabase, rows: never[]) =>
     new ScanSettingService(db).storeScanSetting(rows),
   Bin: (db: LocalDatabase, rows: never[]) => new BinService(db).storeBin(rows),
+  User: (db: LocalDatabase, rows: never[]) => new UserService(db).storeUser(rows),
 } satisfies Record<string, (db: LocalDatabase, rows: never[]) => Promise<void>>;
 
 export type AnswerTable = keyof typeof ANSWER_STORES;
@@ -26,7 +28,7 @@ export type StoreOutcome =
 
 /**
  * Stores `rows` into `table` of the database named `database` through the table's repository
- * (one replace-all transaction). A database that cannot be opened here is `no-database`, so
+ * (one transaction). A database that cannot be opened here is `no-database`, so
  * that the page can still store the rows itself.
  */
 export async function storeAnswerRows(

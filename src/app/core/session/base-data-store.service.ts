@@ -21,7 +21,14 @@ import { StorageService } from '../storage/storage.service';
 import { LOCAL_DATABASE_NAME } from '../db/tables';
 import { failure } from './sign-in';
 import { logger } from '../logging/logger.service';
-import { StoreFailed, storeAnswerInWorker, type AnswerBody } from './json-rows';
+import { NO_RIGHT_MESSAGE, type DeviceAccount } from './device-users';
+import {
+  NotAllowed,
+  StoreFailed,
+  storeAnswerInWorker,
+  type AnswerBody,
+  type AnswerStore,
+} from './json-rows';
 
 export const STORE_FAILURE_MESSAGE = 'download errors：请检查配置数据或清除存储数据后再试';
 
@@ -100,17 +107,30 @@ export class BaseDataStoreService {
    * rows kept when that fails; false when it is short or no worker can, for the page to store
    * its rows.
    */
-  storeAnswer(table: AnswerTable, body: AnswerBody): Observable<boolean> {
+  storeAnswer(table: Exclude<AnswerTable, 'User'>, body: AnswerBody): Observable<boolean> {
+    return this.storeInWorker(body, { table, database: LOCAL_DATABASE_NAME });
+  }
+
+  /**
+   * `storeAnswer` for the users: the worker stores them only when `account` may use the device,
+   * else the step fails with the users step's message and nothing is written.
+   */
+  storeUserAnswer(body: AnswerBody, account: DeviceAccount): Observable<boolean> {
+    return this.storeInWorker(body, { table: 'User', database: LOCAL_DATABASE_NAME, account });
+  }
+
+  private storeInWorker(body: AnswerBody, store: AnswerStore): Observable<boolean> {
     return defer(async () => {
       let ms: number | undefined;
       try {
-        ms = await storeAnswerInWorker(body, table, LOCAL_DATABASE_NAME);
+        ms = await storeAnswerInWorker(body, store);
       } catch (error) {
+        if (error instanceof NotAllowed) throw failure(NO_RIGHT_MESSAGE);
         if (error instanceof StoreFailed) logger.error('base data', error.message);
         throw failure(STORE_FAILURE_MESSAGE);
       }
       if (ms === undefined) return false;
-      performance.measure(measureName(table), { end: performance.now(), duration: ms });
+      performance.measure(measureName(store.table), { end: performance.now(), duration: ms });
       return true;
     });
   }

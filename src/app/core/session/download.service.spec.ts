@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { Observable, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 
+import { HOST_PLATFORM } from '../../../environments/environment-config';
+import { environment } from '../../../environments/environment';
+import { BUILD_SETTINGS } from '../build/build-settings';
 import { BinService } from '../db/bin.service';
 import { OrgService } from '../db/org.service';
 import { openLocalDatabase, provideLocalDatabase } from '../db/provide-local-database';
@@ -79,8 +82,10 @@ describe('DownloadService', () => {
   let sent: string[];
   let answers: Answers;
   let log: string[];
+  let hostBuild: boolean;
 
   beforeEach(async () => {
+    hostBuild = false;
     localStorage.clear();
     sent = [];
     log = [];
@@ -88,6 +93,11 @@ describe('DownloadService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePlatform(),
+        // Read when the download service is made, so that a test can still choose the build.
+        {
+          provide: BUILD_SETTINGS,
+          useFactory: () => ({ ...environment, ...(hostBuild ? { platform: HOST_PLATFORM } : {}) }),
+        },
         provideAppStore(),
         ...provideLocalDatabase(),
         { provide: AppService, useValue: { macID: 'dev-1', model: 'SHT36' } },
@@ -314,6 +324,87 @@ describe('DownloadService', () => {
         CompanyID: '',
         KeyWord: '',
       });
+    });
+
+    // Enough users for the worker; the signed-in account "demo" is not among them.
+    const longUsers = (count = Math.ceil(WORKER_THRESHOLD / 100)) =>
+      Array.from({ length: count }, (_, n) => ({
+        userid: `u-${n + 2}`,
+        usercode: `user${n}`,
+        username: `用户${n}`,
+        password: '',
+        mobilephone: `139${n}`,
+        email: n === 7 ? 'demo@x' : '',
+        positions: [{ code: 'WH01' }],
+      }));
+    const demo = (FIXTURE['downloaduser'] as { password: string }[])[0]!;
+
+    it.each([
+      {
+        label: 'the account among them: stored, its row with the sealed password',
+        users: () => [...longUsers(), { ...demo, password: 'from-server' }],
+      },
+      {
+        label: 'the account not among them: the users message and no write',
+        users: () => longUsers(),
+        message: '当前用户无权使用此设备',
+      },
+      {
+        label: 'a null row: the download message and no write',
+        users: () => [null, ...longUsers(), demo],
+        message: 'download errors：请检查配置数据或清除存储数据后再试',
+      },
+      {
+        label: 'the host build admits an account by its e-mail',
+        users: () => longUsers(),
+        byEmail: true,
+        host: true,
+      },
+      {
+        label: 'outside the host build the e-mail does not count',
+        users: () => longUsers(),
+        byEmail: true,
+        message: '当前用户无权使用此设备',
+      },
+    ])('a long user answer: $label', async ({ users, message, byEmail, host }) => {
+      hostBuild = !!host;
+      if (byEmail) {
+        TestBed.inject(Store).dispatch(
+          UserActions.Update({
+            userName: '访客',
+            userCode: 'guest',
+            password: '',
+            email: 'demo@x',
+          }),
+        );
+      }
+      answers['downloaduser'] = users();
+      const userService = TestBed.inject(UserService);
+      const kept = {
+        userID: 'u-kept',
+        userCode: 'kept',
+        userName: '留',
+        password: 'pv1:kept',
+        mobilePhone: '',
+        email: '',
+        positions: [],
+      };
+      await openLocalDatabase().then((db) => db.User.add(kept));
+      if (message) {
+        await expect(run()).rejects.toEqual({ error: { message } });
+        expect(sent.at(-1)).toBe('downloaduser');
+        expect(await userService.getAllUsers()).toEqual([kept]);
+      } else {
+        expect(await run()).toHaveLength(8);
+        const all = await userService.getAllUsers();
+        // Added and updated, never cleared.
+        expect(all).toHaveLength(users().length + 1);
+        expect(all.find((user) => user.userID === 'u-kept')).toEqual(kept);
+        if (!byEmail) {
+          expect((await userService.getUserByCode('demo'))[0]!.password).toBe('pv1:sealed');
+        }
+      }
+      expect(storedBy).toEqual(['User']);
     });
 
     it('a long answer the worker cannot store stops the run and keeps the old rows', async () => {

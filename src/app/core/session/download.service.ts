@@ -17,13 +17,13 @@ import {
 import { injectHostBuild } from '../build/build-settings';
 import type { AnswerTable } from '../db/answer-stores';
 import { AjaxBase } from '../http/ajax-base';
-import { RegistryPaths, type ReturnValueAnswer, type ServerUserRow } from '../http/server-contract';
+import { RegistryPaths, type ReturnValueAnswer } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { parseAnswerRows } from './json-rows';
 import { selectUser, type AppState } from '../store/app.state';
-import type { CurrentUser } from '../store/models';
 import { BaseDataStoreService, STORE_FAILURE_MESSAGE } from './base-data-store.service';
+import { NO_RIGHT_MESSAGE, checkDeviceUsers, type DeviceAccount } from './device-users';
 import { failure } from './sign-in';
 
 /** The steps of a full download, in the order every caller passes them. */
@@ -46,8 +46,6 @@ export const DEVICE_STATE_MESSAGES: Record<string, string> = {
   '3': '当前设备已自动登记, 请完善配置并启用设备',
 };
 
-export const NO_RIGHT_MESSAGE = '当前用户无权使用此设备';
-
 /** The rows of an answer's body (text or bytes); a long answer is parsed off the UI thread. */
 export async function readRows(body: unknown): Promise<unknown[]> {
   try {
@@ -66,35 +64,6 @@ export function requestFailure(error: unknown): unknown {
   const body = (record as { error?: { message?: unknown; Message?: unknown } | null }).error;
   const own = [body?.message, body?.Message].find((text) => typeof text === 'string' && text);
   return { ...record, error: { message: own ?? STORE_FAILURE_MESSAGE } };
-}
-
-/**
- * The device's users, or none when the signed-in account may not use the device. The account's
- * own row takes the signed-in password.
- */
-export function usersForDevice(
-  rows: ServerUserRow[],
-  user: CurrentUser,
-  hostBuild: boolean,
-): ServerUserRow[] {
-  let found = false;
-  const list = rows.map((row) => {
-    if (row.usercode === user.userCode) {
-      found = true;
-      return { ...row, password: user.password };
-    }
-    return row;
-  });
-  if (found) return list;
-  if (hostBuild) {
-    const matches = list.some(
-      (row) =>
-        (!!user.email && user.email === row.email) ||
-        (!!user.mobilePhone && user.mobilePhone === row.mobilephone),
-    );
-    if (matches) return list;
-  }
-  return [];
 }
 
 /**
@@ -141,18 +110,29 @@ export class DownloadService {
     });
   }
 
+  /**
+   * The users step. A long answer goes to the worker with what the account check needs, so the
+   * page never holds the device's users.
+   */
   downloadUser(): Observable<unknown> {
     return defer(async () => {
-      const rows = (await readRows(
-        await this.request<unknown>(RegistryPaths.user, '初始化用户', { rows: true }),
-      )) as ServerUserRow[];
-      if (rows.some((row) => typeof row !== 'object' || row === null)) {
-        throw failure(STORE_FAILURE_MESSAGE);
-      }
+      const body = await this.request<unknown>(RegistryPaths.user, '初始化用户', { rows: true });
+      // The signed-in account as it stands when the answer has arrived.
       const user = await firstValueFrom(this.store.select(selectUser).pipe(take(1)));
-      const allowed = usersForDevice(rows, user, this.hostBuild);
-      if (allowed.length === 0) throw failure(NO_RIGHT_MESSAGE);
-      return firstValueFrom(this.tables.storeUser(allowed));
+      const account: DeviceAccount = {
+        userCode: user.userCode,
+        password: user.password,
+        email: user.email,
+        mobilePhone: user.mobilePhone,
+        hostBuild: this.hostBuild,
+      };
+      if (typeof body === 'string' || body instanceof Blob) {
+        if (await firstValueFrom(this.tables.storeUserAnswer(body, account))) return undefined;
+      }
+      const users = checkDeviceUsers(await readRows(body), account);
+      if (users.kind === 'not-rows') throw failure(STORE_FAILURE_MESSAGE);
+      if (users.kind === 'not-allowed') throw failure(NO_RIGHT_MESSAGE);
+      return firstValueFrom(this.tables.storeUser(users.rows));
     });
   }
 
@@ -231,7 +211,7 @@ export class DownloadService {
     path: string,
     overlay: string,
     store: (rows: never[]) => Observable<unknown>,
-    inWorker?: AnswerTable,
+    inWorker?: Exclude<AnswerTable, 'User'>,
   ): Observable<unknown> {
     return defer(async () => {
       const body = await this.request<unknown>(path, overlay, { rows: true });

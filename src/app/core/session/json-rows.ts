@@ -1,4 +1,5 @@
 import type { AnswerTable, StoreOutcome } from '../db/answer-stores';
+import type { DeviceAccount } from './device-users';
 
 /** Answers up to this length are parsed at once: a worker would cost more than it saves. */
 export const WORKER_THRESHOLD = 512 * 1024;
@@ -13,10 +14,21 @@ export type AnswerBody = string | Blob;
 
 export type RowsMessage = { kind: 'rows'; rows: unknown[] } | { kind: 'done' } | { kind: 'error' };
 
+/** What the worker hands back: rows, or how a store of them ended. */
+export type WorkerMessage = RowsMessage | StoreOutcome | { kind: 'not-allowed' };
+
+/**
+ * Where the worker stores an answer's rows. The users go in only after the account check, which
+ * needs the signed-in account.
+ */
+export type AnswerStore =
+  | { table: Exclude<AnswerTable, 'User'>; database: string }
+  | { table: 'User'; database: string; account: DeviceAccount };
+
 /** What the worker is asked: the rows of a body, or to store them into a table itself. */
 export interface AnswerRequest {
   body: AnswerBody;
-  store?: { table: AnswerTable; database: string };
+  store?: AnswerStore;
 }
 
 export class NotAList extends Error {}
@@ -54,7 +66,7 @@ const sizeOf = (body: AnswerBody) => (typeof body === 'string' ? body.length : b
  */
 function inWorker<T>(
   request: AnswerRequest,
-  settle: (message: RowsMessage | StoreOutcome) => { done: T } | undefined,
+  settle: (message: WorkerMessage) => { done: T } | undefined,
 ): Promise<T | undefined> {
   if (typeof Worker === 'undefined') return Promise.resolve(undefined);
   let worker: Worker;
@@ -64,7 +76,7 @@ function inWorker<T>(
     return Promise.resolve(undefined);
   }
   return new Promise<T | undefined>((resolve, reject) => {
-    worker.onmessage = ({ data }: MessageEvent<RowsMessage | StoreOutcome>) => {
+    worker.onmessage = ({ data }: MessageEvent<WorkerMessage>) => {
       let outcome: { done: T } | undefined;
       try {
         outcome = settle(data);
@@ -112,20 +124,22 @@ export async function parseAnswerRows(body: AnswerBody): Promise<unknown[]> {
 /** A table write that failed in the worker; the database kept the old rows. */
 export class StoreFailed extends Error {}
 
+/** The signed-in account is not among the device's users; nothing was written. */
+export class NotAllowed extends Error {}
+
 /**
- * Parses a long answer and stores its rows into `table` of the database `database`, all in a
- * worker: the page neither copies the rows nor queues their writes, which on a busy handheld
- * held the screen for over 100 ms at a time. Resolves to the milliseconds of the table write
- * once its transaction has completed, or `undefined` when the answer is short or no worker (or
- * no database inside one) is at hand: the page then stores the rows itself.
+ * Parses a long answer and stores its rows as `store` says, all in a worker: the page neither
+ * copies the rows nor queues their writes, which on a busy handheld held the screen for over
+ * 100 ms at a time. Resolves to the milliseconds of the table write once its transaction has
+ * completed, or `undefined` when the answer is short or no worker (or no database inside one) is
+ * at hand: the page then stores the rows itself.
  */
 export function storeAnswerInWorker(
   body: AnswerBody,
-  table: AnswerTable,
-  database: string,
+  store: AnswerStore,
 ): Promise<number | undefined> {
   if (sizeOf(body) <= WORKER_THRESHOLD) return Promise.resolve(undefined);
-  return inWorker<number | undefined>({ body, store: { table, database } }, (data) => {
+  return inWorker<number | undefined>({ body, store }, (data) => {
     switch (data.kind) {
       case 'stored':
         return { done: data.ms };
@@ -133,6 +147,8 @@ export function storeAnswerInWorker(
         return { done: undefined };
       case 'failed':
         throw new StoreFailed(data.reason);
+      case 'not-allowed':
+        throw new NotAllowed();
       default:
         throw new NotAList();
     }

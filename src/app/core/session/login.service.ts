@@ -323,6 +323,9 @@ export class LoginService {
   }
 
   private async signInForm(credentials: LoginCredentials): Promise<Record<string, string>> {
+    // The tap's own work (the button's form submit, the redraw) ends first: with the key's
+    // arithmetic in the same task a slow handheld held the screen for over 60 ms.
+    await new Promise((resolve) => setTimeout(resolve));
     return {
       language: this.language,
       Tenant: this.tenant,

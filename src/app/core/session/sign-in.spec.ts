@@ -1,5 +1,6 @@
 import { dedupeOrgs } from './base-data-store.service';
-import { DEVICE_STATE_MESSAGES, readRows, usersForDevice } from './download.service';
+import { usersForDevice } from './device-users';
+import { DEVICE_STATE_MESSAGES, readRows } from './download.service';
 import { WORKER_THRESHOLD } from './json-rows';
 import { checkError, firstText, readUserInfo, sessionFromCookieString } from './sign-in';
 
@@ -192,7 +193,7 @@ describe('download steps', () => {
       count: 0,
     },
   ])('users for the device: $label', ({ user, host, count, password }) => {
-    const allowed = usersForDevice(rows, user, host);
+    const allowed = usersForDevice(rows, { ...user, hostBuild: host });
     expect(allowed).toHaveLength(count);
     if (password) expect(allowed[0]!.password).toBe(password);
   });
