@@ -1,3 +1,5 @@
+import type { SelectOption } from '../../component-library/controls/select-row.component';
+
 import { StorageKeys, type JsonKey } from '../../core/storage/storage-keys';
 
 export const ScanModes = {
@@ -19,10 +21,7 @@ export type RepeatMode = (typeof RepeatModes)[keyof typeof RepeatModes];
 export const ScanNumberModes = { add: 'add', cover: 'cover', self: 'self' } as const;
 export type ScanNumberMode = (typeof ScanNumberModes)[keyof typeof ScanNumberModes];
 
-export interface SettingOption<T extends string> {
-  readonly value: T;
-  readonly label: string;
-}
+export type SettingOption<T extends string> = SelectOption<T>;
 
 export const SCAN_MODE_OPTIONS: readonly SettingOption<ScanMode>[] = [
   { value: 'camera', label: '摄像头' },
