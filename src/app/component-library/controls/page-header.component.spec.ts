@@ -5,8 +5,9 @@ import { PageHeaderComponent, type BackIcon } from './page-header.component';
 
 @Component({
   imports: [PageHeaderComponent],
-  template: `<scmpub-page-header
-    title="标题"
+  template: `<ion-header
+    scmpubPageHeader
+    heading="标题"
     [backIcon]="backIcon"
     [endText]="endText"
     endClass="save"
@@ -27,11 +28,13 @@ describe('PageHeaderComponent', () => {
     await fixture.whenStable();
     const element = (selector: string) =>
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
-    return { host: fixture.componentInstance, element };
+    return { host: fixture.componentInstance, element, page: fixture.nativeElement as HTMLElement };
   };
 
   it('only the title without a back icon or an end text', async () => {
-    const { element } = await open();
+    const { element, page } = await open();
+    // Where the toolkit's page transition looks for the header's toolbar.
+    expect(page.querySelectorAll(':scope > ion-header > ion-toolbar')).toHaveLength(1);
     expect(element('ion-header ion-toolbar ion-title')!.textContent).toBe('标题');
     expect(element('ion-button')).toBeNull();
   });

@@ -37,7 +37,12 @@ const MESSAGE_MS = 1500;
   imports: [PageHeaderComponent, IonIcon, IonContent, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <scmpub-page-header title="切换用户" backIcon="arrow-back" (back)="back()" />
+    <ion-header
+      scmpubPageHeader
+      heading="切换用户"
+      backIcon="arrow-back"
+      (back)="back()"
+    ></ion-header>
     <ion-content>
       <ion-list class="accounts">
         <ion-list-header>

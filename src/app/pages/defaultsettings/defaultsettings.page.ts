@@ -49,14 +49,15 @@ const SAVED_MESSAGE_MS = 1000;
   imports: [PageHeaderComponent, SelectRowComponent, IonContent, IonList, IonItem, IonInput],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <scmpub-page-header
-      title="本机设置"
+    <ion-header
+      scmpubPageHeader
+      heading="本机设置"
       backIcon="chevron-back"
       endText="保存"
       endClass="save"
       (back)="back()"
       (end)="save()"
-    />
+    ></ion-header>
     <ion-content>
       <ion-list class="scan-settings">
         <ion-list-header>

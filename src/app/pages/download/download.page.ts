@@ -47,7 +47,12 @@ const MESSAGE_MS = 1500;
   imports: [PageHeaderComponent, IonToolbar, IonButton, IonContent, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <scmpub-page-header title="下载基础数据" backIcon="arrow-back" (back)="back()" />
+    <ion-header
+      scmpubPageHeader
+      heading="下载基础数据"
+      backIcon="arrow-back"
+      (back)="back()"
+    ></ion-header>
     <ion-content>
       <ion-list class="steps">
         @for (row of rows(); track $index) {

@@ -52,14 +52,15 @@ export const SAVED_MESSAGE_MS = 1500;
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <scmpub-page-header
-      title="移动基础设置"
+    <ion-header
+      scmpubPageHeader
+      heading="移动基础设置"
       backIcon="chevron-back"
       endText="保存"
       endClass="save"
       (back)="back()"
       (end)="saveButtonClick1()"
-    />
+    ></ion-header>
     <ion-content>
       @let s = selection();
       <ion-list lines="none">
