@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/ang
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import '../ionic/header';
+import { ClassNameDirective } from './class-name.directive';
 
 /** The back arrows the screens use. */
 export type BackIcon = 'chevron-back' | 'arrow-back';
@@ -16,7 +17,7 @@ export type BackIcon = 'chevron-back' | 'arrow-back';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- it must be the page's ion-header
   selector: 'ion-header[scmpubPageHeader]',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, ClassNameDirective],
   template: `
     <ion-toolbar>
       @if (backIcon(); as icon) {
@@ -29,7 +30,7 @@ export type BackIcon = 'chevron-back' | 'arrow-back';
       <ion-title>{{ heading() }}</ion-title>
       @if (endText(); as text) {
         <ion-buttons slot="end">
-          <ion-button [class]="endClass()" (click)="end.emit()">{{ text }}</ion-button>
+          <ion-button [scmpubClassName]="endClass()" (click)="end.emit()">{{ text }}</ion-button>
         </ion-buttons>
       }
     </ion-toolbar>

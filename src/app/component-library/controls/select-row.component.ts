@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { IonItem } from '@ionic/angular/standalone';
 import '../ionic/select';
+import { ClassNameDirective } from './class-name.directive';
 
 /** One choice of a select row: the value it stands for and the text shown for it. */
 export interface SelectOption<T extends string> {
@@ -20,12 +21,12 @@ export interface SelectOption<T extends string> {
  */
 @Component({
   selector: 'scmpub-select-row',
-  imports: [IonItem],
+  imports: [IonItem, ClassNameDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-item>
       <ion-select
-        [class]="selectClass()"
+        [scmpubClassName]="selectClass()"
         [label]="label()"
         [placeholder]="placeholder()"
         [interface]="interface()"
