@@ -9,6 +9,7 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { ScanContinuousComponent } from './scan-continuous.component';
 import { ScanService, type ScanResult } from './scan.service';
+import { settle } from '../../../testing/settle';
 
 /** Modal controller double: records each modal page and lets the test close it. */
 class FakeModals {
@@ -26,8 +27,6 @@ class FakeModals {
     };
   }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ScanService', () => {
   // Loaded once here, the modal's on-demand import settles within one flush in every test.
@@ -137,7 +136,7 @@ describe('ScanService', () => {
       setup(storage);
       kit.answerSingle('6901234567892');
       service.scan(onCode, onFailure);
-      await flush();
+      await settle(undefined, 1);
       expect(wayTaken()).toEqual(way);
       if (way.length === 0) {
         expect(onCode).not.toHaveBeenCalled();
@@ -150,7 +149,7 @@ describe('ScanService', () => {
       { label: 'scanbycancelapp', call: (s: ScanService) => s.scanbycancelapp(onCode, onFailure) },
     ])('$label acts only inside the host', async ({ call }) => {
       call(service);
-      await flush();
+      await settle(undefined, 1);
       expect(wayTaken()).toEqual([]);
 
       storage.write(StorageKeys.ScmPlatform, 'vastrel');
@@ -164,7 +163,7 @@ describe('ScanService', () => {
       kit.answerSingle('6901234567892');
       service.scan(onCode, onFailure);
       expect(onCode).not.toHaveBeenCalled();
-      await flush();
+      await settle(undefined, 1);
       expect(kit.singleRequests).toEqual([{ scanType: 0 }]);
       expect(codes).toEqual(['6901234567892']);
       expect(onFailure).not.toHaveBeenCalled();
@@ -176,7 +175,7 @@ describe('ScanService', () => {
     ])('$label goes to the failure handler as the kit reported it', async ({ error }) => {
       kit.answerSingle(error);
       service.scan(onCode, onFailure);
-      await flush();
+      await settle(undefined, 1);
       expect(onFailure).toHaveBeenCalledExactlyOnceWith(error);
       expect(onCode).not.toHaveBeenCalled();
     });
@@ -186,7 +185,7 @@ describe('ScanService', () => {
       window.addEventListener('unhandledrejection', unhandled);
       kit.answerSingle(new CameraScanError('用户取消', true));
       service.scan(onCode);
-      await flush();
+      await settle(undefined, 1);
       window.removeEventListener('unhandledrejection', unhandled);
       expect(onCode).not.toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
@@ -196,7 +195,7 @@ describe('ScanService', () => {
       kit.answerSingle('A');
       service.scan(onCode);
       service.scan(onCode);
-      await flush();
+      await settle(undefined, 1);
       expect(kit.singleRequests).toHaveLength(2);
       expect(codes).toEqual(['A', 'A']);
     });
@@ -224,12 +223,12 @@ describe('ScanService', () => {
       { label: 'closed by the back key', result: undefined, expected: undefined },
     ])('$label: the code handler gets $expected', async ({ result, expected }) => {
       service.scan(onCode, onFailure);
-      await flush();
+      await settle(undefined, 1);
       expect(modals.opened.map((m) => m.component)).toEqual([ScanContinuousComponent]);
       expect(onCode).not.toHaveBeenCalled();
 
       modals.opened[0]!.close(result);
-      await flush();
+      await settle(undefined, 1);
       expect(onCode).toHaveBeenCalledTimes(1);
       expect(codes).toEqual([expected]);
       expect(onFailure).not.toHaveBeenCalled();

@@ -68,8 +68,15 @@ describe('ServerSettingCloudComponent', () => {
     await fixture.whenStable();
   };
   const typeAddress = (value: string) => emit('ion-input', 'ionInput', { value });
-  const toggle = (index: number, checked: boolean) =>
-    emit(`ion-item:nth-of-type(${index}) ion-toggle`, 'ionChange', { checked });
+  /** The switch with that text. */
+  const toggle = async (text: '启用SSL' | '启用验证码', checked: boolean) => {
+    const found = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-toggle')].find(
+      (t) => t.textContent?.trim() === text,
+    );
+    if (!found) throw new Error(`no ${text} switch`);
+    found.dispatchEvent(new CustomEvent('ionChange', { detail: { checked }, bubbles: true }));
+    await fixture.whenStable();
+  };
   const messages = () =>
     loadings.created.map((o) => ({
       message: o.options.message,
@@ -121,7 +128,7 @@ describe('ServerSettingCloudComponent', () => {
     it('asks the typed address over https once the toggle is on, unsaved, and offers the tenants', async () => {
       const form = await open({ serverip: 'old.local' });
       await typeAddress('erp.local:8100');
-      await toggle(4, true);
+      await toggle('启用SSL', true);
       native.respond(`https://erp.local:8100${PATH}`, { data: JSON.stringify(TENANTS) });
       await form.getTenant();
 
@@ -244,7 +251,7 @@ describe('ServerSettingCloudComponent', () => {
       { label: 'no language', inputs: { serverip: 'erp', tenant: 'T1', language: '' } },
     ])('$label: "请填写有效信息", nothing stored, the dialog stays', async ({ inputs }) => {
       const form = await open(inputs);
-      await toggle(4, true);
+      await toggle('启用SSL', true);
       await form.save();
       expect(messages()).toEqual([{ message: '请填写有效信息', duration: 1500, spinner: null }]);
       expect(localStorage.length).toBe(0);
@@ -256,8 +263,8 @@ describe('ServerSettingCloudComponent', () => {
       const form = await open({ serverip: 'erp', tenant: 'T1', language: 'zh-CHS' });
       await typeAddress('erp2:8080');
       await emit('ion-select', 'ionChange', { value: 'en' });
-      await toggle(4, true);
-      await toggle(5, true);
+      await toggle('启用SSL', true);
+      await toggle('启用验证码', true);
       vi.useFakeTimers();
       const saved = form.save();
       void form.save();

@@ -10,12 +10,12 @@ import {
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { AlertController, ModalController } from '../../core/toolkit/controllers';
 import '../ionic/label';
-import '../ionic/select';
 import '../ionic/toggle';
 
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
+import { SelectRowComponent, type SelectOption } from '../controls/select-row.component';
 import { LoadingService } from '../services/loading.service';
 import { LoginSrv } from '../services/login-srv';
 import {
@@ -31,11 +31,15 @@ import { TenantList } from './tenant-list';
 const MESSAGE_MS = 1500;
 const SAVE_OVERLAY_MS = 1000;
 const SAVE_CLOSE_MS = 1000;
+const LANGUAGES: readonly SelectOption<string>[] = [
+  { value: 'zh-CHS', label: '中文' },
+  { value: 'en', label: 'English' },
+];
 
 /** The cloud server's settings: tenant, language, address and the SSL and captcha switches. */
 @Component({
   selector: 'scmpub-serversetting-cloud',
-  imports: [IonList, IonItem, IonButton, IonInput],
+  imports: [IonList, IonItem, IonButton, IonInput, SelectRowComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-list lines="full">
@@ -46,19 +50,13 @@ const SAVE_CLOSE_MS = 1000;
           >获取</ion-button
         >
       </ion-item>
-      <ion-item>
-        <ion-select
-          label="语言"
-          placeholder="请选择语言"
-          cancel-text="取消"
-          ok-text="确定"
-          [value]="selectedLanguage()"
-          (ionChange)="changeLanguage($any($event).detail.value)"
-        >
-          <ion-select-option value="zh-CHS">中文</ion-select-option>
-          <ion-select-option value="en">English</ion-select-option>
-        </ion-select>
-      </ion-item>
+      <scmpub-select-row
+        label="语言"
+        placeholder="请选择语言"
+        [options]="languages"
+        [value]="selectedLanguage()"
+        (valueChange)="changeLanguage($event)"
+      />
       <ion-item>
         <ion-input
           class="address"
@@ -67,7 +65,7 @@ const SAVE_CLOSE_MS = 1000;
           inputmode="url"
           autocapitalize="off"
           [value]="address()"
-          (ionInput)="address.set($any($event).detail.value ?? '')"
+          (ionInput)="address.set($event.detail.value ?? '')"
         />
       </ion-item>
       <ion-item>
@@ -101,7 +99,6 @@ const SAVE_CLOSE_MS = 1000;
       min-height: 44px;
     }
     ion-toggle,
-    ion-select,
     .address {
       min-height: 44px;
     }
@@ -126,6 +123,7 @@ export class ServerSettingCloudComponent {
   /** Accepted; the form shows the stored flag instead. */
   readonly useVCode = input<boolean | undefined>(false);
 
+  protected readonly languages = LANGUAGES;
   protected readonly address = linkedSignal(() => this.serverip() ?? '');
   protected readonly tenantId = linkedSignal(() => this.tenant() ?? '');
   protected readonly tenantName = linkedSignal(() =>
@@ -186,8 +184,8 @@ export class ServerSettingCloudComponent {
     await alert.present();
   }
 
-  changeLanguage(value: unknown): void {
-    this.selectedLanguage.set(text(value));
+  changeLanguage(value: string): void {
+    this.selectedLanguage.set(value);
   }
 
   validate(): boolean {

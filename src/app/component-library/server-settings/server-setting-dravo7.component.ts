@@ -11,11 +11,11 @@ import {
 import { IonButton, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { AlertController, ModalController } from '../../core/toolkit/controllers';
 import '../ionic/label';
-import '../ionic/select';
 import '../ionic/toggle';
 import { firstValueFrom } from 'rxjs';
 
 import { Toasts } from '../../core/feedback/toasts';
+import { SelectRowComponent } from '../controls/select-row.component';
 import { LoadingService } from '../services/loading.service';
 import { LoginSrv } from '../services/login-srv';
 import {
@@ -39,23 +39,17 @@ const SAVE_MS = 1500;
 /** The older server kind's settings: login instance, business date, address and SSL. */
 @Component({
   selector: 'scmpub-serversetting-dravo7',
-  imports: [IonList, IonItem, IonButton, IonInput],
+  imports: [IonList, IonItem, IonButton, IonInput, SelectRowComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-list lines="full">
-      <ion-item>
-        <ion-select
-          label="登录实例:"
-          interface="popover"
-          [value]="chosen()"
-          (ionChange)="select($any($event).detail.value)"
-        >
-          @for (instance of instances(); track $index) {
-            <ion-select-option [value]="instance.code">{{ instance.name }}</ion-select-option>
-          }
-          <ion-select-option value="update">获取实例</ion-select-option>
-        </ion-select>
-      </ion-item>
+      <scmpub-select-row
+        label="登录实例:"
+        interface="popover"
+        [options]="choices()"
+        [value]="chosen()"
+        (valueChange)="select($event)"
+      />
       <ion-item [button]="true" [detail]="false" (click)="pickDate()">
         <ion-label>业务日期:</ion-label>
         <span slot="end">{{ shownDate() }}</span>
@@ -68,7 +62,7 @@ const SAVE_MS = 1500;
           inputmode="url"
           autocapitalize="off"
           [value]="address()"
-          (ionInput)="address.set($any($event).detail.value ?? '')"
+          (ionInput)="address.set($event.detail.value ?? '')"
         />
       </ion-item>
       <ion-item>
@@ -104,6 +98,11 @@ export class ServerSettingDravo7Component {
     instancesOf(this.instanceList() ?? [], this.serverip() ?? ''),
   );
   protected readonly instances = linkedSignal<Instance[]>(() => this.opened().instances);
+  /** The instances, then the row that fetches them again. */
+  protected readonly choices = computed(() => [
+    ...this.instances().map((instance) => ({ value: instance.code, label: instance.name })),
+    { value: UPDATE_INSTANCES, label: '获取实例' },
+  ]);
   protected readonly chosen = linkedSignal(() => this.opened().chosen);
   protected readonly bizDate = linkedSignal(() => this.BizDate() ?? '');
   protected readonly shownDate = computed(() => formatBizDate(this.bizDate()));
@@ -111,13 +110,13 @@ export class ServerSettingDravo7Component {
   protected readonly useSSL = signal(this.srv.getSSL());
   private saving = false;
 
-  select(value: unknown): void {
+  select(value: string): void {
     if (value === UPDATE_INSTANCES) {
       this.chosen.set('');
       void this.update();
       return;
     }
-    this.chosen.set(value === undefined || value === null ? '' : String(value));
+    this.chosen.set(value);
   }
 
   /** Fetches the instances of the typed address; the stored SSL flag decides the scheme. */

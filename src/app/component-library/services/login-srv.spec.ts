@@ -6,6 +6,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { CryptoUtil } from './crypto-util';
 import { LoginSrv, LoginSrvError, LoginSrvErrors, type UserInfo } from './login-srv';
+import { settle } from '../../../testing/settle';
 
 const GATEWAY = 'http://erp.local:8100/mervine/sg/drp/qdpub/v1/api';
 const KEY = { publicKey: 'MIGfKEY', timeStamp: 1700000000123 };
@@ -50,7 +51,6 @@ describe('LoginSrv', () => {
     Object.fromEntries(
       request.request.headers.keys().map((k) => [k, request.request.headers.get(k)]),
     );
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
     { label: 'no address: the stored one', args: [], ssl: false, url: GATEWAY },
@@ -172,7 +172,7 @@ describe('LoginSrv', () => {
   it('login4kelm7 fetches and stores the key, then sends the encrypted password with its stamp', async () => {
     const answer = firstValueFrom(srv.login('Kelm7', user())!);
     backend.expectOne(GATEWAY).flush({ result: JSON.stringify(KEY) });
-    await settle();
+    await settle(undefined, 1);
     const login = backend.expectOne(GATEWAY);
     expect(paramsOf(login.request.body)).toEqual([
       'APP1',
@@ -222,7 +222,7 @@ describe('LoginSrv', () => {
       const answer = firstValueFrom(send(srv));
       backend.expectOne(() => true).flush({ result: JSON.stringify(KEY) });
       await expect(answer).rejects.toEqual(new LoginSrvError(LoginSrvErrors.encryptFailed));
-      await settle();
+      await settle(undefined, 1);
       backend.expectNone(() => true);
     });
   });
@@ -249,7 +249,7 @@ describe('LoginSrv', () => {
     const keyCall = backend.expectOne('http://erp.local:8100/p/api');
     expect(keyCall.request.headers.get('DravoAppId')).toBe('');
     keyCall.flush({ result: JSON.stringify(KEY) });
-    await settle();
+    await settle(undefined, 1);
     const login = backend.expectOne('http://erp.local:8100/p/api');
     const [app, name, password, date, stamp] = paramsOf(login.request.body);
     expect([app, name, password, stamp]).toEqual([

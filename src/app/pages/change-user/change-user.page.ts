@@ -9,24 +9,14 @@ import {
   type OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonItem, IonList, NavController } from '@ionic/angular/standalone';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import '../../component-library/ionic/label';
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import '../../component-library/ionic/list-header';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { LoginRoad } from '../../core/routing/login-road';
@@ -44,35 +34,21 @@ const MESSAGE_MS = 1500;
 /** The accounts that signed in on this device; one tap signs one of them in again. */
 @Component({
   selector: 'app-change-user',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-  ],
+  imports: [PageHeaderComponent, IonIcon, IonContent, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="返回" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>切换用户</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      scmpubPageHeader
+      heading="切换用户"
+      backIcon="arrow-back"
+      (back)="back()"
+    ></ion-header>
     <ion-content>
       <ion-list class="accounts">
         <ion-list-header>
           <ion-label>已登录的账号</ion-label>
         </ion-list-header>
-        @for (entry of entries(); track $index) {
+        @for (entry of entries(); track entry.userCode) {
           <ion-item class="account" button [detail]="false" (click)="changeUser(entry)">
             <img slot="start" class="avatar" src="assets/imgs/avatar.svg" alt="" />
             <ion-label>{{ entry.userName }}</ion-label>
@@ -116,7 +92,7 @@ export class ChangeUserPage implements OnInit {
   private busy = false;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, checkmark });
+    addIcons({ checkmark });
   }
 
   ngOnInit(): void {

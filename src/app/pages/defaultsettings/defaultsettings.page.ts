@@ -7,26 +7,13 @@ import {
   type OnInit,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonInput, IonItem, IonList, NavController } from '@ionic/angular/standalone';
 import '../../component-library/ionic/label';
 import '../../component-library/ionic/list-header';
-import '../../component-library/ionic/select';
 import '../../component-library/ionic/toggle';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
+import { SelectRowComponent } from '../../component-library/controls/select-row.component';
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import { injectHostBuild } from '../../core/build/build-settings';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
@@ -46,129 +33,86 @@ import {
   SCAN_NUMBER_MODE_OPTIONS,
   chooseScanMode,
   deviceSettingWrites,
-  isRepeatMode,
-  isScanMode,
-  isScanNumberMode,
   readDeviceSettings,
   showsRfidPower,
   type DeviceSettings,
+  type ScanMode,
+  type ScanNumberMode,
 } from './device-settings';
+import type { RepeatMode } from '../../core/domain/duplicate-policy';
 
 const SAVED_MESSAGE_MS = 1000;
 
 /** The handheld's own settings: scanning, repeated codes, scanned quantities, session, debug. */
 @Component({
   selector: 'app-defaultsettings',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-  ],
+  imports: [PageHeaderComponent, SelectRowComponent, IonContent, IonList, IonItem, IonInput],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="返回" (click)="back()">
-            <ion-icon slot="icon-only" name="chevron-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>本机设置</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="save" (click)="save()">保存</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      scmpubPageHeader
+      heading="本机设置"
+      backIcon="chevron-back"
+      endText="保存"
+      endClass="save"
+      (back)="back()"
+      (end)="save()"
+    ></ion-header>
     <ion-content>
       <ion-list class="scan-settings">
         <ion-list-header>
           <ion-label>扫描配置</ion-label>
         </ion-list-header>
-        <ion-item>
-          <ion-select
-            class="scanby"
-            label="扫码方式"
-            placeholder="扫码方式"
-            cancel-text="取消"
-            ok-text="确定"
-            [value]="settings().Scanby"
-            (ionChange)="optScanChange($any($event).detail.value)"
-          >
-            @for (option of scanModes; track option.value) {
-              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
+        <scmpub-select-row
+          selectClass="scanby"
+          label="扫码方式"
+          placeholder="扫码方式"
+          [options]="scanModes"
+          [value]="settings().Scanby"
+          (valueChange)="optScanChange($event)"
+        />
         @if (showsRfidPower(settings().Scanby)) {
           <ion-item>
             <ion-input
               class="rfid-power"
               label="RFID功率"
               [value]="settings().rfidPower"
-              (ionInput)="patch({ rfidPower: $any($event).detail.value ?? '' })"
+              (ionInput)="patch({ rfidPower: $event.detail.value ?? '' })"
             />
           </ion-item>
         }
-        <ion-item>
-          <ion-select
-            class="repeat-mode"
-            label="重复扫码"
-            placeholder="重复扫码"
-            cancel-text="取消"
-            ok-text="确定"
-            [value]="settings().repeatMode"
-            (ionChange)="optRepeatBarChange($any($event).detail.value)"
-          >
-            @for (option of repeatModes; track option.value) {
-              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
+        <scmpub-select-row
+          selectClass="repeat-mode"
+          label="重复扫码"
+          placeholder="重复扫码"
+          [options]="repeatModes"
+          [value]="settings().repeatMode"
+          (valueChange)="optRepeatBarChange($event)"
+        />
         <ion-item>
           <ion-input
             class="scan-number-stepper"
             label="解析结果无数量"
             [value]="settings().scanNumberStepper"
-            (ionInput)="patch({ scanNumberStepper: $any($event).detail.value ?? '' })"
+            (ionInput)="patch({ scanNumberStepper: $event.detail.value ?? '' })"
           />
         </ion-item>
-        <ion-item>
-          <ion-select
-            class="scan-number-mode"
-            label="解析结果有数量"
-            placeholder="有数量字段时"
-            cancel-text="取消"
-            ok-text="确定"
-            [value]="settings().scanNumberMode"
-            (ionChange)="optScanNumberChange($any($event).detail.value)"
-          >
-            @for (option of scanNumberModes; track option.value) {
-              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            class="current-scan-number-mode"
-            label="本次扫码数量"
-            placeholder="本次扫码数量"
-            cancel-text="取消"
-            ok-text="确定"
-            [value]="settings().currentScanNumberMode"
-            (ionChange)="optCurrentScanNumberModeChange($any($event).detail.value)"
-          >
-            @for (option of scanNumberModes; track option.value) {
-              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
+        <scmpub-select-row
+          selectClass="scan-number-mode"
+          label="解析结果有数量"
+          placeholder="有数量字段时"
+          [options]="scanNumberModes"
+          [value]="settings().scanNumberMode"
+          (valueChange)="optScanNumberChange($event)"
+        />
+        <scmpub-select-row
+          selectClass="current-scan-number-mode"
+          label="本次扫码数量"
+          placeholder="本次扫码数量"
+          [options]="scanNumberModes"
+          [value]="settings().currentScanNumberMode"
+          (valueChange)="optCurrentScanNumberModeChange($event)"
+        />
       </ion-list>
       <ion-list class="account-settings">
         <ion-list-header>
@@ -226,10 +170,6 @@ export class DefaultsettingsPage implements OnInit {
   /** The working values; nothing reaches storage before "保存". */
   protected readonly settings = signal<DeviceSettings>({ ...DEVICE_SETTING_DEFAULTS });
 
-  constructor() {
-    addIcons({ 'chevron-back': chevronBack });
-  }
-
   ngOnInit(): void {
     this.load();
   }
@@ -238,26 +178,22 @@ export class DefaultsettingsPage implements OnInit {
     this.settings.update((settings) => ({ ...settings, ...change }));
   }
 
-  protected optScanChange(mode: unknown): void {
-    if (!isScanMode(mode)) return;
+  protected optScanChange(mode: ScanMode): void {
     this.settings.update((settings) => chooseScanMode(settings, mode));
     this.notify(SCAN_MODE_NOTICES[mode], true);
   }
 
-  protected optRepeatBarChange(mode: unknown): void {
-    if (!isRepeatMode(mode)) return;
+  protected optRepeatBarChange(mode: RepeatMode): void {
     this.patch({ repeatMode: mode });
     this.notify(REPEAT_MODE_NOTICES[mode], true);
   }
 
-  protected optScanNumberChange(mode: unknown): void {
-    if (!isScanNumberMode(mode)) return;
+  protected optScanNumberChange(mode: ScanNumberMode): void {
     this.patch({ scanNumberMode: mode });
     this.notify(SCAN_NUMBER_MODE_NOTICES[mode], false);
   }
 
-  protected optCurrentScanNumberModeChange(mode: unknown): void {
-    if (!isScanNumberMode(mode)) return;
+  protected optCurrentScanNumberModeChange(mode: ScanNumberMode): void {
     this.patch({ currentScanNumberMode: mode });
     this.notify(CURRENT_SCAN_NUMBER_MODE_NOTICES[mode], false);
   }

@@ -1,3 +1,5 @@
+import type { SelectOption } from '../../component-library/controls/select-row.component';
+
 import type { RepeatMode } from '../../core/domain/duplicate-policy';
 import { StorageKeys, type JsonKey } from '../../core/storage/storage-keys';
 
@@ -12,10 +14,7 @@ export type ScanMode = (typeof ScanModes)[keyof typeof ScanModes];
 export const ScanNumberModes = { add: 'add', cover: 'cover', self: 'self' } as const;
 export type ScanNumberMode = (typeof ScanNumberModes)[keyof typeof ScanNumberModes];
 
-export interface SettingOption<T extends string> {
-  readonly value: T;
-  readonly label: string;
-}
+export type SettingOption<T extends string> = SelectOption<T>;
 
 export const SCAN_MODE_OPTIONS: readonly SettingOption<ScanMode>[] = [
   { value: 'camera', label: '摄像头' },

@@ -8,21 +8,16 @@ import {
 } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonList,
-  IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { lastValueFrom, tap } from 'rxjs';
 
 import '../../component-library/ionic/footer';
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import '../../component-library/ionic/label';
 import '../../component-library/ionic/note';
 import { ClipboardService } from '../../component-library/services/clipboard.service';
@@ -49,29 +44,15 @@ const MESSAGE_MS = 1500;
 /** The device check and base-data download run by hand, step by step. */
 @Component({
   selector: 'app-download',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-  ],
+  imports: [PageHeaderComponent, IonToolbar, IonButton, IonContent, IonList, IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="返回" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>下载基础数据</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      scmpubPageHeader
+      heading="下载基础数据"
+      backIcon="arrow-back"
+      (back)="back()"
+    ></ion-header>
     <ion-content>
       <ion-list class="steps">
         @for (row of rows(); track $index) {
@@ -123,10 +104,6 @@ export class DownloadPage implements OnInit {
   protected readonly buttonText = signal<string>(DownloadButtonText.first);
   /** A run in progress: another tap does not start (or join) a second one. */
   private running = false;
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     this.loadRows();

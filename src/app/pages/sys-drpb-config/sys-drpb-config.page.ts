@@ -8,24 +8,12 @@ import {
   type OnInit,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonList, NavController } from '@ionic/angular/standalone';
 import '../../component-library/ionic/label';
 import '../../component-library/ionic/list-header';
-import '../../component-library/ionic/select';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
+import { SelectRowComponent } from '../../component-library/controls/select-row.component';
 import { ChoiceSelectComponent } from '../../component-library/choice/choice-select.component';
 import { LoadingService } from '../../component-library/services/loading.service';
 import { BinService } from '../../core/db/bin.service';
@@ -55,12 +43,8 @@ export const SAVED_MESSAGE_MS = 1500;
 @Component({
   selector: 'app-sys-drpb-config',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    PageHeaderComponent,
+    SelectRowComponent,
     IonContent,
     IonList,
     IonItem,
@@ -68,57 +52,37 @@ export const SAVED_MESSAGE_MS = 1500;
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back" aria-label="返回" (click)="back()">
-            <ion-icon slot="icon-only" name="chevron-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>移动基础设置</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="save" (click)="saveButtonClick1()">保存</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header
+      scmpubPageHeader
+      heading="移动基础设置"
+      backIcon="chevron-back"
+      endText="保存"
+      endClass="save"
+      (back)="back()"
+      (end)="saveButtonClick1()"
+    ></ion-header>
     <ion-content>
       @let s = selection();
       <ion-list lines="none">
         <ion-list-header>
           <ion-label>基础配置</ion-label>
         </ion-list-header>
-        <ion-item>
-          <ion-select
-            class="org"
-            label="默认组织"
-            placeholder="选择组织"
-            cancel-text="取消"
-            ok-text="确定"
-            [value]="s.orgId"
-            (ionChange)="orgChange($any($event).detail.value)"
-          >
-            @for (org of s.orgs; track org.OrgID) {
-              <ion-select-option [value]="org.OrgID">{{ org.OrgName }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            class="warehouse"
-            label="默认仓库"
-            placeholder="选择仓库"
-            cancel-text="取消"
-            ok-text="确定"
-            [value]="s.imwhid"
-            (ionChange)="warehouseChange($any($event).detail.value)"
-          >
-            @for (warehouse of s.orgWarehouses; track warehouse.ImWHID) {
-              <ion-select-option [value]="warehouse.ImWHID">{{
-                warehouse.WareHouseName
-              }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
+        <scmpub-select-row
+          selectClass="org"
+          label="默认组织"
+          placeholder="选择组织"
+          [options]="orgOptions()"
+          [value]="s.orgId"
+          (valueChange)="orgChange($event)"
+        />
+        <scmpub-select-row
+          selectClass="warehouse"
+          label="默认仓库"
+          placeholder="选择仓库"
+          [options]="warehouseOptions()"
+          [value]="s.imwhid"
+          (valueChange)="warehouseChange($event)"
+        />
         @if (s.showBin) {
           <!-- A warehouse may hold tens of thousands of bins: a chooser that draws only the rows in view. -->
           <ion-item>
@@ -149,6 +113,15 @@ export class SysDrpbConfigPage implements OnInit {
 
   /** The working values; nothing reaches storage before "保存". */
   protected readonly selection = signal(EMPTY_SELECTION);
+  protected readonly orgOptions = computed(() =>
+    this.selection().orgs.map((org) => ({ value: asId(org.OrgID), label: asId(org.OrgName) })),
+  );
+  protected readonly warehouseOptions = computed(() =>
+    this.selection().orgWarehouses.map((warehouse) => ({
+      value: asId(warehouse.ImWHID),
+      label: asId(warehouse.WareHouseName),
+    })),
+  );
   /** Follows the bin list only, not every change of the selection. */
   private readonly bins = computed(() => this.selection().bins);
   protected readonly binChoices = computed(() =>
@@ -160,7 +133,6 @@ export class SysDrpbConfigPage implements OnInit {
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ 'chevron-back': chevronBack });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.leaveTimer));
   }
 
@@ -168,12 +140,12 @@ export class SysDrpbConfigPage implements OnInit {
     void this.start();
   }
 
-  protected orgChange(value: unknown): void {
-    this.selection.update((selection) => chooseOrg(selection, asId(value)));
+  protected orgChange(id: string): void {
+    this.selection.update((selection) => chooseOrg(selection, id));
   }
 
-  protected warehouseChange(value: unknown): void {
-    this.apply(chooseWarehouse(this.selection(), asId(value)));
+  protected warehouseChange(id: string): void {
+    this.apply(chooseWarehouse(this.selection(), id));
   }
 
   protected binChange(value: unknown): void {
