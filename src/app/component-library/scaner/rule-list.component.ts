@@ -9,6 +9,7 @@ import {
 import { IonItem, IonList } from '@ionic/angular/standalone';
 
 import '../ionic/list-header';
+import { detailValue } from '../ionic/detail';
 import '../ionic/radio';
 import { findRule, ruleKey, ruleLabel, type ScanRule } from '../../core/domain/scan-rules';
 import { PopoverController } from '../../core/toolkit/controllers';
@@ -21,7 +22,7 @@ import { PopoverController } from '../../core/toolkit/controllers';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list>
-      <ion-radio-group [value]="selected()" (ionChange)="changeRule($any($event).detail.value)">
+      <ion-radio-group [value]="selected()" (ionChange)="changeRule(detailValue($event))">
         @if (title()) {
           <ion-list-header>{{ title() }}</ion-list-header>
         }
@@ -40,6 +41,7 @@ import { PopoverController } from '../../core/toolkit/controllers';
   `,
 })
 export class RuleListComponent {
+  protected readonly detailValue = detailValue;
   private readonly popovers = inject(PopoverController);
 
   readonly list = input<readonly ScanRule[]>([]);

@@ -11,6 +11,7 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { scanOutline } from 'ionicons/icons';
 
+import { detailValue } from '../ionic/detail';
 import '../ionic/searchbar';
 import { ScanService, type ScanResult } from '../scan/scan.service';
 
@@ -31,7 +32,7 @@ const ENTER_KEY_CODE = 13;
         [value]="text()"
         [placeholder]="placeholder()"
         (keyup)="search($event)"
-        (ionInput)="onChange($any($event).detail.value)"
+        (ionInput)="onInput($event)"
         (ionClear)="onClear()"
       ></ion-searchbar>
     }
@@ -85,6 +86,11 @@ export class ScanerSearchComponent {
   onClear(): void {
     this.text.set('');
     this.searchValueChange.emit('');
+  }
+
+  protected onInput(event: Event): void {
+    const value = detailValue(event);
+    this.onChange(typeof value === 'string' ? value : null);
   }
 
   onChange(value: string | null | undefined): void {
