@@ -46,6 +46,10 @@ export function rowWindow(
       <span class="select-text" [class.placeholder]="!selectedText()">{{
         selectedText() || placeholder()
       }}</span>
+      <!-- The same up-and-down chevron as the toolkit's select rows beside it. -->
+      <svg class="chevron" viewBox="0 0 512 512" aria-hidden="true">
+        <path d="M136 208l120-104 120 104M136 304l120 104 120-104" />
+      </svg>
     </button>
     @if (isOpen()) {
       <!-- A modal dialog sits in the top layer: no ancestor's overflow or transform clips it. -->
@@ -106,6 +110,18 @@ export function rowWindow(
       text-align: end;
       text-overflow: ellipsis;
       white-space: nowrap;
+    }
+    .chevron {
+      flex: none;
+      width: 16px;
+      height: 16px;
+      margin-inline-start: 8px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 48px;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      opacity: 0.75;
     }
     .placeholder {
       opacity: 0.6;
