@@ -102,6 +102,12 @@ interface SlidingRow {
       flex: 1;
       overflow-y: auto;
     }
+    /* Rows out of sight skip style, layout and hit tests: each code then costs the same at 200
+       rows as at the first. */
+    ion-item-sliding {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 49px;
+    }
     .row {
       word-break: break-all;
       white-space: normal;
