@@ -7,11 +7,14 @@
 
 import { openAppContext } from '../chromium.mjs';
 import { buildApp, startServer } from '../devserver.mjs';
+import { busiest } from '../profile.mjs';
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const RATE = Number(process.env.BENCH_SCAN_RATE ?? 20);
 const SECONDS = Number(process.env.BENCH_SCAN_SECONDS ?? 10);
 const POLICIES = ['repeat', 'ignore'];
+// BENCH_PROFILE=1: a CPU profile of each burst, from the first code until the count settles.
+const PROFILE = !!process.env.BENCH_PROFILE;
 
 /** Every tenth code's 4th, 7th and 10th are repeats of an earlier code (a fixed pseudo-random pick). */
 function burst(count) {
@@ -61,7 +64,11 @@ const figures = {};
 let longest = 0;
 try {
   for (const policy of POLICIES) {
-    const { page, close } = await openAppContext(server, THROTTLE, `bench-scan-burst-${policy}`);
+    const { page, cdp, close } = await openAppContext(
+      server,
+      THROTTLE,
+      `bench-scan-burst-${policy}`,
+    );
     try {
       await page.addInitScript(
         (mode) => localStorage.setItem('repeatMode', JSON.stringify(mode)),
@@ -73,6 +80,11 @@ try {
       await page.waitForTimeout(1000);
       const expected = policy === 'repeat' ? fired : [...new Set(fired)];
 
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       const since = await page.evaluate(() => performance.now());
       const started = Date.now();
       let undelivered = 0;
@@ -92,6 +104,7 @@ try {
         )
         .catch(() => undefined);
       const until = await page.evaluate(() => performance.now());
+      if (PROFILE) console.log(busiest((await cdp.send('Profiler.stop')).profile));
       await page.waitForTimeout(500);
       const counted = (await count.textContent())?.trim();
       await page.getByRole('button', { name: '确定' }).click();

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonItem } from '@ionic/angular/standalone';
 
-import '../ionic/item-sliding';
+import { prepareSlidingRow } from '../ionic/item-sliding';
 import '../ionic/label';
 import { ScanLogService } from '../../core/db/scan-log.service';
 import {
@@ -102,6 +102,12 @@ interface SlidingRow {
       flex: 1;
       overflow-y: auto;
     }
+    /* Rows out of sight skip style, layout and hit tests: each code then costs the same at 200
+       rows as at the first. */
+    ion-item-sliding {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 49px;
+    }
     .row {
       word-break: break-all;
       white-space: normal;
@@ -142,6 +148,7 @@ export class BarcodeCollectorComponent implements OnDestroy {
     this.repeatMode = this.storage.read(StorageKeys.repeatMode);
     // An empty write opens the log's database now, so that the first code does not wait for it.
     this.scanLog.storeLog([]).catch((error: unknown) => logger.error('scan log', error));
+    prepareSlidingRow().catch((error: unknown) => logger.error('sliding row', error));
     // A second opening without a stop in between must not hear every code twice.
     this.listening?.unsubscribe();
     this.listening = this.events.subscribe(EventTopics.scannerBroadcast, (code) =>

@@ -6,3 +6,36 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 defineItemSliding();
 defineItemOptions();
 defineItemOption();
+
+let prepared: Promise<void> | undefined;
+
+/**
+ * Renders one sliding row out of sight and drops it again, once per page. The first row an
+ * element renders pays for its styles and its slide gesture; a list that grows while codes
+ * arrive would otherwise pay that on its first code, in one long block.
+ */
+export function prepareSlidingRow(): Promise<void> {
+  prepared ??= (async () => {
+    const stage = document.createElement('div');
+    stage.setAttribute('aria-hidden', 'true');
+    stage.style.cssText =
+      'position:fixed;left:-10000px;top:0;width:320px;visibility:hidden;pointer-events:none';
+    stage.innerHTML =
+      '<ion-item-sliding><ion-item lines="full"><ion-label>0</ion-label></ion-item>' +
+      '<ion-item-options side="end"><ion-item-option>-</ion-item-option></ion-item-options>' +
+      '</ion-item-sliding>';
+    document.body.append(stage);
+    try {
+      await Promise.all(
+        [...stage.querySelectorAll<Element & { componentOnReady?(): Promise<unknown> }>('*')].map(
+          (element) => element.componentOnReady?.(),
+        ),
+      );
+      // Its first layout too, before it goes.
+      await new Promise((frame) => requestAnimationFrame(frame));
+    } finally {
+      stage.remove();
+    }
+  })();
+  return prepared;
+}
