@@ -146,8 +146,7 @@ export class BarcodeCollectorComponent implements OnDestroy {
   /** Reads the policy afresh and listens to the scan head. */
   init(): void {
     this.repeatMode = this.storage.read(StorageKeys.repeatMode);
-    // An empty write opens the log's database now, so that the first code does not wait for it.
-    this.scanLog.storeLog([]).catch((error: unknown) => logger.error('scan log', error));
+    this.scanLog.open().catch((error: unknown) => logger.error('scan log', error));
     prepareSlidingRow().catch((error: unknown) => logger.error('sliding row', error));
     // A second opening without a stop in between must not hear every code twice.
     this.listening?.unsubscribe();

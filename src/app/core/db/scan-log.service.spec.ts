@@ -29,6 +29,15 @@ describe('ScanLogService', () => {
     await db.delete();
   });
 
+  // The collector opens the log when it starts listening; an empty write used to be its way to
+  // do that, but it returns before touching the database.
+  it('open opens the database without writing', async () => {
+    expect(db.isOpen()).toBe(false);
+    await log.open();
+    expect(db.isOpen()).toBe(true);
+    expect(await log.getAllScan()).toEqual([]);
+  });
+
   it('storeLog adds one unsent row per code, dated now; an empty list adds none', async () => {
     await log.storeLog([]);
     await log.storeLog([{ code: 'A' }, { code: 'B' }]);

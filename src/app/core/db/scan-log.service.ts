@@ -38,6 +38,11 @@ export class ScanLogService {
     private readonly newId: IdSource = randomUuid,
   ) {}
 
+  /** Opens the database now, so that the first write of a burst of scans does not wait for it. */
+  async open(): Promise<void> {
+    await this.db.open();
+  }
+
   storeLog(entries: readonly { code: string }[]): Promise<void> {
     if (!entries?.length) return Promise.resolve();
     return this.db.writes.run(async () => {
