@@ -19,6 +19,20 @@ export interface RfidSettings {
   tags?: TagSeed[];
 }
 
+/** What a test or the panel reads of the module. */
+export interface RfidState {
+  mode: RfidModuleMode;
+  open: boolean;
+  inventory: boolean;
+  beep: boolean;
+  params: RfidModule['params'];
+  rssi: RfidModule['rssi'];
+  /** Code 4 messages sent since the device was fresh. */
+  sentTags: number;
+  rate: number;
+  field: RfidModule['field'];
+}
+
 /**
  * The device's RFID module with its inventory stream: one module per device, its messages going
  * to the page of the latest `init`.
@@ -47,7 +61,7 @@ export class RfidDevice {
     this.syncStream();
   }
 
-  state() {
+  state(): RfidState {
     const { mode, open, inventory, beep, params, rssi, sentTags, field } = this.module;
     return { mode, open, inventory, beep, params, rssi, sentTags, rate: this.rate, field };
   }
