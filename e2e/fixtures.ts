@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { ReceivedRequest } from '../devserver/erp/requests';
+import type { RfidSettings, RfidState } from '../devserver/shell/handlers/supoin-plugin';
+import type { TagSeed } from '../src/app/core/platform/rfid-module';
 import { startTestServer, type RunSetting, type StartedServer } from './devserver';
 
 export type { ReceivedRequest };
@@ -85,6 +87,16 @@ export class ShellControl extends ServerClient {
   camera = (answer: { code: string } | { cancel: true }) =>
     this.call('POST', '/__shell/inject/camera', answer);
   network = (type: string) => this.call('POST', '/__shell/inject/network', { type });
+  /**
+   * The RFID module: how `init` answers ("ready", "no-module", "open-fails", "silent", "absent"),
+   * the tag sightings a second of a running inventory (0: only injected tags), the tags in the
+   * field. Gives the module's state.
+   */
+  rfid = (settings: RfidSettings) => this.call<RfidState>('PUT', '/__shell/rfid', settings);
+  rfidState = () => this.call<RfidState>('GET', '/__shell/rfid');
+  /** The reader sees the tag once; delivered is false when no inventory runs. */
+  rfidTag = (tag: TagSeed) =>
+    this.call<{ delivered: boolean }>('POST', '/__shell/inject/rfid-tag', tag);
   backButton = () => this.call('POST', '/__shell/inject/backbutton', {});
   setDevice = (device: Record<string, unknown>) => this.call('PUT', '/__shell/device', device);
   files = () => this.call<{ path: string; size: number }[]>('GET', '/__shell/files');

@@ -6,8 +6,10 @@ import {
   type DeviceRecord,
   type ShellExecRequest,
 } from '../../src/app/core/platform/shell-protocol.ts';
+import type { RfidSettings } from './handlers/supoin-plugin.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
 import { FileFailure } from './files.ts';
+import { RFID_MODULE_MODES, type TagSeed } from '../../src/app/core/platform/rfid-module.ts';
 
 export interface ShellRoutesOptions {
   token: string;
@@ -95,6 +97,23 @@ export function registerShellRoutes(
     shell.deviceEvent('backbutton');
     return {};
   });
+  app.get(`${SHELL_PREFIX}/rfid`, async () => shell.rfid.state());
+  app.put(`${SHELL_PREFIX}/rfid`, async (request, reply) => {
+    const body = (request.body ?? {}) as RfidSettings;
+    if (body.mode !== undefined && !RFID_MODULE_MODES.includes(body.mode)) {
+      return reply.code(400).send({ message: `unknown mode ${String(body.mode)}` });
+    }
+    if (body.tags !== undefined && !validSeeds(body.tags)) {
+      return reply.code(400).send({ message: 'each tag needs an EPC of hexadecimal digits' });
+    }
+    shell.rfid.configure(body);
+    return shell.rfid.state();
+  });
+  app.post(`${SHELL_PREFIX}/inject/rfid-tag`, async (request, reply) => {
+    const seed = request.body as TagSeed;
+    if (!validSeeds([seed])) return reply.code(400).send({ message: 'an EPC is needed' });
+    return { delivered: shell.rfid.place(seed) };
+  });
   app.get(`${SHELL_PREFIX}/state`, async () => ({
     device: shell.device,
     network: shell.network,
@@ -146,4 +165,17 @@ export function registerShellRoutes(
       String((request.query as { url?: string }).url ?? ''),
     ),
   }));
+}
+
+function validSeeds(seeds: unknown): seeds is TagSeed[] {
+  return (
+    Array.isArray(seeds) &&
+    seeds.every(
+      (seed) =>
+        typeof seed === 'object' &&
+        seed !== null &&
+        typeof (seed as TagSeed).epc === 'string' &&
+        /^[0-9A-Fa-f]{4,64}$/.test((seed as TagSeed).epc),
+    )
+  );
 }

@@ -10,6 +10,7 @@ import {
 } from '../../src/app/core/platform/shell-protocol.ts';
 import { FileFailure, DeviceFolder } from './files.ts';
 import { SHELL_HANDLERS } from './handlers/index.ts';
+import { RfidDevice } from './handlers/supoin-plugin.ts';
 import { ExecFailure, PENDING, type Handler } from './handlers/types.ts';
 import { NativeHttpRelay } from './relay.ts';
 
@@ -137,6 +138,8 @@ export class SimulatedShell {
   /** What lies in front of the scan head: the code its next trigger reads. */
   scanHeadCode = DEFAULT_SCAN_HEAD_CODE;
   records: ShellRecords = emptyRecords();
+  /** The RFID module and its tag stream. */
+  readonly rfid = new RfidDevice();
   readonly relay = new NativeHttpRelay();
   private readonly clients = new Map<string, Client>();
   /** Camera answers given before the app asked, oldest first. */
@@ -151,6 +154,7 @@ export class SimulatedShell {
     this.clipboard = '';
     this.scanHeadCode = DEFAULT_SCAN_HEAD_CODE;
     this.records = emptyRecords();
+    this.rfid.reset();
     this.cameraQueue = [];
     this.pendingSingles.length = 0;
     // A reset device has no running pages.

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
+import { loadPluginScript } from '../load-script.ts';
+
 // @ts-expect-error -- Vite's raw import of the plain plugin script
 import script from './www/SupoinBarcode.js?raw';
 
-type Exec = (...args: unknown[]) => void;
-
-/** Loads the script as the shell's module loader does, with a recording `exec`. */
-function load(): { plugin: Record<string, Exec>; calls: unknown[][] } {
-  const calls: unknown[][] = [];
-  const exec: Exec = (...args) => calls.push(args);
-  const module = { exports: {} as Record<string, Exec> };
-  const require = (id: string) => {
-    if (id !== 'cordova/exec') throw new Error(`unexpected module ${id}`);
-    return exec;
-  };
-  new Function('require', 'exports', 'module', script as string)(require, module.exports, module);
-  return { plugin: module.exports, calls };
-}
+const load = () => loadPluginScript(script as string);
 
 describe('SupoinBarcode script side', () => {
   const ok = () => undefined;

@@ -8,6 +8,7 @@ import { filesHandlers } from './files.ts';
 import { httpHandlers } from './http.ts';
 import { keyboardHandlers, networkHandlers, pellaroKeyboardHandlers } from './network.ts';
 import { supoinBarcodeHandlers } from './supoin-barcode.ts';
+import { supoinPluginHandlers } from './supoin-plugin.ts';
 import {
   appHandlers,
   fileTransferHandlers,
@@ -39,4 +40,5 @@ export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> 
   InAppBrowser: inAppBrowserHandlers,
   App: appHandlers,
   SupoinBarcode: supoinBarcodeHandlers,
+  SupoinPlugin: supoinPluginHandlers,
 };

@@ -1,0 +1,282 @@
+import { expect } from 'vitest';
+
+import { textToHex } from '../../../src/app/core/domain/text-to-hex.ts';
+import {
+  RFID_DEFAULT_PASSWORD,
+  RfidBank,
+  RfidTexts,
+  type RfidModuleMode,
+} from '../../../src/app/core/platform/rfid-module.ts';
+import {
+  FakeSupoinPlugin,
+  ShellSupoinPlugin,
+  parseRfidMessage,
+  type RfidMessage,
+  type SupoinPlugin,
+} from '../../../src/app/core/platform/rfid-reader.ts';
+import { contract, runContracts } from './harness.ts';
+
+interface RfidProbe {
+  /** No automatic tag stream, and `init` answers as `mode` says. */
+  prepare(mode?: RfidModuleMode): Promise<void>;
+  /** The reader sees the tag once (the inventory must run). */
+  place(epc: string): Promise<void>;
+}
+
+const EPC24 = 'E28011606000020D1C5A3B01';
+const EPC32 = '3034257BF7194E4000001A85C0A80001';
+
+/** The messages and failures of one `init`, read as they arrive. */
+class Reader {
+  readonly messages: RfidMessage[] = [];
+  readonly errors: RfidMessage[] = [];
+
+  constructor(readonly plugin: SupoinPlugin) {}
+
+  open(): Promise<RfidMessage[]> {
+    this.plugin.init(
+      (text) => this.messages.push(parseRfidMessage(text)!),
+      (text) => this.errors.push(parseRfidMessage(text)!),
+    );
+    return this.next(1);
+  }
+
+  private taken = 0;
+
+  /** Waits for exactly `count` messages after those already taken, and takes them. */
+  async next(count: number): Promise<RfidMessage[]> {
+    const from = this.taken;
+    await expect.poll(() => this.messages.length - from, { timeout: 3000 }).toBe(count);
+    this.taken = from + count;
+    return this.messages.slice(from, from + count);
+  }
+}
+
+/** One answer of a call with an answer handler. */
+function answer(call: (ok: (text: string) => void) => void): Promise<string> {
+  return new Promise((resolve) => call(resolve));
+}
+
+const message = (Code: number, Message: string, Value: unknown = null, Key?: string) =>
+  Key === undefined ? { Code, Message, Value } : { Code, Message, Value, Key };
+
+const access = { TagTid: '', Password: RFID_DEFAULT_PASSWORD };
+
+runContracts([
+  contract<SupoinPlugin, RfidProbe>({
+    name: 'SupoinPlugin',
+    fake: () => {
+      const fake = new FakeSupoinPlugin();
+      return {
+        service: fake,
+        probe: {
+          prepare: async (mode = 'ready') => void (fake.mode = mode),
+          place: async (epc) => void fake.module.place({ epc }),
+        },
+      };
+    },
+    shell: (device) => ({
+      service: device.make(ShellSupoinPlugin),
+      probe: {
+        prepare: async (mode = 'ready') =>
+          void (await device.call('PUT', '/__shell/rfid', { mode, rate: 0 })),
+        place: async (epc) => void (await device.call('POST', '/__shell/inject/rfid-tag', { epc })),
+      },
+    }),
+    cases: [
+      {
+        label: 'init opens the reader with Code 0',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          return new Reader(plugin).open();
+        },
+        gives: [message(0, RfidTexts.opened)],
+      },
+      {
+        label: 'init without a module gives Code 1',
+        act: async (plugin, probe) => {
+          await probe.prepare('no-module');
+          return new Reader(plugin).open();
+        },
+        gives: [message(1, RfidTexts.noModule)],
+      },
+      {
+        label: 'a failing open reaches the error handler as a message text',
+        act: async (plugin, probe) => {
+          await probe.prepare('open-fails');
+          const reader = new Reader(plugin);
+          plugin.init(
+            (text) => reader.messages.push(parseRfidMessage(text)!),
+            (text) => reader.errors.push(parseRfidMessage(text)!),
+          );
+          await expect.poll(() => reader.errors.length, { timeout: 3000 }).toBe(1);
+          return { messages: reader.messages, errors: reader.errors };
+        },
+        gives: { messages: [], errors: [{ Code: 1, Message: RfidTexts.openFailed }] },
+      },
+      {
+        label: 'parameters: read, refused, set, read again',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          plugin.getParam('Power');
+          const first = await reader.next(1);
+          plugin.setParam({ Key: 'Power', Value: '99' });
+          const refused = await reader.next(1);
+          plugin.setParam({ Key: 'Power', Value: '20' });
+          const set = await reader.next(1);
+          plugin.getParam('Power');
+          return [...first, ...refused, ...set, ...(await reader.next(1))];
+        },
+        gives: [
+          message(5, RfidTexts.param, 30, 'Power'),
+          message(6, RfidTexts.paramRefused, false),
+          message(6, RfidTexts.paramSet, true),
+          message(5, RfidTexts.param, 20, 'Power'),
+        ],
+      },
+      {
+        label: 'setBeep false then true: one answer per call',
+        act: async (plugin) => [
+          await answer((ok) => plugin.setBeep(false, ok)),
+          await answer((ok) => plugin.setBeep(true, ok)),
+        ],
+        gives: [RfidTexts.beepOff, RfidTexts.beepOn],
+      },
+      {
+        label: 'inventory: tags of both EPC lengths, repeats counted, none after the stop',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const started = await answer((ok) => plugin.startInventoryTag(ok));
+          for (const epc of [EPC24, EPC32, EPC24]) await probe.place(epc);
+          const tags = (await reader.next(3)).map((m) => {
+            const tag = m.Value as { Epc: string; EpcTid: string; Count: number; Tid: string };
+            return [m.Code, tag.Epc, tag.EpcTid, tag.Tid, tag.Count];
+          });
+          const stopped = await answer((ok) => plugin.stopInventoryTag(ok));
+          await probe.place(EPC24);
+          plugin.getParam('Session');
+          const after = await reader.next(1);
+          return { started, tags, stopped, after: after.map((m) => m.Code) };
+        },
+        gives: {
+          started: RfidTexts.inventoryStarted,
+          tags: [
+            [4, EPC24, EPC24, '', 1],
+            [4, EPC32, EPC32, '', 1],
+            [4, EPC24, EPC24, '', 2],
+          ],
+          stopped: RfidTexts.inventoryStopped,
+          after: [5],
+        },
+      },
+      {
+        label: 'write then read the user bank gives the written hex back',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const data = textToHex('仓A1');
+          const at = { Bank: RfidBank.user, Address: 0, TagEpc: EPC24, ...access };
+          plugin.writeTag({ ...at, Data: data });
+          const written = await reader.next(1);
+          plugin.readTag({ ...at, BlockCount: 3 });
+          return [...written, ...(await reader.next(1))];
+        },
+        gives: [
+          message(9, RfidTexts.writeDone, true),
+          message(8, RfidTexts.readDone, 'E4BB93413100'),
+        ],
+      },
+      {
+        label: 'a locked bank refuses writes until unlocked',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const lock = { MemBank: RfidBank.user, TagEpc: EPC32, Password: RFID_DEFAULT_PASSWORD };
+          const write = { Bank: RfidBank.user, Address: 1, Data: '1234', TagEpc: EPC32, ...access };
+          const seen: RfidMessage[] = [];
+          for (const step of [
+            () => plugin.lockTag({ ...lock, LockType: 0 }),
+            () => plugin.writeTag(write),
+            () => plugin.lockTag({ ...lock, LockType: 1 }),
+            () => plugin.writeTag(write),
+          ]) {
+            step();
+            seen.push(...(await reader.next(1)));
+          }
+          return seen.map((m) => [m.Code, m.Value]);
+        },
+        gives: [
+          [7, 0],
+          [9, false],
+          [7, 1],
+          [9, true],
+        ],
+      },
+      {
+        label: 'a wrong password or an unknown tag fails with Code 6',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const read = { Bank: RfidBank.tid, Address: 0, BlockCount: 2, TagTid: '' };
+          plugin.readTag({ ...read, TagEpc: EPC24, Password: '12345678' });
+          const wrong = await reader.next(1);
+          plugin.readTag({ ...read, TagEpc: 'FFFF', Password: RFID_DEFAULT_PASSWORD });
+          return [...wrong, ...(await reader.next(1))];
+        },
+        gives: [
+          message(6, RfidTexts.wrongPassword, false),
+          message(6, RfidTexts.tagNotFound, false),
+        ],
+      },
+      {
+        label: 'the RSSI range is set and read back',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          plugin.setRSSI({ Min: '-70', Max: '-40' });
+          const set = await reader.next(1);
+          plugin.getRSSI();
+          return [...set, ...(await reader.next(1))];
+        },
+        gives: [
+          message(11, RfidTexts.rssiSet, true),
+          message(10, RfidTexts.rssi, { Min: '-70', Max: '-40' }),
+        ],
+      },
+      {
+        label: 'after close the module answers that it is not open',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const closed = await answer((ok) => plugin.closeTag(ok));
+          plugin.getParam('Power');
+          return [closed, ...(await reader.next(1))];
+        },
+        gives: [RfidTexts.closed, message(6, RfidTexts.notOpen, false)],
+      },
+      {
+        label: 'a later init takes the stream: the earlier handler hears nothing more',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const first = new Reader(plugin);
+          await first.open();
+          const second = new Reader(plugin);
+          await second.open();
+          plugin.getParam('Region');
+          const answered = await second.next(1);
+          return { first: first.messages.length, second: answered.map((m) => m.Code) };
+        },
+        gives: { first: 1, second: [5] },
+      },
+    ],
+  }),
+]);

@@ -1,0 +1,69 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { ShellEvent, ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
+import { DeviceFolder } from './files.ts';
+import { SimulatedShell } from './shell.ts';
+
+const request = (callbackId: string, action: string, args: unknown[] = []): ShellExecRequest => ({
+  client: 'page',
+  callbackId,
+  service: 'SupoinPlugin',
+  action,
+  args,
+});
+
+/** A device whose page listens to the RFID stream; gives the Codes it received. */
+async function listening(rate: number): Promise<{ shell: SimulatedShell; codes: number[] }> {
+  const shell = new SimulatedShell(new DeviceFolder(mkdtempSync(join(tmpdir(), 'scm-rfid-'))));
+  const codes: number[] = [];
+  shell.client('page').attach((event) => {
+    const value = (event as ShellEvent).value;
+    if (typeof value === 'string') codes.push((JSON.parse(value) as { Code: number }).Code);
+  });
+  shell.rfid.configure({ rate });
+  await shell.exec(request('init', 'init'));
+  return { shell, codes };
+}
+
+describe('the simulated RFID module streams tags at the set rate', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('200 a second while the inventory runs, none before the start or after the stop', async () => {
+    vi.useFakeTimers();
+    const { shell, codes } = await listening(200);
+    vi.advanceTimersByTime(1000);
+    expect(codes).toEqual([0]);
+    await shell.exec(request('start', 'startInventoryTag'));
+    vi.advanceTimersByTime(1000);
+    expect(codes.filter((code) => code === 4)).toHaveLength(200);
+    await shell.exec(request('stop', 'stopInventoryTag'));
+    vi.advanceTimersByTime(1000);
+    expect(codes.filter((code) => code === 4)).toHaveLength(200);
+  });
+
+  it('a close ends the stream, and a reset device has no stream', async () => {
+    vi.useFakeTimers();
+    const { shell, codes } = await listening(50);
+    await shell.exec(request('start', 'startInventoryTag'));
+    vi.advanceTimersByTime(100);
+    await shell.exec(request('close', 'closeTag'));
+    vi.advanceTimersByTime(1000);
+    expect(codes.filter((code) => code === 4)).toHaveLength(5);
+    expect(shell.rfid.state()).toMatchObject({ open: false, inventory: false, sentTags: 5 });
+    shell.reset();
+    expect(shell.rfid.state()).toMatchObject({ mode: 'ready', sentTags: 0, rate: 20 });
+  });
+
+  it('without the plugin every call fails as an unknown class', async () => {
+    const { shell } = await listening(0);
+    shell.rfid.configure({ mode: 'absent' });
+    expect(await shell.exec(request('x', 'getParam', ['Power']))).toEqual({
+      ok: false,
+      value: { message: 'Class not found: SupoinPlugin' },
+    });
+  });
+});
