@@ -117,7 +117,8 @@ describe('start-up', () => {
   it('prunes the scan log by scanLogCache and rebuilds the approval processes only when enabled', async () => {
     localStorage.setItem('scanLogCache', '3');
     await start();
-    expect(deleteLog).toHaveBeenCalledTimes(1);
+    // The pruning's repository loads on demand: wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(deleteLog).toHaveBeenCalledTimes(1));
     const cutOff = new Date(String(deleteLog.mock.calls[0]![0]).replace(' ', 'T'));
     expect(Math.round((Date.now() - cutOff.getTime()) / 86_400_000)).toBe(3);
     expect(rebuild).not.toHaveBeenCalled();
@@ -130,9 +131,11 @@ describe('start-up', () => {
       ]),
     );
     await start();
-    expect(rebuild).toHaveBeenCalledWith([
-      { id: 'p1', name: 'n', businessTypeId: 'b', billType: 'Receive', nodes: [1] },
-    ]);
+    await vi.waitFor(() =>
+      expect(rebuild).toHaveBeenCalledWith([
+        { id: 'p1', name: 'n', businessTypeId: 'b', billType: 'Receive', nodes: [1] },
+      ]),
+    );
   });
 
   it('runs the extension script, the pruning and the rebuild while the first navigation is still pending', async () => {
