@@ -73,7 +73,6 @@ const TOAST_MS = 1500;
           class="address"
           type="number"
           aria-label="address"
-          fill="outline"
           [value]="address()"
           (ionInput)="address.set($event.detail.value ?? '')"
         />
@@ -81,7 +80,6 @@ const TOAST_MS = 1500;
           class="count"
           type="number"
           aria-label="count"
-          fill="outline"
           [value]="count()"
           (ionInput)="count.set($event.detail.value ?? '')"
         />
@@ -93,7 +91,6 @@ const TOAST_MS = 1500;
       <ion-input
         class="write-data"
         aria-label="writeData"
-        fill="outline"
         [value]="writeData()"
         (ionInput)="writeData.set($event.detail.value ?? '')"
       />
@@ -133,6 +130,10 @@ const TOAST_MS = 1500;
     }
     ion-input {
       min-height: 44px;
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 4px;
+      --padding-start: 8px;
+      --padding-end: 8px;
     }
     .content {
       word-break: break-all;
