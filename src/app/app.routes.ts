@@ -43,7 +43,11 @@ export const routes: Routes = [
   },
   screen('rfid-test', 'RFID测试'),
   screen('rfid-setting', 'RFID设置'),
-  screen('rfid-reader', 'RFID读写'),
+  {
+    path: 'rfid-reader',
+    loadChildren: () =>
+      import('./pages/rfid-reader/rfid-reader.routes').then((m) => m.RfidReaderPageModule),
+  },
   {
     path: 'scanner',
     loadChildren: () => import('./pages/scanner/scanner.routes').then((m) => m.ScannerPageModule),

@@ -4,6 +4,7 @@ import { textToHex } from '../../../src/app/core/domain/text-to-hex.ts';
 import {
   RFID_DEFAULT_PASSWORD,
   RfidBank,
+  RfidLockBank,
   RfidTexts,
   type RfidModuleMode,
 } from '../../../src/app/core/platform/rfid-module.ts';
@@ -192,30 +193,86 @@ runContracts([
         ],
       },
       {
-        label: 'a locked bank refuses writes until unlocked',
+        label: 'a rewritten EPC reads back through the identity the inventory reported',
         act: async (plugin, probe) => {
           await probe.prepare();
           const reader = new Reader(plugin);
           await reader.open();
-          const lock = { MemBank: RfidBank.user, TagEpc: EPC32, Password: RFID_DEFAULT_PASSWORD };
-          const write = { Bank: RfidBank.user, Address: 1, Data: '1234', TagEpc: EPC32, ...access };
+          await answer((ok) => plugin.startInventoryTag(ok));
+          await probe.place(EPC24);
+          const seen = (await reader.next(1))[0]!.Value as { EpcTid: string };
+          await answer((ok) => plugin.stopInventoryTag(ok));
+          const at = { Bank: RfidBank.epc, Address: 2, TagEpc: seen.EpcTid, ...access };
+          plugin.writeTag({ ...at, Data: textToHex('abcd') });
+          plugin.readTag({ ...at, BlockCount: 2 });
+          const answers = await reader.next(2);
+          await answer((ok) => plugin.startInventoryTag(ok));
+          await probe.place(`61626364${EPC24.slice(8)}`);
+          const again = (await reader.next(1))[0]!.Value as { Epc: string };
+          return [...answers, again.Epc];
+        },
+        gives: [
+          message(9, RfidTexts.writeDone, true),
+          message(8, RfidTexts.readDone, '61626364'),
+          `61626364${EPC24.slice(8)}`,
+        ],
+      },
+      {
+        label: 'a lock of the EPC area refuses EPC writes until unlocked; other banks stay open',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const lock = {
+            MemBank: RfidLockBank.epc,
+            TagEpc: EPC32,
+            Password: RFID_DEFAULT_PASSWORD,
+          };
+          const write = { Bank: RfidBank.epc, Address: 2, Data: '1234', TagEpc: EPC32, ...access };
+          const user = { ...write, Bank: RfidBank.user, Address: 0 };
           const seen: RfidMessage[] = [];
           for (const step of [
             () => plugin.lockTag({ ...lock, LockType: 0 }),
             () => plugin.writeTag(write),
+            () => plugin.writeTag(user),
             () => plugin.lockTag({ ...lock, LockType: 1 }),
             () => plugin.writeTag(write),
           ]) {
             step();
             seen.push(...(await reader.next(1)));
           }
-          return seen.map((m) => [m.Code, m.Value]);
+          return seen.map((m) => [m.Code, m.Message, m.Value]);
         },
         gives: [
-          [7, 0],
-          [9, false],
-          [7, 1],
-          [9, true],
+          [7, RfidTexts.lockAnswer, 0],
+          [9, RfidTexts.locked, false],
+          [9, RfidTexts.writeDone, true],
+          [7, RfidTexts.lockAnswer, 1],
+          [9, RfidTexts.writeDone, true],
+        ],
+      },
+      {
+        label:
+          'without a tag, with a wrong password or an unknown area, a request fails with Code 6',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const none = { TagEpc: '', TagTid: '', Password: RFID_DEFAULT_PASSWORD };
+          const lock = { LockType: 0 as const, MemBank: RfidLockBank.epc };
+          plugin.readTag({ ...none, Bank: RfidBank.epc, Address: 2, BlockCount: 1 });
+          plugin.writeTag({ ...none, Bank: RfidBank.epc, Address: 2, Data: '1234' });
+          plugin.lockTag({ ...none, ...lock });
+          plugin.lockTag({ ...lock, TagEpc: EPC24, Password: '12345678' });
+          plugin.lockTag({ ...lock, MemBank: 9, TagEpc: EPC24, Password: RFID_DEFAULT_PASSWORD });
+          return (await reader.next(5)).map((m) => [m.Code, m.Message, m.Value]);
+        },
+        gives: [
+          [6, RfidTexts.tagNotFound, false],
+          [6, RfidTexts.tagNotFound, false],
+          [6, RfidTexts.tagNotFound, false],
+          [6, RfidTexts.wrongPassword, false],
+          [6, RfidTexts.badBank, false],
         ],
       },
       {

@@ -53,16 +53,17 @@ export const RfidTexts = {
   paramSet: '参数设置成功',
   paramRefused: '参数设置失败',
   unknownParam: '未知参数',
-  tagNotFound: '未找到标签',
-  wrongPassword: '访问密码错误',
-  badAddress: '地址超出范围',
-  badData: '写入数据无效',
-  locked: '存储区已锁定',
+  // Tag operations answer with a stem the reader page completes: "成功"/"失败" (codes 6 and 9),
+  // "锁定"/"解锁" (code 7).
+  tagNotFound: '未找到标签，操作',
+  wrongPassword: '访问密码错误，操作',
+  badAddress: '地址超出范围，操作',
+  badBank: '存储区无效，操作',
+  badData: '写入数据无效，写入',
+  locked: '存储区已锁定，写入',
   readDone: '读取成功',
-  writeDone: '写入成功',
-  writeFailed: '写入失败',
-  lockDone: '锁定成功',
-  unlockDone: '解锁成功',
+  writeDone: '写入',
+  lockAnswer: '标签已',
   rssi: 'RSSI范围',
   rssiSet: 'RSSI范围设置成功',
   refreshed: '模块已重新加载',
@@ -81,8 +82,27 @@ export const RFID_MODULE_MODES: readonly RfidModuleMode[] = [
 /** The failure of every call when the plugin is not installed, as a native shell gives it. */
 export const RFID_ABSENT_TEXT = 'Class not found: SupoinPlugin';
 
-/** Memory banks as the module numbers them. */
+/** Memory banks as the module numbers them in reads and writes. */
 export const RfidBank = { reserved: 0, epc: 1, tid: 2, user: 3 } as const;
+
+/**
+ * The areas a lock request's `MemBank` names, in the order of the tag's lock fields: both
+ * passwords live in the reserved bank, so locking either protects it.
+ */
+export const RfidLockBank = {
+  killPassword: 0,
+  accessPassword: 1,
+  epc: 2,
+  tid: 3,
+  user: 4,
+} as const;
+const LOCKED_BANK: Record<number, number> = {
+  [RfidLockBank.killPassword]: RfidBank.reserved,
+  [RfidLockBank.accessPassword]: RfidBank.reserved,
+  [RfidLockBank.epc]: RfidBank.epc,
+  [RfidLockBank.tid]: RfidBank.tid,
+  [RfidLockBank.user]: RfidBank.user,
+};
 
 export const RFID_DEFAULT_PASSWORD = '00000000';
 const USER_WORDS = 32;
@@ -93,8 +113,14 @@ export interface FieldTag {
   tid: string;
   rssi: number;
   banks: Record<number, string>;
+  /** Memory banks that refuse writes. */
   locked: number[];
   count: number;
+  /**
+   * The `EpcTid` the inventory last reported it under: the reader keeps addressing the tag by it
+   * after its EPC is rewritten, until an inventory reports it again.
+   */
+  reportedAs?: string;
 }
 
 /** A tag as a test or the panel places it in the field. */
@@ -283,13 +309,14 @@ export class RfidModule {
   lockTag(request: RfidLockRequest): void {
     const tag = this.addressed({ TagEpc: request.TagEpc, TagTid: '', Password: request.Password });
     if (!tag) return;
-    const bank = Number(request.MemBank);
+    const bank = LOCKED_BANK[Number(request.MemBank)];
+    if (bank === undefined) return this.outcome(false, RfidTexts.badBank);
     tag.locked = tag.locked.filter((b) => b !== bank);
     if (request.LockType === 0) {
       tag.locked.push(bank);
-      this.send(RfidCode.lock, RfidTexts.lockDone, 0);
+      this.send(RfidCode.lock, RfidTexts.lockAnswer, 0);
     } else {
-      this.send(RfidCode.lock, RfidTexts.unlockDone, 1);
+      this.send(RfidCode.lock, RfidTexts.lockAnswer, 1);
     }
   }
 
@@ -338,7 +365,9 @@ export class RfidModule {
   private report(tag: FieldTag): void {
     tag.count++;
     this.sentTags++;
-    this.send(RfidCode.tag, RfidTexts.tag, this.tagRecord(tag));
+    const record = this.tagRecord(tag);
+    tag.reportedAs = record.EpcTid;
+    this.send(RfidCode.tag, RfidTexts.tag, record);
   }
 
   private tagRecord(tag: FieldTag): RfidTag {
@@ -363,11 +392,11 @@ export class RfidModule {
     if (!this.ready()) return undefined;
     const epc = String(request.TagEpc ?? '');
     const tid = String(request.TagTid ?? '');
-    const tag = this.field.find(
-      (t) =>
-        (epc !== '' && (t.epc === epc || `${t.epc}${t.tid}` === epc)) ||
-        (epc === '' && tid !== '' && t.tid === tid),
-    );
+    const tag =
+      epc === ''
+        ? this.field.find((t) => tid !== '' && t.tid === tid)
+        : (this.field.find((t) => t.epc === epc || `${t.epc}${t.tid}` === epc) ??
+          this.field.find((t) => t.reportedAs === epc));
     if (!tag) {
       this.outcome(false, RfidTexts.tagNotFound);
       return undefined;

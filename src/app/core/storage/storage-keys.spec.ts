@@ -64,6 +64,10 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
     ['30', '"30"'],
     ['', ''],
   ],
+  rfidAccessPassword: [
+    ['00000000', '"00000000"'],
+    ['1A2B3C4D', '"1A2B3C4D"'],
+  ],
   repeatMode: [['ignoreAndTips', '"ignoreAndTips"']],
   scanNumberStepper: [
     [1, '1'],

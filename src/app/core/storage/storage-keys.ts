@@ -48,6 +48,8 @@ export const StorageKeys = Object.freeze({
   // device settings
   Scanby: persistent('Scanby'),
   rfidPower: persistent('rfidPower'),
+  /** the tags' access password for reads, writes and locks; no screen writes it */
+  rfidAccessPassword: persistent('rfidAccessPassword'),
   repeatMode: persistent('repeatMode'),
   scanNumberStepper: persistent('scanNumberStepper'),
   scanNumberMode: persistent('scanNumberMode'),
