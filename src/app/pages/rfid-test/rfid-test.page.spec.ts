@@ -14,9 +14,9 @@ import {
 import { RfidTestPage } from './rfid-test.page';
 
 const TAG = {
-  EpcTid: 'E2801160',
+  EpcTid: 'E2801160E2003412',
   Epc: 'E2801160',
-  Tid: '',
+  Tid: 'E2003412',
   Pc: '3000',
   Count: 2,
   Rssi: '-52',
@@ -133,35 +133,16 @@ describe('RfidTestPage', () => {
     stream.message(message(4, '标签', TAG));
     stream.message(message(4, '标签', { ...TAG, Count: 3 }));
     stream.message(message(4, '标签', TAG));
-    expect(await rows()).toEqual([
-      [
-        'epctid:E2801160',
-        'epc: E2801160',
-        'tid:',
-        'pc: 3000',
-        'count: 2',
-        'rssi: -52',
-        'freq: 920.125',
-      ],
-      [
-        'epctid:E2801160',
-        'epc: E2801160',
-        'tid:',
-        'pc: 3000',
-        'count: 3',
-        'rssi: -52',
-        'freq: 920.125',
-      ],
-      [
-        'epctid:E2801160',
-        'epc: E2801160',
-        'tid:',
-        'pc: 3000',
-        'count: 2',
-        'rssi: -52',
-        'freq: 920.125',
-      ],
-    ]);
+    const pairs = (count: number) => [
+      'epctid:E2801160E2003412',
+      'epc: E2801160',
+      'tid: E2003412',
+      'pc: 3000',
+      `count: ${count}`,
+      'rssi: -52',
+      'freq: 920.125',
+    ];
+    expect(await rows()).toEqual([pairs(2), pairs(3), pairs(2)]);
     expect(fixture.componentInstance.tagResults).toHaveLength(3);
     expect(shown()).toEqual([RfidTexts.opened]);
   });
