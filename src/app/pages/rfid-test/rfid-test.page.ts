@@ -52,17 +52,19 @@ const TOAST_MS = 1500;
         <h2 class="heading">读到的标签：</h2>
         <div class="tags" data-testid="tags">
           @for (chunk of rows(); track $index) {
-            @for (tag of chunk; track $index) {
-              <div class="tag">
-                <span>epctid:{{ tag.EpcTid }}</span>
-                <span>epc: {{ tag.Epc }}</span>
-                <span>tid: {{ tag.Tid }}</span>
-                <span>pc: {{ tag.Pc }}</span>
-                <span>count: {{ tag.Count }}</span>
-                <span>rssi: {{ tag.Rssi }}</span>
-                <span>freq: {{ tag.Freq }}</span>
-              </div>
-            }
+            <div class="chunk">
+              @for (tag of chunk; track $index) {
+                <div class="tag">
+                  <span>epctid:{{ tag.EpcTid }}</span>
+                  <span>epc: {{ tag.Epc }}</span>
+                  <span>tid: {{ tag.Tid }}</span>
+                  <span>pc: {{ tag.Pc }}</span>
+                  <span>count: {{ tag.Count }}</span>
+                  <span>rssi: {{ tag.Rssi }}</span>
+                  <span>freq: {{ tag.Freq }}</span>
+                </div>
+              }
+            </div>
           }
         </div>
       </div>
@@ -93,8 +95,12 @@ const TOAST_MS = 1500;
       overflow-y: auto;
       padding: 0 12px;
     }
-    /* Rows out of sight skip style and layout: a long inventory costs each frame no more than
-       its first rows did. */
+    /* Pieces and rows out of sight skip style and layout: a long inventory costs each frame no
+       more than its first rows did. */
+    .chunk {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 7200px;
+    }
     .tag {
       content-visibility: auto;
       contain-intrinsic-size: auto 72px;
