@@ -3,7 +3,7 @@
 // shown once the stream has stopped, the longest main-thread block and the median frame interval
 // while the tags came.
 
-import { openAppContext } from '../chromium.mjs';
+import { logLongTasks, openAppContext } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
@@ -62,16 +62,7 @@ try {
       },
       [since, until],
     );
-    if (process.env.BENCH_DEBUG) {
-      const at = await page.evaluate(
-        (from) =>
-          window.__longTasks.map(
-            ([start, d]) => `${Math.round(d)} ms at ${Math.round(start - from)}`,
-          ),
-        since,
-      );
-      console.log(`  long tasks: ${at.join(', ')}`);
-    }
+    if (process.env.BENCH_DEBUG) await logLongTasks(page, since);
     console.log(`${blocks.length} long tasks, ${intervals.length + 1} frames while streaming`);
     figures = {
       sent,
