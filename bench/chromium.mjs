@@ -63,3 +63,13 @@ export async function openAppContext(server, throttle, name) {
     throw error;
   }
 }
+
+/** Every long task of the page so far, as its length and its start counted from `since`. */
+export async function logLongTasks(page, since) {
+  const at = await page.evaluate(
+    (from) =>
+      window.__longTasks.map(([start, d]) => `${Math.round(d)} ms at ${Math.round(start - from)}`),
+    since,
+  );
+  console.log(`  long tasks: ${at.join(', ')}`);
+}

@@ -89,8 +89,9 @@ export class ShellControl extends ServerClient {
   network = (type: string) => this.call('POST', '/__shell/inject/network', { type });
   /**
    * The RFID module: how `init` answers ("ready", "no-module", "open-fails", "silent", "absent"),
-   * the tag sightings a second of a running inventory (0: only injected tags), the tags in the
-   * field. Gives the module's state.
+   * the tag sightings a second of a running inventory (0: only injected tags), whether the
+   * inventory sees that stream (the panel's switch), the tags in the field. Gives the module's
+   * state.
    */
   rfid = (settings: RfidSettings) => this.call<RfidState>('PUT', '/__shell/rfid', settings);
   rfidState = () => this.call<RfidState>('GET', '/__shell/rfid');

@@ -45,6 +45,26 @@ describe('the simulated RFID module streams tags at the set rate', () => {
     expect(codes.filter((code) => code === 4)).toHaveLength(200);
   });
 
+  it('the stream switch gates a running inventory; injected tags still come', async () => {
+    vi.useFakeTimers();
+    const { shell, codes } = await listening(100);
+    const tags = () => codes.filter((code) => code === 4).length;
+    shell.rfid.configure({ streaming: false });
+    await shell.exec(request('start', 'startInventoryTag'));
+    vi.advanceTimersByTime(1000);
+    expect(tags()).toBe(0);
+    expect(shell.rfid.place({ epc: 'E2801160600002AA' })).toBe(true);
+    expect(tags()).toBe(1);
+    shell.rfid.configure({ streaming: true });
+    vi.advanceTimersByTime(500);
+    expect(tags()).toBe(51);
+    shell.rfid.configure({ streaming: false, rate: 10 });
+    vi.advanceTimersByTime(1000);
+    expect(shell.rfid.state()).toMatchObject({ streaming: false, rate: 10, sentTags: 51 });
+    shell.reset();
+    expect(shell.rfid.state()).toMatchObject({ streaming: true, rate: 20 });
+  });
+
   it('a close ends the stream, and a reset device has no stream', async () => {
     vi.useFakeTimers();
     const { shell, codes } = await listening(50);

@@ -103,6 +103,9 @@ export function registerShellRoutes(
     if (body.mode !== undefined && !RFID_MODULE_MODES.includes(body.mode)) {
       return reply.code(400).send({ message: `unknown mode ${String(body.mode)}` });
     }
+    if (body.streaming !== undefined && typeof body.streaming !== 'boolean') {
+      return reply.code(400).send({ message: 'streaming is true or false' });
+    }
     if (body.tags !== undefined && !validSeeds(body.tags)) {
       return reply.code(400).send({ message: 'each tag needs an EPC of hexadecimal digits' });
     }

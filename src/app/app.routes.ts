@@ -41,7 +41,11 @@ export const routes: Routes = [
         (m) => m.SysDrpbConfigPageModule,
       ),
   },
-  screen('rfid-test', 'RFID测试'),
+  {
+    path: 'rfid-test',
+    loadChildren: () =>
+      import('./pages/rfid-test/rfid-test.routes').then((m) => m.RfidTestPageModule),
+  },
   screen('rfid-setting', 'RFID设置'),
   {
     path: 'rfid-reader',

@@ -1,4 +1,6 @@
 // Developer panel of the simulated device: the hardware a handheld has and a browser does not.
+import type { RfidState } from '../handlers/supoin-plugin.ts';
+
 type ShellFetch = (path: string, body?: unknown, method?: string) => Promise<Response>;
 
 const STYLE = `
@@ -40,16 +42,42 @@ export function mountPanel(shellFetch: ShellFetch): void {
         <button class="act" data-act="back">返回键</button>
         <button class="act" data-act="network">断网</button>
       </div>
+      <h2>RFID 标签流</h2>
+      <div class="row">
+        <input name="rate" type="number" min="0" max="${MAX_TAG_RATE}" inputmode="numeric"
+          placeholder="每秒标签数" aria-label="每秒标签数" />
+        <button class="act" data-act="rfid-rate">设定速率</button>
+      </div>
+      <div class="row">
+        <button class="act" data-act="rfid-start">开始发送标签</button>
+        <button class="act" data-act="rfid-stop">停止发送标签</button>
+      </div>
+      <div class="status rfid" aria-live="polite"></div>
       <div class="status" aria-live="polite"></div>
     </div>`;
   const panel = root.querySelector('.panel')!;
   const input = root.querySelector<HTMLInputElement>('input[name="code"]')!;
   const actionInput = root.querySelector<HTMLInputElement>('input[name="action"]')!;
   const extrasInput = root.querySelector<HTMLInputElement>('input[name="extras"]')!;
-  const status = root.querySelector('.status')!;
+  const status = root.querySelector('.status:not(.rfid)')!;
+  const rfidStatus = root.querySelector('.status.rfid')!;
+  const rateInput = root.querySelector<HTMLInputElement>('input[name="rate"]')!;
   const networkButton = root.querySelector<HTMLButtonElement>('[data-act="network"]')!;
   let online = true;
-  root.querySelector('.toggle')!.addEventListener('click', () => panel.classList.toggle('open'));
+  const rfid = async (settings?: { rate?: number; streaming?: boolean }) => {
+    const response = await shellFetch('/rfid', settings, settings ? 'PUT' : 'GET');
+    rfidStatus.textContent = rfidStatusText((await response.json()) as RfidState);
+  };
+  // While the panel is open its count of tags sent follows the stream.
+  let polling: ReturnType<typeof setInterval> | undefined;
+  root.querySelector('.toggle')!.addEventListener('click', () => {
+    const open = panel.classList.toggle('open');
+    clearInterval(polling);
+    polling = undefined;
+    if (!open) return;
+    void rfid();
+    polling = setInterval(() => void rfid().catch(() => undefined), RFID_POLL_MS);
+  });
   const act = async (name: string) => {
     switch (name) {
       case 'scan': {
@@ -87,6 +115,21 @@ export function mountPanel(shellFetch: ShellFetch): void {
         networkButton.textContent = online ? '断网' : '联网';
         status.textContent = online ? '网络已连接' : '网络已断开';
         break;
+      case 'rfid-rate': {
+        const rate = parseRate(rateInput.value);
+        if (rate === undefined) {
+          status.textContent = `每秒标签数须为 0 到 ${MAX_TAG_RATE} 的数字`;
+          break;
+        }
+        await rfid({ rate });
+        status.textContent = `速率已设为每秒 ${rate} 个`;
+        break;
+      }
+      case 'rfid-start':
+      case 'rfid-stop':
+        await rfid({ streaming: name === 'rfid-start' });
+        status.textContent = name === 'rfid-start' ? '标签流已开启' : '标签流已停止';
+        break;
     }
   };
   root
@@ -96,6 +139,24 @@ export function mountPanel(shellFetch: ShellFetch): void {
     if (event.key === 'Enter') void act('scan');
   });
   document.body.append(host);
+}
+
+/** The panel's rate field takes at most this many tags a second. */
+export const MAX_TAG_RATE = 1000;
+const RFID_POLL_MS = 1000;
+
+/** The rate typed in the panel, tags a second; undefined when it is no number in range. */
+export function parseRate(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  const rate = Number(text);
+  return Number.isFinite(rate) && rate >= 0 && rate <= MAX_TAG_RATE ? rate : undefined;
+}
+
+/** What the panel shows of the RFID module: the switch, the rate, the inventory, tags sent. */
+export function rfidStatusText(state: RfidState): string {
+  const stream = state.streaming ? '开' : '关';
+  const inventory = state.inventory ? '盘点中' : '未盘点';
+  return `标签流：${stream}，每秒 ${state.rate} 个，${inventory}，已发送 ${state.sentTags} 个`;
 }
 
 /** The extras typed in the panel: a JSON object, or nothing for none; undefined when malformed. */

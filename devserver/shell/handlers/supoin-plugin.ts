@@ -15,6 +15,8 @@ export interface RfidSettings {
   mode?: RfidModuleMode;
   /** Tag sightings a second while the inventory runs; 0 sends tags only when injected. */
   rate?: number;
+  /** Whether a running inventory sees the streamed tags (the panel's switch); injected ones always. */
+  streaming?: boolean;
   /** Replaces the tags in the field. */
   tags?: TagSeed[];
 }
@@ -30,6 +32,7 @@ export interface RfidState {
   /** Code 4 messages sent since the device was fresh. */
   sentTags: number;
   rate: number;
+  streaming: boolean;
   field: RfidModule['field'];
 }
 
@@ -40,6 +43,7 @@ export interface RfidState {
 export class RfidDevice {
   module = new RfidModule();
   rate = DEFAULT_TAG_RATE;
+  streaming = true;
   private timer: ReturnType<typeof setInterval> | undefined;
   private owner: { client: Client; callbackId: string } | undefined;
   private due = 0;
@@ -48,12 +52,14 @@ export class RfidDevice {
     this.stopStream();
     this.module = new RfidModule();
     this.rate = DEFAULT_TAG_RATE;
+    this.streaming = true;
     this.owner = undefined;
   }
 
   configure(settings: RfidSettings): void {
     if (settings.mode !== undefined) this.module.mode = settings.mode;
     if (settings.rate !== undefined) this.rate = Math.max(0, Number(settings.rate) || 0);
+    if (settings.streaming !== undefined) this.streaming = settings.streaming === true;
     if (settings.tags !== undefined) {
       this.module.field = [];
       for (const seed of settings.tags) this.module.place(seed);
@@ -63,7 +69,8 @@ export class RfidDevice {
 
   state(): RfidState {
     const { mode, open, inventory, beep, params, rssi, sentTags, field } = this.module;
-    return { mode, open, inventory, beep, params, rssi, sentTags, rate: this.rate, field };
+    const { rate, streaming } = this;
+    return { mode, open, inventory, beep, params, rssi, sentTags, rate, streaming, field };
   }
 
   init(context: CallContext): typeof PENDING {
@@ -100,9 +107,9 @@ export class RfidDevice {
     if (this.module.mode === 'absent') throw new ExecFailure({ message: RFID_ABSENT_TEXT });
   }
 
-  /** The stream runs exactly while the inventory does, at the set rate. */
+  /** The stream runs exactly while the inventory does and the switch is on, at the set rate. */
   private syncStream(): void {
-    const running = this.module.inventory && this.rate > 0;
+    const running = this.module.inventory && this.streaming && this.rate > 0;
     if (running && !this.timer) {
       this.due = 0;
       this.timer = setInterval(() => {
