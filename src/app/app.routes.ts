@@ -42,7 +42,11 @@ export const routes: Routes = [
       ),
   },
   screen('rfid-test', 'RFID测试'),
-  screen('rfid-setting', 'RFID设置'),
+  {
+    path: 'rfid-setting',
+    loadChildren: () =>
+      import('./pages/rfid-setting/rfid-setting.routes').then((m) => m.RfidSettingPageModule),
+  },
   screen('rfid-reader', 'RFID读写'),
   {
     path: 'scanner',
