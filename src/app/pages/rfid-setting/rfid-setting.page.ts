@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -14,12 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import '../../component-library/ionic/radio';
 
-import { detailValue } from '../../component-library/ionic/detail';
 import { Toasts } from '../../core/feedback/toasts';
 import { logger } from '../../core/logging/logger.service';
 import { RfidReader, SupoinPlugin, parseRfidMessage } from '../../core/platform/rfid-reader';
+import { RfidChoiceGroupComponent } from './rfid-choice-group.component';
 import {
   READ_SCHEDULE,
   REGION_CHOICES,
@@ -29,7 +27,6 @@ import {
   failureNotice,
   settingReaction,
   settingWrites,
-  type RfidChoice,
   type RfidSettingParams,
 } from './rfid-setting-rules';
 
@@ -38,7 +35,15 @@ const TOAST_MS = 1500;
 /** Reads and writes the reader's power, region, session, RSSI range and TID mode. */
 @Component({
   selector: 'app-rfid-setting',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonInput],
+  imports: [
+    RfidChoiceGroupComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonInput,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -63,17 +68,19 @@ const TOAST_MS = 1500;
           (ionInput)="patch({ Power: $event.detail.value ?? '' })"
         />
       </div>
-      <ng-container
-        *ngTemplateOutlet="
-          choiceGroup;
-          context: { $implicit: groups.region, value: params().Region }
-        "
+      <app-rfid-choice-group
+        class="region"
+        legend="射频频谱"
+        [choices]="regions"
+        [value]="params().Region"
+        (changed)="changeRegion($event)"
       />
-      <ng-container
-        *ngTemplateOutlet="
-          choiceGroup;
-          context: { $implicit: groups.session, value: params().Session }
-        "
+      <app-rfid-choice-group
+        class="session"
+        legend="Session"
+        [choices]="sessions"
+        [value]="params().Session"
+        (changed)="changeSession($event)"
       />
       <div class="row rssi">
         <span class="label">Rssi范围</span>
@@ -81,7 +88,8 @@ const TOAST_MS = 1500;
           <span class="bound">
             <span>{{ bound.label }}</span>
             <ion-input
-              [class]="bound.inputClass"
+              [class.rssi-max]="bound.key === 'Max'"
+              [class.rssi-min]="bound.key === 'Min'"
               [attr.aria-label]="bound.key"
               [value]="params().RSSI[bound.key]"
               (ionInput)="patchRssi(bound.key, $event.detail.value ?? '')"
@@ -89,24 +97,13 @@ const TOAST_MS = 1500;
           </span>
         }
       </div>
-      <ng-container
-        *ngTemplateOutlet="
-          choiceGroup;
-          context: { $implicit: groups.tid, value: params().EnableTid }
-        "
+      <app-rfid-choice-group
+        class="tid"
+        legend="TID设置"
+        [choices]="tidModes"
+        [value]="params().EnableTid"
+        (changed)="changeTid($event)"
       />
-      <ng-template #choiceGroup let-group let-value="value">
-        <fieldset class="group" [class]="group.name">
-          <legend>{{ group.legend }}</legend>
-          <ion-radio-group [value]="value" (ionChange)="group.change(detailValue($event))">
-            @for (choice of group.choices; track choice.value) {
-              <ion-radio mode="md" [value]="choice.value" label-placement="end">{{
-                choice.label
-              }}</ion-radio>
-            }
-          </ion-radio-group>
-        </fieldset>
-      </ng-template>
     </ion-content>
   `,
   styleUrl: '../device-page.css',
@@ -140,24 +137,6 @@ const TOAST_MS = 1500;
       gap: 8px;
       white-space: pre;
     }
-    .group {
-      border: none;
-      margin: 0 0 8px;
-      padding: 0;
-    }
-    .group legend {
-      padding: 0;
-      margin-bottom: 4px;
-    }
-    ion-radio-group {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 0 16px;
-    }
-    ion-radio {
-      min-height: 44px;
-      min-width: 44px;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -166,16 +145,13 @@ export class RfidSettingPage {
   private readonly plugin = inject(SupoinPlugin);
   private readonly toasts = inject(Toasts);
 
-  protected readonly groups = {
-    region: this.choiceGroup('region', '射频频谱', REGION_CHOICES, (v) => this.changeRegion(v)),
-    session: this.choiceGroup('session', 'Session', SESSION_CHOICES, (v) => this.changeSession(v)),
-    tid: this.choiceGroup('tid', 'TID设置', TID_CHOICES, (v) => this.changeTid(v)),
-  };
+  protected readonly regions = REGION_CHOICES;
+  protected readonly sessions = SESSION_CHOICES;
+  protected readonly tidModes = TID_CHOICES;
   protected readonly rssiBounds = [
-    { key: 'Max', label: ' max:', inputClass: 'rssi-max' },
-    { key: 'Min', label: 'min:', inputClass: 'rssi-min' },
+    { key: 'Max', label: ' max:' },
+    { key: 'Min', label: 'min:' },
   ] as const;
-  protected readonly detailValue = detailValue;
   readonly params = signal<RfidSettingParams>(START_PARAMS);
 
   init(): void {
@@ -204,16 +180,16 @@ export class RfidSettingPage {
     for (const param of writes.params) attempt(param.Key, () => this.reader.setParam(param));
   }
 
-  changeRegion(value: unknown): void {
-    this.patch({ Region: Number(value) });
+  changeRegion(value: number): void {
+    this.patch({ Region: value });
   }
 
-  changeSession(value: unknown): void {
-    this.patch({ Session: Number(value) });
+  changeSession(value: number): void {
+    this.patch({ Session: value });
   }
 
-  changeTid(value: unknown): void {
-    this.patch({ EnableTid: Number(value) });
+  changeTid(value: number): void {
+    this.patch({ EnableTid: value });
   }
 
   protected patch(change: Partial<RfidSettingParams>): void {
@@ -222,15 +198,6 @@ export class RfidSettingPage {
 
   protected patchRssi(bound: 'Min' | 'Max', value: string): void {
     this.params.update((params) => ({ ...params, RSSI: { ...params.RSSI, [bound]: value } }));
-  }
-
-  private choiceGroup(
-    name: string,
-    legend: string,
-    choices: readonly RfidChoice[],
-    change: (value: unknown) => void,
-  ) {
-    return { name, legend, choices, change };
   }
 
   private receive(text: string): void {
