@@ -46,7 +46,11 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/rfid-test/rfid-test.routes').then((m) => m.RfidTestPageModule),
   },
-  screen('rfid-setting', 'RFID设置'),
+  {
+    path: 'rfid-setting',
+    loadChildren: () =>
+      import('./pages/rfid-setting/rfid-setting.routes').then((m) => m.RfidSettingPageModule),
+  },
   {
     path: 'rfid-reader',
     loadChildren: () =>

@@ -138,6 +138,75 @@ runContracts([
         ],
       },
       {
+        label: 'the setting page reads: each parameter as Code 5, the RSSI range as Code 10',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          for (const name of ['Power', 'Region', 'Session', 'EnableTid'] as const) {
+            plugin.getParam(name);
+          }
+          plugin.getRSSI();
+          return reader.next(5);
+        },
+        gives: [
+          message(5, RfidTexts.param, 30, 'Power'),
+          message(5, RfidTexts.param, 0, 'Region'),
+          message(5, RfidTexts.param, 0, 'Session'),
+          message(5, RfidTexts.param, 0, 'EnableTid'),
+          message(10, RfidTexts.rssi, { Min: '-90', Max: '-30' }),
+        ],
+      },
+      {
+        label:
+          'refused values (empty, not a number, out of range) leave the parameters as they were',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          const refused: [string, string][] = [
+            ['Power', ''],
+            ['Power', '1'],
+            ['Region', '5'],
+            ['Session', 'S1'],
+            ['EnableTid', '1.5'],
+          ];
+          for (const [Key, Value] of refused) {
+            plugin.setParam({ Key: Key as 'Power', Value });
+          }
+          const answers = await reader.next(refused.length);
+          plugin.getParam('Power');
+          plugin.getParam('Region');
+          const after = await reader.next(2);
+          return { answers: answers.map((m) => [m.Code, m.Message, m.Value]), after };
+        },
+        gives: {
+          answers: Array(5).fill([6, RfidTexts.paramRefused, false]),
+          after: [
+            message(5, RfidTexts.param, 30, 'Power'),
+            message(5, RfidTexts.param, 0, 'Region'),
+          ],
+        },
+      },
+      {
+        label: 'an RSSI range with an empty bound or its min above its max is refused and kept',
+        act: async (plugin, probe) => {
+          await probe.prepare();
+          const reader = new Reader(plugin);
+          await reader.open();
+          plugin.setRSSI({ Min: '-70', Max: '' });
+          plugin.setRSSI({ Min: '-30', Max: '-70' });
+          const refused = await reader.next(2);
+          plugin.getRSSI();
+          return [...refused, ...(await reader.next(1))];
+        },
+        gives: [
+          message(6, RfidTexts.rssiRefused, false),
+          message(6, RfidTexts.rssiRefused, false),
+          message(10, RfidTexts.rssi, { Min: '-90', Max: '-30' }),
+        ],
+      },
+      {
         label: 'setBeep false then true: one answer per call',
         act: async (plugin) => [
           await answer((ok) => plugin.setBeep(false, ok)),

@@ -50,8 +50,9 @@ export const RfidTexts = {
   beepOff: '蜂鸣器已关闭',
   tag: '读到标签',
   param: '参数读取成功',
-  paramSet: '参数设置成功',
-  paramRefused: '参数设置失败',
+  // Outcome texts (codes 6, 7, 9) name the operation: the pages add "成功" or "失败" to them.
+  paramSet: '参数设置',
+  paramRefused: '参数值超出范围，设置',
   unknownParam: '未知参数',
   // Tag operations answer with a stem the reader page completes: "成功"/"失败" (codes 6 and 9),
   // "锁定"/"解锁" (code 7).
@@ -66,6 +67,7 @@ export const RfidTexts = {
   lockAnswer: '标签已',
   rssi: 'RSSI范围',
   rssiSet: 'RSSI范围设置成功',
+  rssiRefused: 'RSSI范围无效，设置',
   refreshed: '模块已重新加载',
 } as const;
 
@@ -192,6 +194,12 @@ export interface RfidListener {
 
 const isHex = (text: string) => /^[0-9a-fA-F]*$/.test(text);
 
+/** A value as the module reads a number: an empty or blank text is none (NaN), not 0. */
+function numberOf(value: unknown): number {
+  const text = String(value ?? '').trim();
+  return text === '' ? NaN : Number(text);
+}
+
 export class RfidModule {
   mode: RfidModuleMode = 'ready';
   open = false;
@@ -262,7 +270,7 @@ export class RfidModule {
     if (!this.ready()) return;
     const key = param?.Key;
     if (!Object.hasOwn(RfidParam, key)) return this.outcome(false, RfidTexts.unknownParam);
-    const value = Number(String(param.Value ?? '').trim() || NaN);
+    const value = numberOf(param.Value);
     if (!paramAccepts(key, value)) return this.outcome(false, RfidTexts.paramRefused);
     this.params[key] = value;
     this.outcome(true, RfidTexts.paramSet);
@@ -322,10 +330,10 @@ export class RfidModule {
 
   setRSSI(range: RfidRssiRange): void {
     if (!this.ready()) return;
-    const min = Number(range?.Min);
-    const max = Number(range?.Max);
+    const min = numberOf(range?.Min);
+    const max = numberOf(range?.Max);
     if (!Number.isFinite(min) || !Number.isFinite(max) || min > max) {
-      return this.outcome(false, RfidTexts.paramRefused);
+      return this.outcome(false, RfidTexts.rssiRefused);
     }
     this.rssi = { Min: String(min), Max: String(max) };
     this.send(RfidCode.rssiSet, RfidTexts.rssiSet, true);

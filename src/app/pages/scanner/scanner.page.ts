@@ -33,21 +33,8 @@ import { SupoinBarcodeService } from './supoin-barcode.service';
       <p class="barcode">监听扫码：{{ barcode() }}</p>
     </ion-content>
   `,
+  styleUrl: '../device-page.css',
   styles: `
-    ion-content {
-      --padding-start: 16px;
-      --padding-end: 16px;
-      --padding-top: 16px;
-    }
-    .actions {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-    }
-    ion-button {
-      min-height: 44px;
-      margin: 0;
-    }
     .barcode {
       white-space: pre-wrap;
       word-break: break-all;
