@@ -103,6 +103,10 @@ export function registerShellRoutes(
     if (body.mode !== undefined && !RFID_MODULE_MODES.includes(body.mode)) {
       return reply.code(400).send({ message: `unknown mode ${String(body.mode)}` });
     }
+    const limit = body.limit;
+    if (limit !== undefined && limit !== null && !(Number.isInteger(limit) && limit >= 0)) {
+      return reply.code(400).send({ message: 'the limit is a count of tags, or null' });
+    }
     if (body.tags !== undefined && !validSeeds(body.tags)) {
       return reply.code(400).send({ message: 'each tag needs an EPC of hexadecimal digits' });
     }
