@@ -81,9 +81,9 @@ describe('RfidCollectorComponent', () => {
     });
   const visible = () => loadings.visible().map((o) => o.options.message);
   const actions = () => plugin.calls.map((call) => call.action);
-  /** Lets the view take the tags of the current frame over. */
+  /** Lets the view take the tags over and add its row elements, a few a frame. */
   const frame = async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < 8; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     await settle(fixture, 2);
   };
 

@@ -37,6 +37,8 @@ export const RFID_OPEN_TIMEOUT_MS = 10000;
 /** Rows are of one height (the styles say the same): two lines hold a 128-bit EPC hyphenated. */
 const ROW_HEIGHT = 60;
 const OVERSCAN = 4;
+/** A row is a handful of toolkit elements: a burst adds them a few a frame, not a screenful. */
+const NEW_ROWS_PER_FRAME = 3;
 
 /** One opening of the popup: its overlay, and whether anything answered it yet. */
 interface Opening {
@@ -49,7 +51,8 @@ interface Opening {
  * Opens the reader, lists the EPC of every tag the inventory reports (repeats included) and hands
  * the whole list over on "确定". The placing screen shows it, calls `init`, and hides it again on
  * `okEvent`; it has no other way to close. Tags can come by the hundred a second: each one is
- * kept at once, the view takes them over once a frame and renders only the rows in sight.
+ * kept at once, the view takes them over once a frame and renders only the rows in sight, in
+ * row elements that are reused as the list scrolls.
  */
 @Component({
   selector: 'app-rfid',
@@ -62,7 +65,7 @@ interface Opening {
       <h2 id="rfid-count" class="count">扫描总数: {{ entries().length }}</h2>
       <div class="list" data-testid="rfid-tags" (scroll)="onScroll($event)">
         <div class="rows" [style.height.px]="entries().length * rowHeight">
-          @for (row of rows(); track row.position) {
+          @for (row of rows(); track row.slot) {
             <ion-item-sliding #sliding class="row" [style.top.px]="row.position * rowHeight">
               <ion-item lines="full">
                 <ion-label class="epc">{{ row.position + 1 }}. {{ row.epc }}</ion-label>
@@ -130,20 +133,23 @@ export class RfidCollectorComponent implements OnDestroy {
   private readonly scrollTop = signal(0);
   // Never shorter than the list; a few rows too many cost less than measuring it.
   private readonly viewportHeight = signal(innerHeight);
+  /** Row elements there are; each shows the entry at its offset from the first row in sight. */
+  private readonly slots = signal(0);
   protected readonly rows = computed(() => {
     const entries = this.entries();
-    const { start, end } = rowWindow(
-      entries.length,
-      this.scrollTop(),
-      this.viewportHeight(),
-      ROW_HEIGHT,
-      OVERSCAN,
-    );
-    return entries.slice(start, end).map((tag, at) => ({ position: start + at, epc: tag.Epc }));
+    const { start, end } = this.window(entries.length);
+    const shown = Math.min(end - start, this.slots());
+    const rows: { slot: number; position: number; epc: string }[] = [];
+    for (let slot = 0; slot < shown; slot++) {
+      rows.push({ slot, position: start + slot, epc: entries[start + slot]!.Epc });
+    }
+    return rows;
   });
 
   private opening?: Opening;
   private frame?: number;
+  /** Tags came since the view last took the list over. */
+  private dirty = false;
   private destroyed = false;
 
   /** Opens the reader afresh with an empty list; the inventory starts once the reader is open. */
@@ -228,10 +234,12 @@ export class RfidCollectorComponent implements OnDestroy {
 
   protected onScroll(event: Event): void {
     this.scrollTop.set((event.target as HTMLElement).scrollTop);
+    this.scheduleFrame();
   }
 
   protected onResize(): void {
     this.viewportHeight.set(innerHeight);
+    this.scheduleFrame();
   }
 
   private receive(opening: Opening, text: string): void {
@@ -266,16 +274,45 @@ export class RfidCollectorComponent implements OnDestroy {
     if (typeof value !== 'object' || value === null) return;
     const tag = value as RfidTag;
     this.tags.push({ ...tag, Epc: transUuid(tag.Epc) });
+    this.dirty = true;
+    this.scheduleFrame();
+  }
+
+  /** Shows the list as it is now (after an opening, a removal, a hand-over). */
+  private publishNow(): void {
+    this.dirty = false;
+    this.entries.set(this.tags.slice());
+    this.fitSlots();
+    this.scheduleFrame();
+  }
+
+  private scheduleFrame(): void {
     this.frame ??= requestAnimationFrame(() => {
       this.frame = undefined;
-      this.entries.set(this.tags.slice());
+      this.onFrame();
     });
   }
 
-  private publishNow(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
-    this.entries.set(this.tags.slice());
+  private onFrame(): void {
+    if (this.dirty) {
+      this.dirty = false;
+      this.entries.set(this.tags.slice());
+    }
+    if (this.fitSlots()) this.scheduleFrame();
+  }
+
+  /** Drops row elements the list no longer fills, adds a few it needs; true while short. */
+  private fitSlots(): boolean {
+    const { start, end } = this.window(this.entries().length);
+    const wanted = end - start;
+    const slots = this.slots();
+    if (slots > wanted) this.slots.set(wanted);
+    else if (slots < wanted) this.slots.set(Math.min(wanted, slots + NEW_ROWS_PER_FRAME));
+    return this.slots() < wanted;
+  }
+
+  private window(count: number): { start: number; end: number } {
+    return rowWindow(count, this.scrollTop(), this.viewportHeight(), ROW_HEIGHT, OVERSCAN);
   }
 
   private notice(message: string, duration: number): void {
