@@ -5,7 +5,7 @@
 // "确定" (shown), the longest main-thread block (long tasks, 0 when none reached 50 ms) and the
 // median interval between animation frames, both from the first tag until the last is listed.
 
-import { openAppContext } from '../chromium.mjs';
+import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
@@ -82,22 +82,9 @@ try {
 
     const frames = await page.evaluate(() => window.__frames);
     const intervals = frames.slice(1).map((at, i) => at - frames[i]);
-    const blocks = await page.evaluate(
-      ([from, to]) =>
-        window.__longTasks.filter(([start]) => start >= from && start <= to).map(([, d]) => d),
-      [since, until],
-    );
+    const blocks = await longTasksBetween(page, since, until);
     const block = Math.max(0, ...blocks);
-    if (process.env.BENCH_DEBUG) {
-      const at = await page.evaluate(
-        (from) =>
-          window.__longTasks.map(
-            ([start, d]) => `${Math.round(d)} ms at ${Math.round(start - from)}`,
-          ),
-        since,
-      );
-      console.log(`  long tasks: ${at.join(', ')}`);
-    }
+    await logLongTasks(page, since);
     console.log(
       `burst: ${sent} sent, all listed after ${listedMs} ms (${counted}), handed ${shown}; ` +
         `${blocks.length} long tasks, ${frames.length} frames, ` +
