@@ -64,8 +64,18 @@ export async function openAppContext(server, throttle, name) {
   }
 }
 
-/** Every long task of the page so far, as its length and its start counted from `since`. */
+/** Durations of the page's long tasks that began between two of its `performance.now()` times. */
+export function longTasksBetween(page, from, to) {
+  return page.evaluate(
+    ([start, end]) =>
+      window.__longTasks.filter(([at]) => at >= start && at <= end).map(([, d]) => d),
+    [from, to],
+  );
+}
+
+/** With BENCH_DEBUG set, prints every long task of the page with its start after `since`. */
 export async function logLongTasks(page, since) {
+  if (!process.env.BENCH_DEBUG) return;
   const at = await page.evaluate(
     (from) =>
       window.__longTasks.map(([start, d]) => `${Math.round(d)} ms at ${Math.round(start - from)}`),

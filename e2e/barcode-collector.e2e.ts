@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunSetting } from './devserver';
 import { expect, test, type ShellControl } from './fixtures';
+import { slideToDelete } from './sliding-rows';
 
 const NOTICE = ' 重复扫描, 已忽略';
 
@@ -72,22 +73,7 @@ test.describe('the barcode collector in the simulated device', () => {
 
     const slide = async (code: string) => {
       const sliding = page.locator('ion-item-sliding', { hasText: code });
-      // A row that just closed takes no new slide for a moment.
-      await expect(sliding).not.toHaveClass(/item-sliding-closing/);
-      const box = (await sliding.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width - 20, y);
-      await page.mouse.down();
-      for (let x = box.x + box.width - 20; x > box.x + 40; x -= 10) await page.mouse.move(x, y);
-      await page.mouse.up();
-      await expect(sliding).toHaveClass(/item-sliding-active-options-end/);
-      const option = sliding.locator('ion-item-option');
-      await expect(option).toHaveText('删除');
-      await expect(option).toBeVisible();
-      await page.screenshot({ path: 'test-results/barcode-slid.png' });
-      await option.click();
-      await expect(page.locator('ion-alert')).toContainText('将删除当前记录，是否继续？');
-      await expect(page.locator('ion-alert .alert-title')).toHaveText('警告');
+      await slideToDelete(page, sliding, 'test-results/barcode-slid.png');
       await page.screenshot({ path: 'test-results/barcode-delete.png' });
     };
 

@@ -62,7 +62,7 @@ try {
       },
       [since, until],
     );
-    if (process.env.BENCH_DEBUG) await logLongTasks(page, since);
+    await logLongTasks(page, since);
     console.log(`${blocks.length} long tasks, ${intervals.length + 1} frames while streaming`);
     figures = {
       sent,

@@ -5,7 +5,7 @@
 // policy should have kept but were missing (lost), extra copies beyond the policy (doubled); and
 // the longest main-thread block from the first code until the last one is listed.
 
-import { logLongTasks, openAppContext } from '../chromium.mjs';
+import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
 import { buildApp, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
@@ -110,13 +110,9 @@ try {
       await page.getByRole('button', { name: '确定' }).click();
       const shown = await page.getByTestId('handed').locator('li').allTextContents();
 
-      const blocks = await page.evaluate(
-        ([from, to]) =>
-          window.__longTasks.filter(([start]) => start >= from && start <= to).map(([, d]) => d),
-        [since, until],
-      );
+      const blocks = await longTasksBetween(page, since, until);
       const block = Math.max(0, ...blocks);
-      if (process.env.BENCH_DEBUG) await logLongTasks(page, since);
+      await logLongTasks(page, since);
       longest = Math.max(longest, block);
       const inOrder = expected.every((code, at) => shown[at] === code);
       figures[`${policy}_fired`] = fired.length;

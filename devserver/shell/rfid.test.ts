@@ -65,6 +65,41 @@ describe('the simulated RFID module streams tags at the set rate', () => {
     expect(shell.rfid.state()).toMatchObject({ streaming: true, rate: 20 });
   });
 
+  // The count used to follow the ticks: with the event loop busy the ticks came late and fewer,
+  // so a burst of "200 a second" sent less. What is due now follows the clock.
+  it('late ticks make up for the time they lost', async () => {
+    vi.useFakeTimers();
+    const { shell, codes } = await listening(200);
+    await shell.exec(request('start', 'startInventoryTag'));
+    vi.advanceTimersByTime(400);
+    // The loop stalls for 600 ms: the clock moves, no tick runs.
+    vi.setSystemTime(Date.now() + 600);
+    vi.advanceTimersByTime(25);
+    expect(codes.filter((code) => code === 4)).toHaveLength(205);
+  });
+
+  it('a limit gives a burst of exactly that size; a new inventory gives another', async () => {
+    vi.useFakeTimers();
+    const { shell, codes } = await listening(200);
+    shell.rfid.configure({ limit: 30 });
+    const tags = () => codes.filter((code) => code === 4).length;
+    await shell.exec(request('start', 'startInventoryTag'));
+    vi.advanceTimersByTime(1000);
+    expect(tags()).toBe(30);
+    expect(shell.rfid.state()).toMatchObject({ inventory: true, sentTags: 30, limit: 30 });
+    // Other calls while the inventory runs do not start the burst again.
+    await shell.exec(request('param', 'getParam', ['Power']));
+    vi.advanceTimersByTime(1000);
+    expect(tags()).toBe(30);
+    await shell.exec(request('stop', 'stopInventoryTag'));
+    await shell.exec(request('start2', 'startInventoryTag'));
+    vi.advanceTimersByTime(1000);
+    expect(tags()).toBe(60);
+    shell.rfid.configure({ limit: null });
+    vi.advanceTimersByTime(100);
+    expect(tags()).toBe(80);
+  });
+
   it('a close ends the stream, and a reset device has no stream', async () => {
     vi.useFakeTimers();
     const { shell, codes } = await listening(50);
@@ -75,7 +110,7 @@ describe('the simulated RFID module streams tags at the set rate', () => {
     expect(codes.filter((code) => code === 4)).toHaveLength(5);
     expect(shell.rfid.state()).toMatchObject({ open: false, inventory: false, sentTags: 5 });
     shell.reset();
-    expect(shell.rfid.state()).toMatchObject({ mode: 'ready', sentTags: 0, rate: 20 });
+    expect(shell.rfid.state()).toMatchObject({ mode: 'ready', sentTags: 0, rate: 20, limit: null });
   });
 
   it('without the plugin every call fails as an unknown class', async () => {

@@ -106,6 +106,10 @@ export function registerShellRoutes(
     if (body.streaming !== undefined && typeof body.streaming !== 'boolean') {
       return reply.code(400).send({ message: 'streaming is true or false' });
     }
+    const limit = body.limit;
+    if (limit !== undefined && limit !== null && !(Number.isInteger(limit) && limit >= 0)) {
+      return reply.code(400).send({ message: 'the limit is a count of tags, or null' });
+    }
     if (body.tags !== undefined && !validSeeds(body.tags)) {
       return reply.code(400).send({ message: 'each tag needs an EPC of hexadecimal digits' });
     }

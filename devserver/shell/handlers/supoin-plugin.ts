@@ -17,6 +17,11 @@ export interface RfidSettings {
   rate?: number;
   /** Whether a running inventory sees the streamed tags (the panel's switch); injected ones always. */
   streaming?: boolean;
+  /**
+   * The stream ends by itself after this many sightings (the inventory keeps running), so a
+   * burst has an exact size; null streams without end, as a fresh device does.
+   */
+  limit?: number | null;
   /** Replaces the tags in the field. */
   tags?: TagSeed[];
 }
@@ -33,6 +38,7 @@ export interface RfidState {
   sentTags: number;
   rate: number;
   streaming: boolean;
+  limit: number | null;
   field: RfidModule['field'];
 }
 
@@ -44,22 +50,36 @@ export class RfidDevice {
   module = new RfidModule();
   rate = DEFAULT_TAG_RATE;
   streaming = true;
+  limit: number | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private owner: { client: Client; callbackId: string } | undefined;
-  private due = 0;
+  /** When the stream began at the current rate, and what it sent since. */
+  private streamStart = 0;
+  private streamSent = 0;
+  /** The limit was reached: no stream until the inventory stops or the settings change. */
+  private spent = false;
 
   reset(): void {
     this.stopStream();
     this.module = new RfidModule();
     this.rate = DEFAULT_TAG_RATE;
     this.streaming = true;
+    this.limit = null;
+    this.spent = false;
     this.owner = undefined;
   }
 
   configure(settings: RfidSettings): void {
     if (settings.mode !== undefined) this.module.mode = settings.mode;
+    if (settings.rate !== undefined || settings.limit !== undefined) {
+      this.stopStream();
+      this.spent = false;
+    }
     if (settings.rate !== undefined) this.rate = Math.max(0, Number(settings.rate) || 0);
     if (settings.streaming !== undefined) this.streaming = settings.streaming === true;
+    if (settings.limit !== undefined) {
+      this.limit = settings.limit === null ? null : Math.max(0, Math.floor(settings.limit) || 0);
+    }
     if (settings.tags !== undefined) {
       this.module.field = [];
       for (const seed of settings.tags) this.module.place(seed);
@@ -69,8 +89,8 @@ export class RfidDevice {
 
   state(): RfidState {
     const { mode, open, inventory, beep, params, rssi, sentTags, field } = this.module;
-    const { rate, streaming } = this;
-    return { mode, open, inventory, beep, params, rssi, sentTags, rate, streaming, field };
+    const { rate, streaming, limit } = this;
+    return { mode, open, inventory, beep, params, rssi, sentTags, rate, streaming, limit, field };
   }
 
   init(context: CallContext): typeof PENDING {
@@ -107,20 +127,32 @@ export class RfidDevice {
     if (this.module.mode === 'absent') throw new ExecFailure({ message: RFID_ABSENT_TEXT });
   }
 
-  /** The stream runs exactly while the inventory does and the switch is on, at the set rate. */
+  /**
+   * The stream runs exactly while the inventory does and the switch is on, at the set rate.
+   * What is due follows the clock, not the count of ticks: a late tick sends more, so the rate
+   * holds when timers lag.
+   */
   private syncStream(): void {
-    const running = this.module.inventory && this.streaming && this.rate > 0;
+    if (!this.module.inventory) this.spent = false;
+    const running = this.module.inventory && this.streaming && this.rate > 0 && !this.spent;
     if (running && !this.timer) {
-      this.due = 0;
-      this.timer = setInterval(() => {
-        this.due += (this.rate * TICK_MS) / 1000;
-        const count = Math.floor(this.due);
-        if (count === 0) return;
-        this.due -= count;
-        this.module.sight(count);
-      }, TICK_MS);
+      this.streamStart = Date.now();
+      this.streamSent = 0;
+      this.timer = setInterval(() => this.stream(), TICK_MS);
       this.timer.unref?.();
     } else if (!running) {
+      this.stopStream();
+    }
+  }
+
+  private stream(): void {
+    const due = Math.floor((this.rate * (Date.now() - this.streamStart)) / 1000);
+    const count = Math.min(due, this.limit ?? Infinity) - this.streamSent;
+    // Sightings nobody could receive are not made up for later.
+    if (count > 0) this.module.sight(count);
+    this.streamSent += Math.max(0, count);
+    if (this.limit !== null && this.streamSent >= this.limit) {
+      this.spent = true;
       this.stopStream();
     }
   }

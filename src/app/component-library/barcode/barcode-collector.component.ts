@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonItem } from '@ionic/angular/standalone';
 
-import { prepareSlidingRow } from '../ionic/item-sliding';
+import { DELETE_CONFIRMATION, prepareSlidingRow, type SlidingRow } from '../ionic/item-sliding';
 import '../ionic/label';
 import { ScanLogService } from '../../core/db/scan-log.service';
 import {
@@ -27,16 +27,6 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 
 export const STOPPED_TEXT = '已停止监听';
-export const DELETE_CONFIRMATION = {
-  title: '警告',
-  text: '将删除当前记录，是否继续？',
-  cancleText: '取消',
-  okText: '确认',
-} as const;
-
-interface SlidingRow {
-  close(): Promise<unknown>;
-}
 
 /**
  * Gathers the scan head's codes under the stored duplicate policy until "确定" hands them over.
@@ -69,39 +59,8 @@ interface SlidingRow {
       </div>
     </div>
   `,
+  styleUrl: '../collector/collector-popup.css',
   styles: `
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 100;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: rgba(0, 0, 0, 0.4);
-    }
-    :host([hidden]) {
-      display: none;
-    }
-    .box {
-      width: 80%;
-      height: 60%;
-      display: flex;
-      flex-direction: column;
-      background: #fff;
-      border-radius: 8px;
-      overflow: hidden;
-    }
-    .count {
-      margin: 0;
-      padding: 12px;
-      text-align: center;
-      font-size: 18px;
-      border-bottom: 1px solid #ddd;
-    }
-    .list {
-      flex: 1;
-      overflow-y: auto;
-    }
     /* Rows out of sight skip style, layout and hit tests: each code then costs the same at 200
        rows as at the first. */
     ion-item-sliding {
@@ -111,18 +70,6 @@ interface SlidingRow {
     .row {
       word-break: break-all;
       white-space: normal;
-    }
-    ion-item-option {
-      min-width: 72px;
-    }
-    .footer {
-      display: flex;
-      border-top: 1px solid #ddd;
-    }
-    .footer ion-button {
-      flex: 1;
-      min-height: 48px;
-      margin: 4px;
     }
   `,
 })

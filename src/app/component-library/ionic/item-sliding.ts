@@ -7,6 +7,19 @@ defineItemSliding();
 defineItemOptions();
 defineItemOption();
 
+/** The question before a row's "删除" takes effect, in the app's alert (`TipsService`). */
+export const DELETE_CONFIRMATION = {
+  title: '警告',
+  text: '将删除当前记录，是否继续？',
+  cancleText: '取消',
+  okText: '确认',
+} as const;
+
+/** An `<ion-item-sliding>` as a template reference gives it. */
+export interface SlidingRow {
+  close(): Promise<unknown>;
+}
+
 let prepared: Promise<void> | undefined;
 
 /**

@@ -15,5 +15,9 @@ export const DEV_HOST_ROUTES: Route = {
       path: 'barcode',
       loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
     },
+    {
+      path: 'rfid',
+      loadComponent: () => import('./rfid-host.page').then((m) => m.RfidHostPage),
+    },
   ],
 };
