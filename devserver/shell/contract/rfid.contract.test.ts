@@ -387,7 +387,7 @@ runContracts([
           plugin.getParam('Power');
           return [closed, ...(await reader.next(1))];
         },
-        gives: [RfidTexts.closed, message(6, RfidTexts.notOpen, false)],
+        gives: [RfidTexts.closed, message(6, RfidTexts.notOpenOutcome, false)],
       },
       {
         label: 'a later init takes the stream: the earlier handler hears nothing more',

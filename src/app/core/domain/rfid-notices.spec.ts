@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { lockNotice, outcomeNotice, plainNotice } from './rfid-notices';
+import { errorNotice, lockNotice, outcomeNotice, plainNotice } from './rfid-notices';
 
 describe('RFID page notices', () => {
   it.each([
@@ -20,5 +20,19 @@ describe('RFID page notices', () => {
     expect(outcomeNotice({ Code: 6, Value: true })).toBe('成功');
     expect(plainNotice({ Code: 0 })).toBe('');
     expect(plainNotice({ Code: 8, Message: 12 })).toBe('12');
+  });
+
+  it.each([
+    {
+      name: 'a message record shows its text',
+      text: '{"Code":1,"Message":"打开失败"}',
+      shown: '打开失败',
+    },
+    { name: 'a record with another code too', text: '{"Code":99,"Message":"未知"}', shown: '未知' },
+    { name: 'a plain text is shown itself', text: 'Class not found', shown: 'Class not found' },
+    { name: 'JSON without a message is shown itself', text: '{"Code":1}', shown: '{"Code":1}' },
+    { name: 'no text shows nothing, never "undefined"', text: undefined, shown: '' },
+  ])('an error text: $name', ({ text, shown }) => {
+    expect(errorNotice(text)).toBe(shown);
   });
 });

@@ -39,3 +39,19 @@ export function lockNotice(message: RfidNoticeSource): string {
   const suffix = message.Value === 0 ? RfidPageTexts.locked : RfidPageTexts.unlocked;
   return messageText(message) + suffix;
 }
+
+/**
+ * The error handler's text: the `Message` of a message record, else the text as it came, so a
+ * failure never passes silently.
+ */
+export function errorNotice(text: unknown): string {
+  if (typeof text !== 'string') return messageText({ Code: 1, Message: text });
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof value !== 'object' || value === null || !('Message' in value)) return text;
+  return messageText(value as RfidNoticeSource);
+}

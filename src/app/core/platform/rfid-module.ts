@@ -44,6 +44,8 @@ export const RfidTexts = {
   openFailed: 'RFID模块打开失败',
   closed: 'RFID模块已关闭',
   notOpen: 'RFID模块未打开',
+  /** The same as an outcome (code 6), which the pages complete with "失败". */
+  notOpenOutcome: 'RFID模块未打开，操作',
   inventoryStarted: '开始盘点',
   inventoryStopped: '停止盘点',
   beepOn: '蜂鸣器已开启',
@@ -420,7 +422,7 @@ export class RfidModule {
   private ready(): boolean {
     this.present();
     if (this.open) return true;
-    this.outcome(false, RfidTexts.notOpen);
+    this.outcome(false, RfidTexts.notOpenOutcome);
     return false;
   }
 

@@ -13,6 +13,7 @@ import {
   lockNotice,
   outcomeNotice,
   plainNotice,
+  errorNotice,
 } from '../../core/domain/rfid-notices';
 import {
   NO_TAG,
@@ -238,10 +239,4 @@ export class RfidReaderPage {
 /** The data of a read as the content line shows it: nothing for an empty value. */
 function shownData(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** The error handler's text read as a message; a text that is none is shown as it came. */
-function errorNotice(text: string): string {
-  const message = parseRfidMessage(text);
-  return message ? plainNotice(message) : String(text);
 }

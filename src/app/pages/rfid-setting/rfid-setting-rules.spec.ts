@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { RfidMessage } from '../../core/platform/shell-protocol';
 import {
   START_PARAMS,
-  failureNotice,
   settingReaction,
   settingWrites,
   type RfidSettingParams,
@@ -81,30 +80,5 @@ describe('"设置参数" sends every value as the text it holds', () => {
         { Key: 'EnableTid', Value: '2' },
       ],
     });
-  });
-});
-
-describe('the error handler', () => {
-  it.each([
-    {
-      name: 'a message shows its text',
-      message: msg(1, null, undefined, '打开失败'),
-      text: '{"Code":1,"Message":"打开失败"}',
-      notice: '打开失败',
-    },
-    {
-      name: 'a plain text is shown itself',
-      message: undefined,
-      text: 'Class not found',
-      notice: 'Class not found',
-    },
-    {
-      name: 'no text shows nothing, never "undefined"',
-      message: undefined,
-      text: undefined,
-      notice: '',
-    },
-  ])('$name', ({ message, text, notice }) => {
-    expect(failureNotice(message, text)).toBe(notice);
   });
 });

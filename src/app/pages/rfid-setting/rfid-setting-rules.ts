@@ -140,9 +140,3 @@ export function settingReaction(
       return { params };
   }
 }
-
-/** The error handler's text read as a reader message; a text that is none is shown as it is. */
-export function failureNotice(message: RfidMessage | undefined, text: unknown): string {
-  if (message) return plainNotice(message);
-  return typeof text === 'string' ? text : '';
-}

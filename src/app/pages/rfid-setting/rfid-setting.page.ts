@@ -16,6 +16,7 @@ import {
 
 import { Toasts } from '../../core/feedback/toasts';
 import { logger } from '../../core/logging/logger.service';
+import { errorNotice } from '../../core/domain/rfid-notices';
 import { RfidReader, SupoinPlugin, parseRfidMessage } from '../../core/platform/rfid-reader';
 import { RfidChoiceGroupComponent } from './rfid-choice-group.component';
 import {
@@ -24,7 +25,6 @@ import {
   SESSION_CHOICES,
   START_PARAMS,
   TID_CHOICES,
-  failureNotice,
   settingReaction,
   settingWrites,
   type RfidSettingParams,
@@ -158,7 +158,7 @@ export class RfidSettingPage {
     attempt('init', () =>
       this.reader.init(
         (text) => this.receive(text),
-        (text) => this.toast(failureNotice(parseRfidMessage(text), text)),
+        (text) => this.toast(errorNotice(text)),
       ),
     );
   }

@@ -34,21 +34,5 @@ export function rfidTestReaction(text: unknown): RfidTestReaction {
 /** Any value as the text of a toast: texts as they are, nothing as an empty text. */
 const shown = (value: unknown): string => plainNotice({ Code: RfidCode.notice, Message: value });
 
-/**
- * The `Message` of an error text; a text that is no message record is shown as it stands, so a
- * failure never passes silently.
- */
-export function rfidErrorNotice(text: unknown): string {
-  if (typeof text !== 'string') return shown(text);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  if (typeof value !== 'object' || value === null || !('Message' in value)) return text;
-  return shown(value.Message);
-}
-
 /** The answer of a plain call (close, inventory, beeper), as a toast text. */
 export const answerText = shown;

@@ -19,7 +19,8 @@ import { Toasts } from '../../core/feedback/toasts';
 import { logger } from '../../core/logging/logger.service';
 import { RfidReader, type RfidTag } from '../../core/platform/rfid-reader';
 import { appendChunked, type Chunks } from './chunked-rows';
-import { answerText, rfidErrorNotice, rfidTestReaction } from './rfid-test-reaction';
+import { errorNotice } from '../../core/domain/rfid-notices';
+import { answerText, rfidTestReaction } from './rfid-test-reaction';
 
 const TOAST_MS = 1500;
 
@@ -142,7 +143,7 @@ export class RfidTestPage {
     this.call(() =>
       this.reader.init(
         (text) => this.onMessage(text),
-        (text) => this.toast(rfidErrorNotice(text)),
+        (text) => this.toast(errorNotice(text)),
       ),
     );
   }
