@@ -243,13 +243,15 @@ export interface BillKindInfo {
   readonly keepDirection?: 'deb' | 'cred';
 }
 
-export const BILL_KINDS: Readonly<Record<BillKind, BillKindInfo>> = Object.freeze({
+// A plain literal, not frozen: a call here would keep the table in the first load, which never
+// uses it.
+export const BILL_KINDS: Readonly<Record<BillKind, Readonly<BillKindInfo>>> = {
   GRDoc: { segment: 'gr', itemsKey: 'grItems', rowWord: 'gr', keepDirection: 'deb' },
   GIDoc: { segment: 'gi', itemsKey: 'giItems', rowWord: 'gi', keepDirection: 'cred' },
   ICDoc: { segment: 'ic', itemsKey: 'icItems', rowWord: 'ic', keepDirection: 'deb' },
   SRDoc: { segment: 'st', itemsKey: 'stiItems', rowWord: 'sti', keepDirection: 'cred' },
   InboundProcessType: { segment: 'inbound', itemsKey: 'inboundItems', rowWord: 'inbound' },
-});
+};
 
 export const INBOUND_KIND: BillKind = 'InboundProcessType';
 
