@@ -1,25 +1,26 @@
+import { IM_VO_BASE } from '../../http/server-contract';
 import { extensionPathOf, readStoredVoPath } from './extension-path';
 
 describe('extension VO path', () => {
   it.each([
-    { label: 'an extension path', data: '/api/scm/im/v1.0/idp/ext/gr', path: 'idp/ext/gr' },
-    { label: 'one segment', data: '/api/scm/im/v1.0/grIdp', path: undefined },
-    { label: 'one segment with "idp"', data: '/api/scm/im/v1.0/idpgr', path: 'idpgr' },
-    { label: 'a path without "idp"', data: '/api/scm/im/v1.0/custom/gr', path: undefined },
-    { label: 'nothing after the version', data: '/api/scm/im/v1.0/', path: undefined },
+    { label: 'an extension path', data: `${IM_VO_BASE}idp/ext/gr`, path: 'idp/ext/gr' },
+    { label: 'one segment', data: `${IM_VO_BASE}grIdp`, path: undefined },
+    { label: 'one segment with "idp"', data: `${IM_VO_BASE}idpgr`, path: 'idpgr' },
+    { label: 'a path without "idp"', data: `${IM_VO_BASE}custom/gr`, path: undefined },
+    { label: 'nothing after the version', data: `${IM_VO_BASE}`, path: undefined },
     { label: 'no answer path', data: undefined, path: undefined },
     { label: 'a number', data: 42, path: undefined },
     // Unsafe: would leave the VO service, add a query, or let the server decode a new segment.
-    { label: '".." segments', data: '/api/scm/im/v1.0/idp/../../../sys', path: undefined },
-    { label: 'a "." segment', data: '/api/scm/im/v1.0/idp/./gr', path: undefined },
-    { label: 'an empty segment', data: '/api/scm/im/v1.0/idp//gr', path: undefined },
-    { label: 'a trailing "/"', data: '/api/scm/im/v1.0/idp/gr/', path: undefined },
-    { label: 'a query', data: '/api/scm/im/v1.0/idp/gr?x=1', path: undefined },
-    { label: 'a fragment', data: '/api/scm/im/v1.0/idp/gr#x', path: undefined },
-    { label: 'a backslash', data: '/api/scm/im/v1.0/idp\\..\\gr', path: undefined },
-    { label: 'an escape', data: '/api/scm/im/v1.0/idp/%2e%2e/gr', path: undefined },
+    { label: '".." segments', data: `${IM_VO_BASE}idp/../../../sys`, path: undefined },
+    { label: 'a "." segment', data: `${IM_VO_BASE}idp/./gr`, path: undefined },
+    { label: 'an empty segment', data: `${IM_VO_BASE}idp//gr`, path: undefined },
+    { label: 'a trailing "/"', data: `${IM_VO_BASE}idp/gr/`, path: undefined },
+    { label: 'a query', data: `${IM_VO_BASE}idp/gr?x=1`, path: undefined },
+    { label: 'a fragment', data: `${IM_VO_BASE}idp/gr#x`, path: undefined },
+    { label: 'a backslash', data: `${IM_VO_BASE}idp\\..\\gr`, path: undefined },
+    { label: 'an escape', data: `${IM_VO_BASE}idp/%2e%2e/gr`, path: undefined },
     { label: 'a scheme', data: '/a/b/c/d/https:x.idp', path: undefined },
-    { label: 'blanks', data: '/api/scm/im/v1.0/idp gr', path: undefined },
+    { label: 'blanks', data: `${IM_VO_BASE}idp gr`, path: undefined },
   ])('$label', ({ data, path }) => {
     expect(extensionPathOf(data)).toBe(path);
   });

@@ -19,7 +19,7 @@ export function isSafeVoPath(path: unknown): path is string {
 }
 
 /**
- * The extension path of the lookup's answer (a path such as "/api/scm/im/v1.0/idp/…"): what
+ * The extension path of the lookup's answer (a server path such as `IM_VO_BASE` + "idp/…"): what
  * follows the version part, when it is an extension path ("idp") and a safe one; else nothing.
  */
 export function extensionPathOf(data: unknown): string | undefined {
