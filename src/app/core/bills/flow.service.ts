@@ -73,7 +73,7 @@ export function useFlowParamKey(configId: string): string {
 }
 
 /** The startable processes of a simulation answer, in its order; null when it has no list. */
-export function processChoices(answer: unknown): ProcessChoice[] | null {
+function processChoices(answer: unknown): ProcessChoice[] | null {
   const list = procDefsOf(answer);
   if (!list) return null;
   return list.filter(isActive).map((def) => ({
@@ -99,7 +99,7 @@ function isActive(entry: unknown): entry is ProcessDefinition {
 }
 
 /** The alert that offers the processes; none is preselected and a tap beside it does nothing. */
-export function buildFlowAlert(
+function buildFlowAlert(
   choices: readonly ProcessChoice[],
   give: (id: unknown) => void,
 ): AlertOptions {
