@@ -333,6 +333,53 @@ export const WorkflowPaths = {
   cancel: `${PROCESS_INSTANCES}cancelSubmit`,
 } as const;
 
+/** The workflow and configuration services answer with these at the top, not in `returnValue`. */
+export interface ServiceAnswer<T = unknown> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/** The body of a workflow simulation; a start adds the chosen process definition. */
+export interface WorkflowRequest {
+  bizDefKey: string;
+  dataId: string;
+  nextFlowNodes: [];
+  otherAssignNodes: [];
+  processDefinitionId?: string;
+}
+
+/** One approval process that could run a bill. */
+export interface ProcessDefinition {
+  procDefId: string;
+  procDefKey: string;
+  procDefName: string;
+  version: number | string;
+  /** "Active", or "Suspended" for a process that cannot be started. */
+  suspensionState: string;
+}
+
+/** The processes come at the top; `data.procDefs` is read as well. */
+export interface SimulationAnswer extends ServiceAnswer<{ procDefs?: ProcessDefinition[] }> {
+  procDefs?: ProcessDefinition[];
+}
+
+/** An IM type's configuration: each part a JSON text, or empty. */
+export type ImConfigAnswer = ServiceAnswer<{
+  imorg?: string;
+  st?: string;
+  mt?: string;
+  wh?: string;
+}>;
+
+/** The body of an organisation parameter query; the answer's `data` is the value as text. */
+export interface OrgParamRequest {
+  biztypeId: string;
+  configId: string;
+  orgId: string;
+  pKey: string;
+}
+
 /** The three lookups that find a customer extension's VO path. */
 export const ExtensionStylePaths = {
   rootStyle: `${REGISTRY_SERVICE}getrootstyleid`,
