@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/angular/standalone';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { FakeAjax } from '../../../testing/fake-ajax';
+import { ScriptedAjax } from '../http/testing';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { AjaxBase } from '../http/ajax-base';
 import { ImConfigPaths, WorkflowPaths, type ProcessDefinition } from '../http/server-contract';
@@ -34,12 +34,12 @@ const TWO_CHOICES: ProcessChoice[] = [
 ];
 
 describe('FlowService', () => {
-  let ajax: FakeAjax;
+  let ajax: ScriptedAjax;
   let alerts: FakeAlertController;
   let flow: FlowService;
 
   beforeEach(() => {
-    ajax = new FakeAjax();
+    ajax = new ScriptedAjax();
     TestBed.configureTestingModule({
       providers: [
         { provide: AjaxBase, useValue: ajax },
@@ -109,10 +109,10 @@ describe('FlowService', () => {
     ])('$label: the active processes in order', async ({ answer, expected }) => {
       ajax.respond(WorkflowPaths.simulate, answer);
       expect(await firstValueFrom(flow.getFlow('110', 'bill-1'))).toEqual(expected);
-      expect(ajax.sent).toEqual([
+      expect(ajax.requests).toEqual([
         {
           url: WorkflowPaths.simulate,
-          method: 'POST',
+          method: 'post',
           body: {
             bizDefKey: '41d4974e-efe1-4414-b487-42d63ca72bcd',
             dataId: 'bill-1',
@@ -148,7 +148,7 @@ describe('FlowService', () => {
     });
 
     it("hands a failed request on as AjaxService's failure", async () => {
-      ajax.fail(WorkflowPaths.simulate, 500, { Message: '服务异常' });
+      ajax.fail('*', WorkflowPaths.simulate, 500, { Message: '服务异常' });
       expect(await failureOf(flow.getFlow('110', 'b'))).toEqual({
         error: { status: 500, error: { Message: '服务异常' } },
       });
@@ -238,10 +238,10 @@ describe('FlowService', () => {
       });
       expect(await firstValueFrom(flow.unSubmit('250', 'b-9'))).toBe('');
 
-      expect(ajax.sent.map(({ url, method }) => [url, method])).toEqual([
-        [WorkflowPaths.simulate, 'POST'],
-        [WorkflowPaths.start, 'POST'],
-        [WorkflowPaths.cancel, 'POST'],
+      expect(ajax.requests.map(({ url, method }) => [url, method])).toEqual([
+        [WorkflowPaths.simulate, 'post'],
+        [WorkflowPaths.start, 'post'],
+        [WorkflowPaths.cancel, 'post'],
       ]);
       expect(ajax.bodies(WorkflowPaths.start)).toEqual([
         {
@@ -254,7 +254,7 @@ describe('FlowService', () => {
       ]);
       expect(ajax.bodies(WorkflowPaths.cancel)).toEqual([{ bizDefKey: KEY_250, dataId: 'b-9' }]);
       // No VO session header: the workflow knows nothing of the VO session.
-      expect(ajax.sent.every((options) => options.headers === undefined)).toBe(true);
+      expect(ajax.requests.every((options) => options.headers === undefined)).toBe(true);
     });
 
     it.each([
@@ -286,7 +286,7 @@ describe('FlowService', () => {
       expect(await failureOf(call(flow))).toEqual({
         error: { error: { Message: '未配置审批流' } },
       });
-      expect(ajax.sent).toEqual([]);
+      expect(ajax.requests).toEqual([]);
     });
   });
 
@@ -299,10 +299,10 @@ describe('FlowService', () => {
     ])('asks $configId bills with the key $pKey', async ({ configId, pKey }) => {
       ajax.respond(ImConfigPaths.orgParam, { data: '1' });
       expect(await firstValueFrom(flow.getUseFlowParam('IM101', configId, 'org-1'))).toBe(true);
-      expect(ajax.sent).toEqual([
+      expect(ajax.requests).toEqual([
         {
           url: ImConfigPaths.orgParam,
-          method: 'POST',
+          method: 'post',
           body: { biztypeId: 'IM101', configId, orgId: 'org-1', pKey },
         },
       ]);

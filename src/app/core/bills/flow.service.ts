@@ -13,7 +13,7 @@ import {
   type WorkflowRequest,
 } from '../http/server-contract';
 import { AlertController } from '../toolkit/controllers';
-import { billFailure, refusal } from './failures';
+import { billFailure, refusal } from '../domain/bills/bill-kinds';
 
 /** One row of the fixed table from a bill list's IM type to its workflow definition. */
 export interface FlowType {

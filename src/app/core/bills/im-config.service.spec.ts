@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeAjax } from '../../../testing/fake-ajax';
+import { ScriptedAjax } from '../http/testing';
 import { AjaxBase } from '../http/ajax-base';
 import { ImConfigPaths } from '../http/server-contract';
 import { ImConfigService, type ImConfig } from './im-config.service';
@@ -18,7 +18,7 @@ const MT = {
 const NONE: ImConfig = { imorg: null, st: null, mt: null, wh: null };
 
 describe('ImConfigService.getImConfig', () => {
-  let ajax: FakeAjax;
+  let ajax: ScriptedAjax;
   let service: ImConfigService;
   const read = (answer: unknown) => {
     ajax.respond(ImConfigPaths.config, answer);
@@ -31,7 +31,7 @@ describe('ImConfigService.getImConfig', () => {
     );
 
   beforeEach(() => {
-    ajax = new FakeAjax();
+    ajax = new ScriptedAjax();
     TestBed.configureTestingModule({ providers: [{ provide: AjaxBase, useValue: ajax }] });
     service = TestBed.inject(ImConfigService);
   });
@@ -47,8 +47,8 @@ describe('ImConfigService.getImConfig', () => {
       },
     });
     expect(config).toEqual({ imorg: IMORG, st: ST, mt: MT, wh: [{ ID: 'w1' }] });
-    expect(ajax.sent).toEqual([
-      { url: ImConfigPaths.config, method: 'POST', body: { imtype: '110' } },
+    expect(ajax.requests).toEqual([
+      { url: ImConfigPaths.config, method: 'post', body: { imtype: '110' } },
     ]);
   });
 
@@ -103,7 +103,7 @@ describe('ImConfigService.getImConfig', () => {
   });
 
   it("hands a failed request on as AjaxService's failure", async () => {
-    ajax.fail(ImConfigPaths.config, 500, { Message: '服务异常' });
+    ajax.fail('*', ImConfigPaths.config, 500, { Message: '服务异常' });
     expect(await firstValueFrom(service.getImConfig('110')).catch((e: unknown) => e)).toEqual({
       status: 500,
       error: { Message: '服务异常' },

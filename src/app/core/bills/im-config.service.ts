@@ -3,7 +3,7 @@ import { type Observable, map } from 'rxjs';
 
 import { AjaxBase } from '../http/ajax-base';
 import { ImConfigPaths, type ImConfigAnswer } from '../http/server-contract';
-import { billFailure, refusal } from './failures';
+import { billFailure, refusal } from '../domain/bills/bill-kinds';
 
 /** A part of the configuration: the server's record with upper-case field names. */
 type ConfigRecord<Field extends string> = Partial<Record<Field, string>> & Record<string, unknown>;

@@ -17,13 +17,18 @@ export class ScriptedAjax extends AjaxBase {
   readonly requests: AjaxOptions[] = [];
   private readonly scripts: Script[] = [];
 
-  /** Answers requests of `method` to `url` (or those `url` accepts) with `value`. */
+  /** Answers requests of `method` ("*" for any) to `url` (or those `url` accepts) with `value`. */
   answer(method: string, url: Matcher, value: unknown | ((options: AjaxOptions) => unknown)): this {
     const reply = (options: AjaxOptions) => ({
       value: typeof value === 'function' ? (value as (o: AjaxOptions) => unknown)(options) : value,
     });
     this.scripts.unshift({ method: method.toLowerCase(), matcher: url, reply });
     return this;
+  }
+
+  /** Answers requests of any method to `url`. */
+  respond(url: Matcher, value: unknown | ((options: AjaxOptions) => unknown)): this {
+    return this.answer('*', url, value);
   }
 
   /** Fails them as AjaxService does: the status and the parsed error body. */
@@ -34,6 +39,11 @@ export class ScriptedAjax extends AjaxBase {
       reply: () => ({ failure: { status, error } }),
     });
     return this;
+  }
+
+  /** The bodies sent to an address, in order. */
+  bodies(url: string): unknown[] {
+    return this.sentTo(url).map((request) => request.body);
   }
 
   /** The requests sent to an address. */
@@ -47,7 +57,7 @@ export class ScriptedAjax extends AjaxBase {
       this.requests.push(sent);
       const script = this.scripts.find(
         (s) =>
-          s.method === sent.method &&
+          (s.method === '*' || s.method === sent.method) &&
           (typeof s.matcher === 'string' ? s.matcher === sent.url : s.matcher(sent)),
       );
       const reply: Reply = script

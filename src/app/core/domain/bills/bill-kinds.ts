@@ -5,6 +5,7 @@ import {
   type BillKind,
   type BillKindInfo,
   type ServerMessageAnswer,
+  type ServiceAnswer,
 } from '../../http/server-contract';
 
 /** How the bill services fail on their own: the form the screens show (`error.Message`). */
@@ -14,6 +15,16 @@ export interface BillFailure {
 
 export function billFailure(message: string): BillFailure {
   return { error: { Message: message } };
+}
+
+/**
+ * The failure of a service answer that says it failed (`success` false): its `msg`, else the
+ * fallback. Undefined for any other answer, including one without the flag.
+ */
+export function refusal(answer: unknown, fallback: string): BillFailure | undefined {
+  const { success, msg } = (answer ?? {}) as ServiceAnswer;
+  if (success !== false) return undefined;
+  return billFailure(typeof msg === 'string' && msg.trim() !== '' ? msg : fallback);
 }
 
 export const UNKNOWN_KIND_TEXT = '未知的单据类型';
