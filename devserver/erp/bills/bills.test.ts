@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { rsaEncryptText } from '../../../src/app/core/crypto/rsa.ts';
 import {
   BillPaths,
   ExtensionStylePaths,
@@ -15,9 +14,8 @@ import {
   type EntityFilter,
   type FilterCondition,
 } from '../../../src/app/core/http/server-contract.ts';
-import { deployment } from '../../../src/environments/deployment.ts';
 import type { DevServer } from '../../server.ts';
-import { endpointUrl, startTestServer } from '../../test-server.ts';
+import { demoSignInFields, endpointUrl, startTestServer } from '../../test-server.ts';
 import { localDate } from './store.ts';
 
 const TOKEN = 'bills-token';
@@ -32,15 +30,7 @@ interface Answer {
 
 async function signIn(): Promise<string> {
   const form = new FormData();
-  const fields = {
-    language: 'zh-CHS',
-    Tenant: '10001',
-    username: 'demo',
-    password: await rsaEncryptText('demo1234', deployment.signInPublicKey, true),
-    vc: '',
-    seType: 'true',
-    Authenstrategy: 'UserPassword',
-  };
+  const fields = await demoSignInFields();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
     method: 'POST',
