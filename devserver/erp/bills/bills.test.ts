@@ -365,6 +365,25 @@ describe('bills by hand and rows', () => {
     expect((await retrieve('GRDoc', 'idpext/gr02', 'gr-b-0101')).billCode).toBe('GR000201');
   });
 
+  it('an inbound process saves under its own base and keeps its code', async () => {
+    const save = await inSession('PUT', BillPaths.billBase('InboundProcessType', 'inbound'), {
+      dataChange: [
+        {
+          ChangeType: 'Modify',
+          ChangeInfo: {
+            DataId: 'ib-b-0001',
+            inboundItems: [
+              { ChangeType: 'Modify', ChangeInfo: { DataId: 'ib-r-0001-1', qty: 29 } },
+            ],
+          },
+        },
+      ],
+    });
+    expect(save.body.innerDataChange[0].ChangeInfo.billCode).toBe('IB000001');
+    const bill = await retrieve('InboundProcessType', 'inbound', 'ib-b-0001');
+    expect(bill.inboundItems[0]).toMatchObject({ qty: 29, inboundCode: 'IB000001' });
+  });
+
   it('an unknown row in a save is refused and changes nothing', async () => {
     const answer = await inSession('PUT', BillPaths.billBase('GRDoc', 'gr'), {
       dataChange: [
