@@ -431,3 +431,33 @@ export interface EntityFilter {
 export interface ServerMessageAnswer {
   Message: string;
 }
+
+/** A bill a source-document generator made. */
+export interface GeneratedBill {
+  imid: string;
+  imcode: string;
+}
+
+/** The purchase-order and issue-plan generators say whether they made bills; `msg` says why not. */
+export interface GeneratorResult<T> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/** The purchase-order generator: the new bills keyed by their ids. */
+export type PurchaseOrderGenerated = ReturnValueAnswer<
+  GeneratorResult<Record<string, GeneratedBill>>
+>;
+/** The inbound-process generator: the new bills keyed by their ids, without a success flag. */
+export type InboundGenerated = ReturnValueAnswer<{ data?: Record<string, GeneratedBill> }>;
+/** The issue-plan generator: a list of the new bills under `data.message`. */
+export type IssuePlanGenerated = ReturnValueAnswer<
+  GeneratorResult<{ flag?: boolean; message?: GeneratedBill[] }>
+>;
+
+/** One page of a bill list (the list query's `returnValue`); `pagination` is lower-case. */
+export interface BillListPage {
+  result: Record<string, unknown>[];
+  pagination: { pageIndex?: number; pageSize?: number; pageCount: number; totalCount?: number };
+}

@@ -1,4 +1,4 @@
-import { buildBillListFilter, type BillListQuery } from './bill-list-filter';
+import { buildBillCodeFilter, buildBillListFilter, type BillListQuery } from './bill-list-filter';
 
 const QUERY: BillListQuery = {
   searchText: 'RK01',
@@ -142,5 +142,15 @@ describe('buildBillListFilter', () => {
       configId: 'InboundProcessType',
     }).FilterConditions.map((condition) => condition.FilterField);
     expect(fields).not.toContain('INBOUNDCODE');
+  });
+});
+
+describe('buildBillCodeFilter', () => {
+  it('one "like" condition on the code, no sort, one page of 20 as a number', () => {
+    expect(JSON.stringify(buildBillCodeFilter('GI000102'))).toBe(
+      `{"FilterConditions":[${c('', 'BILLCODE', '6', 'GI000102', '', '0', '')}],` +
+        '"SortConditions":[],"IsUsePagination":true,' +
+        '"Pagination":{"PageIndex":1,"PageSize":20,"PageCount":0,"TotalCount":0}}',
+    );
   });
 });

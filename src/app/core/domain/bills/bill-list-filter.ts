@@ -97,3 +97,15 @@ export function buildBillListFilter(query: BillListQuery): EntityFilter {
     Pagination: { PageIndex: query.pageIndex, PageSize: PAGE_SIZE, PageCount: 0, TotalCount: 0 },
   };
 }
+
+const CODE_LOOKUP_PAGE_SIZE = 20;
+
+/** The `EntityFilter` that looks a bill up by (part of) its code: unsorted, one page of 20. */
+export function buildBillCodeFilter(code: string): EntityFilter {
+  return {
+    FilterConditions: conditions([{ FilterField: 'BILLCODE', Compare: '6', Value: code }]),
+    SortConditions: [],
+    IsUsePagination: true,
+    Pagination: { PageIndex: 1, PageSize: CODE_LOOKUP_PAGE_SIZE, PageCount: 0, TotalCount: 0 },
+  };
+}
