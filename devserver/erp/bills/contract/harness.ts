@@ -12,11 +12,14 @@ import {
   type ProviderToken,
 } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { AppLoadingService } from '../../../../src/app/core/feedback/app-loading.service.ts';
+import { AjaxBase } from '../../../../src/app/core/http/ajax-base.ts';
+import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
 import { SessionExpiry } from '../../../../src/app/core/http/session-expiry.ts';
-import { SessionPaths } from '../../../../src/app/core/http/server-contract.ts';
+import { BillPaths, SessionPaths } from '../../../../src/app/core/http/server-contract.ts';
 import { LoggerService } from '../../../../src/app/core/logging/logger.service.ts';
 import {
   LAUNCH_STORE,
@@ -152,6 +155,8 @@ export class BillHarness {
       [
         { provide: INJECTOR_SCOPE, useValue: 'root' },
         provideAppStore(),
+        // As the app's root wiring binds it: the services ask for the role.
+        { provide: AjaxBase, useExisting: AjaxService },
         { provide: NativeHttp, useValue: this.http },
         { provide: PERSISTENT_STORE, useValue: this.persistent },
         { provide: LAUNCH_STORE, useValue: this.perLaunch },
@@ -233,4 +238,18 @@ export function useBillHarness(): () => BillHarness {
     await harness!.reset();
   });
   return () => harness!;
+}
+
+/**
+ * Opens a VO session as the bill screens do and keeps its id in `voSession` (the bill detail
+ * service's own way loads the local database, which Node has not).
+ */
+export async function openVoSession(harness: BillHarness): Promise<string> {
+  const id = await firstValueFrom(
+    harness
+      .get(AjaxService)
+      .Ajax<string>({ url: BillPaths.session.create, method: 'post', responseType: 'text' }),
+  );
+  harness.get(StorageService).write(StorageKeys.voSession, id);
+  return id;
 }

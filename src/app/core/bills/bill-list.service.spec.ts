@@ -3,7 +3,6 @@ import type { AlertButton } from '@ionic/angular/standalone';
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
 
 import { FakeAlertController } from '../../../testing/ionic-fakes';
-import type { ScanSetting } from '../db/scan-setting.service';
 import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
 import {
   BillPaths,
@@ -19,10 +18,9 @@ import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import { provideAppStore } from '../store/provide-app-store';
 import { AlertController } from '../toolkit/controllers';
-import { BillListService } from './bill-list.service';
+import { BillListService, type ReferSetting } from './bill-list.service';
 
-const setting = (sourceCode: string): ScanSetting =>
-  ({ id: 's1', sourceCode, moveTypeId: 'MT-1' }) as ScanSetting;
+const setting = (sourceCode: string): ReferSetting => ({ sourceCode, moveTypeId: 'MT-1' });
 
 const SESSION = { 'Content-Type': 'application/json', [VO_SESSION_HEADER]: 'S-1' };
 const GR_LIST = `${IM_VO_BASE}gr/extension/`;

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, switchMap, throwError } from 'rxjs';
 
-import type { ScanSetting } from '../db/scan-setting.service';
 import { deepCopy, isPlainRecord } from '../domain/common-helpers';
 import {
   billFailure,
@@ -43,6 +42,14 @@ import { BillVoOwner } from '../store/bill-vo-owner';
 import type { VoBill } from '../store/models';
 import { AlertController } from '../toolkit/controllers';
 import { BillUrls } from './bill-urls';
+
+/** What bill creation reads of the chosen scan setting (a `ScanSetting` will do). */
+export interface ReferSetting {
+  /** The source kind: "po", "inbound", "giplan" or "ppcjll". */
+  sourceCode: string;
+  /** The movement type of the bills to make. */
+  moveTypeId: string;
+}
 
 /** A bill the server made from a source document. */
 export interface BillReference {
@@ -121,7 +128,7 @@ export class BillListService {
    */
   createReferBill(
     code: string,
-    setting: ScanSetting,
+    setting: ReferSetting,
     configId: string,
   ): Observable<BillReference[]> {
     return defer(() => {
@@ -138,7 +145,7 @@ export class BillListService {
   }
 
   /** A receipt of what the purchase order's lines still have to receive. */
-  createImBillFromPo(setting: ScanSetting, rows: SourceRow[]): Observable<BillReference[]> {
+  createImBillFromPo(setting: ReferSetting, rows: SourceRow[]): Observable<BillReference[]> {
     return this.whenReleased('po', rows, () => {
       const lines = receiptLines(rows);
       return this.ajax
@@ -166,7 +173,7 @@ export class BillListService {
   }
 
   /** Receipts of an inbound process: one per entry of the answer, in its order. */
-  createImBillFromInbound(setting: ScanSetting, rows: SourceRow[]): Observable<BillReference[]> {
+  createImBillFromInbound(setting: ReferSetting, rows: SourceRow[]): Observable<BillReference[]> {
     return this.whenReleased('inbound', rows, () => {
       const warehouse = this.stored(StorageKeys.defaultWareHouse);
       return this.ajax
@@ -193,7 +200,7 @@ export class BillListService {
   }
 
   /** Issue bills of an issue plan, after the user chose where they issue from. */
-  createImBillFromGiPlan(setting: ScanSetting, rows: SourceRow[]): Observable<BillReference[]> {
+  createImBillFromGiPlan(setting: ReferSetting, rows: SourceRow[]): Observable<BillReference[]> {
     return this.whenReleased('giplan', rows, () =>
       this.chooseIssueOption().pipe(
         switchMap((option) =>
@@ -400,7 +407,7 @@ export class BillListService {
 
   private generate(
     kind: SourceKind,
-    setting: ScanSetting,
+    setting: ReferSetting,
     rows: SourceRow[],
     configId: string,
   ): Observable<BillReference[]> {
