@@ -15,6 +15,8 @@ import type { AlertOptions } from '@ionic/angular/standalone';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { AppLoadingService } from '../../../../src/app/core/feedback/app-loading.service.ts';
+import { AjaxBase } from '../../../../src/app/core/http/ajax-base.ts';
+import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
 import { SessionExpiry } from '../../../../src/app/core/http/session-expiry.ts';
 import { SessionPaths } from '../../../../src/app/core/http/server-contract.ts';
 import { LoggerService } from '../../../../src/app/core/logging/logger.service.ts';
@@ -153,6 +155,8 @@ export class BillHarness {
         { provide: INJECTOR_SCOPE, useValue: 'root' },
         provideAppStore(),
         { provide: NativeHttp, useValue: this.http },
+        // The bill services depend on the request role, bound as the app binds it.
+        { provide: AjaxBase, useExisting: AjaxService },
         { provide: PERSISTENT_STORE, useValue: this.persistent },
         { provide: LAUNCH_STORE, useValue: this.perLaunch },
         { provide: LoggerService, useValue: this.logger },
