@@ -5,7 +5,7 @@ import { FormatService, startFieldFormat, type FieldFormat } from '../db/format.
 import type { MenuEntry } from '../db/local-database';
 import { MenuService } from '../db/menu.service';
 import { ScanSettingService, type ScanSetting } from '../db/scan-setting.service';
-import { isPlainRecord } from '../domain/common-helpers';
+import { isNothing, isPlainRecord } from '../domain/common-helpers';
 import {
   applyItemDefaults,
   applyManualDefaults,
@@ -278,21 +278,24 @@ export class BillDetailService {
     cloud: CloudBillRows,
     movementTypeId: string,
   ): Observable<void> {
-    let bill: VoBill;
-    return this.voRequest(() => {
-      bill = transToVo(cloud, configId);
+    return defer(() => {
+      const bill = transToVo(cloud, configId);
       const header = { ...createDataChange(bill, configId).dataChange[0].ChangeInfo };
       delete header[getItemsKey(configId)];
-      return { url: this.urls.getItemUrl(configId, billId), method: 'post', body: header };
-    }).pipe(
-      map((answer) => {
-        const rows = rowsOf(bill, configId);
-        rows.push(answeredRow(answer));
-        bill[getItemsKey(configId)] = rows;
-        this.addItemDefault(bill, [rows.length - 1], configId, movementTypeId);
-        this.owner.replace(bill);
-      }),
-    );
+      return this.voRequest(() => ({
+        url: this.urls.getItemUrl(configId, billId),
+        method: 'post',
+        body: header,
+      })).pipe(
+        map((answer) => {
+          const rows = rowsOf(bill, configId);
+          rows.push(answeredRow(answer));
+          bill[getItemsKey(configId)] = rows;
+          this.addItemDefault(bill, [rows.length - 1], configId, movementTypeId);
+          this.owner.replace(bill);
+        }),
+      );
+    });
   }
 
   /** Deletes a row on the server; the bill without it, renumbered, goes into the slice. */
@@ -325,30 +328,30 @@ export class BillDetailService {
     configId: string,
     cloud: CloudBillRows,
   ): Observable<void> {
-    let bill: VoBill;
-    return this.voRequest(() => {
-      bill = transToVo(cloud, configId);
-      return {
+    return defer(() => {
+      const bill = transToVo(cloud, configId);
+      return this.voRequest(() => ({
         url: this.urls.getCopyItemUrl(configId),
         method: 'put',
         body: {
           requestInfo: createDataChange(bill, configId),
           dataID: `${String(billId)},${String(rowId)}`,
         },
-      };
-    }).pipe(
-      map((answer) => {
-        const copy = answeredRow(answer);
-        const rows = rowsOf(bill, configId);
-        const count = Number(bill['itemCnt']);
-        // A bill without a readable count counts its rows.
-        bill['itemCnt'] = (Number.isFinite(count) ? count : rows.length) + 1;
-        rows.push(copy);
-        renumberRows(rows);
-        bill[getItemsKey(configId)] = rows;
-        this.owner.replace(bill);
-      }),
-    );
+      })).pipe(
+        map((answer) => {
+          const copy = answeredRow(answer);
+          const rows = rowsOf(bill, configId);
+          const held = bill['itemCnt'];
+          const count = isNothing(held) ? NaN : Number(held);
+          // A bill without a readable count counts its rows.
+          bill['itemCnt'] = (Number.isFinite(count) ? count : rows.length) + 1;
+          rows.push(copy);
+          renumberRows(rows);
+          bill[getItemsKey(configId)] = rows;
+          this.owner.replace(bill);
+        }),
+      );
+    });
   }
 
   /**
