@@ -158,6 +158,8 @@ export class BillHarness {
         // As the app's root wiring binds it: the services ask for the role.
         { provide: AjaxBase, useExisting: AjaxService },
         { provide: NativeHttp, useValue: this.http },
+        // The bill services depend on the request role, bound as the app binds it.
+        { provide: AjaxBase, useExisting: AjaxService },
         { provide: PERSISTENT_STORE, useValue: this.persistent },
         { provide: LAUNCH_STORE, useValue: this.perLaunch },
         { provide: LoggerService, useValue: this.logger },
