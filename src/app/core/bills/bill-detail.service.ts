@@ -42,19 +42,14 @@ import {
   type CloudBillRows,
   type DataChangeRequest,
 } from '../domain/bills/bill-records';
-import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
-import {
-  BillPaths,
-  INBOUND_KIND,
-  SerialPaths,
-  VO_SESSION_HEADER,
-  type ServiceAnswer,
-} from '../http/server-contract';
+import { AjaxBase } from '../http/ajax-base';
+import { BillPaths, INBOUND_KIND, SerialPaths, type ServiceAnswer } from '../http/server-contract';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import type { SnRecord, VoBill } from '../store/models';
 import { BillUrls } from './bill-urls';
+import { VoRequests } from './vo-requests';
 import { FlowService, useFlowParamKey } from './flow.service';
 import { ImConfigService } from './im-config.service';
 
@@ -107,6 +102,7 @@ export class BillDetailService {
   private readonly storage = inject(StorageService);
   private readonly owner = inject(BillVoOwner);
   private readonly urls = inject(BillUrls);
+  private readonly vo = inject(VoRequests);
   private readonly formats = inject(FormatService);
   private readonly menus = inject(MenuService);
   private readonly scans = inject(ScanSettingService);
@@ -144,7 +140,7 @@ export class BillDetailService {
 
   /** The answer as the server gives it; its `innerDataChange[0].ChangeInfo.billCode` is the code. */
   saveVoBill(bill: VoBill, configId: string): Observable<unknown> {
-    return this.voRequest(() => ({
+    return this.vo.send(() => ({
       url: this.urls.getBillBaseUrl(configId),
       method: 'put',
       body: createDataChange(bill, configId),
@@ -282,19 +278,21 @@ export class BillDetailService {
       const bill = transToVo(cloud, configId);
       const header = { ...createDataChange(bill, configId).dataChange[0].ChangeInfo };
       delete header[getItemsKey(configId)];
-      return this.voRequest(() => ({
-        url: this.urls.getItemUrl(configId, billId),
-        method: 'post',
-        body: header,
-      })).pipe(
-        map((answer) => {
-          const rows = rowsOf(bill, configId);
-          rows.push(answeredRow(answer));
-          bill[getItemsKey(configId)] = rows;
-          this.addItemDefault(bill, [rows.length - 1], configId, movementTypeId);
-          this.owner.replace(bill);
-        }),
-      );
+      return this.vo
+        .send(() => ({
+          url: this.urls.getItemUrl(configId, billId),
+          method: 'post',
+          body: header,
+        }))
+        .pipe(
+          map((answer) => {
+            const rows = rowsOf(bill, configId);
+            rows.push(answeredRow(answer));
+            bill[getItemsKey(configId)] = rows;
+            this.addItemDefault(bill, [rows.length - 1], configId, movementTypeId);
+            this.owner.replace(bill);
+          }),
+        );
     });
   }
 
@@ -305,20 +303,22 @@ export class BillDetailService {
     configId: string,
     cloud: CloudBillRows,
   ): Observable<void> {
-    return this.voRequest(() => ({
-      url: this.urls.getDeleteItemUrl(configId, billId, rowId),
-      method: 'delete',
-      headers: DELETE_ROW_HEADERS,
-      responseType: 'text',
-    })).pipe(
-      map(() => {
-        const bill = transToVo(cloud, configId);
-        const rows = rowsOf(bill, configId).filter((row) => row['id'] !== rowId);
-        renumberRows(rows);
-        bill[getItemsKey(configId)] = rows;
-        this.owner.replace(bill);
-      }),
-    );
+    return this.vo
+      .send(() => ({
+        url: this.urls.getDeleteItemUrl(configId, billId, rowId),
+        method: 'delete',
+        headers: DELETE_ROW_HEADERS,
+        responseType: 'text',
+      }))
+      .pipe(
+        map(() => {
+          const bill = transToVo(cloud, configId);
+          const rows = rowsOf(bill, configId).filter((row) => row['id'] !== rowId);
+          renumberRows(rows);
+          bill[getItemsKey(configId)] = rows;
+          this.owner.replace(bill);
+        }),
+      );
   }
 
   /** Copies a row on the server; the bill with the copy last, renumbered, goes into the slice. */
@@ -330,27 +330,29 @@ export class BillDetailService {
   ): Observable<void> {
     return defer(() => {
       const bill = transToVo(cloud, configId);
-      return this.voRequest(() => ({
-        url: this.urls.getCopyItemUrl(configId),
-        method: 'put',
-        body: {
-          requestInfo: createDataChange(bill, configId),
-          dataID: `${String(billId)},${String(rowId)}`,
-        },
-      })).pipe(
-        map((answer) => {
-          const copy = answeredRow(answer);
-          const rows = rowsOf(bill, configId);
-          const held = bill['itemCnt'];
-          const count = isNothing(held) ? NaN : Number(held);
-          // A bill without a readable count counts its rows.
-          bill['itemCnt'] = (Number.isFinite(count) ? count : rows.length) + 1;
-          rows.push(copy);
-          renumberRows(rows);
-          bill[getItemsKey(configId)] = rows;
-          this.owner.replace(bill);
-        }),
-      );
+      return this.vo
+        .send(() => ({
+          url: this.urls.getCopyItemUrl(configId),
+          method: 'put',
+          body: {
+            requestInfo: createDataChange(bill, configId),
+            dataID: `${String(billId)},${String(rowId)}`,
+          },
+        }))
+        .pipe(
+          map((answer) => {
+            const copy = answeredRow(answer);
+            const rows = rowsOf(bill, configId);
+            const held = bill['itemCnt'];
+            const count = isNothing(held) ? NaN : Number(held);
+            // A bill without a readable count counts its rows.
+            bill['itemCnt'] = (Number.isFinite(count) ? count : rows.length) + 1;
+            rows.push(copy);
+            renumberRows(rows);
+            bill[getItemsKey(configId)] = rows;
+            this.owner.replace(bill);
+          }),
+        );
     });
   }
 
@@ -421,26 +423,5 @@ export class BillDetailService {
   private stored<T extends object>(key: JsonKey): T | undefined {
     const value = this.storage.read<unknown>(key);
     return typeof value === 'object' && value !== null ? (value as T) : undefined;
-  }
-
-  /**
-   * A request in the VO session (`SessionId` added to its headers). The options are built at
-   * subscription, so an unknown kind or a bill that cannot be read fails the stream.
-   */
-  private voRequest<T = unknown>(build: () => AjaxOptions): Observable<T> {
-    return defer(() => {
-      const options = build();
-      return this.ajax.Ajax<T>({ ...options, headers: this.voHeaders(options.headers) });
-    });
-  }
-
-  /** The headers of a request in the VO session: `extra` and the session id of this launch. */
-  private voHeaders(
-    extra: Record<string, string | string[]> = {},
-  ): Record<string, string | string[]> {
-    const session = this.storage.read<string>(StorageKeys.voSession);
-    return session === undefined
-      ? { ...extra }
-      : { ...extra, [VO_SESSION_HEADER]: String(session) };
   }
 }

@@ -20,13 +20,12 @@ import {
   type SourceKind,
   type SourceRow,
 } from '../domain/bills/source-documents';
-import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
+import { AjaxBase } from '../http/ajax-base';
 import {
   BillPaths,
   INBOUND_KIND,
   SourcePaths,
   billKind,
-  VO_SESSION_HEADER,
   type BillListPage,
   type EntityFilter,
   type GeneratedBill,
@@ -42,6 +41,7 @@ import { BillVoOwner } from '../store/bill-vo-owner';
 import type { VoBill } from '../store/models';
 import { AlertController } from '../toolkit/controllers';
 import { BillUrls } from './bill-urls';
+import { VoRequests } from './vo-requests';
 
 /** What bill creation reads of the chosen scan setting (a `ScanSetting` will do). */
 export interface ReferSetting {
@@ -120,6 +120,7 @@ export class BillListService {
   private readonly storage = inject(StorageService);
   private readonly owner = inject(BillVoOwner);
   private readonly urls = inject(BillUrls);
+  private readonly vo = inject(VoRequests);
   private readonly alerts = inject(AlertController);
 
   /**
@@ -269,30 +270,36 @@ export class BillListService {
    * title are the callers' and not needed here.)
    */
   createManual(configId: string, _bizTypeId?: string, _title?: string): Observable<VoBill> {
-    return this.voRequest<ReturnValueAnswer>(() => ({
-      url: this.urls.getImBaseUrl(configId),
-      method: 'post',
-    })).pipe(
-      switchMap((answer) => {
-        const bill = answer?.returnValue;
-        if (!isPlainRecord(bill)) throw billFailure(SourceTexts.generateFailed);
-        const itemsKey = getItemsKey(configId);
-        const request = createDataChange(deepCopy(bill), configId);
-        delete request.dataChange[0].ChangeInfo[itemsKey];
-        return this.voRequest<ReturnValueAnswer>(() => ({
-          url: this.urls.getItemUrl(configId, bill['id']),
-          method: 'post',
-          body: request,
-        })).pipe(
-          map((added) => {
-            const rows = bill[itemsKey];
-            if (Array.isArray(rows)) rows.push(added?.returnValue);
-            else bill[itemsKey] = [added?.returnValue];
-            return bill;
-          }),
-        );
-      }),
-    );
+    return this.vo
+      .send<ReturnValueAnswer>(() => ({
+        headers: { ...JSON_CONTENT },
+        url: this.urls.getImBaseUrl(configId),
+        method: 'post',
+      }))
+      .pipe(
+        switchMap((answer) => {
+          const bill = answer?.returnValue;
+          if (!isPlainRecord(bill)) throw billFailure(SourceTexts.generateFailed);
+          const itemsKey = getItemsKey(configId);
+          const request = createDataChange(deepCopy(bill), configId);
+          delete request.dataChange[0].ChangeInfo[itemsKey];
+          return this.vo
+            .send<ReturnValueAnswer>(() => ({
+              headers: { ...JSON_CONTENT },
+              url: this.urls.getItemUrl(configId, bill['id']),
+              method: 'post',
+              body: request,
+            }))
+            .pipe(
+              map((added) => {
+                const rows = bill[itemsKey];
+                if (Array.isArray(rows)) rows.push(added?.returnValue);
+                else bill[itemsKey] = [added?.returnValue];
+                return bill;
+              }),
+            );
+        }),
+      );
   }
 
   /** One page (from 1) of a bill list; `warehouses` are ids, `creators` user names. */
@@ -381,7 +388,8 @@ export class BillListService {
   }
 
   submitBill(billId: unknown, configId: string): Observable<unknown> {
-    return this.voRequest(() => ({
+    return this.vo.send(() => ({
+      headers: { ...JSON_CONTENT },
       url: this.urls.getSubmitUrl(configId),
       method: 'put',
       body: getSubmitBody(configId, billId),
@@ -389,7 +397,8 @@ export class BillListService {
   }
 
   unSubmitBill(billId: unknown, configId: string): Observable<unknown> {
-    return this.voRequest(() => ({
+    return this.vo.send(() => ({
+      headers: { ...JSON_CONTENT },
       url: this.urls.getSubmitUrl(configId),
       method: 'put',
       body: getCancelSubmitBody(configId, billId),
@@ -398,7 +407,8 @@ export class BillListService {
 
   /** Deletes a bill; the body is the same for every kind. */
   deleteBill(billId: unknown, configId: string): Observable<unknown> {
-    return this.voRequest(() => ({
+    return this.vo.send(() => ({
+      headers: { ...JSON_CONTENT },
       url: BillPaths.deleteBill(this.urls.getServiceUrl(configId), billId),
       method: 'put',
       body: { flag: false, ids: [billId] },
@@ -475,22 +485,13 @@ export class BillListService {
 
   /** The list query of the kind (never under an extension path) with a filter built at sending. */
   private listQuery(configId: string, filter: () => EntityFilter): Observable<BillListPage> {
-    return this.voRequest<ReturnValueAnswer<BillListPage>>(() => ({
-      url: BillPaths.query(this.urls.getExtensionUrl(configId, false), JSON.stringify(filter())),
-      method: 'put',
-    })).pipe(map((answer) => answer?.returnValue as BillListPage));
-  }
-
-  /** A request in the VO session: JSON content and the session id of this launch. */
-  private voRequest<T = unknown>(build: () => AjaxOptions): Observable<T> {
-    return defer(() => {
-      const session = this.storage.read<string>(StorageKeys.voSession);
-      const headers: Record<string, string> =
-        session === undefined
-          ? { ...JSON_CONTENT }
-          : { ...JSON_CONTENT, [VO_SESSION_HEADER]: String(session) };
-      return this.ajax.Ajax<T>({ ...build(), headers });
-    });
+    return this.vo
+      .send<ReturnValueAnswer<BillListPage>>(() => ({
+        headers: { ...JSON_CONTENT },
+        url: BillPaths.query(this.urls.getExtensionUrl(configId, false), JSON.stringify(filter())),
+        method: 'put',
+      }))
+      .pipe(map((answer) => answer?.returnValue as BillListPage));
   }
 
   /** The default organisation or warehouse, read at each request. */
