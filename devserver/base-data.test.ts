@@ -216,7 +216,11 @@ describe('base-data downloads', () => {
       true,
     );
     expect(scans.every((s) => typeIds.includes(s.businesstypeid))).toBe(true);
-    expect(scans.every((s) => Array.isArray(JSON.parse(s.pagebarcodetype)))).toBe(true);
+    // A movement type may have no barcode types at all (the empty text).
+    expect(
+      scans.every((s) => s.pagebarcodetype === '' || Array.isArray(JSON.parse(s.pagebarcodetype))),
+    ).toBe(true);
+    expect(scans.some((s) => s.pagebarcodetype === '')).toBe(true);
   });
 
   it.each([

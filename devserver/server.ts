@@ -11,6 +11,8 @@ import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell
 import { registerAppFiles } from './erp/app-files.ts';
 import { AppRegistry, registerAppUpdate } from './erp/app-update.ts';
 import { registerAuth } from './erp/auth.ts';
+import { registerBills } from './erp/bills/routes.ts';
+import { BillStore } from './erp/bills/store.ts';
 import { DeviceRegistry, registerBaseData } from './erp/base-data.ts';
 import { Captcha, registerCaptcha } from './erp/captcha.ts';
 import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
@@ -96,11 +98,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const registry = new DeviceRegistry();
   const captcha = new Captcha();
+  const bills = new BillStore(data);
 
   log.install(app);
   registerAuth(app, data, sessions, captcha);
   registerCaptcha(app, captcha);
   registerBaseData(app, data, registry);
+  registerBills(app, bills);
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
@@ -133,8 +137,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       registry,
       captcha,
       appRegistry,
+      bills,
       reset: () => {
         data.reset();
+        bills.reset();
         registry.reset();
         captcha.reset();
         appRegistry.reset();

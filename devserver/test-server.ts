@@ -2,6 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { rsaEncryptText } from '../src/app/core/crypto/rsa.ts';
+import { deployment } from '../src/environments/deployment.ts';
 import { ROOT_DIR, startDevServer, type DevServer } from './server.ts';
 
 /** A server for Node-side tests: device setting, test controls, a free port, a fresh device. */
@@ -20,4 +22,17 @@ export function startTestServer(token: string): Promise<DevServer> {
 /** The full address of an endpoint path on a started server (its address ends with "/"). */
 export function endpointUrl(server: DevServer, path: string): string {
   return `${server.address}${path.slice(1)}`;
+}
+
+/** The fields of a sign-in form of the fixture's account "demo", its password encrypted. */
+export async function demoSignInFields(): Promise<Record<string, string>> {
+  return {
+    language: 'zh-CHS',
+    Tenant: '10001',
+    username: 'demo',
+    password: await rsaEncryptText('demo1234', deployment.signInPublicKey, true),
+    vc: '',
+    seType: 'true',
+    Authenstrategy: 'UserPassword',
+  };
 }

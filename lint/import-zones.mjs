@@ -25,9 +25,11 @@ export const ZONES = [
   },
   {
     from: 'src/app/core/domain/',
-    only: ['src/app/core/domain/'],
+    // The server contract is plain data (paths, kinds, wire shapes) that the bill rules read.
+    only: ['src/app/core/domain/', 'src/app/core/http/server-contract/'],
     noFramework: true,
-    message: 'Domain rules are plain TypeScript: no framework, nothing outside core/domain.',
+    message:
+      'Domain rules are plain TypeScript: no framework, nothing outside core/domain but the server contract.',
   },
   {
     from: 'src/app/component-library/',

@@ -21,6 +21,7 @@ tester.run('import-zones', layers.rules['import-zones'], {
     row('core/http/a.ts', "import { x } from '../storage/s'; import '@angular/core';"),
     row('core/platform/a.ts', "import { x } from './b'; import { l } from '../logging/logger';"),
     row('core/domain/a.ts', "import { x } from './b'; import Decimal from 'decimal.js';"),
+    row('core/domain/b/a.ts', "import { BILL_KINDS } from '../../http/server-contract';"),
   ],
   invalid: [
     bad('core/expand/a.ts', "import { x } from '../../component-library/services/s';"),
@@ -32,5 +33,6 @@ tester.run('import-zones', layers.rules['import-zones'], {
     bad('core/domain/a.ts', "import { Injectable } from '@angular/core';"),
     bad('core/domain/a.ts', "import type { Store } from '@ngrx/store';"),
     bad('core/domain/a.ts', "import { t } from '../db/tables';"),
+    bad('core/domain/a.ts', "import { AjaxService } from '../http/ajax.service';"),
   ],
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppVersionRow } from '../../src/app/core/http/server-contract.ts';
 import type { AppRegistry } from './app-update.ts';
+import type { BillStore } from './bills/store.ts';
 import type { DeviceRegistry } from './base-data.ts';
 import type { Captcha } from './captcha.ts';
 import type { ErpData } from './data.ts';
@@ -20,9 +21,10 @@ export interface ControlTargets {
   registry: DeviceRegistry;
   captcha: Captcha;
   appRegistry: AppRegistry;
+  bills: BillStore;
   /**
    * Everything back to the start: data, sessions, log, forced answers, shell, setting, device
-   * registry, captcha.
+   * registry, captcha, bills.
    */
   reset: () => void;
   setSetting: (setting: string) => void;
@@ -37,7 +39,16 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
   });
   app.post(`${CONTROL_PREFIX}/seed`, async (request) => {
     data.seed(request.body as Record<string, unknown>);
+    // Bills are seeded from the tables, so seeded bill tables take effect at once.
+    targets.bills.reload();
     return {};
+  });
+  // Every bill endpoint answers 302, as for an expired sign-in, until turned off or reset.
+  app.post(`${CONTROL_PREFIX}/bills/expire`, async (request, reply) => {
+    const { on } = (request.body ?? {}) as { on?: unknown };
+    if (typeof on !== 'boolean') return reply.code(400).send({ message: 'on must be a boolean' });
+    targets.bills.expired = on;
+    return { on };
   });
   app.post(`${CONTROL_PREFIX}/force`, async (request) => {
     log.force(request.body as ForcedAnswer);

@@ -125,7 +125,7 @@ export interface FieldFormat {
 }
 
 /** The values every record starts from; a fresh object each time (it holds a list). */
-function startFieldFormat(): FieldFormat {
+export function startFieldFormat(): FieldFormat {
   return {
     id: '',
     nodeCode: '',

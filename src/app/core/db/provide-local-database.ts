@@ -19,7 +19,8 @@ let database: Promise<LocalDatabase> | undefined;
  * it, and every repository operation is asynchronous anyway.
  */
 export function openLocalDatabase(): Promise<LocalDatabase> {
-  database ??= import('./local-database').then((m) => new m.LocalDatabase());
+  // With its extension, as the Node-side type check (ES module rules) also reads this import.
+  database ??= import('./local-database.js').then((m) => new m.LocalDatabase());
   return database;
 }
 

@@ -9,6 +9,7 @@ import { provideFakePlatform } from '../platform/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AjaxService, type AjaxFailure } from './ajax.service';
+import { BillPaths } from './server-contract';
 
 describe('AjaxService', () => {
   let http: FakeNativeHttp;
@@ -134,6 +135,23 @@ describe('AjaxService', () => {
   ])('answer as $label', async ({ data, responseType, result }) => {
     http.respond('*', { status: 200, data });
     expect(await firstValueFrom(ajax.Ajax({ url: '/a', responseType }))).toEqual(result);
+  });
+
+  it('with the debug log on, a text answer (a VO session id) and the session header stay out of it', async () => {
+    storage.write(StorageKeys.debugModel, true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.respond('*', (url) =>
+      url.endsWith(BillPaths.session.create)
+        ? { status: 200, data: 'sess-7f3a' }
+        : { status: 500, data: '{"Message":"x"}' },
+    );
+    await firstValueFrom(
+      ajax.Ajax({ url: BillPaths.session.create, method: 'post', responseType: 'text' }),
+    );
+    await firstValueFrom(ajax.Ajax({ url: '/b', headers: { SessionId: 'sess-7f3a' } })).catch(
+      () => undefined,
+    );
+    expect(JSON.stringify(log.mock.calls)).not.toContain('sess-7f3a');
   });
 
   const failureOf = (options = {}) =>

@@ -335,6 +335,53 @@ export const WorkflowPaths = {
   cancel: `${PROCESS_INSTANCES}cancelSubmit`,
 } as const;
 
+/** The workflow and configuration services answer with these at the top, not in `returnValue`. */
+export interface ServiceAnswer<T = unknown> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/** The body of a workflow simulation; a start adds the chosen process definition. */
+export interface WorkflowRequest {
+  bizDefKey: string;
+  dataId: string;
+  nextFlowNodes: [];
+  otherAssignNodes: [];
+  processDefinitionId?: string;
+}
+
+/** One approval process that could run a bill. */
+export interface ProcessDefinition {
+  procDefId: string;
+  procDefKey: string;
+  procDefName: string;
+  version: number | string;
+  /** "Active", or "Suspended" for a process that cannot be started. */
+  suspensionState: string;
+}
+
+/** The processes come at the top; `data.procDefs` is read as well. */
+export interface SimulationAnswer extends ServiceAnswer<{ procDefs?: ProcessDefinition[] }> {
+  procDefs?: ProcessDefinition[];
+}
+
+/** An IM type's configuration: each part a JSON text, or empty. */
+export type ImConfigAnswer = ServiceAnswer<{
+  imorg?: string;
+  st?: string;
+  mt?: string;
+  wh?: string;
+}>;
+
+/** The body of an organisation parameter query; the answer's `data` is the value as text. */
+export interface OrgParamRequest {
+  biztypeId: string;
+  configId: string;
+  orgId: string;
+  pKey: string;
+}
+
 /** The three lookups that find a customer extension's VO path. */
 export const ExtensionStylePaths = {
   rootStyle: `${REGISTRY_SERVICE}getrootstyleid`,
@@ -385,4 +432,34 @@ export interface EntityFilter {
 /** The error body of the bill services; the screens show its `Message`. */
 export interface ServerMessageAnswer {
   Message: string;
+}
+
+/** A bill a source-document generator made. */
+export interface GeneratedBill {
+  imid: string;
+  imcode: string;
+}
+
+/** The purchase-order and issue-plan generators say whether they made bills; `msg` says why not. */
+export interface GeneratorResult<T> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/** The purchase-order generator: the new bills keyed by their ids. */
+export type PurchaseOrderGenerated = ReturnValueAnswer<
+  GeneratorResult<Record<string, GeneratedBill>>
+>;
+/** The inbound-process generator: the new bills keyed by their ids, without a success flag. */
+export type InboundGenerated = ReturnValueAnswer<{ data?: Record<string, GeneratedBill> }>;
+/** The issue-plan generator: a list of the new bills under `data.message`. */
+export type IssuePlanGenerated = ReturnValueAnswer<
+  GeneratorResult<{ flag?: boolean; message?: GeneratedBill[] }>
+>;
+
+/** One page of a bill list (the list query's `returnValue`); `pagination` is lower-case. */
+export interface BillListPage {
+  result: Record<string, unknown>[];
+  pagination: { pageIndex?: number; pageSize?: number; pageCount: number; totalCount?: number };
 }

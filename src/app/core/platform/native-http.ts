@@ -123,23 +123,7 @@ export class BrowserNativeHttp extends NativeHttp {
   }
 
   protected async send(url: string, request: RelayRequestOptions): Promise<NativeHttpResponse> {
-    const target = withParams(url, request.params);
-    const { body, contentType } = encodeBody(request);
-    const headers = new Headers(request.headers);
-    if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
-    headers.set(NATIVE_PATH_HEADER, '1');
-    let response: Response;
-    try {
-      response = await fetch(target, {
-        method: request.method.toUpperCase(),
-        headers,
-        body,
-        credentials: 'include',
-        redirect: request.followRedirect ? 'follow' : 'manual',
-      });
-    } catch (error) {
-      throw failure(NativeHttpCodes.SERVER_NOT_FOUND, errorText(error), target, {});
-    }
+    const { target, response } = await fetchNative(url, request, { credentials: 'include' });
     if (response.type === 'opaqueredirect') {
       // The browser hides the status and Location of a manual redirect.
       return { status: 302, url: target, headers: {}, data: '' };
@@ -266,6 +250,36 @@ export class FakeNativeHttp extends NativeHttp {
 
   removeCookies(): Promise<void> {
     return this.clearCookies();
+  }
+}
+
+/**
+ * One request of the native path with `fetch`: body encoded by the client's serializer, the
+ * native-path header set; a request that gets no answer fails with the client's own code.
+ */
+export async function fetchNative(
+  url: string,
+  request: RelayRequestOptions,
+  init: RequestInit = {},
+  extraHeaders: Record<string, string> = {},
+): Promise<{ target: string; response: Response }> {
+  const target = withParams(url, request.params);
+  const { body, contentType } = encodeBody(request);
+  const headers = new Headers(request.headers);
+  if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
+  headers.set(NATIVE_PATH_HEADER, '1');
+  for (const [name, value] of Object.entries(extraHeaders)) headers.set(name, value);
+  try {
+    const response = await fetch(target, {
+      method: request.method.toUpperCase(),
+      headers,
+      body,
+      redirect: request.followRedirect ? 'follow' : 'manual',
+      ...init,
+    });
+    return { target, response };
+  } catch (error) {
+    throw failure(NativeHttpCodes.SERVER_NOT_FOUND, errorText(error), target, {});
   }
 }
 
