@@ -403,6 +403,75 @@ export const SourcePaths = {
 /** The server's analysis of scanned codes on the bill-manage screen. */
 export const SCAN_ANALYSIS_PATH = '/api/scm/dudi/v1.0/scmanalysiscenter/scancodemgr';
 
+/** The body of a scan analysis from the bill-manage screen. */
+export interface ScanAnalysisRequest {
+  /** The VO bill as the screen holds it, this-scan fields included. */
+  bill: Record<string, unknown>;
+  code: string[];
+  /** The bill kind. */
+  billTypeID: string;
+  moveTypeId: string;
+  /** JSON text of the allowed barcode type ids, "[]" when none. */
+  barCodeTypeId: string;
+  beid: unknown;
+  imOrgId: unknown;
+  accOrgId: unknown;
+  scanOrigin: 'manage';
+}
+
+/** The serial number a code stands for. */
+export interface ScanSnInfo {
+  MATERIALID?: unknown;
+  MCODE?: unknown;
+  MNAME?: unknown;
+  WHID?: unknown;
+  WHNAME?: unknown;
+  BINID?: unknown;
+  BINNAME?: unknown;
+  BATCHID?: unknown;
+  BATCHCODE?: unknown;
+  SN?: unknown;
+  ID?: unknown;
+}
+
+/**
+ * One analysed code. Match keys (`BATCHID`, `WHID`, `BINID`, ...) meet row fields with the case
+ * ignored; any other field is copied into the row field of the same name.
+ */
+export interface ScanResult {
+  analysisFlag?: boolean | string;
+  analysisMessage?: string;
+  MATERIALID?: unknown;
+  /** Its presence alone, whatever its value, switches from the step to the quantity mode. */
+  QTY?: unknown;
+  /** true or "1": serial-managed, and `SNINFO` is read. */
+  SNMGR?: unknown;
+  SNINFO?: ScanSnInfo;
+  [field: string]: unknown;
+}
+
+/** The i-th result belongs to the i-th code; results beyond the codes count too. */
+export interface ScanAnalysisAnswer {
+  data?: ScanResult[];
+}
+
+/** A serial number of an item row, as rows keep them (JSON list in `sn`) and the server reads them. */
+export interface SnRecordFields {
+  MATERIALID: unknown;
+  MCODE: unknown;
+  MNAME: unknown;
+  WHID: unknown;
+  WH: unknown;
+  BINID: unknown;
+  BIN: unknown;
+  BATCHID: unknown;
+  BATCHCODE: unknown;
+  SN: unknown;
+  ID: unknown;
+  /** The item row: its `ID`, else its `id`. */
+  ITEMID: unknown;
+}
+
 /** A list filter condition, every field a text, as the server's `EntityFilter` takes it. */
 export interface FilterCondition {
   Lbracket: '' | '(';
