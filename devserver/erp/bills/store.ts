@@ -12,6 +12,7 @@ import {
   type ServerWarehouseRow,
 } from '../../../src/app/core/http/server-contract.ts';
 import type { Account, ErpData } from '../data.ts';
+import type { ScanCodeSeed } from './scan-analysis.ts';
 
 export type Row = Record<string, unknown> & { id: string };
 export type Bill = Record<string, unknown> & { id: string };
@@ -183,6 +184,10 @@ export class BillStore {
     procDefs: { procDefId: string; suspensionState: string; [field: string]: unknown }[];
   }[] {
     return this.data.table('workflows');
+  }
+
+  get scanCodes(): ScanCodeSeed[] {
+    return this.data.table<ScanCodeSeed>('scancodes');
   }
 
   type(businessTypeId: unknown): BillType | undefined {
