@@ -3,6 +3,7 @@
 import Decimal from 'decimal.js';
 
 import { isFlag, isNothing, isPlainRecord } from '../common-helpers';
+import type { SnRecordFields } from '../../http/server-contract';
 import { billFailure } from './bill-kinds';
 import type { BillRecord } from './bill-records';
 import { decimalQuantity } from './source-documents';
@@ -115,12 +116,12 @@ const SN_FIELDS = [
 ] as const;
 
 /** The serial-number record of a result's `SNINFO` for the row. */
-export function snRecordOf(snInfo: unknown, row: BillRecord): BillRecord {
+export function snRecordOf(snInfo: unknown, row: BillRecord): SnRecordFields & BillRecord {
   if (!isPlainRecord(snInfo)) throw billFailure(NO_SN_INFO_TEXT);
   const record: BillRecord = {};
   for (const [field, from] of SN_FIELDS) record[field] = snInfo[from];
   record['ITEMID'] = isNothing(row['ID']) ? row['id'] : row['ID'];
-  return record;
+  return record as SnRecordFields & BillRecord;
 }
 
 /** Appends the record to the row's `sn` and `sn_scan` lists and counts `sn` in `snCnt`. */
