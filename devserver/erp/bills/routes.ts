@@ -12,7 +12,7 @@ import {
   SourcePaths,
   VO_SESSION_HEADER,
   WorkflowPaths,
-} from '../../../src/app/core/http/server-contract.ts';
+} from '../../../src/app/core/http/bill-contract.ts';
 import { SIGN_IN_PAGE } from '../auth.ts';
 import { analyseCodes } from './scan-analysis.ts';
 import { SourceDocuments, type Requester } from './sources.ts';

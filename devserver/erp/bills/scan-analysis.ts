@@ -1,4 +1,4 @@
-import type { ScanResult } from '../../../src/app/core/http/server-contract.ts';
+import type { ScanResult } from '../../../src/app/core/http/bill-contract.ts';
 import { BillError } from './store.ts';
 
 /** A seeded code and the results its analysis gives (fixture `scancodes`). */

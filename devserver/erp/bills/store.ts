@@ -3,14 +3,16 @@ import { randomUUID } from 'node:crypto';
 import { Decimal } from 'decimal.js';
 
 import {
-  BILL_KINDS,
-  INBOUND_KIND,
-  billKind,
-  type BillKind,
   type ServerMenuRow,
   type ServerOrgRow,
   type ServerWarehouseRow,
 } from '../../../src/app/core/http/server-contract.ts';
+import {
+  BILL_KINDS,
+  INBOUND_KIND,
+  billKind,
+  type BillKind,
+} from '../../../src/app/core/http/bill-contract.ts';
 import type { Account, ErpData } from '../data.ts';
 import type { ScanCodeSeed } from './scan-analysis.ts';
 

@@ -11,7 +11,7 @@ import { ScanLogService, type ScanAnalysis } from '../../../../src/app/core/db/s
 import { ExpandJsService } from '../../../../src/app/core/expand/expand-js.service.ts';
 import { FakeToasts, Toasts } from '../../../../src/app/core/feedback/toasts.ts';
 import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
-import { BillPaths } from '../../../../src/app/core/http/server-contract.ts';
+import { BillPaths } from '../../../../src/app/core/http/bill-contract.ts';
 import type { VoBill } from '../../../../src/app/core/store/models.ts';
 import { UNKNOWN_CODE_TEXT } from '../scan-analysis.ts';
 import { openVoSession, useBillHarness } from './harness.ts';

@@ -44,7 +44,7 @@ import {
   type DataChangeRequest,
 } from '../domain/bills/bill-records';
 import { AjaxBase } from '../http/ajax-base';
-import { BillPaths, INBOUND_KIND, SerialPaths, type ServiceAnswer } from '../http/server-contract';
+import { BillPaths, INBOUND_KIND, SerialPaths, type ServiceAnswer } from '../http/bill-contract';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';

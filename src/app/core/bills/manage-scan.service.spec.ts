@@ -14,7 +14,7 @@ import {
   SCAN_ANALYSIS_PATH,
   VO_SESSION_HEADER,
   type ScanResult,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { ScriptedAjax } from '../http/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

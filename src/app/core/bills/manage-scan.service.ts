@@ -44,7 +44,7 @@ import {
   type ScanAnalysisAnswer,
   type ScanAnalysisRequest,
   type ScanResult,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { logger } from '../logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

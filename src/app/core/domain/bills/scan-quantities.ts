@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js';
 
 import { isFlag, isNothing, isPlainRecord } from '../common-helpers';
-import type { SnRecordFields } from '../../http/server-contract';
+import type { SnRecordFields } from '../../http/bill-contract';
 import { billFailure } from './bill-kinds';
 import type { BillRecord } from './bill-records';
 import { decimalQuantity } from './source-documents';
