@@ -1,4 +1,5 @@
 import { startFieldFormat, type FieldFormat } from '../../core/db/format.service';
+import type { ScanResult } from '../../core/http/bill-contract';
 import type { SnRecord, VoBill } from '../../core/store/models';
 
 /** A generated receipt bill for the grid's development host and its benchmarks. */
@@ -55,6 +56,11 @@ export function generateGridBill(rows: number, serials: number, returns = false)
       id: `row-${pad(at)}`,
       ParentID: 'bill-1',
       rowNo: at,
+      // The keys a scan result is matched by.
+      materialID: `mat-${pad(at)}`,
+      batchID: `bat-${pad(at % 400)}`,
+      whID: 'wh-01',
+      binID: `bin-${at % 50}`,
       materialCode: `M${pad(at)}`,
       materialName: `物料${at}`,
       qty: sign * qty,
@@ -100,4 +106,49 @@ export function generateGridBill(rows: number, serials: number, returns = false)
     itemFormats: ITEM_FIELDS.map(([name, label]) => format(name, label, 1)),
     snList,
   };
+}
+
+/** What an analysed code stands for on the benchmark's bill: a plain code, a quantity, a serial. */
+export type GridScanKind = 'step' | 'qty' | 'serial';
+
+/**
+ * The analysis answer's result for a code of this row, as the server gives it: the row's keys and
+ * names in upper case, with `QTY` for a quantity code and the serial info for a serial.
+ */
+export function gridScanResult(
+  row: Record<string, unknown>,
+  kind: GridScanKind,
+  n = 0,
+): ScanResult {
+  const result: ScanResult = {
+    analysisFlag: true,
+    analysisMessage: '',
+    MATERIALID: row['materialID'],
+    BATCHID: row['batchID'],
+    WHID: row['whID'],
+    BINID: row['binID'],
+    MATERIALCODE: row['materialCode'],
+    MATERIALNAME: row['materialName'],
+    BATCHCODE: row['batchCode'],
+    UNITNAME: row['unitName'],
+    SPEC: row['spec'],
+  };
+  if (kind === 'qty') result.QTY = 2;
+  if (kind === 'serial') {
+    result.SNMGR = true;
+    result.SNINFO = {
+      MATERIALID: row['materialID'],
+      MCODE: row['materialCode'],
+      MNAME: row['materialName'],
+      WHID: row['whID'],
+      WHNAME: row['whName'],
+      BINID: row['binID'],
+      BINNAME: row['binName'],
+      BATCHID: row['batchID'],
+      BATCHCODE: row['batchCode'],
+      SN: `SCAN${pad(n)}`,
+      ID: `scan-sn-${pad(n)}`,
+    };
+  }
+  return result;
 }

@@ -4,6 +4,7 @@ import {
   Component,
   ApplicationRef,
   type AfterViewInit,
+  DestroyRef,
   inject,
   signal,
   viewChild,
@@ -15,8 +16,24 @@ import '../../component-library/ionic/segment';
 import { ManageHeaderComponent } from '../../component-library/manage/manage-header.component';
 import { ManageItemComponent } from '../../component-library/manage/manage-item.component';
 import { BillDetailService } from '../../core/bills/bill-detail.service';
+import { ManageScanService } from '../../core/bills/manage-scan.service';
+import { getItemsKey } from '../../core/domain/bills/bill-kinds';
+import type { ScanResult } from '../../core/http/bill-contract';
 import type { VoBill } from '../../core/store/models';
-import { generateGridBill, type GridBill } from './grid-bill';
+import { generateGridBill, gridScanResult, type GridBill, type GridScanKind } from './grid-bill';
+
+/** What the benchmarks drive on this host, as `window.__gridHost`. */
+export interface GridHostApi {
+  /** The bill's row at this position (the live object the scans change). */
+  row(index: number): Record<string, unknown> | undefined;
+  /** A stubbed analysis result for a code of the row at this position. */
+  resultFor(index: number, kind: GridScanKind, n?: number): ScanResult;
+  /** Applies an answer through the scan service, then does what the screen does with it. */
+  apply(results: ScanResult[]): Promise<{ err: string; sn: number }>;
+  scrollToRow(index: number): void;
+}
+
+type HostWindow = Window & { __gridHost?: GridHostApi };
 
 type Tab = 'item' | 'sn';
 
@@ -105,6 +122,7 @@ const count = (text: string | null, fallback: number) => {
 export class GridHostPage implements AfterViewInit {
   private readonly route = inject(ActivatedRoute);
   private readonly app = inject(ApplicationRef);
+  private readonly scans = inject(ManageScanService);
   readonly itemGrid = viewChild.required<ManageItemComponent>('items');
   readonly snGrid = viewChild.required<ManageItemComponent>('serials');
   protected readonly snFormats = inject(BillDetailService).getSnFormat();
@@ -112,8 +130,28 @@ export class GridHostPage implements AfterViewInit {
   protected readonly tapped = signal('');
   readonly grid = signal<GridBill>(this.fromQuery());
 
+  constructor() {
+    // The host exists only in the simulated shell, and so does its handle.
+    const host = window as HostWindow;
+    host.__gridHost = this.api();
+    inject(DestroyRef).onDestroy(() => delete host.__gridHost);
+  }
+
   ngAfterViewInit(): void {
     this.initGrids();
+  }
+
+  /** A scan outcome as the bill-manage screen takes it: new serials appended, grids anew. */
+  async applyScan(results: ScanResult[]): Promise<{ err: string; sn: number }> {
+    const grid = this.grid();
+    const outcome = await this.scans.setScanResult(grid.bill, results, grid.configId, '', '0');
+    if (outcome.sn.length > 0) {
+      this.grid.set({ ...this.grid(), snList: [...this.grid().snList, ...outcome.sn] });
+      // The serial grid reads its input: hand the new list over first.
+      this.app.tick();
+    }
+    this.initGrids();
+    return { err: outcome.err, sn: outcome.sn.length };
   }
 
   /** Shows this bill in both grids (a scan outcome on a given bill calls `initGrids` instead). */
@@ -139,6 +177,20 @@ export class GridHostPage implements AfterViewInit {
 
   protected onSelect(row: VoBill): void {
     this.tapped.set(`选中: ${String(row['id'] ?? row['ID'] ?? '')}`);
+  }
+
+  private rows(): Record<string, unknown>[] {
+    const { bill, configId } = this.grid();
+    return bill[getItemsKey(configId)] as Record<string, unknown>[];
+  }
+
+  private api(): GridHostApi {
+    return {
+      row: (index) => this.rows()[index],
+      resultFor: (index, kind, n) => gridScanResult(this.rows()[index] ?? {}, kind, n),
+      apply: (results) => this.applyScan(results),
+      scrollToRow: (index) => this.itemGrid().scrollToRow(index),
+    };
   }
 
   private fromQuery(): GridBill {
