@@ -5,7 +5,8 @@
 // (serials appended, both grids initialised again).
 //
 // Before each code the grid is scrolled to its row (not timed): the worker looks at the row of the
-// goods in hand. The time runs from handing the result to the service until the frame that shows
+// goods in hand. The code then arrives 0 to 16.7 ms after a frame (fixed pseudo-random), as a
+// scanner's event comes at any moment of the display's cycle. The time runs from handing the result to the service until the frame that shows
 // the row's new this-scan quantity has been painted: the frame whose rendering follows the cell's
 // change (that same frame when the change came from an animation-frame callback, otherwise the
 // next one), ended by the first task after it. Figures: median and 95th percentile of those
@@ -30,7 +31,9 @@ function scans(count) {
   for (let i = 0; i < count; i++) {
     seed = (seed * 1103515245 + 12345) % 2 ** 31;
     const kind = i % 5 === 0 ? 'serial' : i % 5 < 3 ? 'qty' : 'step';
-    list.push({ index: seed % ROWS, kind, n: i + 1 });
+    // The scanner's event comes at any moment of a frame, not just after one.
+    const delay = ((seed >>> 8) % 1000) / 60;
+    list.push({ index: seed % ROWS, kind, n: i + 1, delay });
   }
   return list;
 }
@@ -41,7 +44,7 @@ const percentile = (values, p) => {
 };
 
 /** In the page: one code's time from the service to the painted row, in ms. */
-async function timeOneScan({ index, kind, n }) {
+async function timeOneScan({ index, kind, n, delay }) {
   const api = window.__gridHost;
   const grid = document.querySelector('[data-testid=item-grid]');
   const id = api.row(index).id;
@@ -50,12 +53,12 @@ async function timeOneScan({ index, kind, n }) {
   const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
   const afterFrame = () => new Promise((done) => setTimeout(done, 0));
   // The row in sight, a few rows below the top, and painted; the code then comes in a task of
-  // its own, as the scanner's event does.
+  // its own, as the scanner's event does, some time into a frame.
   api.scrollToRow(Math.max(0, index - 3));
   await nextFrame();
   await afterFrame();
   await nextFrame();
-  await afterFrame();
+  await new Promise((done) => setTimeout(done, delay));
   if (cell() === undefined) throw new Error(`row ${id} not in sight`);
   const before = cell();
   const result = api.resultFor(index, kind, n);

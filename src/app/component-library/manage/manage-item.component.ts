@@ -212,6 +212,10 @@ interface GridLine {
       background: #fff;
       cursor: pointer;
     }
+    /* A data row has its size set: a changed cell lays out that row alone. */
+    .canvas > .row {
+      contain: strict;
+    }
     .cell {
       flex: none;
       box-sizing: border-box;

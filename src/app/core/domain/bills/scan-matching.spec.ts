@@ -161,6 +161,24 @@ describe('chooseRow', () => {
   it('takes keys of any case, as a hook may give them', () => {
     expect(chooseRow({ materialid: 'M', WHID: 'W2' }, [A, B], ['MaterialId'])).toBe(1);
   });
+
+  it('reads each row under its own spelling when the rows of a bill differ in shape', () => {
+    const upper: BillRecord = {
+      id: 'U',
+      MATERIALID: 'M',
+      WHID: 'W1',
+      BINID: 'BIN1',
+      BATCHID: 'B1',
+    };
+    const lacking: BillRecord = { id: 'N', materialID: 'M', whID: 'W1' };
+    const result = { MATERIALID: 'M', BATCHID: 'B1', ...place };
+    expect(chooseRow(result, [A, upper, B, C, lacking], DEFAULT_MATCH_KEYS)).toBe(3);
+    expect(chooseRow(result, [upper, B, A, lacking], DEFAULT_MATCH_KEYS)).toBe(2);
+    expect(chooseRow(result, [B, upper, lacking], DEFAULT_MATCH_KEYS)).toBe(1);
+    expect(chooseRow({ ...result, BATCHID: 'B5' }, [upper, lacking, B], DEFAULT_MATCH_KEYS)).toBe(
+      1,
+    );
+  });
 });
 
 describe('copyResultFields', () => {

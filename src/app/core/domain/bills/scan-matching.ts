@@ -145,12 +145,20 @@ export function chooseRow(
   }
   let lastStrict = -1;
   let firstLoose = -1;
+  // Rows of one shape share an index: their keys' field names are looked up once per shape.
+  let shape: FieldIndex | undefined;
+  const fields: (string | undefined)[] = new Array(lowers.length);
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r]!;
+    const index = indexOf(row);
+    if (index !== shape) {
+      shape = index;
+      for (let k = 0; k < lowers.length; k++) fields[k] = firstOf(index.get(lowers[k]!));
+    }
     let strict = true;
     let loose = true;
     for (let k = 0; k < lowers.length && loose; k++) {
-      const field = fieldNameOf(row, named[k]!, lowers[k]);
+      const field = fields[k] ?? fieldNameOf(row, named[k]!, lowers[k]);
       const held = field === undefined ? undefined : row[field];
       const value = wanted[k];
       const same = value === held;
