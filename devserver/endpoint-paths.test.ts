@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ROOT_DIR } from './server.ts';
 
-/** The one home of endpoint paths. */
-const CONTRACT = 'src/app/core/http/server-contract.ts';
+/** The one home of endpoint paths: the server contract, whose bill section has a module of its own. */
+const CONTRACT = ['src/app/core/http/server-contract.ts', 'src/app/core/http/bill-contract.ts'];
 
 /** Test fixtures whose made-up or customer paths are the point, not the server's endpoints. */
 const FIXTURES: Record<string, string> = {
@@ -40,7 +40,7 @@ function sources(folder: string): string[] {
 describe('endpoint paths', () => {
   it('appear as literals only in the server contract and the named fixtures', () => {
     const found = FOLDERS.flatMap(sources)
-      .filter((path) => path !== CONTRACT && !(path in FIXTURES))
+      .filter((path) => !CONTRACT.includes(path) && !(path in FIXTURES))
       .flatMap((path) =>
         readFileSync(join(ROOT_DIR, path), 'utf8')
           .split('\n')

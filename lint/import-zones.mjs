@@ -26,7 +26,11 @@ export const ZONES = [
   {
     from: 'src/app/core/domain/',
     // The server contract is plain data (paths, kinds, wire shapes) that the bill rules read.
-    only: ['src/app/core/domain/', 'src/app/core/http/server-contract/'],
+    only: [
+      'src/app/core/domain/',
+      'src/app/core/http/server-contract/',
+      'src/app/core/http/bill-contract/',
+    ],
     noFramework: true,
     message:
       'Domain rules are plain TypeScript: no framework, nothing outside core/domain but the server contract.',

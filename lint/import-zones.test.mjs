@@ -21,7 +21,8 @@ tester.run('import-zones', layers.rules['import-zones'], {
     row('core/http/a.ts', "import { x } from '../storage/s'; import '@angular/core';"),
     row('core/platform/a.ts', "import { x } from './b'; import { l } from '../logging/logger';"),
     row('core/domain/a.ts', "import { x } from './b'; import Decimal from 'decimal.js';"),
-    row('core/domain/b/a.ts', "import { BILL_KINDS } from '../../http/server-contract';"),
+    row('core/domain/b/a.ts', "import { BILL_KINDS } from '../../http/bill-contract';"),
+    row('core/domain/b/a.ts', "import { REGISTRY_SERVICE } from '../../http/server-contract';"),
   ],
   invalid: [
     bad('core/expand/a.ts', "import { x } from '../../component-library/services/s';"),

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { SessionPaths } from '../../../src/app/core/http/server-contract.ts';
 import {
   BillPaths,
   ExtensionStylePaths,
   IM_VO_BASE,
   ImConfigPaths,
   SerialPaths,
-  SessionPaths,
   SourcePaths,
   VO_SESSION_HEADER,
   WorkflowPaths,
   type BillKind,
   type EntityFilter,
   type FilterCondition,
-} from '../../../src/app/core/http/server-contract.ts';
+} from '../../../src/app/core/http/bill-contract.ts';
 import type { DevServer } from '../../server.ts';
 import { demoSignInFields, endpointUrl, startTestServer } from '../../test-server.ts';
 import { localDate } from './store.ts';

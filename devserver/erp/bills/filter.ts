@@ -1,4 +1,4 @@
-import type { EntityFilter, FilterCondition } from '../../../src/app/core/http/server-contract.ts';
+import type { EntityFilter, FilterCondition } from '../../../src/app/core/http/bill-contract.ts';
 import { BILL_STATES, BillError, type Bill } from './store.ts';
 
 /** The list values of an in-list condition; the empty text is the empty list. */

@@ -7,12 +7,14 @@ import {
   IM_VO_BASE,
   INBOUND_VO_BASE,
   ImConfigPaths,
+  SCAN_ANALYSIS_PATH,
   SerialPaths,
   SourcePaths,
   VO_SESSION_HEADER,
   WorkflowPaths,
-} from '../../../src/app/core/http/server-contract.ts';
+} from '../../../src/app/core/http/bill-contract.ts';
 import { SIGN_IN_PAGE } from '../auth.ts';
+import { analyseCodes } from './scan-analysis.ts';
 import { SourceDocuments, type Requester } from './sources.ts';
 import { BILLING, BillError, stateField, type BillStore } from './store.ts';
 import { handleVo, voRoutes } from './vo-routes.ts';
@@ -28,7 +30,8 @@ const requester = (request: FastifyRequest): Requester => ({
 
 /**
  * The online bills' endpoints: the VO session and bills, serial numbers, the IM configuration,
- * the workflow, the extension style lookups and the source documents with their generators.
+ * the workflow, the extension style lookups, the source documents with their generators and the
+ * scan analysis.
  * Refusals are non-2xx with `{Message}`.
  */
 export function registerBills(app: FastifyInstance, store: BillStore): void {
@@ -201,4 +204,7 @@ export function registerBills(app: FastifyInstance, store: BillStore): void {
   post(SourcePaths.fromWorkshopRequisition, (request) =>
     sources.fromWorkshopRequisition(requester(request), bodyOf(request)),
   );
+
+  // The scan analysis of the bill-manage screen: seeded codes, no VO session.
+  post(SCAN_ANALYSIS_PATH, (request) => analyseCodes(store.scanCodes, bodyOf(request)));
 }

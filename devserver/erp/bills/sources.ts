@@ -1,6 +1,6 @@
 import { Decimal } from 'decimal.js';
 
-import { billKind, type BillKind } from '../../../src/app/core/http/server-contract.ts';
+import { billKind, type BillKind } from '../../../src/app/core/http/bill-contract.ts';
 import { localDate, BillError, type Bill, type BillStore, type SourceDoc } from './store.ts';
 
 type Body = Record<string, unknown>;

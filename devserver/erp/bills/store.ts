@@ -3,15 +3,18 @@ import { randomUUID } from 'node:crypto';
 import { Decimal } from 'decimal.js';
 
 import {
-  BILL_KINDS,
-  INBOUND_KIND,
-  billKind,
-  type BillKind,
   type ServerMenuRow,
   type ServerOrgRow,
   type ServerWarehouseRow,
 } from '../../../src/app/core/http/server-contract.ts';
+import {
+  BILL_KINDS,
+  INBOUND_KIND,
+  billKind,
+  type BillKind,
+} from '../../../src/app/core/http/bill-contract.ts';
 import type { Account, ErpData } from '../data.ts';
+import type { ScanCodeSeed } from './scan-analysis.ts';
 
 export type Row = Record<string, unknown> & { id: string };
 export type Bill = Record<string, unknown> & { id: string };
@@ -183,6 +186,10 @@ export class BillStore {
     procDefs: { procDefId: string; suspensionState: string; [field: string]: unknown }[];
   }[] {
     return this.data.table('workflows');
+  }
+
+  get scanCodes(): ScanCodeSeed[] {
+    return this.data.table<ScanCodeSeed>('scancodes');
   }
 
   type(businessTypeId: unknown): BillType | undefined {

@@ -7,7 +7,7 @@ import {
   BillPaths,
   INBOUND_KIND,
   type BillKind,
-} from '../../../src/app/core/http/server-contract.ts';
+} from '../../../src/app/core/http/bill-contract.ts';
 import { listPage, parseEntityFilter } from './filter.ts';
 import {
   BillError,

@@ -10,7 +10,7 @@ import {
   SerialPaths,
   VO_SESSION_HEADER,
   type BillKind,
-} from '../../../../src/app/core/http/server-contract.ts';
+} from '../../../../src/app/core/http/bill-contract.ts';
 import { StorageKeys } from '../../../../src/app/core/storage/storage-keys.ts';
 import { StorageService } from '../../../../src/app/core/storage/storage.service.ts';
 import { BillVoOwner } from '../../../../src/app/core/store/bill-vo-owner.ts';

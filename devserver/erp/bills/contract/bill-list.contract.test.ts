@@ -7,7 +7,7 @@ import {
   BillListService,
   type ReferSetting,
 } from '../../../../src/app/core/bills/bill-list.service.ts';
-import { IM_VO_BASE, SourcePaths } from '../../../../src/app/core/http/server-contract.ts';
+import { IM_VO_BASE, SourcePaths } from '../../../../src/app/core/http/bill-contract.ts';
 import { BillVoOwner } from '../../../../src/app/core/store/bill-vo-owner.ts';
 import { FIXTURE_DIR } from '../../data.ts';
 import { localDate } from '../store.ts';

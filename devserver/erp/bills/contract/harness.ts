@@ -19,7 +19,8 @@ import { AppLoadingService } from '../../../../src/app/core/feedback/app-loading
 import { AjaxBase } from '../../../../src/app/core/http/ajax-base.ts';
 import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
 import { SessionExpiry } from '../../../../src/app/core/http/session-expiry.ts';
-import { BillPaths, SessionPaths } from '../../../../src/app/core/http/server-contract.ts';
+import { SessionPaths } from '../../../../src/app/core/http/server-contract.ts';
+import { BillPaths } from '../../../../src/app/core/http/bill-contract.ts';
 import { LoggerService } from '../../../../src/app/core/logging/logger.service.ts';
 import {
   LAUNCH_STORE,

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
-import { BillPaths, VO_SESSION_HEADER } from '../../../../src/app/core/http/server-contract.ts';
+import { BillPaths, VO_SESSION_HEADER } from '../../../../src/app/core/http/bill-contract.ts';
 import { StorageKeys } from '../../../../src/app/core/storage/storage-keys.ts';
 import { StorageService } from '../../../../src/app/core/storage/storage.service.ts';
 import { BillVoOwner } from '../../../../src/app/core/store/bill-vo-owner.ts';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { BillDetailService } from '../../../../src/app/core/bills/bill-detail.service.ts';
 import { VoService } from '../../../../src/app/core/bills/vo.service.ts';
 import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
-import { BillPaths } from '../../../../src/app/core/http/server-contract.ts';
+import { BillPaths } from '../../../../src/app/core/http/bill-contract.ts';
 import { StorageKeys } from '../../../../src/app/core/storage/storage-keys.ts';
 import { StorageService } from '../../../../src/app/core/storage/storage.service.ts';
 import { BillVoOwner } from '../../../../src/app/core/store/bill-vo-owner.ts';

@@ -13,7 +13,7 @@ import {
   ImConfigPaths,
   SerialPaths,
   VO_SESSION_HEADER,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { ScriptedAjax } from '../http/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

@@ -6,7 +6,7 @@ import { MenuService } from '../db/menu.service';
 import { ScanSettingService } from '../db/scan-setting.service';
 import { createDataChange } from '../domain/bills/bill-records';
 import { AjaxBase } from '../http/ajax-base';
-import { BillPaths, IM_VO_BASE, INBOUND_VO_BASE, VO_SESSION_HEADER } from '../http/server-contract';
+import { BillPaths, IM_VO_BASE, INBOUND_VO_BASE, VO_SESSION_HEADER } from '../http/bill-contract';
 import { ScriptedAjax } from '../http/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

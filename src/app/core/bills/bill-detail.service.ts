@@ -5,10 +5,11 @@ import { FormatService, startFieldFormat, type FieldFormat } from '../db/format.
 import type { MenuEntry } from '../db/local-database';
 import { MenuService } from '../db/menu.service';
 import { ScanSettingService, type ScanSetting } from '../db/scan-setting.service';
-import { isNothing, isPlainRecord } from '../domain/common-helpers';
+import { isPlainRecord } from '../domain/common-helpers';
 import {
   applyItemDefaults,
   applyManualDefaults,
+  itemCntAfterCopy,
   manualHeaderDefaults,
   renumberRows,
   utcDate,
@@ -43,7 +44,7 @@ import {
   type DataChangeRequest,
 } from '../domain/bills/bill-records';
 import { AjaxBase } from '../http/ajax-base';
-import { BillPaths, INBOUND_KIND, SerialPaths, type ServiceAnswer } from '../http/server-contract';
+import { BillPaths, INBOUND_KIND, SerialPaths, type ServiceAnswer } from '../http/bill-contract';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
@@ -84,7 +85,7 @@ const rowsOf = (bill: BillRecord, configId: string): BillRecord[] => {
 };
 
 /** The new row of a row request's answer (`returnValue`); anything else fails. */
-function answeredRow(answer: unknown): BillRecord {
+export function answeredRow(answer: unknown): BillRecord {
   const row = isPlainRecord(answer) ? answer['returnValue'] : undefined;
   if (!isPlainRecord(row)) throw billFailure(NO_ROW_ANSWER_TEXT);
   return row;
@@ -343,10 +344,7 @@ export class BillDetailService {
           map((answer) => {
             const copy = answeredRow(answer);
             const rows = rowsOf(bill, configId);
-            const held = bill['itemCnt'];
-            const count = isNothing(held) ? NaN : Number(held);
-            // A bill without a readable count counts its rows.
-            bill['itemCnt'] = (Number.isFinite(count) ? count : rows.length) + 1;
+            bill['itemCnt'] = itemCntAfterCopy(bill['itemCnt'], rows.length);
             rows.push(copy);
             renumberRows(rows);
             bill[getItemsKey(configId)] = rows;

@@ -11,7 +11,7 @@ import {
   SourcePaths,
   VO_SESSION_HEADER,
   type EntityFilter,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { ScriptedAjax } from '../http/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

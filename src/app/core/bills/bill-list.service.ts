@@ -21,6 +21,7 @@ import {
   type SourceRow,
 } from '../domain/bills/source-documents';
 import { AjaxBase } from '../http/ajax-base';
+import { type ReturnValueAnswer } from '../http/server-contract';
 import {
   BillPaths,
   INBOUND_KIND,
@@ -32,9 +33,8 @@ import {
   type InboundGenerated,
   type IssuePlanGenerated,
   type PurchaseOrderGenerated,
-  type ReturnValueAnswer,
   type ServiceAnswer,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { IM_VO_BASE, INBOUND_VO_BASE } from '../http/server-contract';
+import { IM_VO_BASE, INBOUND_VO_BASE } from '../http/bill-contract';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillUrls } from './bill-urls';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { BillPaths, BILL_KINDS } from '../http/server-contract';
+import { BillPaths, BILL_KINDS } from '../http/bill-contract';
 import { toBillKind } from '../domain/bills/bill-kinds';
 import { readStoredVoPath } from '../domain/bills/extension-path';
 import { StorageKeys } from '../storage/storage-keys';

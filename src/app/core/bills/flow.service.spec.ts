@@ -5,7 +5,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { ScriptedAjax } from '../http/testing';
 import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { AjaxBase } from '../http/ajax-base';
-import { ImConfigPaths, WorkflowPaths, type ProcessDefinition } from '../http/server-contract';
+import { ImConfigPaths, WorkflowPaths, type ProcessDefinition } from '../http/bill-contract';
 import { AlertController } from '../toolkit/controllers';
 import { FlowService, bizDefKeyOf, flowTypes, type ProcessChoice } from './flow.service';
 

@@ -11,7 +11,7 @@ import {
   type ServiceAnswer,
   type SimulationAnswer,
   type WorkflowRequest,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { AlertController } from '../toolkit/controllers';
 import { billFailure, refusal } from '../domain/bills/bill-kinds';
 

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ScriptedAjax } from '../http/testing';
 import { AjaxBase } from '../http/ajax-base';
-import { ImConfigPaths } from '../http/server-contract';
+import { ImConfigPaths } from '../http/bill-contract';
 import { ImConfigService, type ImConfig } from './im-config.service';
 
 const IMORG = { ACCID: 'acc-1', ACCNAME: '核算一部' };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, map } from 'rxjs';
 
 import { AjaxBase } from '../http/ajax-base';
-import { ImConfigPaths, type ImConfigAnswer } from '../http/server-contract';
+import { ImConfigPaths, type ImConfigAnswer } from '../http/bill-contract';
 import { billFailure, refusal } from '../domain/bills/bill-kinds';
 import type { ImConfig } from '../domain/bills/im-config';
 

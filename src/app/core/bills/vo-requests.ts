@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, defer } from 'rxjs';
 
 import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
-import { VO_SESSION_HEADER } from '../http/server-contract';
+import { VO_SESSION_HEADER } from '../http/bill-contract';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { AjaxBase } from '../http/ajax-base';
-import { ExtensionStylePaths, IM_VO_BASE } from '../http/server-contract';
+import { ExtensionStylePaths, IM_VO_BASE } from '../http/bill-contract';
 import { ScriptedAjax } from '../http/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

@@ -3,7 +3,7 @@ import { map, type Observable } from 'rxjs';
 
 import { extensionPathOf } from '../domain/bills/extension-path';
 import { AjaxBase } from '../http/ajax-base';
-import { ExtensionStylePaths } from '../http/server-contract';
+import { ExtensionStylePaths } from '../http/bill-contract';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 

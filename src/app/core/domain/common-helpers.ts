@@ -2,10 +2,12 @@
 
 /** An independent copy of plain data at every level; other values are shared as they are. */
 export function deepCopy<T>(value: T): T {
+  // Most fields are texts and numbers: they leave before any other test.
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map((element: unknown) => deepCopy(element)) as T;
   if (!isPlainRecord(value)) return value;
   const copy: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) copy[key] = deepCopy(field);
+  for (const key of Object.keys(value)) copy[key] = deepCopy(value[key]);
   return copy as T;
 }
 

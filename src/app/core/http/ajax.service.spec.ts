@@ -9,7 +9,7 @@ import { provideFakePlatform } from '../platform/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AjaxService, type AjaxFailure } from './ajax.service';
-import { BillPaths } from './server-contract';
+import { BillPaths } from './bill-contract';
 
 describe('AjaxService', () => {
   let http: FakeNativeHttp;

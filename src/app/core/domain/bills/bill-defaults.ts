@@ -50,6 +50,12 @@ export function rowNo(index: number): string {
   return String(index + 1).padStart(4, '0');
 }
 
+/** The row count after a copy: one more than held; a bill without a readable count counts its rows. */
+export function itemCntAfterCopy(held: unknown, rowsBefore: number): number {
+  const count = isNothing(held) ? NaN : Number(held);
+  return (Number.isFinite(count) ? count : rowsBefore) + 1;
+}
+
 /** Numbers the rows in their order from "0001", in place. */
 export function renumberRows(rows: BillRecord[]): void {
   rows.forEach((row, index) => (row['rowNo'] = rowNo(index)));

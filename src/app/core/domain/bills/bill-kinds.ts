@@ -6,7 +6,7 @@ import {
   type BillKindInfo,
   type ServerMessageAnswer,
   type ServiceAnswer,
-} from '../../http/server-contract';
+} from '../../http/bill-contract';
 
 /** How the bill services fail on their own: the form the screens show (`error.Message`). */
 export interface BillFailure {

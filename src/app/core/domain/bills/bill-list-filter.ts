@@ -1,4 +1,4 @@
-import { INBOUND_KIND, type EntityFilter, type FilterCondition } from '../../http/server-contract';
+import { INBOUND_KIND, type EntityFilter, type FilterCondition } from '../../http/bill-contract';
 import { asText } from '../values';
 import { toBillKind } from './bill-kinds';
 

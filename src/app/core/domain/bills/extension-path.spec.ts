@@ -1,4 +1,4 @@
-import { IM_VO_BASE } from '../../http/server-contract';
+import { IM_VO_BASE } from '../../http/bill-contract';
 import { extensionPathOf, readStoredVoPath } from './extension-path';
 
 describe('extension VO path', () => {

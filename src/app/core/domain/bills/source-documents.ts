@@ -56,7 +56,7 @@ export function parseSourceRows(returnValue: unknown): SourceRow[] | undefined {
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
 /** A server quantity ("0E-8" included) as a decimal; undefined when it is not a number. */
-function quantity(value: unknown): Decimal | undefined {
+export function decimalQuantity(value: unknown): Decimal | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : undefined;
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return new Decimal(value.trim());
   return undefined;
@@ -64,8 +64,8 @@ function quantity(value: unknown): Decimal | undefined {
 
 /** What is left to receive of an order line, exactly; NaN when either quantity is no number. */
 export function remainingQty(qty: unknown, receiptqty: unknown): number {
-  const ordered = quantity(qty);
-  const received = quantity(receiptqty);
+  const ordered = decimalQuantity(qty);
+  const received = decimalQuantity(receiptqty);
   if (!ordered || !received) return Number.NaN;
   return ordered.minus(received).toNumber();
 }

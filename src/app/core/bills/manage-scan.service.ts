@@ -1,0 +1,469 @@
+import { Injectable, inject } from '@angular/core';
+import { defer, firstValueFrom, from, type Observable } from 'rxjs';
+
+import { ScanLogService, type ScanAnalysis } from '../db/scan-log.service';
+import { ExpandJsService } from '../expand/expand-js.service';
+import { TipsService } from '../feedback/tips.service';
+import { Toasts } from '../feedback/toasts';
+import { isFlag, isNothing, isPlainRecord, upperCaseFields } from '../domain/common-helpers';
+import { itemCntAfterCopy, rowNo } from '../domain/bills/bill-defaults';
+import { billFailure, getItemsKey, toBillKind } from '../domain/bills/bill-kinds';
+import { createDataChange, type BillRecord } from '../domain/bills/bill-records';
+import {
+  chooseRow,
+  copyItemId,
+  copyResultFields,
+  DEFAULT_MATCH_KEYS,
+  getKeyWeight,
+  getMaxWeight,
+} from '../domain/bills/scan-matching';
+import {
+  ADD_TEXT,
+  addQty,
+  appendSn,
+  codeQty,
+  COVER_TEXT,
+  hasQtyScan,
+  mergeRow,
+  modeAnswer,
+  modeQty,
+  qtyModeOf,
+  scanStep,
+  selfScanText,
+  SELF_MERGE_TEXT,
+  SELF_TITLE,
+  snRecordOf,
+  stepAnswer,
+  type MergedRow,
+  type QtyMode,
+} from '../domain/bills/scan-quantities';
+import { AjaxBase } from '../http/ajax-base';
+import {
+  INBOUND_KIND,
+  SCAN_ANALYSIS_PATH,
+  type ScanAnalysisAnswer,
+  type ScanAnalysisRequest,
+  type ScanResult,
+} from '../http/bill-contract';
+import { logger } from '../logging/logger.service';
+import { StorageKeys } from '../storage/storage-keys';
+import { StorageService } from '../storage/storage.service';
+import type { SnRecord, VoBill } from '../store/models';
+import { answeredRow, BillDetailService } from './bill-detail.service';
+import { BillUrls } from './bill-urls';
+import { VoRequests } from './vo-requests';
+
+export const CANNOT_ADD_TEXT = '无法新增分录，已经忽略';
+export const NO_SPLIT_ROW_TEXT = '参照下无法匹配到可拆分行';
+export const NO_RESULTS_TEXT = '未获取到扫码解析结果';
+/** A failed result that names no reason. */
+export const ANALYSIS_FAILED_TEXT = '解析失败';
+const ANALYSIS_OK_TEXT = '解析成功';
+
+/** What one scan analysis completes with. */
+export interface ScanOutcome {
+  /** The bill handed in, changed in place. */
+  bill: VoBill;
+  /** The serial numbers recorded while applying the answer, in result order. */
+  sn: SnRecord[];
+  /** Each failed result's message followed by ";", in result order; "" when none failed. */
+  err: string;
+}
+
+/** Whether the screen may add a row for an unmatched result: "0" no, "1" add, "2" split. */
+export type CanAddItem = '0' | '1' | '2' | string;
+
+/** Kinds that record no serial numbers when scanning. */
+const WITHOUT_SCAN_SERIALS = new Set<string>([INBOUND_KIND, 'ICDoc']);
+
+const TOAST = { duration: 1500, position: 'top' } as const;
+
+/**
+ * The road from scanned codes to a changed bill on the bill-manage screen: analysis, matching,
+ * rows added or split on the server, this-scan quantities and serial numbers, and the merge
+ * before a save. It keeps no state but one queue per bill: outcomes, and merges, are applied one
+ * after the other, while the analysis requests themselves may overlap.
+ */
+@Injectable({ providedIn: 'root' })
+export class ManageScanService {
+  private readonly ajax = inject(AjaxBase);
+  private readonly detail = inject(BillDetailService);
+  private readonly urls = inject(BillUrls);
+  private readonly vo = inject(VoRequests);
+  private readonly storage = inject(StorageService);
+  private readonly tips = inject(TipsService);
+  private readonly toasts = inject(Toasts);
+  private readonly hooks = inject(ExpandJsService);
+  private readonly scanLog = inject(ScanLogService);
+
+  /** The last application queued per bill. */
+  private readonly queues = new WeakMap<object, Promise<unknown>>();
+
+  /** Sends codes for analysis with the bill and applies the answer once it is this bill's turn. */
+  async scanCodeMgr(
+    bill: VoBill,
+    codes: readonly string[],
+    billTypeID: string,
+    moveTypeId: string,
+    barCodeTypeId: string,
+    beid: unknown,
+    imOrgId: unknown,
+    accOrgId: unknown,
+    canAddItem: CanAddItem,
+  ): Promise<ScanOutcome> {
+    const sent = [...codes];
+    this.quietly(this.scanLog.requstScan([...sent]));
+    const body: ScanAnalysisRequest = {
+      bill,
+      code: sent,
+      billTypeID,
+      moveTypeId,
+      barCodeTypeId: isNothing(barCodeTypeId) ? '[]' : barCodeTypeId,
+      beid,
+      imOrgId,
+      accOrgId,
+      scanOrigin: 'manage',
+    };
+    const answer = await firstValueFrom(
+      this.ajax.Ajax<ScanAnalysisAnswer>({ url: SCAN_ANALYSIS_PATH, method: 'post', body }),
+    );
+    const data: unknown = isPlainRecord(answer) ? answer['data'] : undefined;
+    const results = Array.isArray(data) ? (data as ScanResult[]) : undefined;
+    this.saveLog([...sent], results ?? []);
+    return this.setScanResult(bill, results, billTypeID, moveTypeId, canAddItem);
+  }
+
+  /** Applies one answer, after whatever this bill has queued before it. */
+  setScanResult(
+    bill: VoBill,
+    results: readonly ScanResult[] | undefined,
+    billTypeID: string,
+    moveTypeId: string,
+    canAddItem: CanAddItem,
+  ): Promise<ScanOutcome> {
+    return this.inTurn(bill, () =>
+      this.applyAnswer(bill, results, billTypeID, moveTypeId, canAddItem),
+    );
+  }
+
+  checkScanResult(result: unknown): boolean {
+    return isPlainRecord(result) && isFlag(result['analysisFlag']);
+  }
+
+  getKeyWeight(result: BillRecord, row: BillRecord, key: string, strict: boolean): string {
+    return getKeyWeight(result, row, key, strict);
+  }
+
+  getMaxWeight(digitPairs: readonly (readonly [string, string])[]): number {
+    return getMaxWeight(digitPairs);
+  }
+
+  async setItem(row: BillRecord, result: BillRecord): Promise<void> {
+    copyResultFields(row, result);
+  }
+
+  async setItemQtyScan(
+    bill: VoBill,
+    row: BillRecord,
+    result: ScanResult,
+    rowIndex: number,
+    isReturn: unknown,
+  ): Promise<void> {
+    if (isNothing(result['MATERIALID'])) return;
+    row['qty_scan'] = Object.hasOwn(result, 'QTY')
+      ? await this.setItemQtyByMode(result.QTY, row['qty_scan'], rowIndex, isReturn, bill, result)
+      : await this.setItemQtyByStepper(
+          row['qty_scan'],
+          isReturn,
+          isFlag(result.SNMGR),
+          bill,
+          result,
+          rowIndex,
+        );
+  }
+
+  async setItemQtyByStepper(
+    qtyScan: unknown,
+    isReturn: unknown,
+    isSerialManaged: boolean,
+    bill: VoBill,
+    result: ScanResult,
+    rowIndex: number,
+  ): Promise<number> {
+    let step: number | string = isSerialManaged
+      ? 1
+      : scanStep(this.storage.read(StorageKeys.scanNumberStepper));
+    const answer = await this.hooks.exec(
+      'beforeScanNumberStepper',
+      bill,
+      result,
+      isSerialManaged,
+      rowIndex,
+    );
+    step = stepAnswer(answer) ?? step;
+    return addQty(qtyScan, step, isReturn);
+  }
+
+  async setItemQtyByMode(
+    QTY: unknown,
+    qtyScan: unknown,
+    rowIndex: number,
+    isReturn: unknown,
+    bill: VoBill,
+    result: ScanResult,
+  ): Promise<number> {
+    const setting = this.storage.read(StorageKeys.scanNumberMode);
+    const answer = await this.hooks.exec('beforeScanNumberMode', bill, result, rowIndex);
+    const mode = this.mode(modeAnswer(answer) ?? setting, 'scanNumberMode');
+    const qty = codeQty(QTY);
+    if (qty === undefined) return addQty(0, qtyScan, isReturn);
+    if (mode !== 'self') return modeQty(mode, qty, qtyScan, isReturn);
+    if (rowIndex === -1) return modeQty('cover', qty, qtyScan, isReturn);
+    const chosen = await this.choose(selfScanText(QTY, rowIndex, qtyScan));
+    return modeQty(chosen, qty, qtyScan, isReturn);
+  }
+
+  /** Records the serial number of a serial-managed result on the row; nothing for the others. */
+  async setItemSn(
+    row: BillRecord,
+    result: ScanResult,
+    billTypeID: string,
+  ): Promise<SnRecord | undefined> {
+    if (WITHOUT_SCAN_SERIALS.has(toBillKind(billTypeID))) return undefined;
+    if (!isFlag(result.SNMGR)) return undefined;
+    const record = snRecordOf(result.SNINFO, row);
+    appendSn(row, record);
+    return record;
+  }
+
+  addQty(first: unknown, second: unknown, isReturn: unknown): number {
+    return addQty(first, second, isReturn);
+  }
+
+  /** Adds a row on the server and gives it the item defaults; the row joins the item list. */
+  async addManulItem1(bill: VoBill, billTypeID: string, moveTypeId: string): Promise<BillRecord> {
+    const rows = this.rowsOf(bill, billTypeID);
+    const answer = await firstValueFrom(
+      this.vo.send(() => ({
+        url: this.urls.getItemUrl(billTypeID, bill['id']),
+        method: 'post',
+        body: { ...createDataChange(bill, billTypeID).dataChange[0].ChangeInfo },
+      })),
+    );
+    const row = answeredRow(answer);
+    rows.push(row);
+    this.detail.addItemDefault(bill, [rows.length - 1], billTypeID, moveTypeId);
+    return row;
+  }
+
+  /** The id of the row to split for an unmatched result, or "". */
+  async getCopyItemId(rows: readonly BillRecord[], result: ScanResult): Promise<string> {
+    const keys = ['MATERIALID'];
+    const upper = upperCaseFields(result);
+    const answer = await this.hooks.exec('beforeMgrCopyItem', rows, upper);
+    if (typeof answer === 'string' && answer !== '') return answer;
+    if (Array.isArray(answer)) keys.push(...answer.map((key) => String(key).toUpperCase()));
+    return copyItemId(rows, upper, keys);
+  }
+
+  /** Copies a row on the server; the copy joins the item list last, with no scan of its own. */
+  async copyItem(bill: VoBill, rowId: string, billTypeID: string): Promise<BillRecord> {
+    const rows = this.rowsOf(bill, billTypeID);
+    const answer = await firstValueFrom(
+      this.vo.send(() => ({
+        url: this.urls.getCopyItemUrl(billTypeID),
+        method: 'put',
+        body: {
+          requestInfo: createDataChange(bill, billTypeID),
+          dataID: `${String(bill['id'])},${rowId}`,
+        },
+      })),
+    );
+    const copy = answeredRow(answer);
+    copy['qty_scan'] = 0;
+    copy['sn_scan'] = '';
+    copy['rowNo'] = rowNo(rows.length);
+    rows.push(copy);
+    bill['itemCnt'] = itemCntAfterCopy(bill['itemCnt'], rows.length - 1);
+    return copy;
+  }
+
+  /** Logs each code's outcome; a code without a result counts as failed. Returns at once. */
+  saveLog(codes: readonly string[], results: readonly unknown[]): void {
+    const entries = codes.map((scanCode, index): ScanAnalysis => {
+      const ok = this.checkScanResult(results[index]);
+      return {
+        scanCode,
+        result: JSON.stringify(ok ? ANALYSIS_OK_TEXT : ANALYSIS_FAILED_TEXT),
+        state: ok ? '2' : '3',
+      };
+    });
+    this.quietly(this.scanLog.setResult(entries));
+  }
+
+  /**
+   * Folds every row's this-scan quantity and serials into its own under the merge mode, one row
+   * after another, after whatever this bill has queued; emits the bill once and completes. Rows
+   * merged before a failure stay merged; a merged row has nothing left to merge.
+   */
+  setItemQty(bill: VoBill, billTypeID: string): Observable<VoBill> {
+    return defer(() => from(this.inTurn(bill, () => this.merge(bill, billTypeID))));
+  }
+
+  async setItemQtyAndSn(
+    qty: unknown,
+    qtyScan: unknown,
+    isReturn: unknown,
+    sn: unknown,
+    snScan: unknown,
+    bill: VoBill,
+    rowIndex: number,
+  ): Promise<MergedRow> {
+    const setting = this.storage.read(StorageKeys.currentScanNumberMode);
+    const answer = await this.hooks.exec('beforeCurrentScanNumberMode', bill, rowIndex);
+    let mode = this.mode(modeAnswer(answer) ?? setting, 'currentScanNumberMode');
+    if (mode === 'self') mode = await this.choose(SELF_MERGE_TEXT);
+    return mergeRow(mode, { qty, qtyScan, sn, snScan }, isReturn);
+  }
+
+  private async applyAnswer(
+    bill: VoBill,
+    results: readonly ScanResult[] | undefined,
+    billTypeID: string,
+    moveTypeId: string,
+    canAddItem: CanAddItem,
+  ): Promise<ScanOutcome> {
+    if (!Array.isArray(results)) throw billFailure(NO_RESULTS_TEXT);
+    // The live list: rows that earlier results add are matched by the later ones.
+    const rows = this.rowsOf(bill, billTypeID);
+    const outcome: ScanOutcome = { bill, sn: [], err: '' };
+    const answer = await this.hooks.exec('beforeMgrMatchScan', bill, results, [
+      ...DEFAULT_MATCH_KEYS,
+    ]);
+    const keys = Array.isArray(answer) ? answer.map(String) : DEFAULT_MATCH_KEYS;
+    for (const result of results) {
+      if (!this.checkScanResult(result)) {
+        const message = isPlainRecord(result) ? result['analysisMessage'] : undefined;
+        outcome.err += `${isNothing(message) ? ANALYSIS_FAILED_TEXT : String(message)};`;
+        continue;
+      }
+      const index = chooseRow(result, rows, keys);
+      const row =
+        index >= 0
+          ? rows[index]!
+          : await this.unmatched(bill, rows, result, billTypeID, moveTypeId, canAddItem);
+      if (!row) continue;
+      await this.setItem(row, result);
+      await this.setItemQtyScan(bill, row, result, index, bill['isReturn']);
+      const record = await this.setItemSn(row, result, billTypeID);
+      if (record) outcome.sn.push(record);
+    }
+    return outcome;
+  }
+
+  /** The new or split row for a result that matched none, or nothing when it is dropped. */
+  private async unmatched(
+    bill: VoBill,
+    rows: BillRecord[],
+    result: ScanResult,
+    billTypeID: string,
+    moveTypeId: string,
+    canAddItem: CanAddItem,
+  ): Promise<BillRecord | undefined> {
+    switch (canAddItem) {
+      case '0':
+        this.toast(CANNOT_ADD_TEXT);
+        return undefined;
+      case '1':
+        return this.addManulItem1(bill, billTypeID, moveTypeId);
+      case '2': {
+        const id = await this.getCopyItemId(rows, result);
+        if (id === '') {
+          this.toast(NO_SPLIT_ROW_TEXT);
+          return undefined;
+        }
+        return this.copyItem(bill, id, billTypeID);
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private async merge(bill: VoBill, billTypeID: string): Promise<VoBill> {
+    const rows = this.rowsOf(bill, billTypeID);
+    const keepsSn = toBillKind(billTypeID) !== 'ICDoc';
+    for (let index = 0; index < rows.length; index++) {
+      const row = rows[index]!;
+      if (!hasQtyScan(row['qty_scan'])) continue;
+      const merged = await this.setItemQtyAndSn(
+        row['qty'],
+        row['qty_scan'],
+        bill['isReturn'],
+        row['sn'],
+        row['sn_scan'],
+        bill,
+        index,
+      );
+      row['qty'] = merged.qty;
+      if (keepsSn) {
+        row['sn'] = merged.sn;
+        row['snCnt'] = merged.snCnt;
+      }
+      row['qty_scan'] = 0;
+      row['sn_scan'] = 0;
+    }
+    return bill;
+  }
+
+  /** Runs `task` once everything queued for the bill before it has ended, failed or not. */
+  private inTurn<T>(bill: object, task: () => Promise<T>): Promise<T> {
+    const before = this.queues.get(bill) ?? Promise.resolve();
+    const run = before.then(task, task);
+    this.queues.set(
+      bill,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+
+  /** The bill's item list, made when it has none, so rows added to it stay in the bill. */
+  private rowsOf(bill: VoBill, billTypeID: string): BillRecord[] {
+    const key = getItemsKey(billTypeID);
+    const rows = bill[key];
+    if (Array.isArray(rows)) return rows as BillRecord[];
+    const list: BillRecord[] = [];
+    bill[key] = list;
+    return list;
+  }
+
+  /** A mode from a setting or hook; one outside the three counts as "add" and is logged. */
+  private mode(value: unknown, what: string): QtyMode {
+    const { mode, unknown } = qtyModeOf(value);
+    if (unknown !== undefined) logger.warn(`${what}: unknown mode`, unknown);
+    return mode;
+  }
+
+  /** The two-button question of the "self" mode: "覆盖" first, then "累加". */
+  private choose(text: string): Promise<'add' | 'cover'> {
+    return new Promise((resolve, reject) => {
+      this.tips
+        .creatTips({
+          title: SELF_TITLE,
+          text,
+          cancleText: COVER_TEXT,
+          cancelHandler: () => resolve('cover'),
+          okText: ADD_TEXT,
+          okHandler: () => resolve('add'),
+        })
+        .catch(reject);
+    });
+  }
+
+  private toast(message: string): void {
+    this.quietly(this.toasts.present({ message, ...TOAST }));
+  }
+
+  private quietly(work: Promise<unknown>): void {
+    work.catch((error: unknown) => logger.error(error));
+  }
+}

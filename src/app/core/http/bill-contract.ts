@@ -1,0 +1,309 @@
+// The server's side of the online bills: the VO service of the inventory bills and the services
+// around it. Part of the server contract, in a module of its own so that the first screen, which
+// imports the rest of the contract, never carries the bills' tables and addresses.
+// Shared by the app, the stand-in ERP and the end-to-end tests, so it imports only the contract.
+import { REGISTRY_SERVICE, type ReturnValueAnswer } from './server-contract';
+
+/** A bill kind, as the home menu's `configid` names it. */
+export type BillKind = 'GRDoc' | 'GIDoc' | 'ICDoc' | 'SRDoc' | 'InboundProcessType';
+
+export interface BillKindInfo {
+  /** The VO service's segment; also the table of the serial-number query. */
+  readonly segment: string;
+  /** Where a VO bill holds its item rows. */
+  readonly itemsKey: string;
+  /** The row part of the row addresses ("gr" gives "gritem"). */
+  readonly rowWord: string;
+  /** Written into every new row; inbound processes have none. */
+  readonly keepDirection?: 'deb' | 'cred';
+}
+
+// A plain literal, not frozen: a call here would keep the table in the first load, which never
+// uses it.
+export const BILL_KINDS: Readonly<Record<BillKind, Readonly<BillKindInfo>>> = {
+  GRDoc: { segment: 'gr', itemsKey: 'grItems', rowWord: 'gr', keepDirection: 'deb' },
+  GIDoc: { segment: 'gi', itemsKey: 'giItems', rowWord: 'gi', keepDirection: 'cred' },
+  ICDoc: { segment: 'ic', itemsKey: 'icItems', rowWord: 'ic', keepDirection: 'deb' },
+  SRDoc: { segment: 'st', itemsKey: 'stiItems', rowWord: 'sti', keepDirection: 'cred' },
+  InboundProcessType: { segment: 'inbound', itemsKey: 'inboundItems', rowWord: 'inbound' },
+};
+
+export const INBOUND_KIND: BillKind = 'InboundProcessType';
+
+/** The kind named by a `configId`, or undefined for a text outside the five kinds. */
+export function billKind(configId: unknown): BillKind | undefined {
+  return typeof configId === 'string' && Object.hasOwn(BILL_KINDS, configId)
+    ? (configId as BillKind)
+    : undefined;
+}
+
+/** The VO service of the inventory bills; a segment or an extension path follows. */
+export const IM_VO_BASE = '/api/scm/im/v1.0/';
+/** Inbound processes live in the purchase service. */
+export const INBOUND_VO_BASE = '/api/scm/po/v1.0/inbound';
+
+/** An id as one path segment: GUIDs stay as they are, nothing can add segments or a query. */
+const segment = (id: unknown): string => encodeURIComponent(String(id ?? ''));
+
+/**
+ * The VO addresses of one bill kind. `path` is the customer extension's VO path when one is stored
+ * (relative to `IM_VO_BASE`), else the kind's segment; the addresses that never take an
+ * extension use the segment whatever `path` says.
+ */
+export const BillPaths = {
+  session: {
+    create: `${IM_VO_BASE}gr/service/createsession`,
+    close: `${IM_VO_BASE}gr/service/closesession`,
+  },
+  /** Creating a bill by hand. */
+  imBase: (path: string) => `${IM_VO_BASE}${path}`,
+  /** Adding a row to a bill. */
+  item: (path: string, billId: unknown, rowWord: string) =>
+    `${IM_VO_BASE}${path}/${segment(billId)}/${rowWord}item`,
+  copyItem: (path: string) => `${IM_VO_BASE}${path}/service/copymainobjvoaction`,
+  deleteItem: (path: string, billId: unknown, rowWord: string, rowId: unknown) =>
+    `${IM_VO_BASE}${path}/${segment(billId)}/${rowWord}item/${segment(rowId)}`,
+  /** The list query and retrieve; inbound processes have their own. */
+  extension: (kind: BillKind, path: string) =>
+    kind === INBOUND_KIND ? `${INBOUND_VO_BASE}/extension/` : `${IM_VO_BASE}${path}/extension/`,
+  /** The list query under an extension address, with its filter. */
+  query: (extensionAddress: string, entityFilterJson: string) =>
+    `${extensionAddress}query?entityFilter=${encodeURIComponent(entityFilterJson)}`,
+  retrieve: (extensionAddress: string, billId: unknown) =>
+    `${extensionAddress}retrieve/${segment(billId)}`,
+  /** Submit and cancel submit. */
+  submit: (kind: BillKind, seg: string) =>
+    kind === INBOUND_KIND
+      ? `${INBOUND_VO_BASE}/service/setstatus`
+      : `${IM_VO_BASE}${seg}/service/submit`,
+  service: (kind: BillKind, seg: string) =>
+    kind === INBOUND_KIND ? `${INBOUND_VO_BASE}/service` : `${IM_VO_BASE}${seg}/service`,
+  /** Deleting a bill, under the service address. */
+  deleteBill: (serviceAddress: string, billId: unknown) =>
+    `${serviceAddress}/delete/${segment(billId)}`,
+  /** Saving a bill. */
+  billBase: (kind: BillKind, path: string) =>
+    kind === INBOUND_KIND ? INBOUND_VO_BASE : `${IM_VO_BASE}${path}`,
+} as const;
+
+/** The request header that carries the VO session id. */
+export const VO_SESSION_HEADER = 'SessionId';
+
+/** The serial numbers of bill rows: the ids per row, then the records of those ids. */
+export const SerialPaths = {
+  rowSerials: `${IM_VO_BASE}imapi/sn/getimsn`,
+  baseSerials: '/api/scm/dudi/v1.0/scmbarcode/getbasesn',
+} as const;
+
+/** The inventory module's configuration: an IM type's settings and an organisation parameter. */
+export const ImConfigPaths = {
+  config: `${IM_VO_BASE}imapi/impub/getconfig`,
+  orgParam: `${IM_VO_BASE}imapi/impub/getbizorgconfigbykey`,
+} as const;
+
+const PROCESS_INSTANCES = '/api/runtime/wf/v1.0/processInstances/';
+
+/** The server workflow: simulate, start and cancel a bill's approval process. */
+export const WorkflowPaths = {
+  simulate: `${PROCESS_INSTANCES}startProcess-simulation`,
+  start: `${PROCESS_INSTANCES}startProcess`,
+  cancel: `${PROCESS_INSTANCES}cancelSubmit`,
+} as const;
+
+/** The workflow and configuration services answer with these at the top, not in `returnValue`. */
+export interface ServiceAnswer<T = unknown> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/** The body of a workflow simulation; a start adds the chosen process definition. */
+export interface WorkflowRequest {
+  bizDefKey: string;
+  dataId: string;
+  nextFlowNodes: [];
+  otherAssignNodes: [];
+  processDefinitionId?: string;
+}
+
+/** One approval process that could run a bill. */
+export interface ProcessDefinition {
+  procDefId: string;
+  procDefKey: string;
+  procDefName: string;
+  version: number | string;
+  /** "Active", or "Suspended" for a process that cannot be started. */
+  suspensionState: string;
+}
+
+/** The processes come at the top; `data.procDefs` is read as well. */
+export interface SimulationAnswer extends ServiceAnswer<{ procDefs?: ProcessDefinition[] }> {
+  procDefs?: ProcessDefinition[];
+}
+
+/** An IM type's configuration: each part a JSON text, or empty. */
+export type ImConfigAnswer = ServiceAnswer<{
+  imorg?: string;
+  st?: string;
+  mt?: string;
+  wh?: string;
+}>;
+
+/** The body of an organisation parameter query; the answer's `data` is the value as text. */
+export interface OrgParamRequest {
+  biztypeId: string;
+  configId: string;
+  orgId: string;
+  pKey: string;
+}
+
+/** The three lookups that find a customer extension's VO path. */
+export const ExtensionStylePaths = {
+  rootStyle: `${REGISTRY_SERVICE}getrootstyleid`,
+  customInfo: '/api/brevlo/runtime/v1.0/Custom/getCustomInfo',
+  voApi: (styleId: unknown) =>
+    `/api/brevlo/runtime/v1.0/Common/getVoApi?id=${encodeURIComponent(String(styleId ?? ''))}`,
+} as const;
+
+/** Source documents: one by code, a page of them for the picker, and the four bill generators. */
+export const SourcePaths = {
+  byCode: `${REGISTRY_SERVICE}getsrcbill`,
+  page: `${REGISTRY_SERVICE}getsourcebill`,
+  fromPurchaseOrder: '/api/scm/po/v1.0/po/service/generatelistgr',
+  fromInbound: `${INBOUND_VO_BASE}/service/generategrfrominbound`,
+  fromIssuePlan: '/api/scm/invp/v1.0/giplan/service/generategi',
+  fromWorkshopRequisition: '/api/pp/pp/v1.0/ppwo/cjlld/IssueTask',
+} as const;
+
+/** The server's analysis of scanned codes on the bill-manage screen. */
+export const SCAN_ANALYSIS_PATH = '/api/scm/dudi/v1.0/scmanalysiscenter/scancodemgr';
+
+/** The body of a scan analysis from the bill-manage screen. */
+export interface ScanAnalysisRequest {
+  /** The VO bill as the screen holds it, this-scan fields included. */
+  bill: Record<string, unknown>;
+  code: string[];
+  /** The bill kind. */
+  billTypeID: string;
+  moveTypeId: string;
+  /** JSON text of the allowed barcode type ids, "[]" when none. */
+  barCodeTypeId: string;
+  beid: unknown;
+  imOrgId: unknown;
+  accOrgId: unknown;
+  scanOrigin: 'manage';
+}
+
+/** The serial number a code stands for. */
+export interface ScanSnInfo {
+  MATERIALID?: unknown;
+  MCODE?: unknown;
+  MNAME?: unknown;
+  WHID?: unknown;
+  WHNAME?: unknown;
+  BINID?: unknown;
+  BINNAME?: unknown;
+  BATCHID?: unknown;
+  BATCHCODE?: unknown;
+  SN?: unknown;
+  ID?: unknown;
+}
+
+/**
+ * One analysed code. Match keys (`BATCHID`, `WHID`, `BINID`, ...) meet row fields with the case
+ * ignored; any other field is copied into the row field of the same name.
+ */
+export interface ScanResult {
+  analysisFlag?: boolean | string;
+  analysisMessage?: string;
+  MATERIALID?: unknown;
+  /** Its presence alone, whatever its value, switches from the step to the quantity mode. */
+  QTY?: unknown;
+  /** true or "1": serial-managed, and `SNINFO` is read. */
+  SNMGR?: unknown;
+  SNINFO?: ScanSnInfo;
+  [field: string]: unknown;
+}
+
+/** The i-th result belongs to the i-th code; results beyond the codes count too. */
+export interface ScanAnalysisAnswer {
+  data?: ScanResult[];
+}
+
+/** A serial number of an item row, as rows keep them (JSON list in `sn`) and the server reads them. */
+export interface SnRecordFields {
+  MATERIALID: unknown;
+  MCODE: unknown;
+  MNAME: unknown;
+  WHID: unknown;
+  WH: unknown;
+  BINID: unknown;
+  BIN: unknown;
+  BATCHID: unknown;
+  BATCHCODE: unknown;
+  SN: unknown;
+  ID: unknown;
+  /** The item row: its `ID`, else its `id`. */
+  ITEMID: unknown;
+}
+
+/** A list filter condition, every field a text, as the server's `EntityFilter` takes it. */
+export interface FilterCondition {
+  Lbracket: '' | '(';
+  FilterField: string;
+  /** "0" equal, "3" lower bound, "5" upper bound, "6" like, "14" one of a CR LF list. */
+  Compare: '0' | '3' | '5' | '6' | '14';
+  Value: string;
+  Rbracket: '' | ')';
+  Relation: '0' | '1';
+  Expresstype: '0';
+  FType: '' | '2';
+  filterNode: '';
+}
+
+export interface EntityFilter {
+  FilterConditions: FilterCondition[];
+  SortConditions: { SortField: string; SortType: number }[];
+  IsUsePagination: boolean;
+  Pagination: {
+    PageIndex: number;
+    PageSize: string | number;
+    PageCount: number;
+    TotalCount: number;
+  };
+}
+
+/** The error body of the bill services; the screens show its `Message`. */
+export interface ServerMessageAnswer {
+  Message: string;
+}
+
+/** A bill a source-document generator made. */
+export interface GeneratedBill {
+  imid: string;
+  imcode: string;
+}
+
+/** The purchase-order and issue-plan generators say whether they made bills; `msg` says why not. */
+export interface GeneratorResult<T> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/** The purchase-order generator: the new bills keyed by their ids. */
+export type PurchaseOrderGenerated = ReturnValueAnswer<
+  GeneratorResult<Record<string, GeneratedBill>>
+>;
+/** The inbound-process generator: the new bills keyed by their ids, without a success flag. */
+export type InboundGenerated = ReturnValueAnswer<{ data?: Record<string, GeneratedBill> }>;
+/** The issue-plan generator: a list of the new bills under `data.message`. */
+export type IssuePlanGenerated = ReturnValueAnswer<
+  GeneratorResult<{ flag?: boolean; message?: GeneratedBill[] }>
+>;
+
+/** One page of a bill list (the list query's `returnValue`); `pagination` is lower-case. */
+export interface BillListPage {
+  result: Record<string, unknown>[];
+  pagination: { pageIndex?: number; pageSize?: number; pageCount: number; totalCount?: number };
+}
