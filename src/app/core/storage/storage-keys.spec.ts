@@ -85,6 +85,10 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   scanLogCache: [[7, '7']],
   expandjs: [[false, 'false']],
   expandUrl: [['{"GRDoc":"/x"}', '{"GRDoc":"/x"}']],
+  mgrTableRowHeight: [
+    [36, '36'],
+    ['36', '"36"'],
+  ],
   defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
   defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
   defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],

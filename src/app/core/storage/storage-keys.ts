@@ -63,6 +63,8 @@ export const StorageKeys = Object.freeze({
   scanLogCache: persistent('scanLogCache'),
   expandjs: persistent('expandjs'),
   expandUrl: persistent('expandUrl', 'raw'),
+  /** row height of the bill-manage grid in pixels; set by extension pages and scripts only */
+  mgrTableRowHeight: persistent('mgrTableRowHeight'),
   // defaults that bills, lists and lookups start from
   defaultOrg: persistent('defaultOrg'),
   defaultWareHouse: persistent('defaultWareHouse'),

@@ -16,6 +16,10 @@ export const DEV_HOST_ROUTES: Route = {
       loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
     },
     {
+      path: 'grid',
+      loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
+    },
+    {
       path: 'rfid',
       loadComponent: () => import('./rfid-host.page').then((m) => m.RfidHostPage),
     },

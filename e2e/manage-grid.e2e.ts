@@ -1,0 +1,97 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The grids' development host: a generated receipt of 5,000 rows and 500 serial numbers.
+const itemGrid = (page: Page) => page.getByTestId('item-grid');
+const scroller = (grid: Locator) => grid.getByTestId('manage-grid');
+const footer = (grid: Locator) => grid.getByTestId('manage-grid-footer');
+const rowById = (grid: Locator, id: string) => grid.locator(`[data-row-id="${id}"]`);
+
+async function scrollGrid(grid: Locator, to: { top?: number; left?: number }): Promise<void> {
+  await scroller(grid).evaluate((element, position) => {
+    if (position.top !== undefined) element.scrollTop = position.top;
+    if (position.left !== undefined) element.scrollLeft = position.left;
+  }, to);
+}
+
+const left = async (locator: Locator) => (await locator.boundingBox())!.x;
+
+test.describe('the bill-manage grids in the simulated device', () => {
+  test('a 5,000-row bill scrolls to its end with the first column frozen, and a tap picks a row', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('device', '/dev/grid');
+    const grid = itemGrid(page);
+    await expect(footer(grid)).toHaveText('0 选中 / 5000 行-共计');
+    await expect(page.locator('app-manage-header')).toContainText('单据编号: GR-BENCH-0001');
+    await expect(grid.getByRole('columnheader')).toHaveText([
+      '物料编码',
+      '物料名称',
+      '数量',
+      '本次扫码数量',
+      ...['单位', '批次', '仓库', '货位', '规格型号', '行号', '单件数', '单价', '金额'],
+      ...['项目', '部门', '备注'],
+    ]);
+    // Every seventh row is scanned beyond its quantity, every third one part-scanned.
+    const over = rowById(grid, 'row-00007').locator('[data-col="qty_scan"]');
+    const part = rowById(grid, 'row-00003').locator('[data-col="qty_scan"]');
+    await expect(over).toHaveText('9');
+    await expect(over).toHaveClass(/\bover\b/);
+    await expect(part).toHaveText('3');
+    await expect(part).toHaveClass(/\benough\b/);
+    await page.screenshot({ path: 'test-results/manage-grid.png' });
+
+    // Sideways: the frozen column and the header stay, the other columns move.
+    const firstCell = rowById(grid, 'row-00001').locator('[data-col="materialCode"]');
+    const nameCell = rowById(grid, 'row-00001').locator('[data-col="materialName"]');
+    const codeAt = await left(firstCell);
+    const nameAt = await left(nameCell);
+    await scrollGrid(grid, { left: 400 });
+    await expect.poll(() => left(nameCell)).toBeLessThan(nameAt - 300);
+    expect(await left(firstCell)).toBe(codeAt);
+    await expect(firstCell).toHaveText('M00001');
+    await page.screenshot({ path: 'test-results/manage-grid-sideways.png' });
+
+    // Down to the end, in steps as a finger would, and then at once.
+    for (let top = 0; top < 20_000; top += 2_500) await scrollGrid(grid, { top });
+    await scrollGrid(grid, { top: 1e9 });
+    const last = rowById(grid, 'row-05000');
+    await expect(last).toBeInViewport();
+    await expect(last.locator('[data-col="materialCode"]')).toHaveText('M05000');
+    expect(await left(last.locator('[data-col="materialCode"]'))).toBe(codeAt);
+    await expect(grid.getByRole('columnheader').first()).toBeInViewport();
+    // Only the rows in sight are in the page.
+    expect(await grid.locator('[role=row][data-row-index]').count()).toBeLessThan(60);
+    await page.screenshot({ path: 'test-results/manage-grid-end.png' });
+
+    await rowById(grid, 'row-04998').locator('[data-col="qty"]').click();
+    await expect(page.getByTestId('tapped-row')).toHaveText('选中: row-04998');
+    await expect(rowById(grid, 'row-04998')).toHaveAttribute('aria-selected', 'true');
+    await expect(footer(grid)).toHaveText('1 选中 / 5000 行-共计');
+  });
+
+  test('the serial segment shows the serial numbers in their four columns', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('device', '/dev/grid?rows=40&serials=500');
+    await page.locator('ion-segment-button[value=sn]').click();
+    const grid = page.getByTestId('sn-grid');
+    await expect(footer(grid)).toHaveText('0 选中 / 500 行-共计');
+    await expect(grid.getByRole('columnheader')).toHaveText([
+      '单件号',
+      '物料名称',
+      '物料编码',
+      '批次',
+    ]);
+    await expect(itemGrid(page)).toBeHidden();
+    await scrollGrid(grid, { top: 1e9 });
+    await expect(rowById(grid, 'sn-00500')).toBeInViewport();
+    await rowById(grid, 'sn-00500').click();
+    await expect(page.getByTestId('tapped-row')).toHaveText('选中: sn-00500');
+    await expect(footer(grid)).toHaveText('1 选中 / 500 行-共计');
+    await page.screenshot({ path: 'test-results/manage-grid-serials.png' });
+  });
+});

@@ -1,0 +1,500 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  ApplicationRef,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { defer, type Observable } from 'rxjs';
+
+import { injectHostBuild } from '../../core/build/build-settings';
+import { getItemsKey } from '../../core/domain/bills/bill-kinds';
+import { deepCopy } from '../../core/domain/common-helpers';
+import { ExpandJsService } from '../../core/expand/expand-js.service';
+import { logger } from '../../core/logging/logger.service';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import type { SnRecord, VoBill } from '../../core/store/models';
+import { rowWindow } from '../rfid/row-window';
+import {
+  ManageGridTexts,
+  MIN_COLUMN_WIDTH,
+  QTY_SCAN_PROP,
+  buildColumns,
+  cellText,
+  footerText,
+  isColumnList,
+  layoutColumns,
+  qtyScanTone,
+  toIsSn,
+  toRowHeight,
+  type ColumnBox,
+  type ColumnFormat,
+  type ManageColumn,
+  type QtyScanTone,
+} from './manage-grid';
+
+type GridRow = Record<string, unknown>;
+
+/** What the grid shows: a bill (item rows), or the serial-number records in serial mode. */
+export type ManageGridSource = VoBill | readonly SnRecord[];
+
+/** What `select` hands on for the first row of the grid's selection. */
+export interface GridSelection {
+  selected: readonly GridRow[];
+}
+
+/** Height of the header row, in pixels (the styles say the same). */
+const HEADER_HEIGHT = 40;
+/** One line of text with its padding and the row's bottom border, until a row is measured. */
+const NATURAL_ROW_HEIGHT = 41;
+const OVERSCAN = 6;
+
+interface GridLine {
+  slot: number;
+  index: number;
+  id: string | undefined;
+  selected: boolean;
+  cells: { box: ColumnBox; text: string; tone: QtyScanTone | undefined }[];
+}
+
+/**
+ * The read-only grid of a bill's item rows, or of the serial numbers (`isSn`), with the first
+ * column frozen and the this-scan column coloured against the quantity. The placing screen drives
+ * it (`init`, `refresh`). A bill holds thousands of rows: only the rows in sight are rendered, in
+ * row elements that keep their place while they stay in sight and are reused for the rows that
+ * scroll in.
+ */
+@Component({
+  selector: 'app-manage-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div
+      #scroller
+      class="scroller"
+      role="grid"
+      data-testid="manage-grid"
+      [attr.aria-rowcount]="rows().length"
+      (scroll)="onScroll()"
+    >
+      <div
+        class="canvas"
+        [class.fixed]="rowHeight() !== undefined"
+        [style.width.px]="layout().total"
+        [style.height.px]="canvasHeight()"
+        [style.--row-line]="lineHeight() + 'px'"
+      >
+        <div class="head" role="row">
+          @for (box of layout().boxes; track $index) {
+            <div
+              class="cell"
+              role="columnheader"
+              [class.frozen]="box.frozen"
+              [style.left.px]="box.frozen ? box.left : null"
+              [style.width.px]="box.width"
+            >
+              {{ box.name }}
+              @if (box.resizeable) {
+                <span
+                  class="resize"
+                  aria-hidden="true"
+                  (pointerdown)="startResize($event, box)"
+                  (pointermove)="resize($event, box)"
+                  (pointerup)="endResize()"
+                  (pointercancel)="endResize()"
+                ></span>
+              }
+            </div>
+          }
+        </div>
+        @for (line of lines(); track line.slot) {
+          <div
+            class="row"
+            role="row"
+            [class.selected]="line.selected"
+            [attr.aria-selected]="line.selected"
+            [attr.data-row-index]="line.index"
+            [attr.data-row-id]="line.id"
+            [style.top.px]="headerHeight + line.index * effectiveRowHeight()"
+            [style.height.px]="effectiveRowHeight()"
+            tabindex="-1"
+            (click)="onTap(line.index)"
+            (keydown.space)="$event.preventDefault(); onTap(line.index)"
+          >
+            @for (cell of line.cells; track $index) {
+              <div
+                class="cell"
+                role="gridcell"
+                [class.frozen]="cell.box.frozen"
+                [class.enough]="cell.tone === 'enough'"
+                [class.over]="cell.tone === 'over'"
+                [style.left.px]="cell.box.frozen ? cell.box.left : null"
+                [style.width.px]="cell.box.width"
+                [attr.data-col]="cell.box.prop"
+              >
+                {{ cell.text }}
+              </div>
+            }
+          </div>
+        }
+      </div>
+      <div #probe class="row probe" aria-hidden="true"><div class="cell">0</div></div>
+      @if (rows().length === 0) {
+        <div class="empty" data-testid="manage-grid-empty">{{ texts.empty }}</div>
+      }
+    </div>
+    <div class="footer" data-testid="manage-grid-footer">{{ footer() }}</div>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      min-height: 0;
+      font-size: 14px;
+      color: rgba(0, 0, 0, 0.87);
+      background: #fff;
+    }
+    .scroller {
+      position: relative;
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow: auto;
+      overscroll-behavior: contain;
+      contain: strict;
+    }
+    .canvas {
+      position: relative;
+      min-width: 100%;
+    }
+    .head {
+      position: sticky;
+      top: 0;
+      z-index: 2;
+      display: flex;
+      height: 40px;
+      background: #fff;
+      border-bottom: 1px solid rgba(0, 0, 0, 0.12);
+      box-sizing: border-box;
+      color: rgba(0, 0, 0, 0.54);
+      font-size: 12px;
+      font-weight: 500;
+    }
+    .head .cell:not(.frozen) {
+      position: relative;
+    }
+    .head .cell {
+      line-height: 39px;
+      padding-block: 0;
+      background: #fff;
+    }
+    .head .frozen {
+      z-index: 3;
+    }
+    .row {
+      position: absolute;
+      left: 0;
+      display: flex;
+      width: 100%;
+      box-sizing: border-box;
+      border-bottom: 1px solid rgba(0, 0, 0, 0.08);
+      background: #fff;
+      cursor: pointer;
+    }
+    .cell {
+      flex: none;
+      box-sizing: border-box;
+      padding: 10px 8px;
+      line-height: 20px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      background: inherit;
+    }
+    .fixed .row .cell {
+      padding-block: 0;
+      line-height: var(--row-line);
+    }
+    .frozen {
+      position: sticky;
+      z-index: 1;
+      box-shadow: 1px 0 0 rgba(0, 0, 0, 0.12);
+    }
+    .row.selected {
+      background: #e3f2fd;
+    }
+    .enough {
+      color: var(--ion-color-success, #2dd36f);
+    }
+    .over {
+      color: var(--ion-color-danger, #eb445a);
+    }
+    .resize {
+      position: absolute;
+      top: 0;
+      right: 0;
+      width: 12px;
+      height: 100%;
+      cursor: col-resize;
+      touch-action: none;
+    }
+    .probe {
+      top: 0;
+      visibility: hidden;
+      pointer-events: none;
+    }
+    .empty {
+      position: absolute;
+      top: 40px;
+      left: 0;
+      right: 0;
+      padding: 16px;
+      text-align: center;
+      color: rgba(0, 0, 0, 0.54);
+    }
+    .footer {
+      flex: none;
+      height: 40px;
+      line-height: 40px;
+      padding: 0 12px;
+      border-top: 1px solid rgba(0, 0, 0, 0.12);
+      color: rgba(0, 0, 0, 0.54);
+      font-size: 12px;
+      text-align: right;
+    }
+  `,
+})
+export class ManageItemComponent implements AfterViewInit {
+  private readonly expand = inject(ExpandJsService);
+  private readonly storage = inject(StorageService);
+  private readonly app = inject(ApplicationRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly hostBuild = injectHostBuild();
+
+  readonly formats = input<readonly ColumnFormat[]>([]);
+  readonly bill = input<ManageGridSource | null | undefined>();
+  readonly configId = input('');
+  readonly isSn = input(false, { transform: toIsSn });
+  /** The tapped row, as a copy. */
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the name the bill screen binds
+  readonly select = output<GridRow>();
+
+  /** Nothing given keeps the rows' source as it was. */
+  private readonly source = linkedSignal<
+    ManageGridSource | null | undefined,
+    ManageGridSource | undefined
+  >({
+    source: this.bill,
+    computation: (given, previous) => given ?? previous?.value,
+  });
+
+  readonly columns = signal<ManageColumn[]>([]);
+  readonly rows = signal<readonly GridRow[]>([]);
+  readonly rowHeight = signal<number | undefined>(undefined);
+  protected readonly texts = ManageGridTexts;
+  protected readonly headerHeight = HEADER_HEIGHT;
+
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly probe = viewChild.required<ElementRef<HTMLElement>>('probe');
+  private readonly selectedIndex = signal<number | undefined>(undefined);
+  private readonly resized = signal<ReadonlyMap<string, number>>(new Map());
+  private readonly gridWidth = signal(0);
+  // Never shorter than the grid until it is measured; a few rows too many cost less.
+  private readonly viewportHeight = signal(innerHeight);
+  private readonly scrollTop = signal(0);
+  private readonly naturalRowHeight = signal(NATURAL_ROW_HEIGHT);
+  private resizing?: { pointer: number; startX: number; startWidth: number };
+  /** Only the latest `init` applies its columns, whatever order the hook answers in. */
+  private generation = 0;
+
+  protected readonly effectiveRowHeight = computed(
+    () => this.rowHeight() ?? this.naturalRowHeight(),
+  );
+  protected readonly lineHeight = computed(() => Math.max(0, this.effectiveRowHeight() - 1));
+  protected readonly layout = computed(() =>
+    layoutColumns(this.columns(), this.gridWidth(), this.resized()),
+  );
+  protected readonly canvasHeight = computed(
+    () => HEADER_HEIGHT + this.rows().length * this.effectiveRowHeight(),
+  );
+  protected readonly footer = computed(() =>
+    footerText(this.selectedIndex() === undefined ? 0 : 1, this.rows().length),
+  );
+  private readonly slotCount = computed(
+    () => Math.ceil(this.viewportHeight() / this.effectiveRowHeight()) + 2 * OVERSCAN + 1,
+  );
+  protected readonly lines = computed((): GridLine[] => {
+    const rows = this.rows();
+    const height = this.effectiveRowHeight();
+    const { start, end } = rowWindow(
+      rows.length,
+      this.scrollTop() - HEADER_HEIGHT,
+      this.viewportHeight(),
+      height,
+      OVERSCAN,
+    );
+    const boxes = this.layout().boxes;
+    const selected = this.selectedIndex();
+    const slots = this.slotCount();
+    // A row keeps its element while it stays in sight: the element is the row's position modulo
+    // the element count, and the list is in element order so that none moves.
+    const bySlot: (GridLine | undefined)[] = new Array(slots);
+    for (let index = start; index < Math.min(end, start + slots); index++) {
+      const row = rows[index]!;
+      bySlot[index % slots] = {
+        slot: index % slots,
+        index,
+        id: rowId(row),
+        selected: index === selected,
+        cells: boxes.map((box) => ({
+          box,
+          text: cellText(row[box.prop]),
+          tone:
+            box.prop === QTY_SCAN_PROP ? qtyScanTone(row['qty'], row[QTY_SCAN_PROP]) : undefined,
+        })),
+      };
+    }
+    return bySlot.filter((line) => line !== undefined);
+  });
+
+  ngAfterViewInit(): void {
+    this.observeSize();
+  }
+
+  /** Builds the columns, then the rows from the current source. */
+  init(): void {
+    const generation = ++this.generation;
+    this.initColumn()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((columns) => {
+        if (generation !== this.generation) return;
+        this.columns.set(deepCopy(columns));
+        this.initRow();
+        if (this.hostBuild) this.app.tick();
+      });
+  }
+
+  /** Rebuilds the rows only. */
+  refresh(): void {
+    this.initRow();
+  }
+
+  /** The columns of the formats, as the extension hook leaves or replaces them (one value). */
+  initColumn(): Observable<ManageColumn[]> {
+    return defer(async () => {
+      const built = buildColumns(this.formats());
+      try {
+        const answer = await this.expand.exec('beforeMgrColumnInit', built, this.isSn());
+        const columns = isColumnList(answer) ? answer : built;
+        this.rowHeight.set(toRowHeight(this.storage.read(StorageKeys.mgrTableRowHeight)));
+        return columns;
+      } catch (error) {
+        logger.error('beforeMgrColumnInit', error);
+        return built;
+      }
+    });
+  }
+
+  /**
+   * A copy of the serial records, or of the bill's item list. Item rows are not copied one by
+   * one: the grid only reads them, and a bill of thousands of rows is rebuilt after every scan.
+   */
+  initRow(): void {
+    const source = this.source();
+    let rows: readonly GridRow[] = [];
+    if (this.isSn()) {
+      if (Array.isArray(source)) rows = deepCopy(source as SnRecord[]);
+    } else if (source !== undefined && !Array.isArray(source)) {
+      rows = itemsOf(source as VoBill, this.configId());
+    }
+    this.rows.set(rows);
+    const selected = this.selectedIndex();
+    if (selected !== undefined && selected >= rows.length) this.selectedIndex.set(undefined);
+  }
+
+  /** Hands on the first row of the selection, as a copy. */
+  selectRow(event: GridSelection): void {
+    const row = event.selected[0];
+    if (row !== undefined) this.select.emit(deepCopy(row));
+  }
+
+  /** Scrolls the row at this position into sight (at the top, below the header). */
+  scrollToRow(index: number): void {
+    const top = Math.max(0, index) * this.effectiveRowHeight();
+    this.scroller().nativeElement.scrollTop = top;
+    // Rendered at once; the scroll event that follows brings the position the browser settled on.
+    this.scrollTop.set(top);
+  }
+
+  protected onTap(index: number): void {
+    const row = this.rows()[index];
+    if (row === undefined) return;
+    this.selectedIndex.set(index);
+    this.selectRow({ selected: [row] });
+  }
+
+  protected onScroll(): void {
+    this.scrollTop.set(this.scroller().nativeElement.scrollTop);
+  }
+
+  protected startResize(event: PointerEvent, box: ColumnBox): void {
+    event.stopPropagation();
+    (event.target as HTMLElement).setPointerCapture?.(event.pointerId);
+    this.resizing = { pointer: event.pointerId, startX: event.clientX, startWidth: box.width };
+  }
+
+  protected resize(event: PointerEvent, box: ColumnBox): void {
+    const resizing = this.resizing;
+    if (resizing?.pointer !== event.pointerId) return;
+    const width = Math.max(MIN_COLUMN_WIDTH, resizing.startWidth + event.clientX - resizing.startX);
+    const next = new Map(this.resized());
+    next.set(box.prop, Math.round(width));
+    this.resized.set(next);
+  }
+
+  protected endResize(): void {
+    this.resizing = undefined;
+  }
+
+  private observeSize(): void {
+    const scroller = this.scroller().nativeElement;
+    const measure = () => {
+      if (scroller.clientWidth > 0) this.gridWidth.set(scroller.clientWidth);
+      if (scroller.clientHeight > 0) this.viewportHeight.set(scroller.clientHeight);
+      const natural = this.probe().nativeElement.offsetHeight;
+      if (natural > 0) this.naturalRowHeight.set(natural);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+}
+
+function itemsOf(bill: VoBill, configId: string): GridRow[] {
+  let key: string;
+  try {
+    key = getItemsKey(configId);
+  } catch (error) {
+    logger.warn('grid of an unknown bill kind', configId, error);
+    return [];
+  }
+  const items = bill[key];
+  return Array.isArray(items) ? (items as GridRow[]).slice() : [];
+}
+
+/** The row's own id, for finding its element (serial records carry `ID`). */
+function rowId(row: GridRow): string | undefined {
+  const id = row['id'] ?? row['ID'];
+  return id === undefined || id === null ? undefined : String(id);
+}
