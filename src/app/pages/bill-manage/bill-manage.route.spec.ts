@@ -8,6 +8,7 @@ import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
 import { ScanSettingService } from '../../core/db/scan-setting.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
+import { HookDouble } from '../../core/expand/testing';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { AuthService } from '../../core/routing/auth.service';
 import { SnAction } from '../../core/store/app.state';
@@ -17,17 +18,6 @@ import { provideAppStore } from '../../core/store/provide-app-store';
 import { AlertController } from '../../core/toolkit/controllers';
 import { BillManageLeaveGuard } from './bill-manage-leave.guard';
 import { BillManageResolver, type BillManagePageData } from './bill-manage.resolver';
-
-type Hook = (...args: unknown[]) => unknown;
-
-class HookDouble extends ExpandJsService {
-  readonly hooks: Record<string, Hook> = {};
-  readonly calls: [string, unknown[]][] = [];
-  override async exec(name: string, ...args: unknown[]): Promise<unknown> {
-    this.calls.push([name, args]);
-    return this.hooks[name]?.(...args);
-  }
-}
 
 class DetailDouble {
   readonly snCalls: [VoBill, string][] = [];
