@@ -43,6 +43,20 @@ test.describe('the bill-manage grids in the simulated device', () => {
     await expect(part).toHaveClass(/\benough\b/);
     await page.screenshot({ path: 'test-results/manage-grid.png' });
 
+    // A column widens by its header's edge; its cells follow.
+    const nameHeader = grid.getByRole('columnheader', { name: '物料名称' });
+    const handle = (await nameHeader.locator('.resize').boundingBox())!;
+    const before = (await nameHeader.boundingBox())!.width;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 60, handle.y + handle.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await nameHeader.boundingBox())!.width)
+      .toBeGreaterThan(before + 40);
+    const cell = rowById(grid, 'row-00001').locator('[data-col="materialName"]');
+    expect((await cell.boundingBox())!.width).toBe((await nameHeader.boundingBox())!.width);
+
     // Sideways: the frozen column and the header stay, the other columns move.
     const firstCell = rowById(grid, 'row-00001').locator('[data-col="materialCode"]');
     const nameCell = rowById(grid, 'row-00001').locator('[data-col="materialName"]');

@@ -171,6 +171,8 @@ interface GridLine {
       overflow: auto;
       overscroll-behavior: contain;
       contain: strict;
+      /* Opaque, so that the browser scrolls it on the compositor instead of repainting it. */
+      background: #fff;
     }
     .canvas {
       position: relative;
