@@ -6,7 +6,7 @@ import { billFailure } from '../../core/domain/bills/bill-kinds';
 import type { BillRecord } from '../../core/domain/bills/bill-records';
 import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
 import { RepeatModes, repeatedCodeNotice } from '../../core/domain/duplicate-policy';
-import { INBOUND_KIND } from '../../core/http/server-contract';
+import { INBOUND_KIND } from '../../core/http/bill-contract';
 import type { SnRecord, VoBill } from '../../core/store/models';
 
 export const BillManageTexts = {

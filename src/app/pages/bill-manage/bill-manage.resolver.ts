@@ -18,7 +18,7 @@ import type { StoredOrg } from '../../core/domain/bills/bill-defaults';
 import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { TipsService } from '../../core/feedback/tips.service';
-import { INBOUND_KIND } from '../../core/http/server-contract';
+import { INBOUND_KIND } from '../../core/http/bill-contract';
 import { logger } from '../../core/logging/logger.service';
 import { LOGIN_PATH } from '../../core/routing/login-road';
 import { StorageKeys } from '../../core/storage/storage-keys';
