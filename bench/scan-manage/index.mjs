@@ -22,7 +22,6 @@ const PHASES = [
 ].filter(({ name }) => (process.env.BENCH_PHASES ?? 'pace,burst').split(',').includes(name));
 // BENCH_PROFILE=1: a CPU profile of each phase.
 const PROFILE = !!process.env.BENCH_PROFILE;
-const ANALYSIS_PATH = '/api/scm/dudi/v1.0/scmanalysiscenter/scancodemgr';
 const BILL = {
   billId: 'gr-bm-0001',
   configId: 'GRDoc',
@@ -111,7 +110,7 @@ function instrument() {
     const analysis =
       typeof init?.body === 'string' &&
       String(input).endsWith('/__shell/exec') &&
-      init.body.includes('scmanalysiscenter/scancodemgr');
+      init.body.includes('"scanOrigin":"manage"');
     if (analysis) marks.sent.set(CODE.exec(init.body)?.[0], performance.now());
     const response = await original(input, init);
     if (analysis) marks.answers.push(performance.now());
@@ -245,7 +244,7 @@ async function runPhase(page, cdp, server, phase, qtyBefore) {
   const inLog = new Set(await logged(page, `${phase.name}-`));
   const requests = (await get(server, '/__control/requests'))
     .slice(requestsBefore)
-    .filter((r) => r.path === ANALYSIS_PATH);
+    .filter((r) => r.body?.scanOrigin === 'manage');
   const sent = requests.flatMap((r) => r.body.code);
   const sentOnce = new Set(sent);
 
