@@ -58,6 +58,12 @@ async function scan(page: Page, shell: ShellControl, code: string): Promise<void
   await expect(manage(page)).toHaveAttribute('data-scan-busy', 'false');
 }
 
+/** For a screenshot: the loading overlay gone and the segment's indicator at rest. */
+const settled = async (page: Page) => {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+};
+
 async function answerAlert(page: Page, button: string): Promise<void> {
   await alert(page).getByRole('button', { name: button, exact: true }).click();
   await expect(alert(page)).toHaveCount(0);
@@ -72,12 +78,14 @@ test.describe('the bill-manage screen in the simulated device', () => {
   }) => {
     await openBill(page, erp, openApp);
     await expect(page.locator('app-bill-manage ion-title')).toHaveText(RECEIPT.title);
+    await expect(page.locator('app-manage-header')).toContainText('供应商: 上海精工材料有限公司');
     await expect(qtyScan(page, BOLTS)).toHaveText('0');
 
     await scan(page, shell, CODES.bolt);
     await expect(qtyScan(page, BOLTS)).toHaveText('1');
     await scan(page, shell, CODES.bolt);
     await expect(qtyScan(page, BOLTS)).toHaveText('2');
+    await settled(page);
     await page.screenshot({ path: 'test-results/bill-manage-grid.png' });
 
     await scan(page, shell, CODES.serial);
@@ -88,6 +96,7 @@ test.describe('the bill-manage screen in the simulated device', () => {
       '手持扫码枪',
     );
     await expect(page.getByTestId('item-grid')).toBeHidden();
+    await settled(page);
     await page.screenshot({ path: 'test-results/bill-manage-serials.png' });
     await page.getByTestId('segment-item').click();
 
