@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { navigateInApp } from './in-app';
 
 type Rows = Record<'Org' | 'Warehouse' | 'Bin', Record<string, string>[]>;
 
@@ -81,14 +82,6 @@ async function putRows(page: Page, rows: Rows): Promise<void> {
       }),
     rows,
   );
-}
-
-/** Opens a screen inside the running app, so that its back button has somewhere to return. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** The open choice dialog: a select's alert, or the bin row's own chooser. */

@@ -92,8 +92,9 @@ test.describe('start-up in the simulated device', () => {
     openApp,
     shell,
   }) => {
-    const page = await openApp('device', '/bill-manage');
-    await expect(page.getByText('单据管理').first()).toBeVisible();
+    // A screen not built yet: its placeholder shows the codes it hears.
+    const page = await openApp('device', '/bill-detail');
+    await expect(page.getByText('单据明细').first()).toBeVisible();
     await expect.poll(async () => (await shell.scan('6901234567892\r\n')).delivered).toBe(1);
     await expect(page.locator('.placeholder-scan')).toHaveText('扫描：6901234567892');
 

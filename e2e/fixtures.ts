@@ -45,6 +45,16 @@ export class ErpControl extends ServerClient {
   clearForced = () => this.call('DELETE', '/__control/force');
   requests = () => this.call<ReceivedRequest[]>('GET', '/__control/requests');
   expireSessions = () => this.call('POST', '/__control/sessions/expire');
+  /** Every bill endpoint answers 302 (an expired sign-in) while on. */
+  expireBills = (on: boolean) => this.call('POST', '/__control/bills/expire', { on });
+  /** The scan analysis answers after this many milliseconds. */
+  scanDelay = (ms: number) => this.call('POST', '/__control/bills/scan-delay', { ms });
+  /** A bill as the tenant holds it after its last save. */
+  savedBill = (id: string, tenant = '10001') =>
+    this.call<Record<string, unknown>>(
+      'GET',
+      `/__control/bills/saved?tenant=${encodeURIComponent(tenant)}&id=${encodeURIComponent(id)}`,
+    );
   setting = (setting: RunSetting) => this.call('POST', '/__control/setting', { setting });
   /** Serves this text as the extension script; null answers 404 again. */
   extensionScript = (script: string | null) =>

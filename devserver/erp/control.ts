@@ -50,6 +50,22 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
     targets.bills.expired = on;
     return { on };
   });
+  // The scan analysis answers after this many milliseconds (0: at once), until changed or reset.
+  app.post(`${CONTROL_PREFIX}/bills/scan-delay`, async (request, reply) => {
+    const { ms } = (request.body ?? {}) as { ms?: unknown };
+    if (!Number.isInteger(ms) || (ms as number) < 0) {
+      return reply.code(400).send({ message: 'ms must be a count' });
+    }
+    targets.bills.scanDelayMs = ms as number;
+    return { ms };
+  });
+  // A bill as the tenant holds it after its last save.
+  app.get(`${CONTROL_PREFIX}/bills/saved`, async (request, reply) => {
+    const { tenant, id } = request.query as { tenant?: string; id?: string };
+    const bill = tenant && id ? targets.bills.savedBill(tenant, id) : undefined;
+    if (!bill) return reply.code(404).send({ message: 'no such bill' });
+    return bill;
+  });
   app.post(`${CONTROL_PREFIX}/force`, async (request) => {
     log.force(request.body as ForcedAnswer);
     return {};

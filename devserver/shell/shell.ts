@@ -32,7 +32,8 @@ export type Intent = IntentWire;
 /** What the simulated device did that has no other trace: sounds, vibrations, opened addresses. */
 export interface ShellRecords {
   sounds: string[];
-  vibrations: number[];
+  /** One duration, or a pattern of on and off durations. */
+  vibrations: (number | number[])[];
   externalUrls: string[];
   inAppUrls: string[];
   openedFiles: { path: string; mimeType: string }[];

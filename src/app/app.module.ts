@@ -9,7 +9,12 @@ import {
   provideZonelessChangeDetection,
   type ApplicationConfig,
 } from '@angular/core';
-import { provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideToolkit } from './core/toolkit/provide-toolkit';
 
 import { routes } from './app.routes';
@@ -36,6 +41,9 @@ export const AppModule: ApplicationConfig = {
       withPreloading(PreloadUnguardedStrategy),
       // An address that matches no route leaves the current screen as it is, without an error.
       withNavigationErrorHandler(() => undefined),
+      // A back navigation that a leave guard refuses puts the history back where it was, so the
+      // next back leaves the same screen again instead of skipping the one behind it.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     // The cross-site token interceptor runs first, then the app's own interceptors.
     provideHttpClient(

@@ -26,7 +26,11 @@ export const routes: Routes = [
   },
   screen('bill-list', '单据列表'),
   screen('bill-inbound-list', '入库流程'),
-  screen('bill-manage', '单据管理'),
+  {
+    path: 'bill-manage',
+    loadChildren: () =>
+      import('./pages/bill-manage/bill-manage.routes').then((m) => m.BillManagePageModule),
+  },
   screen('bill-detail', '单据明细'),
   {
     path: 'change-user',

@@ -6,6 +6,7 @@ import {
   ExtensionStylePaths,
   IM_VO_BASE,
   ImConfigPaths,
+  SCAN_ANALYSIS_PATH,
   SerialPaths,
   SourcePaths,
   VO_SESSION_HEADER,
@@ -305,6 +306,11 @@ describe('VO session', () => {
       ['gr-r-0001-1', 2],
     ]);
     expect(saved).toMatchObject({ remark: '已清点', sumQty: 2, billState: 'Billing' });
+    // The test control reads the tenant's bill as retrieve does.
+    const read = await fetch(`${server.address}__control/bills/saved?tenant=10001&id=gr-b-0001`, {
+      headers: { 'x-scm-shell-token': TOKEN },
+    });
+    expect(((await read.json()) as { grItems: unknown[] }).grItems).toEqual(saved.grItems);
     session = other;
     expect(
       (await codes('GRDoc', 'gr', [...GR, condition('BILLCODE', '6', 'GR000001')])).length,
@@ -525,6 +531,28 @@ describe('states', () => {
     await control('reset');
     cookie = await signIn();
     expect((await call('POST', BillPaths.session.create)).status).toBe(200);
+  });
+});
+
+describe('scan analysis', () => {
+  const analyse = (code: string[]) =>
+    call('POST', SCAN_ANALYSIS_PATH, { bill: { id: 'gr-b-0001' }, code });
+
+  it('answers after the delay the test control sets, and at once again after a reset', async () => {
+    expect((await control('bills/scan-delay', { ms: -1 })).status).toBe(400);
+    await control('bills/scan-delay', { ms: 300 });
+    let started = Date.now();
+    const answer = await analyse(['6901001000017', 'E28011606000020D1C5A3B01']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // A tag's EPC is seeded as a code of the same material.
+    expect(answer.body.data.map((r: { MATERIALID: string }) => r.MATERIALID)).toEqual([
+      'mat-001',
+      'mat-001',
+    ]);
+    await control('reset');
+    started = Date.now();
+    await analyse(['6901001000017']);
+    expect(Date.now() - started).toBeLessThan(250);
   });
 });
 

@@ -206,5 +206,8 @@ export function registerBills(app: FastifyInstance, store: BillStore): void {
   );
 
   // The scan analysis of the bill-manage screen: seeded codes, no VO session.
-  post(SCAN_ANALYSIS_PATH, (request) => analyseCodes(store.scanCodes, bodyOf(request)));
+  post(SCAN_ANALYSIS_PATH, async (request) => {
+    if (store.scanDelayMs > 0) await new Promise((done) => setTimeout(done, store.scanDelayMs));
+    return analyseCodes(store.scanCodes, bodyOf(request));
+  });
 }

@@ -161,6 +161,8 @@ export class BillStore {
   private sessions = new Map<string, VoSession>();
   /** While set, every bill endpoint answers 302 (an expired sign-in). */
   expired = false;
+  /** How long the scan analysis takes before it answers, in milliseconds. */
+  scanDelayMs = 0;
 
   constructor(private readonly data: ErpData) {}
 
@@ -169,6 +171,7 @@ export class BillStore {
     this.tenants = new Map();
     this.sessions = new Map();
     this.expired = false;
+    this.scanDelayMs = 0;
   }
 
   /** Re-reads the fixture tables (after a test seeded them); sessions stay open. */
@@ -216,6 +219,11 @@ export class BillStore {
     for (const [id, session] of this.sessions) {
       if (session.signIn === signIn) this.sessions.delete(id);
     }
+  }
+
+  /** A bill as the tenant holds it (saved), for tests to read back. */
+  savedBill(tenantId: string, id: string): Bill | undefined {
+    return this.tenant(tenantId).bills.get(id)?.bill;
   }
 
   /** The open session of the id, of the same tenant; refused otherwise. */

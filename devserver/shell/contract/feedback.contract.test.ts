@@ -65,7 +65,7 @@ runContracts([
       },
     ],
   }),
-  recordedContract<Vibration, number[]>({
+  recordedContract<Vibration, (number | number[])[]>({
     name: 'Vibration',
     fake: () => {
       const fake = new FakeVibration();
@@ -75,12 +75,13 @@ runContracts([
     records: (r) => r.vibrations,
     cases: [
       {
-        label: 'each vibration with its length',
+        label: 'each vibration with its length or pattern',
         act: async (vibration) => {
           vibration.vibrate(200);
           vibration.vibrate(50);
+          vibration.vibrate([500, 200, 500]);
         },
-        sees: { read: (probe) => probe.recorded(), equals: [200, 50] },
+        sees: { read: (probe) => probe.recorded(), equals: [200, 50, [500, 200, 500]] },
       },
     ],
   }),

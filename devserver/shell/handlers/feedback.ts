@@ -14,8 +14,8 @@ export const audioHandlers: ServiceHandlers<'Audio'> = {
 };
 
 export const vibrationHandlers: ServiceHandlers<'Vibration'> = {
-  vibrate: ({ shell }, milliseconds) => {
-    shell.records.vibrations.push(Number(milliseconds));
+  vibrate: ({ shell }, pattern) => {
+    shell.records.vibrations.push(Array.isArray(pattern) ? pattern.map(Number) : Number(pattern));
   },
 };
 

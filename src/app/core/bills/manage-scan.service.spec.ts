@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable } from 'rxjs';
+import { HookDouble } from '../expand/testing';
 
 import { FormatService } from '../db/format.service';
 import { MenuService } from '../db/menu.service';
@@ -28,17 +29,6 @@ import {
 } from './manage-scan.service';
 
 type Row = Record<string, unknown>;
-type Hook = (...args: unknown[]) => unknown;
-
-/** Hooks of the extension script, each answering as the hook runner delivers. */
-class HookDouble extends ExpandJsService {
-  readonly hooks: Record<string, Hook> = {};
-  readonly calls: [string, unknown[]][] = [];
-  override async exec(name: string, ...args: unknown[]): Promise<unknown> {
-    this.calls.push([name, args]);
-    return this.hooks[name]?.(...args);
-  }
-}
 
 /** The "self" questions, answered by tapping the scripted button. */
 class TipsDouble {

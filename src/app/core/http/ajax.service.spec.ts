@@ -123,6 +123,26 @@ describe('AjaxService', () => {
     expect(loadings.visible()).toHaveLength(0);
   });
 
+  it('sends without waiting for the overlay to finish showing, and closes it after both', async () => {
+    let shown: () => void = () => undefined;
+    const create = loadings.create.bind(loadings);
+    vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
+      const overlay = await create(options);
+      const present = overlay.present.bind(overlay);
+      overlay.present = () =>
+        new Promise<void>((done) => (shown = () => void present().then(done)));
+      return overlay;
+    });
+    http.respond('*', { status: 200, data: '{"a":1}' });
+    const answer = firstValueFrom(ajax.Ajax({ url: '/a' }));
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(await answer).toEqual({ a: 1 });
+    // Still entering: it closes once it has shown.
+    expect(loadings.created[0]!.dismissed).toBe(false);
+    shown();
+    await vi.waitFor(() => expect(loadings.created[0]!.dismissed).toBe(true));
+  });
+
   it.each([
     { label: 'JSON', data: '{"a":1}', responseType: undefined, result: { a: 1 } },
     {

@@ -65,14 +65,20 @@ export class AjaxService extends AjaxBase {
         headers: this.getHeader(options.headers),
         responseType: options.responseType,
       };
-      let overlay: string | undefined;
       const run = async () => {
-        if (this.checkSlient(request)) {
-          overlay = await this.loading.show({
-            spinner: 'circles',
-            message: decodeOverlayText(request.headers['LoadingMessage']),
-          });
-        }
+        // The request does not wait for the overlay's entrance (a few hundred milliseconds on a
+        // slow handheld); the overlay closes once both the answer is in and it has shown.
+        const overlay = this.checkSlient(request)
+          ? this.loading
+              .show({
+                spinner: 'circles',
+                message: decodeOverlayText(request.headers['LoadingMessage']),
+              })
+              .catch((error: unknown) => {
+                this.logger.log('loading overlay', error);
+                return undefined;
+              })
+          : undefined;
         let result: T;
         try {
           result = this.readAnswer<T>(request, await this.createHttp(request));
@@ -83,7 +89,7 @@ export class AjaxService extends AjaxBase {
             request.url,
             this.debug() ? logText(failure) : failure.status,
           );
-          await this.loading.hide(overlay);
+          await this.loading.hide(await overlay);
           subscriber.error(failure);
           // The caller's own failure handling has run; now the expiry notice, if it is one.
           this.checkExpireSession(failure);
@@ -91,7 +97,7 @@ export class AjaxService extends AjaxBase {
         }
         subscriber.next(result);
         subscriber.complete();
-        await this.loading.hide(overlay);
+        await this.loading.hide(await overlay);
       };
       void run();
     });

@@ -373,7 +373,8 @@ export interface ShellContract {
     play: Call<[id: string], Done>;
   };
   Vibration: {
-    vibrate: Call<[milliseconds: number], Done>;
+    /** One duration in milliseconds, or alternating on and off durations. */
+    vibrate: Call<[pattern: number | number[]], Done>;
   };
   Clipboard: {
     copy: Call<[text: string], Done>;

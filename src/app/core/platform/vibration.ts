@@ -2,14 +2,22 @@ import { Injectable, inject } from '@angular/core';
 
 import { ShellBridge } from './shell-bridge';
 
+/** One duration in milliseconds, or alternating on and off durations. */
+export type VibrationPattern = number | readonly number[];
+
+/** A copy of the pattern that plain data can carry (and records can compare). */
+export function toVibrationPattern(pattern: VibrationPattern): number | number[] {
+  return typeof pattern === 'number' ? pattern : pattern.map(Number);
+}
+
 export abstract class Vibration {
-  abstract vibrate(milliseconds: number): void;
+  abstract vibrate(pattern: VibrationPattern): void;
 }
 
 @Injectable()
 export class BrowserVibration extends Vibration {
-  vibrate(milliseconds: number): void {
-    navigator.vibrate?.(milliseconds);
+  vibrate(pattern: VibrationPattern): void {
+    navigator.vibrate?.(toVibrationPattern(pattern));
   }
 }
 
@@ -17,15 +25,15 @@ export class BrowserVibration extends Vibration {
 export class ShellVibration extends Vibration {
   private readonly bridge = inject(ShellBridge);
 
-  vibrate(milliseconds: number): void {
-    this.bridge.exec('Vibration', 'vibrate', [milliseconds]).catch(() => undefined);
+  vibrate(pattern: VibrationPattern): void {
+    this.bridge.exec('Vibration', 'vibrate', [toVibrationPattern(pattern)]).catch(() => undefined);
   }
 }
 
 export class FakeVibration extends Vibration {
-  readonly vibrations: number[] = [];
+  readonly vibrations: (number | number[])[] = [];
 
-  vibrate(milliseconds: number): void {
-    this.vibrations.push(milliseconds);
+  vibrate(pattern: VibrationPattern): void {
+    this.vibrations.push(toVibrationPattern(pattern));
   }
 }

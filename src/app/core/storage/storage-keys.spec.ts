@@ -76,6 +76,10 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   scanNumberMode: [['add', '"add"']],
   currentScanNumberMode: [['cover', '"cover"']],
   debugModel: [[true, 'true']],
+  scancode: [
+    ['6901234567892', '6901234567892'],
+    ['12345678901234567890', '12345678901234567890'],
+  ],
   keepOnline: [[false, 'false']],
   ContinuouslyScan: [['true', '"true"']],
   optMode: [

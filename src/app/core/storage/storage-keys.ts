@@ -55,6 +55,8 @@ export const StorageKeys = Object.freeze({
   scanNumberMode: persistent('scanNumberMode'),
   currentScanNumberMode: persistent('currentScanNumberMode'),
   debugModel: persistent('debugModel'),
+  /** the debug code that "广播" of the bill-manage screen publishes; extension pages write it */
+  scancode: persistent('scancode', 'raw'),
   keepOnline: persistent('keepOnline'),
   /** set by extension scripts and pages only; on when it holds the text "true" */
   ContinuouslyScan: persistent('ContinuouslyScan'),

@@ -16,6 +16,10 @@ export const DEV_HOST_ROUTES: Route = {
       loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
     },
     {
+      path: 'bill-open',
+      loadComponent: () => import('./bill-open.page').then((m) => m.BillOpenHostPage),
+    },
+    {
       path: 'grid',
       loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
     },

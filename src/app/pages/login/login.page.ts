@@ -221,6 +221,8 @@ export class LoginPage implements OnInit {
     await firstValueFrom(this.login.download());
     if (!this.auth.isLoggedIn) return;
     const target = this.auth.redirectUrl || '/tabs/mine';
+    // Asked for once: a later sign-in starts from the home again.
+    this.auth.redirectUrl = '';
     // The address the user asked for keeps the current query and fragment.
     await this.road.fromLogin(
       target.includes('?')

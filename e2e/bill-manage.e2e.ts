@@ -1,0 +1,243 @@
+import type { Page } from '@playwright/test';
+
+import { SCAN_ANALYSIS_PATH } from '../src/app/core/http/bill-contract';
+import { expect, test, type ErpControl, type ShellControl } from './fixtures';
+import { navigateInApp } from './in-app';
+import { signInToStandIn } from './sign-in';
+
+// The stand-in's receipt GR000001: a serial-managed scanner (mat-003, 3 台) and bolts (mat-001,
+// 10 个). Its seeded codes: the bolts' plain code, the same with QTY 5, the scanner's serial, a
+// tag's EPC of the bolts, and a code whose analysis fails.
+const RECEIPT = {
+  billId: 'gr-b-0001',
+  configId: 'GRDoc',
+  moveTypeId: 'bt-gr-01',
+  title: '采购入库',
+  imType: '101',
+  billCode: 'GR000001',
+  scanId: 'scan-gr01-1',
+};
+const BOLTS = 'gr-r-0001-2';
+const SCANNER = 'gr-r-0001-1';
+const CODES = {
+  bolt: '6901001000017',
+  fiveBolts: '6901001000017*5',
+  serial: 'SN000101',
+  boltTag: 'E28011606000020D1C5A3B01',
+  unknownTag: 'E28011606000020D1C5A3B02',
+  failing: 'BAD-0001',
+};
+
+const manage = (page: Page) => page.getByTestId('bill-manage');
+const qtyScan = (page: Page, rowId: string) =>
+  page.getByTestId('item-grid').locator(`[data-row-id="${rowId}"] [data-col="qty_scan"]`);
+const alert = (page: Page) => page.locator('ion-alert');
+const analysisRequests = async (erp: ErpControl) =>
+  (await erp.requests()).filter((r) => r.path === SCAN_ANALYSIS_PATH);
+
+/** Signs in, then opens the bill as a bill list does, through the development host. */
+async function openBill(
+  page: Page,
+  erp: ErpControl,
+  openApp: (setting?: 'device', path?: string) => Promise<Page>,
+  bill: Record<string, string> = RECEIPT,
+): Promise<void> {
+  await openApp('device', '/');
+  await signInToStandIn(page, erp.address);
+  await navigateInApp(page, `/dev/bill-open?${new URLSearchParams(bill)}`);
+  await expect(page).toHaveURL(/\/bill-manage\?/, { timeout: 15_000 });
+  await expect(manage(page)).toHaveAttribute('data-scan-busy', 'false');
+  await expect(page.getByTestId('item-grid').locator('[data-row-id]').first()).toBeVisible();
+}
+
+/** One code at the scan head, waited for until its outcome is applied and the page is free. */
+async function scan(page: Page, shell: ShellControl, code: string): Promise<void> {
+  const applied = Number(await manage(page).getAttribute('data-scans-applied'));
+  expect((await shell.scan(code)).delivered).toBe(1);
+  await expect(manage(page)).toHaveAttribute('data-scans-applied', String(applied + 1));
+  await expect(manage(page)).toHaveAttribute('data-scan-busy', 'false');
+}
+
+/** For a screenshot: the loading overlay gone and the segment's indicator at rest. */
+const settled = async (page: Page) => {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(500);
+};
+
+async function answerAlert(page: Page, button: string): Promise<void> {
+  await alert(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+test.describe('the bill-manage screen in the simulated device', () => {
+  test('the scan head counts a code row by row, lists serials, and reports a failing code', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await expect(page.locator('app-bill-manage ion-title')).toHaveText(RECEIPT.title);
+    await expect(page.locator('app-manage-header')).toContainText('供应商: 上海精工材料有限公司');
+    await expect(qtyScan(page, BOLTS)).toHaveText('0');
+
+    await scan(page, shell, CODES.bolt);
+    await expect(qtyScan(page, BOLTS)).toHaveText('1');
+    await scan(page, shell, CODES.bolt);
+    await expect(qtyScan(page, BOLTS)).toHaveText('2');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/bill-manage-grid.png' });
+
+    await scan(page, shell, CODES.serial);
+    await expect(qtyScan(page, SCANNER)).toHaveText('1');
+    await page.getByTestId('segment-sn').click();
+    const serials = page.getByTestId('sn-grid');
+    await expect(serials.getByRole('row').filter({ hasText: CODES.serial })).toContainText(
+      '手持扫码枪',
+    );
+    await expect(page.getByTestId('item-grid')).toBeHidden();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/bill-manage-serials.png' });
+    await page.getByTestId('segment-item').click();
+
+    const vibrationsBefore = (await shell.records())['vibrations']!.length;
+    await scan(page, shell, CODES.failing);
+    await expect(alert(page)).toContainText('扫码失败');
+    await expect(alert(page)).toContainText('条码已作废，无法解析');
+    const records = await shell.records();
+    expect(records['vibrations']!.slice(vibrationsBefore)).toEqual([[500, 200, 500, 200, 500]]);
+    expect(records.sounds).toContain('warn');
+    await answerAlert(page, '确定');
+    await expect(qtyScan(page, BOLTS)).toHaveText('2');
+  });
+
+  test('collectors: three codes in one analysis, tags by RFID, then the save holds the merge', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    const before = (await analysisRequests(erp)).length;
+
+    await page.getByTestId('open-barcode').click();
+    const barcode = page.locator('app-barcode').getByRole('dialog');
+    await expect(barcode).toBeVisible();
+    for (const code of [CODES.bolt, CODES.fiveBolts, CODES.serial]) await shell.scan(code);
+    await expect(barcode.getByText('扫描总数: 3')).toBeVisible();
+    await page.screenshot({ path: 'test-results/bill-manage-barcode.png' });
+    await barcode.getByRole('button', { name: '确定' }).click();
+    await expect(barcode).toBeHidden();
+    await expect(qtyScan(page, BOLTS)).toHaveText('6');
+    await expect(qtyScan(page, SCANNER)).toHaveText('1');
+    const batch = (await analysisRequests(erp)).slice(before);
+    expect(batch.map((r) => (r.body as { code: string[] }).code)).toEqual([
+      [CODES.bolt, CODES.fiveBolts, CODES.serial],
+    ]);
+    // Listening again after the batch.
+    await scan(page, shell, CODES.bolt);
+    await expect(qtyScan(page, BOLTS)).toHaveText('7');
+
+    // Two tags: the bolts' box, and one the analysis does not know.
+    await shell.rfid({ rate: 0 });
+    await page.getByTestId('open-rfid').click();
+    const rfid = page.locator('app-rfid').getByRole('dialog');
+    await expect(rfid).toBeVisible();
+    await expect.poll(async () => (await shell.rfidState()).inventory).toBe(true);
+    for (const epc of [CODES.boltTag, CODES.unknownTag]) {
+      expect((await shell.rfidTag({ epc })).delivered).toBe(true);
+    }
+    await expect(rfid.getByText('扫描总数: 2')).toBeVisible();
+    await page.screenshot({ path: 'test-results/bill-manage-rfid.png' });
+    await rfid.getByRole('button', { name: '确定' }).click();
+    await expect(alert(page)).toContainText('扫码失败');
+    await expect(alert(page)).toContainText(`未识别的条码: ${CODES.unknownTag}`);
+    await answerAlert(page, '确定');
+    await expect(qtyScan(page, BOLTS)).toHaveText('8');
+    const tags = (await analysisRequests(erp)).at(-1)!;
+    expect((tags.body as { code: string[] }).code).toEqual([CODES.boltTag, CODES.unknownTag]);
+
+    await page.getByTestId('manage-save').click();
+    await expect(alert(page)).toContainText('保存成功');
+    await expect(alert(page)).toContainText('单据: GR000001');
+    const saved = await erp.savedBill(RECEIPT.billId);
+    const rows = saved['grItems'] as Record<string, unknown>[];
+    const row = (id: string) => rows.find((r) => r['id'] === id)!;
+    expect(row(BOLTS)['qty']).toBe(18);
+    expect(row(SCANNER)['qty']).toBe(4);
+    // The scanner's three serials on the server, and the one scanned.
+    const serials = JSON.parse(String(row(SCANNER)['sn'])) as { SN: string }[];
+    expect(serials.map((record) => record.SN)).toEqual([
+      'SN000001',
+      'SN000002',
+      'SN000003',
+      CODES.serial,
+    ]);
+    // "确认" goes back to the screen that opened the bill, without a question: it is saved.
+    await answerAlert(page, '确认');
+    await expect(page.getByTestId('bill-open-status')).toBeVisible();
+  });
+
+  test('leaving an edited bill asks first: "否" stays and listens, "是" leaves', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await scan(page, shell, CODES.bolt);
+
+    await page.getByTestId('manage-back').click();
+    await expect(alert(page)).toContainText('单据未提交,是否返回？');
+    await answerAlert(page, '否');
+    await expect(manage(page)).toBeVisible();
+    await scan(page, shell, CODES.bolt);
+    await expect(qtyScan(page, BOLTS)).toHaveText('2');
+
+    await page.getByTestId('manage-back').click();
+    await expect(alert(page)).toContainText('单据未提交,是否返回？');
+    await answerAlert(page, '是');
+    await expect(page.getByTestId('bill-open-status')).toBeVisible();
+    await expect(page).toHaveURL(/\/dev\/bill-open/);
+    // No longer the screen's: the scan head reaches no listener of the left page.
+    expect((await shell.scan(CODES.bolt)).delivered).toBe(1);
+    expect((await analysisRequests(erp)).length).toBe(2);
+  });
+
+  test('a bill in another state refuses a scan, sends nothing, and leaves without a question', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp, {
+      ...RECEIPT,
+      billId: 'gr-b-0002',
+      billCode: 'GR000002',
+    });
+    await shell.scan(CODES.bolt);
+    await expect(alert(page)).toContainText('非制单状态，不允许操作!');
+    await answerAlert(page, '确定');
+    await expect(manage(page)).toHaveAttribute('data-scan-busy', 'false');
+    expect(await analysisRequests(erp)).toEqual([]);
+    await page.getByTestId('manage-back').click();
+    await expect(page.getByTestId('bill-open-status')).toBeVisible();
+  });
+
+  test('a sign-in that expires during a scan: "登录失效", then the login screen', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await scan(page, shell, CODES.bolt);
+    await erp.expireBills(true);
+    expect((await shell.scan(CODES.bolt)).delivered).toBe(1);
+    await expect(page.locator('ion-loading', { hasText: '登录失效' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('input[placeholder="请输入您的用户名"]')).toBeVisible();
+    // The screen adds no failure report of its own.
+    await expect(alert(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Opens a screen inside the running app, so that its back button has somewhere to return. A page
+ * load instead would start a new run of the app: without the run's state (the sign-in's among
+ * it) and, by the deep-link start script, without the address's query.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
