@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js';
 
 import { billKind, type BillKind } from '../../../src/app/core/http/bill-contract.ts';
+import { decimalQuantity } from '../../../src/app/core/domain/bills/source-documents.ts';
 import { localDate, BillError, type Bill, type BillStore, type SourceDoc } from './store.ts';
 
 type Body = Record<string, unknown>;
@@ -14,11 +15,7 @@ export interface Requester {
 
 /** A quantity text of the server, "0E-8" included, as a decimal; anything else is 0. */
 export function decimalOf(value: unknown): Decimal {
-  try {
-    return new Decimal(String(value ?? '0'));
-  } catch {
-    return new Decimal(0);
-  }
+  return decimalQuantity(value) ?? new Decimal(0);
 }
 
 const ids = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);

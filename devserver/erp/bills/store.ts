@@ -13,6 +13,7 @@ import {
   billKind,
   type BillKind,
 } from '../../../src/app/core/http/bill-contract.ts';
+import { rowNo } from '../../../src/app/core/domain/bills/bill-defaults.ts';
 import type { Account, ErpData } from '../data.ts';
 import type { ScanCodeSeed } from './scan-analysis.ts';
 
@@ -146,8 +147,6 @@ export function localDate(daysAgo = 0, now = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
-
-export const rowNo = (index: number) => String(index + 1).padStart(4, '0');
 
 /**
  * The bill store of the stand-in: every tenant starts from the fixture's bills; a VO session

@@ -8,11 +8,11 @@ import {
   INBOUND_KIND,
   type BillKind,
 } from '../../../src/app/core/http/bill-contract.ts';
+import { renumberRows, rowNo } from '../../../src/app/core/domain/bills/bill-defaults.ts';
 import { listPage, parseEntityFilter } from './filter.ts';
 import {
   BillError,
   codeField,
-  rowNo,
   sumQty,
   type Bill,
   type BillStore,
@@ -155,10 +155,6 @@ export function applyChange(kind: BillKind, bill: Bill, info: Body): void {
   if (kind !== INBOUND_KIND) bill['sumQty'] = sumQty(rows);
 }
 
-function renumber(rows: Row[]): void {
-  rows.forEach((row, index) => (row['rowNo'] = rowNo(index)));
-}
-
 /** A new empty row of the bill, numbered after the last. */
 function newRow(kind: BillKind, bill: Bill): Row {
   const rows = bill[BILL_KINDS[kind].itemsKey] as Row[];
@@ -220,7 +216,7 @@ export function handleVo(
       // A serial number names one unit: the copy has none of its source's.
       const copy: Row = { ...structuredClone(source), id: randomUUID(), sn: '[]' };
       rows.push(copy);
-      renumber(rows);
+      renumberRows(rows);
       bill['itemCnt'] = rows.length;
       return { returnValue: copy };
     }
@@ -230,7 +226,7 @@ export function handleVo(
       const at = rows.findIndex((r) => r.id === ids[1]);
       if (at < 0) throw new BillError(404, '分录不存在');
       rows.splice(at, 1);
-      renumber(rows);
+      renumberRows(rows);
       if (kind !== INBOUND_KIND) bill['sumQty'] = sumQty(rows);
       return reply.type('text/plain; charset=utf-8').send('');
     }
