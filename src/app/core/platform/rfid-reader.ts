@@ -1,5 +1,6 @@
 import { Injectable, inject, type Provider } from '@angular/core';
 
+import { logger } from '../logging/logger.service';
 import { RfidCode, RfidModule, type RfidModuleMode } from './rfid-module';
 import { PlatformUnavailableError, ShellBridge, forRunSetting } from './shell-bridge';
 import type {
@@ -289,6 +290,18 @@ export class SupoinRfidReader extends RfidReader {
   }
   override writeTag(request: RfidWriteRequest): void {
     this.plugin.writeTag(request);
+  }
+}
+
+/**
+ * Runs one call of a device page on the reader. Without the plugin every call throws at once;
+ * the throw is logged and the tap has no visible effect.
+ */
+export function tryRfid(what: string, call: () => void): void {
+  try {
+    call();
+  } catch (error: unknown) {
+    logger.warn(`RFID ${what}`, error);
   }
 }
 

@@ -29,6 +29,7 @@ import {
   RfidCode,
   RfidReader,
   parseRfidMessage,
+  tryRfid,
   type RfidMessage,
 } from '../../core/platform/rfid-reader';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -154,7 +155,7 @@ export class RfidReaderPage {
   protected readonly data = signal('');
 
   init(): void {
-    this.guard(() =>
+    tryRfid('rfid-reader', () =>
       this.reader.init(
         (text) => this.onMessage(parseRfidMessage(text)),
         (text) => this.toast(errorNotice(text)),
@@ -163,29 +164,37 @@ export class RfidReaderPage {
   }
 
   startInventory(): void {
-    this.guard(() => this.reader.startInventoryTag((answer) => this.toast(String(answer))));
+    tryRfid('rfid-reader', () =>
+      this.reader.startInventoryTag((answer) => this.toast(String(answer))),
+    );
   }
 
   stopInventory(): void {
-    this.guard(() => this.reader.stopInventoryTag((answer) => this.toast(String(answer))));
+    tryRfid('rfid-reader', () =>
+      this.reader.stopInventoryTag((answer) => this.toast(String(answer))),
+    );
   }
 
   read(): void {
     const request = readRequest({ ...this.fields(), count: this.count() });
-    this.guard(() => this.reader.readTag(request));
+    tryRfid('rfid-reader', () => this.reader.readTag(request));
   }
 
   write(): void {
     const request = writeRequest({ ...this.fields(), text: this.writeData() });
-    this.guard(() => this.reader.writeTag(request));
+    tryRfid('rfid-reader', () => this.reader.writeTag(request));
   }
 
   lock(): void {
-    this.guard(() => this.reader.lockTag(lockRequest(this.tag(), true, this.password())));
+    tryRfid('rfid-reader', () =>
+      this.reader.lockTag(lockRequest(this.tag(), true, this.password())),
+    );
   }
 
   unlock(): void {
-    this.guard(() => this.reader.lockTag(lockRequest(this.tag(), false, this.password())));
+    tryRfid('rfid-reader', () =>
+      this.reader.lockTag(lockRequest(this.tag(), false, this.password())),
+    );
   }
 
   private onMessage(message: RfidMessage | undefined): void {
@@ -218,15 +227,6 @@ export class RfidReaderPage {
   /** Read at each request, so a changed setting applies at once. */
   private password(): string {
     return accessPassword(this.storage.read(StorageKeys.rfidAccessPassword));
-  }
-
-  // Without the plugin every call throws at once; the tap then has no visible effect.
-  private guard(call: () => void): void {
-    try {
-      call();
-    } catch (error) {
-      logger.warn('rfid-reader', error);
-    }
   }
 
   private toast(message: string): void {

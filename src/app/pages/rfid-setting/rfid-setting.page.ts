@@ -17,7 +17,12 @@ import {
 import { Toasts } from '../../core/feedback/toasts';
 import { logger } from '../../core/logging/logger.service';
 import { errorNotice } from '../../core/domain/rfid-notices';
-import { RfidReader, SupoinPlugin, parseRfidMessage } from '../../core/platform/rfid-reader';
+import {
+  RfidReader,
+  SupoinPlugin,
+  parseRfidMessage,
+  tryRfid,
+} from '../../core/platform/rfid-reader';
 import { RfidChoiceGroupComponent } from './rfid-choice-group.component';
 import {
   READ_SCHEDULE,
@@ -155,7 +160,7 @@ export class RfidSettingPage {
   readonly params = signal<RfidSettingParams>(START_PARAMS);
 
   init(): void {
-    attempt('init', () =>
+    tryRfid('init', () =>
       this.reader.init(
         (text) => this.receive(text),
         (text) => this.toast(errorNotice(text)),
@@ -167,7 +172,7 @@ export class RfidSettingPage {
   getParam(): void {
     for (const { afterMs, read } of READ_SCHEDULE) {
       const ask = () =>
-        attempt(read, () => (read === 'RSSI' ? this.plugin.getRSSI() : this.reader.getParam(read)));
+        tryRfid(read, () => (read === 'RSSI' ? this.plugin.getRSSI() : this.reader.getParam(read)));
       if (afterMs === 0) ask();
       else setTimeout(ask, afterMs);
     }
@@ -176,8 +181,8 @@ export class RfidSettingPage {
   /** Everything in one turn, unchecked: the module answers what it refuses. */
   setParam(): void {
     const writes = settingWrites(this.params());
-    attempt('RSSI', () => this.plugin.setRSSI(writes.rssi));
-    for (const param of writes.params) attempt(param.Key, () => this.reader.setParam(param));
+    tryRfid('RSSI', () => this.plugin.setRSSI(writes.rssi));
+    for (const param of writes.params) tryRfid(param.Key, () => this.reader.setParam(param));
   }
 
   changeRegion(value: number): void {
@@ -210,14 +215,5 @@ export class RfidSettingPage {
     this.toasts
       .present({ message, duration: TOAST_MS })
       .catch((error: unknown) => logger.error('toast', error));
-  }
-}
-
-/** Without the plugin every call throws; the tap then has no visible effect. */
-function attempt(what: string, call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    logger.warn(`RFID ${what}`, error);
   }
 }

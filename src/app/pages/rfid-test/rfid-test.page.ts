@@ -17,7 +17,7 @@ import {
 
 import { Toasts } from '../../core/feedback/toasts';
 import { logger } from '../../core/logging/logger.service';
-import { RfidReader, type RfidTag } from '../../core/platform/rfid-reader';
+import { RfidReader, tryRfid, type RfidTag } from '../../core/platform/rfid-reader';
 import { appendChunked, type Chunks } from './chunked-rows';
 import { errorNotice } from '../../core/domain/rfid-notices';
 import { answerText, rfidTestReaction } from './rfid-test-reaction';
@@ -140,7 +140,7 @@ export class RfidTestPage {
   }
 
   openTagInit(): void {
-    this.call(() =>
+    tryRfid('rfid-test', () =>
       this.reader.init(
         (text) => this.onMessage(text),
         (text) => this.toast(errorNotice(text)),
@@ -149,15 +149,19 @@ export class RfidTestPage {
   }
 
   startInventoryTag(): void {
-    this.call(() => this.reader.startInventoryTag((answer) => this.toast(answerText(answer))));
+    tryRfid('rfid-test', () =>
+      this.reader.startInventoryTag((answer) => this.toast(answerText(answer))),
+    );
   }
 
   stopInventoryTag(): void {
-    this.call(() => this.reader.stopInventoryTag((answer) => this.toast(answerText(answer))));
+    tryRfid('rfid-test', () =>
+      this.reader.stopInventoryTag((answer) => this.toast(answerText(answer))),
+    );
   }
 
   closeTag(): void {
-    this.call(() =>
+    tryRfid('rfid-test', () =>
       this.reader.close(
         (answer) => this.toast(answerText(answer)),
         () => undefined,
@@ -168,7 +172,7 @@ export class RfidTestPage {
   /** The label follows the plugin's answer, and then shows the state that was asked for. */
   setBeep(): void {
     const on = !this.beepFlag();
-    this.call(() =>
+    tryRfid('rfid-test', () =>
       this.reader.setBeep(on, (answer) => {
         this.toast(answerText(answer));
         this.beepFlag.set(on);
@@ -206,15 +210,6 @@ export class RfidTestPage {
     this.frame = undefined;
     this.rows.set(appendChunked(this.rows(), this.tagResults.slice(this.shownCount)));
     this.shownCount = this.tagResults.length;
-  }
-
-  /** Without the plugin a call throws; the tap then has no visible effect. */
-  private call(operation: () => void): void {
-    try {
-      operation();
-    } catch (error: unknown) {
-      logger.warn('RFID', error);
-    }
   }
 
   private toast(message: string): void {
