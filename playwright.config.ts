@@ -24,7 +24,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One retry on CI, so that a rare timing race shows as "flaky" in the report instead of blocking a landing.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

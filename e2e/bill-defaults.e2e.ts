@@ -99,6 +99,8 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 /** The bin row's choices, as its dialog lists them (closed again with "取消"). */
 async function binOptions(page: Page): Promise<string[]> {
   await page.locator('app-sys-drpb-config ion-item', { hasText: '默认货位' }).click();
+  // The dialog opens on the next frame; until then its radios are not in the page's tree.
+  await expect(dialogOf(page)).toBeVisible();
   const names = await dialogOf(page).getByRole('radio').allTextContents();
   await dialogOf(page).getByRole('button', { name: '取消' }).click();
   await expect(dialogOf(page)).toHaveCount(0);
