@@ -71,6 +71,11 @@ export const StorageKeys = Object.freeze({
   defaultOrg: persistent('defaultOrg'),
   defaultWareHouse: persistent('defaultWareHouse'),
   defaultBin: persistent('defaultBin'),
+  // bill lists: the reference source last chosen per movement type, and the one list filter
+  referHistory: persistent('referHistory'),
+  listFilter: persistent('listFilter'),
+  /** the lookups' favourite records */
+  Favorited: persistent('Favorited'),
   // login road
   remberPassword: persistent('remberPassword'),
   enableOfflineLogin: persistent('enableOfflineLogin'),
