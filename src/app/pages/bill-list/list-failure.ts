@@ -1,0 +1,22 @@
+import { billFailureText, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
+import type { TipsService } from '../../core/feedback/tips.service';
+import { logger } from '../../core/logging/logger.service';
+
+export const ListFailureTexts = { error: '错误', ok: '确定' } as const;
+
+/**
+ * The bill lists' "错误" alert for a failed request: the server's `Message`, else the failure's
+ * text, else the alert's default text. An expired sign-in gets none: it has its own notice and
+ * opens the login screen.
+ */
+export function showListFailure(tips: TipsService, where: string, failure: unknown): void {
+  logger.error(where, failure);
+  if (isSessionExpiry(failure)) return;
+  tips
+    .creatTips({
+      title: ListFailureTexts.error,
+      text: billFailureText(failure),
+      okText: ListFailureTexts.ok,
+    })
+    .catch((error: unknown) => logger.error('alert', error));
+}
