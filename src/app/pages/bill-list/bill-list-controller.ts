@@ -1,6 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { EMPTY, switchMap, take, type Observable } from 'rxjs';
+import { EMPTY, switchMap, take, type Observable, type Subscription } from 'rxjs';
 
 import { BillListService } from '../../core/bills/bill-list.service';
 import { FlowService } from '../../core/bills/flow.service';
@@ -14,6 +14,7 @@ import {
   type ManageQuery,
   type ScrollEventTarget,
 } from '../../core/domain/bills/bill-list-rules';
+import type { ListFilterValue } from '../../core/domain/list-filter';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
 import { showListFailure } from './list-failure';
@@ -34,16 +35,24 @@ export const RowActionTexts = {
   deleted: '删除成功',
 } as const;
 
-/** What a list page tells the controller. */
+/** How a list page's rows are judged. */
 export interface ListSetup {
-  configId(): string;
-  imType(): string;
-  /** One page (from 1) of the list, as the page filters and searches it. */
-  page(pageIndex: number): Observable<ListPageAnswer>;
   /** The state the row actions check. */
   checkedState(row: ListRow): unknown;
   /** Whether a row's `useFlow` sends it through the server workflow. */
   workflow: boolean;
+}
+
+/** The movement type a list shows. */
+export interface ListKind {
+  businessTypeId: string;
+  configId: string;
+  imType: string;
+}
+
+/** What the list asks of its filter side menu. */
+export interface StartingFilterSource {
+  initFilter(): Observable<ListFilterValue>;
 }
 
 const MANAGE_PATH = '/bill-manage';
@@ -64,17 +73,62 @@ export class BillListController {
 
   readonly rows = signal<readonly ListRow[]>([]);
   readonly scrollOff = signal(false);
+  /** Whether the starting filter has come (the filter menu is shown from then on). */
+  readonly filtered = signal(false);
+
+  kind: ListKind = { businessTypeId: '', configId: '', imType: '' };
+  /** The current filter; unset until the filter menu's starting value. */
+  filters: ListFilterValue | undefined;
+  /** The text every page is searched by (only the inbound list searches). */
+  searchText = '';
 
   private setup!: ListSetup;
-  private pager!: ListPager;
+  private readonly pager = new ListPager((index) => this.page(index), {
+    rows: (rows, replace) => this.rows.update((shown) => (replace ? rows : [...shown, ...rows])),
+    scrollOff: (off) => this.scrollOff.set(off),
+    failed: (error) => this.failure('list page', error),
+  });
+  private startingFilter?: Subscription;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
 
   configure(setup: ListSetup): void {
     this.setup = setup;
-    this.pager = new ListPager((index) => setup.page(index), {
-      rows: (rows, replace) => this.rows.update((shown) => (replace ? rows : [...shown, ...rows])),
-      scrollOff: (off) => this.scrollOff.set(off),
-      failed: (error) => this.failure('list page', error),
-    });
+  }
+
+  /**
+   * An entry into the list: its movement type, then the filter menu's starting value, with which
+   * the list starts from page 1.
+   */
+  arrive(kind: ListKind, filter: StartingFilterSource): void {
+    this.kind = kind;
+    this.stop();
+    this.startingFilter = filter
+      .initFilter()
+      .pipe(take(1))
+      .subscribe({
+        next: (value) => {
+          this.filters = value;
+          this.filtered.set(true);
+          this.reload();
+        },
+        error: (error: unknown) => logger.error('starting filter', error),
+      });
+  }
+
+  /** A new filter: the list again from page 1. */
+  onFilter(value: ListFilterValue): void {
+    this.filters = value;
+    this.reload();
+  }
+
+  /** A search: the list again from page 1, every page by the text; before the starting filter
+   * the text waits for the first load. */
+  search(text: string): void {
+    this.searchText = text;
+    if (this.filters) this.reload();
   }
 
   /** The list again from page 1; a page still on its way is dropped. */
@@ -87,9 +141,11 @@ export class BillListController {
     this.pager.next(scroll);
   }
 
-  /** Drops a page still on its way (the page is going). */
+  /** Drops a page still on its way and a starting filter still to come. */
   stop(): void {
-    this.pager?.cancel();
+    this.startingFilter?.unsubscribe();
+    this.startingFilter = undefined;
+    this.pager.cancel();
   }
 
   toggleDetail(index: number): void {
@@ -112,7 +168,7 @@ export class BillListController {
       navigate();
       return;
     }
-    this.lists.getIMBillAndStore(load.billId, this.setup.configId()).subscribe({
+    this.lists.getIMBillAndStore(load.billId, this.kind.configId).subscribe({
       next: navigate,
       error: (error: unknown) => this.failure('bill load', error),
     });
@@ -124,7 +180,7 @@ export class BillListController {
       return;
     }
     const id = row['id'];
-    const imType = this.setup.imType();
+    const imType = this.kind.imType;
     const request: Observable<unknown> = this.viaFlow(row)
       ? this.flows.getFlow(imType, String(id)).pipe(
           switchMap((choices) => this.flows.showFlow(choices)),
@@ -133,7 +189,7 @@ export class BillListController {
             choice === '' ? EMPTY : this.flows.submit(choice, imType, String(id)),
           ),
         )
-      : this.lists.submitBill(id, this.setup.configId());
+      : this.lists.submitBill(id, this.kind.configId);
     this.run(request, 'submit', RowActionTexts.success, RowActionTexts.submitted);
   }
 
@@ -145,8 +201,8 @@ export class BillListController {
     }
     const id = row['id'];
     const request = this.viaFlow(row)
-      ? this.flows.unSubmit(this.setup.imType(), String(id))
-      : this.lists.unSubmitBill(id, this.setup.configId());
+      ? this.flows.unSubmit(this.kind.imType, String(id))
+      : this.lists.unSubmitBill(id, this.kind.configId);
     this.run(request, 'cancel submit', RowActionTexts.success, RowActionTexts.cancelled);
   }
 
@@ -163,7 +219,7 @@ export class BillListController {
       okText: RowActionTexts.confirm,
       okHandler: () =>
         this.run(
-          this.lists.deleteBill(row['id'], this.setup.configId()),
+          this.lists.deleteBill(row['id'], this.kind.configId),
           'delete',
           RowActionTexts.prompt,
           RowActionTexts.deleted,
@@ -179,6 +235,22 @@ export class BillListController {
   /** An alert with one "确定"; `then` runs when it is pressed. */
   alert(title: string, text: string, then?: () => void): void {
     this.show({ title, text, okText: RowActionTexts.ok, okHandler: then });
+  }
+
+  private page(pageIndex: number): Observable<ListPageAnswer> {
+    const { businessTypeId, configId, imType } = this.kind;
+    const filters = this.filters;
+    return this.lists.getBill(
+      businessTypeId,
+      configId,
+      imType,
+      pageIndex,
+      this.searchText,
+      filters?.startTime ?? '',
+      filters?.endTime ?? '',
+      filters?.whs ?? [],
+      filters?.users ?? [],
+    );
   }
 
   private viaFlow(row: ListRow): boolean {

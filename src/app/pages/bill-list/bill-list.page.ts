@@ -19,7 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { switchMap, take, type Subscription } from 'rxjs';
+import { switchMap, take } from 'rxjs';
 
 import { FilterComponent } from '../../component-library/filter/filter.component';
 import '../../component-library/ionic/grid';
@@ -45,9 +45,7 @@ import {
   type ListRow,
   type ReferState,
 } from '../../core/domain/bills/bill-list-rules';
-import type { ListFilterValue } from '../../core/domain/list-filter';
 import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
-import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { BillVoOwner } from '../../core/store/bill-vo-owner';
@@ -147,7 +145,7 @@ const ICONS = './assets/imgs/newimgs/';
         (more)="list.getRecentBill($event)"
       />
     </ion-content>
-    <app-filter [hidden]="!showFilter()" (filterEvent)="onFilter($event)" />
+    <app-filter [hidden]="!list.filtered()" (filterEvent)="list.onFilter($event)" />
   `,
   styles: `
     .search {
@@ -196,37 +194,15 @@ export class BillListPage implements OnInit {
   readonly canRefer = signal(true);
   readonly refer = signal<ReferState<ScanSetting>>(NO_REFER);
   readonly searchValue = signal('');
-  readonly showFilter = signal(false);
 
   configId = '';
   businessTypeId = '';
   imType = '';
   canManual = false;
   manualScan: ScanSetting | null = null;
-  filters: ListFilterValue | undefined;
-
-  private startingFilter?: Subscription;
 
   constructor() {
-    this.list.configure({
-      configId: () => this.configId,
-      imType: () => this.imType,
-      page: (pageIndex) =>
-        this.lists.getBill(
-          this.businessTypeId,
-          this.configId,
-          this.imType,
-          pageIndex,
-          '',
-          this.filters?.startTime ?? '',
-          this.filters?.endTime ?? '',
-          this.filters?.whs ?? [],
-          this.filters?.users ?? [],
-        ),
-      checkedState: rowState,
-      workflow: true,
-    });
-    this.destroyRef.onDestroy(() => this.list.stop());
+    this.list.configure({ checkedState: rowState, workflow: true });
   }
 
   ngOnInit(): void {
@@ -247,19 +223,7 @@ export class BillListPage implements OnInit {
     this.canRefer.set(data.canRefer);
     this.formats.set(data.formats);
     this.getLastScanSetting();
-    this.list.stop();
-    this.startingFilter?.unsubscribe();
-    this.startingFilter = this.filter
-      .initFilter()
-      .pipe(take(1))
-      .subscribe({
-        next: (value) => {
-          this.filters = value;
-          this.showFilter.set(true);
-          this.list.reload();
-        },
-        error: (error: unknown) => logger.error('starting filter', error),
-      });
+    this.list.arrive(data, this.filter);
   }
 
   getLastScanSetting(): void {
@@ -404,9 +368,4 @@ export class BillListPage implements OnInit {
     void this.filter.openFilter();
   }
 
-  /** A new filter: the list again from page 1. */
-  onFilter(value: ListFilterValue): void {
-    this.filters = value;
-    this.list.reload();
-  }
 }
