@@ -104,19 +104,6 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
   defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
   defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],
-  referHistory: [[{ 'IM101-bt1': 'ss-1' }, '{"IM101-bt1":"ss-1"}']],
-  listFilter: [
-    [
-      {
-        users: ['u1'],
-        whs: ['w1'],
-        startTime: '2027-01-01 00:00:00',
-        endTime: '2027-01-08 23:59:59',
-      },
-      '{"users":["u1"],"whs":["w1"],"startTime":"2027-01-01 00:00:00","endTime":"2027-01-08 23:59:59"}',
-    ],
-  ],
-  Favorited: [[[{ id: 'f1' }], '[{"id":"f1"}]']],
   remberPassword: [
     [true, 'true'],
     [false, 'false'],
