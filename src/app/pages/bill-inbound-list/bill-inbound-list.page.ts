@@ -97,12 +97,12 @@ import { BillRowsComponent } from '../bill-list/bill-rows.component';
         [rows]="list.rows()"
         [formats]="formats()"
         [scrollOff]="list.scrollOff()"
-        (open)="toManage1($event)"
-        (toggle)="list.toggleDetail($event)"
-        (submit)="list.submit($event)"
-        (unSubmit)="list.unSubmit($event)"
-        (remove)="list.delete($event)"
-        (more)="list.getRecentBill($event)"
+        (openBill)="toManage1($event)"
+        (toggleDetail)="list.toggleDetail($event)"
+        (submitRow)="list.submit($event)"
+        (unSubmitRow)="list.unSubmit($event)"
+        (deleteRow)="list.delete($event)"
+        (loadMore)="list.getRecentBill($event)"
       />
     </ion-content>
     <app-filter (filterEvent)="list.onFilter($event)" />
@@ -206,5 +206,4 @@ export class BillInboundListPage implements OnInit {
   openFilter(): void {
     void this.filter.openFilter();
   }
-
 }

@@ -137,12 +137,12 @@ const ICONS = './assets/imgs/newimgs/';
         [rows]="list.rows()"
         [formats]="formats()"
         [scrollOff]="list.scrollOff()"
-        (open)="toManage1($event)"
-        (toggle)="list.toggleDetail($event)"
-        (submit)="list.submit($event)"
-        (unSubmit)="list.unSubmit($event)"
-        (remove)="list.delete($event)"
-        (more)="list.getRecentBill($event)"
+        (openBill)="toManage1($event)"
+        (toggleDetail)="list.toggleDetail($event)"
+        (submitRow)="list.submit($event)"
+        (unSubmitRow)="list.unSubmit($event)"
+        (deleteRow)="list.delete($event)"
+        (loadMore)="list.getRecentBill($event)"
       />
     </ion-content>
     <app-filter [hidden]="!list.filtered()" (filterEvent)="list.onFilter($event)" />
@@ -367,5 +367,4 @@ export class BillListPage implements OnInit {
   openFilter(): void {
     void this.filter.openFilter();
   }
-
 }

@@ -38,7 +38,7 @@ import {
     <ion-list class="rows">
       @for (row of rows(); track row['id'] ?? $index; let i = $index) {
         <ion-item-sliding #sliding data-testid="bill-row" [attr.data-bill-id]="row['id']">
-          <ion-item lines="full" button [detail]="false" (click)="open.emit(row)">
+          <ion-item lines="full" button [detail]="false" (click)="openBill.emit(row)">
             <ion-icon
               slot="start"
               class="arrow"
@@ -62,11 +62,11 @@ import {
             }
           </ion-item>
           <ion-item-options side="end">
-            <ion-item-option (click)="act(sliding, submit, row)">提交</ion-item-option>
-            <ion-item-option color="light" (click)="act(sliding, unSubmit, row)"
+            <ion-item-option (click)="act(sliding, submitRow, row)">提交</ion-item-option>
+            <ion-item-option color="light" (click)="act(sliding, unSubmitRow, row)"
               >取消提交</ion-item-option
             >
-            <ion-item-option color="danger" (click)="act(sliding, remove, row)"
+            <ion-item-option color="danger" (click)="act(sliding, deleteRow, row)"
               >删除</ion-item-option
             >
           </ion-item-options>
@@ -137,13 +137,13 @@ export class BillRowsComponent {
   readonly formats = input.required<readonly ListColumn[]>();
   readonly scrollOff = input(false);
 
-  readonly open = output<ListRow>();
-  readonly toggle = output<number>();
-  readonly submit = output<ListRow>();
-  readonly unSubmit = output<ListRow>();
-  readonly remove = output<ListRow>();
+  readonly openBill = output<ListRow>();
+  readonly toggleDetail = output<number>();
+  readonly submitRow = output<ListRow>();
+  readonly unSubmitRow = output<ListRow>();
+  readonly deleteRow = output<ListRow>();
   /** The infinite scroll asks for the next page; its event must be completed. */
-  readonly more = output<ScrollEventTarget>();
+  readonly loadMore = output<ScrollEventTarget>();
 
   protected readonly code = rowCode;
   protected readonly rowState = rowState;
@@ -157,7 +157,7 @@ export class BillRowsComponent {
   /** The arrow folds or unfolds the details; the tap does not open the bill. */
   protected onToggle(event: Event, index: number): void {
     event.stopPropagation();
-    this.toggle.emit(index);
+    this.toggleDetail.emit(index);
   }
 
   /** A swipe button: the row closes, and the action runs. */
@@ -167,6 +167,6 @@ export class BillRowsComponent {
   }
 
   protected onMore(event: Event): void {
-    this.more.emit(event.target as unknown as ScrollEventTarget);
+    this.loadMore.emit(event.target as unknown as ScrollEventTarget);
   }
 }

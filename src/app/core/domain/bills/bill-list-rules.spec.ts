@@ -144,7 +144,13 @@ describe('manageQueryParams', () => {
     {
       label: 'a listed stock count: the manual setting whatever source is chosen',
       list: LIST,
-      bill: { billId: 'b1', billCode: 'IC1', srcBizType: 'po', firstRefer: false, billTypeID: 'ICDoc' },
+      bill: {
+        billId: 'b1',
+        billCode: 'IC1',
+        srcBizType: 'po',
+        firstRefer: false,
+        billTypeID: 'ICDoc',
+      },
       expected: { billCode: 'IC1', srcBizType: 'po', scanId: 's-manual' },
     },
     {
@@ -182,7 +188,11 @@ describe('manageQueryParams', () => {
 
 describe('rows', () => {
   it.each([
-    { label: 'billState wins', row: { billState: 'Approved', status: 'Billing' }, state: 'Approved' },
+    {
+      label: 'billState wins',
+      row: { billState: 'Approved', status: 'Billing' },
+      state: 'Approved',
+    },
     { label: 'empty billState: status', row: { billState: '', status: 'Abort' }, state: 'Abort' },
     { label: 'no billState: status', row: { status: 'SubmitApproval' }, state: 'SubmitApproval' },
   ])('state: $label', ({ row, state }) => {
@@ -242,8 +252,7 @@ describe('bills made from a source code', () => {
     ]);
     expect(outcome).toEqual({
       kind: 'several',
-      text:
-        '生成多张单据:</br>GR1,</br>&lt;b&gt;GR2&lt;/b&gt;,</br>A&amp;&quot;&#39;, 请刷新后查看',
+      text: '生成多张单据:</br>GR1,</br>&lt;b&gt;GR2&lt;/b&gt;,</br>A&amp;&quot;&#39;, 请刷新后查看',
     });
     expect(createdBillsText([])).toBe('生成多张单据:</br>, 请刷新后查看');
   });
@@ -283,7 +292,12 @@ describe('ListPager', () => {
     const asked: number[] = [];
     const h = harness((index) => {
       asked.push(index);
-      return of(page(Array.from({ length: rows }, (_, i) => `r${i}`), pageCount));
+      return of(
+        page(
+          Array.from({ length: rows }, (_, i) => `r${i}`),
+          pageCount,
+        ),
+      );
     });
     h.pager.restart();
     const e = h.event();
