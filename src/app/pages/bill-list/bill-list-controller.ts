@@ -228,8 +228,8 @@ export class BillListController {
   }
 
   /** The page's "错误" alert for a failed request. */
-  failure(where: string, error: unknown): void {
-    showListFailure(this.tips, where, error);
+  failure(where: string, error: unknown, okText?: string): void {
+    showListFailure(this.tips, where, error, okText);
   }
 
   /** An alert with one "确定"; `then` runs when it is pressed. */

@@ -272,7 +272,8 @@ export class BillListPage implements OnInit {
             this.list.alert(ReferTexts.prompt, outcome.text, () => this.list.reload());
         }
       },
-      error: (error: unknown) => this.list.failure('refer bill', error),
+      // This alert's one button is the dialog's default "确认".
+      error: (error: unknown) => this.list.failure('refer bill', error, ''),
     });
   }
 
