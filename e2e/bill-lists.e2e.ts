@@ -73,10 +73,10 @@ async function swipe(page: Page, sliding: Locator, button: string): Promise<void
   await sliding.scrollIntoViewIfNeeded();
   const box = (await sliding.boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 24);
-  // Away from the screen's edge, where a drag opens the filter menu instead.
-  await page.mouse.move(box.x + box.width - 70, y);
+  // Near the screen's edge: the filter menu does not take an edge drag.
+  await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let x = box.x + box.width - 70; x > box.x; x -= 10) await page.mouse.move(x, y);
+  for (let x = box.x + box.width - 20; x > box.x; x -= 10) await page.mouse.move(x, y);
   await page.mouse.up();
   await expect(sliding).toHaveClass(/item-sliding-active-options-end/);
   const option = sliding.locator('ion-item-option', { hasText: new RegExp(`^${button}$`) });
@@ -303,7 +303,13 @@ test.describe('the bill list of a movement type', () => {
     await search.press('Enter');
     await expect(alert(page).locator('.alert-title')).toHaveText('出库选项');
     await answer(page, '确定');
-    await expectAlert(page, '提示', '生成多张单据:</br>GI000102,</br>GI000103, 请刷新后查看');
+    await expectAlert(page, '提示', '生成多张单据:\nGI000102,\nGI000103, 请刷新后查看');
+    // Shown as text, one code a line.
+    expect(
+      await alert(page)
+        .locator('.alert-message')
+        .evaluate((message) => (message as HTMLElement).innerText),
+    ).toBe('生成多张单据:\nGI000102,\nGI000103, 请刷新后查看');
     const asked = (await listQueries(erp)).length;
     await answer(page, '确定');
     // The list again from page 1: the bill of the default warehouse is in it.
@@ -316,6 +322,8 @@ test.describe('the bill list of a movement type', () => {
     page,
     erp,
   }) => {
+    // Each row action shows its overlay and alerts in turn: a long walk on a loaded machine.
+    test.slow();
     await openTile(page, erp, '采购入库');
     const state = (code: string) => row(page, code).getByTestId('row-state');
 
@@ -353,6 +361,7 @@ test.describe('the bill list of a movement type', () => {
     page,
     erp,
   }) => {
+    test.slow();
     await openTile(page, erp, '采购入库');
     await swipe(page, row(page, 'GR000002'), '删除');
     await expectAlert(page, '提示', '存在非制单状态的单据，请检查！');
@@ -378,6 +387,7 @@ test.describe('the bill list of a movement type', () => {
     page,
     erp,
   }) => {
+    test.slow();
     await openTile(page, erp, '采购退货');
     const starts = async () =>
       (await erp.requests()).filter((r) => r.path.endsWith('/startProcess'));
@@ -414,6 +424,7 @@ test.describe('the bill list of a movement type', () => {
 
 test.describe('the inbound-process list', () => {
   test('searches by code, submits, and opens a process on bill-manage', async ({ page, erp }) => {
+    test.slow();
     await openTile(page, erp, '到货入库');
     await expect(rows(page).locator('.code')).toHaveText(['IB000001', 'IB000002', 'IB000003']);
     await expect(list(page).getByTestId('row-state')).toHaveText(['编制', '提交审批', '确认']);

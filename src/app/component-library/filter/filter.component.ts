@@ -71,7 +71,15 @@ const pickedList = (event: Event) => {
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonButtons],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-menu #menu side="end" type="overlay" menu-id="filter" content-id="main-content">
+    <!-- Opened by the list's filter button only: an edge drag would fight the rows' swipe actions. -->
+    <ion-menu
+      #menu
+      side="end"
+      type="overlay"
+      menu-id="filter"
+      content-id="main-content"
+      [swipeGesture]="false"
+    >
       <ion-header>
         <ion-toolbar>
           <ion-title>筛选</ion-title>

@@ -244,7 +244,7 @@ describe('bills made from a source code', () => {
     expect(referOutcome([])).toEqual({ kind: 'none' });
   });
 
-  it('several bills: every code, each escaped, one a line', () => {
+  it('several bills: every code as it stands, one a line', () => {
     const outcome = referOutcome([
       { id: 1, billCode: 'GR1' },
       { id: 2, billCode: '<b>GR2</b>' },
@@ -252,9 +252,9 @@ describe('bills made from a source code', () => {
     ]);
     expect(outcome).toEqual({
       kind: 'several',
-      text: '生成多张单据:</br>GR1,</br>&lt;b&gt;GR2&lt;/b&gt;,</br>A&amp;&quot;&#39;, 请刷新后查看',
+      text: '生成多张单据:\nGR1,\n<b>GR2</b>,\nA&"\', 请刷新后查看',
     });
-    expect(createdBillsText([])).toBe('生成多张单据:</br>, 请刷新后查看');
+    expect(createdBillsText([])).toBe('生成多张单据:\n, 请刷新后查看');
   });
 });
 

@@ -225,18 +225,6 @@ export function toggledRow(row: ListRow): ListRow {
   return { ...row, hidden: !row.hidden, toggled: true };
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]!);
-}
-
 export const ReferTexts = {
   prompt: '提示',
   error: '错误',
@@ -244,9 +232,12 @@ export const ReferTexts = {
   noneCreated: '未生成单据',
 } as const;
 
-/** The notice for several bills made from one code: each code escaped, one a line. */
+/**
+ * The notice for several bills made from one code, one code a line. Alerts show their message as
+ * text (never as markup) and keep its line breaks, so a code from the server is shown as it is.
+ */
 export function createdBillsText(codes: readonly unknown[]): string {
-  return `生成多张单据:</br>${codes.map(escapeHtml).join(',</br>')}, 请刷新后查看`;
+  return `生成多张单据:\n${codes.map((code) => String(code ?? '')).join(',\n')}, 请刷新后查看`;
 }
 
 export interface CreatedBill {
