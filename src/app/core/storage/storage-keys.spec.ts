@@ -96,6 +96,9 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
   defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
   defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],
+  referHistory: [[{ mt1: 'po' }, '{"mt1":"po"}']],
+  listFilter: [[{ billCode: 'GR-1' }, '{"billCode":"GR-1"}']],
+  Favorited: [[[{ id: 'm1' }], '[{"id":"m1"}]']],
   remberPassword: [
     [true, 'true'],
     [false, 'false'],
