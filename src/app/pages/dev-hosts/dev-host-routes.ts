@@ -12,6 +12,10 @@ export const DEV_HOST_ROUTES: Route = {
   canMatch: [() => inject(RUN_SETTING) === 'simulated'],
   children: [
     {
+      path: 'attachments',
+      loadComponent: () => import('./attachments-host.page').then((m) => m.AttachmentsHostPage),
+    },
+    {
       path: 'barcode',
       loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
     },
