@@ -96,6 +96,9 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
   defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
   defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],
+  referHistory: [[{ 'mt-1': 'po' }, '{"mt-1":"po"}']],
+  listFilter: [[{ billCode: 'B1' }, '{"billCode":"B1"}']],
+  Favorited: [[[], '[]']],
   remberPassword: [
     [true, 'true'],
     [false, 'false'],
@@ -106,6 +109,17 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   offlineBusiness: [[{ Receive: 'bt-1' }, '{"Receive":"bt-1"}']],
   enableApproval: [[true, 'true']],
   approvalProcess: [[[], '[]']],
+  signatureWaterMaskType: [['full', '"full"']],
+  signatureWaterMaskText: [['仓库签收', '"仓库签收"']],
+  splitTag: [
+    ['&', '"&"'],
+    ['||', '"||"'],
+  ],
+  offlineQRCodeEncrypto: [
+    [true, 'true'],
+    [false, 'false'],
+  ],
+  offlineQRCodeParams: [[{ errorCorrectionLevel: 'M' }, '{"errorCorrectionLevel":"M"}']],
   KelmToken: [['t-1', '"t-1"']],
   KelmState0: [['{"state":1}', '{"state":1}']],
   DravoAppId: [['app-1', '"app-1"']],
