@@ -69,6 +69,10 @@ async function openCodes(page: Page, button: string): Promise<void> {
   await expect(page.locator('ion-modal')).toContainText('请依次扫描下列二维码');
 }
 
+/** The renderer sizes a canvas when it draws into it; a blank one has no width attribute. */
+const lastDrawn = (page: Page) =>
+  expect(page.locator('ion-modal #canvas2')).toHaveAttribute('width', /^\d+$/);
+
 const captions = (page: Page) => page.locator('ion-modal section h2');
 
 test.describe('the offline bill QR codes in the simulated device', () => {
@@ -83,7 +87,7 @@ test.describe('the offline bill QR codes in the simulated device', () => {
     await openApp('device', '/dev/qrcode');
     await openCodes(page, '打开二维码');
     await expect(captions(page)).toHaveText(['表头', '分录1', '分录2']);
-    await expect(page.locator('ion-modal #canvas2')).not.toHaveAttribute('width', '300');
+    await lastDrawn(page);
     await page.screenshot({ path: 'test-results/qrcode-plain.png' });
 
     expect((await drawnCodes(page, 3)).map(decode)).toEqual(TEXTS);
@@ -98,7 +102,7 @@ test.describe('the offline bill QR codes in the simulated device', () => {
     await page.addInitScript(() => localStorage.setItem('offlineQRCodeEncrypto', 'true'));
     await openApp('device', '/dev/qrcode');
     await openCodes(page, '打开二维码');
-    await expect(page.locator('ion-modal #canvas2')).not.toHaveAttribute('width', '300');
+    await lastDrawn(page);
 
     const held = (await drawnCodes(page, 3)).map(decode);
     for (const code of held) expect(code).toMatch(/^[A-Za-z0-9+/]+=*$/);
@@ -114,7 +118,7 @@ test.describe('the offline bill QR codes in the simulated device', () => {
     const header = page.getByTestId('qr-code-0');
     await expect(header.getByRole('alert')).toHaveText('内容过长，无法生成二维码');
     await expect(header.locator('canvas')).toBeHidden();
-    await expect(page.locator('ion-modal #canvas2')).not.toHaveAttribute('width', '300');
+    await lastDrawn(page);
     await page.screenshot({ path: 'test-results/qrcode-too-long.png' });
 
     const [, ...items] = await drawnCodes(page, 3);

@@ -10,7 +10,7 @@ interface PngSummary {
   ink: number;
   /** Pixels neither transparent nor ink: the watermark at 30 % black. */
   faint: number;
-  /** Bounding box of the faint pixels, or null. */
+  /** Bounding box of the faint pixels in the bottom half (the strokes stay above it), or null. */
   faintBox: { left: number; top: number; right: number; bottom: number } | null;
   /** Faint pixels in the top and bottom halves. */
   faintTop: number;
@@ -39,8 +39,11 @@ function summarise(page: Page, dataUrl: string): Promise<PngSummary> {
         if (alpha > 200) ink++;
         else if (alpha > 0) {
           faint++;
-          if (y < height / 2) faintTop++;
-          else faintBottom++;
+          if (y < height / 2) {
+            faintTop++;
+            continue;
+          }
+          faintBottom++;
           box = box
             ? {
                 left: Math.min(box.left, x),

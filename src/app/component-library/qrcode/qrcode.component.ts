@@ -39,7 +39,7 @@ export const DRAW_DELAY_MS = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `
-    <ion-content class="ion-padding">
+    <ion-content>
       <p class="lead">请依次扫描下列二维码</p>
       @for (text of texts(); track $index) {
         <section class="code" [attr.data-testid]="'qr-code-' + $index">
@@ -56,7 +56,8 @@ export const DRAW_DELAY_MS = 100;
   `,
   styles: `
     .lead {
-      margin: 0 0 8px;
+      margin: 0;
+      padding: 16px 16px 8px;
       font-size: 16px;
     }
     .code {

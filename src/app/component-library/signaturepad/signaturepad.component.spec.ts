@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/standalone';
 
 import { installFakeCanvases, type FakeCanvasContext } from '../../../testing/fake-canvas';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
-import { ModalController } from '../../core/toolkit/controllers';
 import { SignaturepadComponent } from './signaturepad.component';
 
 describe('SignaturepadComponent', () => {
@@ -22,16 +21,20 @@ describe('SignaturepadComponent', () => {
     TestBed.configureTestingModule({
       imports: [SignaturepadComponent],
       providers: [
-        { provide: ModalController, useValue: { getTop: async () => ({ dismiss }) } },
         { provide: AppLoadingService, useValue: { show: async (o: unknown) => overlays.push(o) } },
         { provide: Platform, useValue: { width: () => 360, height: () => 640 } },
       ],
     });
     fixture = TestBed.createComponent(SignaturepadComponent);
+    // the modal page it is shown in
+    const modal = Object.assign(document.createElement('ion-modal'), { dismiss });
+    modal.append(fixture.nativeElement as HTMLElement);
+    document.body.append(modal);
     fixture.detectChanges();
   });
 
   afterEach(() => {
+    document.querySelector('ion-modal')?.remove();
     canvases.restore();
     vi.useRealTimers();
     Reflect.deleteProperty(window, 'devicePixelRatio');

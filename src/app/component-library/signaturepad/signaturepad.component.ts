@@ -2,7 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  type ElementRef,
+  ElementRef,
   inject,
   viewChild,
   type AfterViewInit,
@@ -23,7 +23,6 @@ import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
-import { ModalController } from '../../core/toolkit/controllers';
 import { drawWatermark, watermarkMode, watermarkText, type SurfaceSize } from './watermark';
 
 /** Time the modal gets to open before the surface is sized. */
@@ -84,13 +83,11 @@ export const SURFACE_WIDTH_SHARE = 0.9;
   `,
 })
 export class SignaturepadComponent implements AfterViewInit, OnDestroy {
-  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly loading = inject(AppLoadingService);
   private readonly storage = inject(StorageService);
   private readonly platform = inject(Platform);
   private readonly surface = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
-  /** The modal on top while this one opens is this one. */
-  private readonly ownModal = this.modals.getTop();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pad?: SignaturePad;
   private size: SurfaceSize = { width: 0, height: 0 };
@@ -114,7 +111,7 @@ export class SignaturepadComponent implements AfterViewInit, OnDestroy {
 
   async ok(): Promise<void> {
     const dataUrl = this.pad?.toDataURL('image/png') ?? '';
-    await (await this.ownModal)?.dismiss(dataUrl);
+    await this.ownModal()?.dismiss(dataUrl);
   }
 
   setWaterMask(): void {
@@ -149,6 +146,14 @@ export class SignaturepadComponent implements AfterViewInit, OnDestroy {
     canvas.getContext('2d')?.scale(ratio, ratio);
     this.pad?.clear();
     this.setWaterMask();
+  }
+
+  /**
+   * The modal page this pad sits in. Not the toolkit's topmost one: while this pad is built its
+   * modal is not presented yet, so that would be another modal or none.
+   */
+  private ownModal(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest('ion-modal');
   }
 
   private later(ms: number, run: () => void): void {

@@ -1,5 +1,5 @@
 import { isNothing } from '../../core/domain/common-helpers';
-import { localDateTimeText } from '../../core/domain/values';
+import { localDateTimeText } from '../../core/domain/date-time';
 
 export const WATERMARK_FONT = '15px 宋体';
 export const WATERMARK_COLOUR = 'rgba(0,0,0,0.3)';

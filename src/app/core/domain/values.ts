@@ -12,15 +12,6 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** The local date-time of `at` as "YYYY-MM-DD HH:mm:ss". */
-export function localDateTimeText(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
-
 export function trim(value: unknown): string {
   return asText(value).trim();
 }

@@ -1,4 +1,4 @@
-import { localDateTimeText } from '../domain/values';
+import { localDateTimeText } from '../domain/date-time';
 
 /** What a press of the back key does, by the first rule that fits. */
 export type BackAction =
