@@ -28,8 +28,16 @@ export const DEV_HOST_ROUTES: Route = {
       loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
     },
     {
+      path: 'qrcode',
+      loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
+    },
+    {
       path: 'rfid',
       loadComponent: () => import('./rfid-host.page').then((m) => m.RfidHostPage),
+    },
+    {
+      path: 'signature',
+      loadComponent: () => import('./signature-host.page').then((m) => m.SignatureHostPage),
     },
   ],
 };
