@@ -104,9 +104,6 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
   defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
   defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],
-  referHistory: [[{ 'mt-1': 'po' }, '{"mt-1":"po"}']],
-  listFilter: [[{ billCode: 'B1' }, '{"billCode":"B1"}']],
-  Favorited: [[[], '[]']],
   remberPassword: [
     [true, 'true'],
     [false, 'false'],
