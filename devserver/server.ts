@@ -19,6 +19,7 @@ import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
 import { ErpData } from './erp/data.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
 import { registerGateway } from './erp/gateway.ts';
+import { ImageStore, registerImages } from './erp/images.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
 import { DeviceFolder } from './shell/files.ts';
@@ -99,12 +100,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const registry = new DeviceRegistry();
   const captcha = new Captcha();
   const bills = new BillStore(data);
+  const images = new ImageStore();
 
   log.install(app);
   registerAuth(app, data, sessions, captcha);
   registerCaptcha(app, captcha);
   registerBaseData(app, data, registry);
   registerBills(app, bills);
+  registerImages(app, images);
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
@@ -141,6 +144,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       reset: () => {
         data.reset();
         bills.reset();
+        images.reset();
         registry.reset();
         captcha.reset();
         appRegistry.reset();

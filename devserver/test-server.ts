@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { rsaEncryptText } from '../src/app/core/crypto/rsa.ts';
+import { SessionPaths } from '../src/app/core/http/server-contract.ts';
 import { deployment } from '../src/environments/deployment.ts';
 import { ROOT_DIR, startDevServer, type DevServer } from './server.ts';
 
@@ -35,4 +36,15 @@ export async function demoSignInFields(): Promise<Record<string, string>> {
     seType: 'true',
     Authenstrategy: 'UserPassword',
   };
+}
+
+/** The session cookie pair ("pomo_web_session=...") of a browser sign-in of the account "demo". */
+export async function demoSessionCookie(server: DevServer): Promise<string> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(await demoSignInFields())) form.append(name, value);
+  const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
+    method: 'POST',
+    body: form,
+  });
+  return (response.headers.get('set-cookie') ?? '').split(';')[0]!;
 }

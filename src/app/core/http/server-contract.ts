@@ -50,6 +50,55 @@ export const AppUpdatePaths = {
   package: `/apps/scm/dudi/web/bo-mobiledeviceapp-front/assets/${APP_ID}.apk`,
 } as const;
 
+const IMAGE_SERVICE = '/api/BP/EIS/v1.0/';
+
+/** The image service, where the images of a server bill live. */
+export const ImagePaths = {
+  /** POST {`BillID`}: the bill's images. */
+  fileList: `${IMAGE_SERVICE}imageapi/getImageFileListByBillId`,
+  /** GET: one image's bytes, with its content type. */
+  file: `${IMAGE_SERVICE}imagedownload/getimagefile`,
+  /** POST `ImageUploadBody`: adds an image to the bill. */
+  upload: `${IMAGE_SERVICE}imageapi/imageFileUploadMap`,
+} as const;
+
+/** One image's address; the id is encoded, so that nothing can add parameters. */
+export function imageFilePath(id: string): string {
+  return `${ImagePaths.file}?GUID=${encodeURIComponent(id)}&mkid=SYS&CMP=true`;
+}
+
+/** One image of a bill, as the image service lists it; further fields are not read. */
+export interface ImageFileRow {
+  ID: string;
+  FileName: string;
+}
+
+/** The body of an upload; every field is always sent. */
+export interface ImageUploadBody {
+  BillID: string;
+  BillCode: '';
+  FileName: string;
+  autoocr: '0';
+  MKID: 'SYS';
+  /** The image as Base64, without a data-URL prefix. */
+  Base64String: string;
+  FileType: '';
+  BILLSTATE: 'SAVE';
+  DWBH: '移动端上传';
+}
+
+/** The image service's answer: `code` "ok", else `mes` says why. */
+export interface ImageServiceAnswer<T = unknown> {
+  code?: string;
+  data?: T;
+  mes?: string;
+}
+
+/** The JSON text in `data` of a successful upload. */
+export interface ImageUploadResult {
+  filecount: number;
+}
+
 /** Files the server hosts for the app. */
 export const ServerFilePaths = {
   extensionScript: '/apps/scm/dudi/scmexpand.js',

@@ -12,6 +12,10 @@ export const DEV_HOST_ROUTES: Route = {
   canMatch: [() => inject(RUN_SETTING) === 'simulated'],
   children: [
     {
+      path: 'attachments',
+      loadComponent: () => import('./attachments-host.page').then((m) => m.AttachmentsHostPage),
+    },
+    {
       path: 'barcode',
       loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
     },
@@ -24,8 +28,16 @@ export const DEV_HOST_ROUTES: Route = {
       loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
     },
     {
+      path: 'qrcode',
+      loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
+    },
+    {
       path: 'rfid',
       loadComponent: () => import('./rfid-host.page').then((m) => m.RfidHostPage),
+    },
+    {
+      path: 'signature',
+      loadComponent: () => import('./signature-host.page').then((m) => m.SignatureHostPage),
     },
   ],
 };
