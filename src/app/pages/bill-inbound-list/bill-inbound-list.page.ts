@@ -93,17 +93,7 @@ import { BillRowsComponent } from '../bill-list/bill-rows.component';
       </ion-toolbar>
     </ion-header>
     <ion-content id="main-content">
-      <app-bill-rows
-        [rows]="list.rows()"
-        [formats]="formats()"
-        [scrollOff]="list.scrollOff()"
-        (openBill)="toManage1($event)"
-        (toggleDetail)="list.toggleDetail($event)"
-        (submitRow)="list.submit($event)"
-        (unSubmitRow)="list.unSubmit($event)"
-        (deleteRow)="list.delete($event)"
-        (loadMore)="list.getRecentBill($event)"
-      />
+      <app-bill-rows [list]="list" [formats]="formats()" (openBill)="toManage1($event)" />
     </ion-content>
     <app-filter (filterEvent)="list.onFilter($event)" />
   `,

@@ -133,17 +133,7 @@ const ICONS = './assets/imgs/newimgs/';
       </ion-toolbar>
     </ion-header>
     <ion-content id="main-content">
-      <app-bill-rows
-        [rows]="list.rows()"
-        [formats]="formats()"
-        [scrollOff]="list.scrollOff()"
-        (openBill)="toManage1($event)"
-        (toggleDetail)="list.toggleDetail($event)"
-        (submitRow)="list.submit($event)"
-        (unSubmitRow)="list.unSubmit($event)"
-        (deleteRow)="list.delete($event)"
-        (loadMore)="list.getRecentBill($event)"
-      />
+      <app-bill-rows [list]="list" [formats]="formats()" (openBill)="toManage1($event)" />
     </ion-content>
     <app-filter [hidden]="!list.filtered()" (filterEvent)="list.onFilter($event)" />
   `,

@@ -23,6 +23,7 @@ import {
   type ListRow,
   type ScrollEventTarget,
 } from '../../core/domain/bills/bill-list-rules';
+import type { BillListController } from './bill-list-controller';
 
 /**
  * The rows of a bill list: arrow, code and state label, the folded detail lines, the swipe
@@ -36,7 +37,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list class="rows">
-      @for (row of rows(); track row['id'] ?? $index; let i = $index) {
+      @for (row of list().rows(); track row['id'] ?? $index; let i = $index) {
         <ion-item-sliding #sliding data-testid="bill-row" [attr.data-bill-id]="row['id']">
           <ion-item lines="full" button [detail]="false" (click)="openBill.emit(row)">
             <ion-icon
@@ -62,11 +63,11 @@ import {
             }
           </ion-item>
           <ion-item-options side="end">
-            <ion-item-option (click)="act(sliding, submitRow, row)">提交</ion-item-option>
-            <ion-item-option color="light" (click)="act(sliding, unSubmitRow, row)"
+            <ion-item-option (click)="act(sliding, 'submit', row)">提交</ion-item-option>
+            <ion-item-option color="light" (click)="act(sliding, 'unSubmit', row)"
               >取消提交</ion-item-option
             >
-            <ion-item-option color="danger" (click)="act(sliding, deleteRow, row)"
+            <ion-item-option color="danger" (click)="act(sliding, 'delete', row)"
               >删除</ion-item-option
             >
           </ion-item-options>
@@ -81,7 +82,11 @@ import {
         </div>
       }
     </ion-list>
-    <ion-infinite-scroll threshold="15%" [disabled]="scrollOff()" (ionInfinite)="onMore($event)">
+    <ion-infinite-scroll
+      threshold="15%"
+      [disabled]="list().scrollOff()"
+      (ionInfinite)="onMore($event)"
+    >
       <ion-infinite-scroll-content
         loadingSpinner="crescent"
         loadingText="正在努力加载中..."
@@ -133,17 +138,12 @@ import {
   `,
 })
 export class BillRowsComponent {
-  readonly rows = input.required<readonly ListRow[]>();
+  /** The page's list: its rows, its paging and the row actions. */
+  readonly list = input.required<BillListController>();
   readonly formats = input.required<readonly ListColumn[]>();
-  readonly scrollOff = input(false);
 
+  /** A tap on a row, beside its arrow: the page opens the bill its own way. */
   readonly openBill = output<ListRow>();
-  readonly toggleDetail = output<number>();
-  readonly submitRow = output<ListRow>();
-  readonly unSubmitRow = output<ListRow>();
-  readonly deleteRow = output<ListRow>();
-  /** The infinite scroll asks for the next page; its event must be completed. */
-  readonly loadMore = output<ScrollEventTarget>();
 
   protected readonly code = rowCode;
   protected readonly rowState = rowState;
@@ -157,16 +157,17 @@ export class BillRowsComponent {
   /** The arrow folds or unfolds the details; the tap does not open the bill. */
   protected onToggle(event: Event, index: number): void {
     event.stopPropagation();
-    this.toggleDetail.emit(index);
+    this.list().toggleDetail(index);
   }
 
   /** A swipe button: the row closes, and the action runs. */
-  protected act(sliding: SlidingRow, action: { emit(row: ListRow): void }, row: ListRow): void {
+  protected act(sliding: SlidingRow, action: 'submit' | 'unSubmit' | 'delete', row: ListRow): void {
     void sliding.close();
-    action.emit(row);
+    this.list()[action](row);
   }
 
+  /** The infinite scroll asks for the next page; the list completes its event. */
   protected onMore(event: Event): void {
-    this.loadMore.emit(event.target as unknown as ScrollEventTarget);
+    this.list().getRecentBill(event.target as unknown as ScrollEventTarget);
   }
 }
