@@ -1,4 +1,5 @@
 import type { EditorFormat } from './editor-types';
+
 import {
   familyOf,
   firstMatch,
@@ -7,8 +8,20 @@ import {
   storeFamilyValues,
 } from './fan-out';
 
+const BLANK: EditorFormat = {
+  id: '',
+  fieldName: '',
+  columnCode: '',
+  fieldLevel: 0,
+  parentField: '',
+  isShow: true,
+  isCanEdit: false,
+  isCanHelp: false,
+  isCanEnum: false,
+};
+
 const format = (over: Partial<EditorFormat>): EditorFormat => ({
-  ...startEditorFormat(),
+  ...BLANK,
   parentField: `own-${over.id ?? ''}`,
   ...over,
 });

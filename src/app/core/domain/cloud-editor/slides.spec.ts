@@ -1,6 +1,19 @@
 import type { EditorFormat } from './editor-types';
+
 import type { EditorBill } from './editor-types';
 import { currentSlideData, headerRowKind, levelRowKind, slideRowsOf } from './slides';
+
+const BLANK: EditorFormat = {
+  id: '',
+  fieldName: '',
+  columnCode: '',
+  fieldLevel: 0,
+  parentField: '',
+  isShow: true,
+  isCanEdit: false,
+  isCanHelp: false,
+  isCanEnum: false,
+};
 
 const bill = (): EditorBill => ({
   bills: [{ ID: 'b', billCode: 'B1' }],
@@ -36,7 +49,7 @@ describe('cloud editor slides', () => {
     expect(currentSlideData(b, []).items).toEqual([]);
   });
 
-  const f = (over: Partial<EditorFormat>) => ({ ...startEditorFormat(), ...over });
+  const f = (over: Partial<EditorFormat>) => ({ ...BLANK, ...over });
   it.each([
     {
       label: 'lookup and enum is a lookup',
