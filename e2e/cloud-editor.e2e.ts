@@ -34,17 +34,22 @@ async function openEditor(
   await signInToStandIn(page, erp.address);
   await navigateInApp(page, `/dev/editor?${new URLSearchParams(BILL)}`);
   await expect(page.getByTestId('editor-status')).toContainText('已打开', { timeout: 15_000 });
-  await expect(slide(page, 0).locator('scmpub-detail-level-cloud')).toBeVisible();
+  await expect(slide(page, 0).locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
+  // The rows' text areas fit their texts shortly after loading; a swipe waits for the layout.
+  await page.waitForTimeout(1000);
 }
 
-/** A finger's swipe to the left across the strip: the next slide. */
+/**
+ * A finger's short swipe to the left on the captions of the first field (a drag that starts on a
+ * field's own control edits the field instead): the next slide.
+ */
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await page.locator('.swiper').boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 100);
-  await page.mouse.move(box.x + box.width - 30, y);
+  const y = box.y + 16;
+  await page.mouse.move(box.x + 90, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
-  await page.mouse.move(box.x + 30, y, { steps: 4 });
+  await page.mouse.move(box.x + 50, y, { steps: 3 });
+  await page.mouse.move(box.x + 5, y, { steps: 3 });
   await page.mouse.up();
 }
 

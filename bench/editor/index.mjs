@@ -62,12 +62,13 @@ async function openEditor(page) {
   );
 }
 
+/** A short drag to the left on the first field's caption (a drag on a control edits it). */
 async function swipe(page, box) {
-  const y = box.y + Math.min(box.height / 2, 120);
-  await page.mouse.move(box.x + box.width - 20, y);
+  const y = box.y + 16;
+  await page.mouse.move(box.x + 90, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 3 });
-  await page.mouse.move(box.x + 20, y, { steps: 3 });
+  await page.mouse.move(box.x + 50, y, { steps: 3 });
+  await page.mouse.move(box.x + 5, y, { steps: 3 });
   await page.mouse.up();
 }
 
@@ -88,6 +89,8 @@ try {
     }
     const first = await openEditor(page);
     const slides = await page.locator('.swiper-slide').count();
+    // The rows' text areas fit their texts shortly after loading; the first swipe waits for it.
+    await page.waitForTimeout(1000);
     const box = await page.locator('.swiper').boundingBox();
     const times = [];
     for (let i = 1; i <= Math.min(SWIPES, slides - 1); i++) {

@@ -15,7 +15,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { FieldFormat } from '../../core/db/format.service';
 import type { CloudBill } from '../../core/store/models';
 import { ActionSheets } from '../../core/toolkit/action-sheets';
-import { captionOf } from './detail-list.component';
+import { LabelCloudComponent } from './fields/label-cloud.component';
 
 /** What the attachment row's action sheet reports; the host screen carries it out. */
 export type AttachAction = 'viewAttach' | 'uploadImage' | 'signature' | 'camera';
@@ -24,31 +24,18 @@ export type AttachAction = 'viewAttach' | 'uploadImage' | 'signature' | 'camera'
 @Component({
   selector: 'app-attachment-cnt',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, LabelCloudComponent],
   template: `
-    <div class="label-row" data-field="attachmentCnt">
-      <span class="caption">{{ caption() }}</span>
+    <scmpub-label-cloud [format]="format() ?? {}" data-field="attachmentCnt">
       <button type="button" class="value" (click)="showselections()">
         <span data-testid="attachment-count">{{ count() }}</span>
         @if (!readOnly()) {
           <ion-icon name="chevron-forward" />
         }
       </button>
-    </div>
+    </scmpub-label-cloud>
   `,
   styles: `
-    .label-row {
-      display: flex;
-      align-items: center;
-      min-height: 34px;
-      border-bottom: 1px solid #e5e5e5;
-    }
-    .caption {
-      flex: 0 0 80px;
-      padding-left: 16px;
-      font-size: 14px;
-      color: #888;
-    }
     .value {
       flex: 1 1 auto;
       min-height: 34px;
@@ -86,10 +73,6 @@ export class AttachmentCntComponent implements OnInit {
 
   ngOnInit(): void {
     this.timer = setTimeout(() => this.readOnly.set(!this.format()?.isCanEdit), 100);
-  }
-
-  protected caption(): string {
-    return captionOf(this.format());
   }
 
   /** The header's current count, whatever the host screen made of it. */

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -8,6 +7,7 @@ import {
   input,
   output,
   signal,
+  viewChildren,
 } from '@angular/core';
 
 import type { FieldFormat } from '../../core/db/format.service';
@@ -21,6 +21,8 @@ import { AttachmentCntComponent, type AttachAction } from './attachment-cnt.comp
 import type { CloudFieldRow } from './cloud-rows';
 import { DetailListComponent } from './detail-list.component';
 import type { FormMessage } from './field-value-change';
+import { InputCloudComponent } from './fields/input-cloud.component';
+import { LabelCloudComponent } from './fields/label-cloud.component';
 
 interface HeaderEntry {
   kind: CloudRowKind;
@@ -31,16 +33,14 @@ interface HeaderEntry {
 @Component({
   selector: 'scmpub-detail-header-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DetailListComponent, AttachmentCntComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [DetailListComponent, AttachmentCntComponent, InputCloudComponent, LabelCloudComponent],
   template: `
     @for (entry of billFormats(); track entry.format.id) {
       @switch (entry.kind) {
         @case ('help') {
-          <div class="help-row" [attr.data-field]="entry.format.fieldName">
-            <span class="caption">{{ entry.format.fieldLable }}</span>
-            <span class="value">{{ headerValue(entry.format) }}</span>
-          </div>
+          <scmpub-label-cloud [format]="entry.format" [attr.data-field]="entry.format.fieldName">
+            <span class="help-value">{{ headerValue(entry.format) }}</span>
+          </scmpub-label-cloud>
         }
         @case ('enum') {
           <scmpub-detail-list
@@ -62,7 +62,7 @@ interface HeaderEntry {
             [format]="entry.format"
             [bill]="bill()"
             indexs="0"
-            [id]="id()"
+            [id]="id() ?? ''"
             [parentID]="parentID()"
             [offline]="offline()"
             (formEvent)="formEvent.emit($event)"
@@ -75,17 +75,8 @@ interface HeaderEntry {
     :host {
       display: block;
     }
-    .help-row {
-      display: flex;
-      align-items: center;
-      min-height: 34px;
-      padding-left: 16px;
-      border-bottom: 1px solid #e5e5e5;
+    .help-value {
       font-size: 14px;
-    }
-    .help-row .caption {
-      flex: 0 0 80px;
-      color: #999;
     }
   `,
 })
@@ -101,7 +92,7 @@ export class DetailHeaderCloudComponent {
   readonly attachEvent = output<AttachAction>();
 
   /** The input rows and lookup rows, through which the editor refreshes and publishes. */
-  readonly inputChildren = signal<readonly CloudFieldRow[]>([]);
+  readonly inputChildren = viewChildren(InputCloudComponent);
   readonly helpChildren = signal<readonly CloudFieldRow[]>([]);
 
   protected readonly billFormats = signal<HeaderEntry[]>([]);
@@ -118,16 +109,11 @@ export class DetailHeaderCloudComponent {
     );
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
-      for (const row of this.inputRows()) row.init();
+      for (const row of this.inputChildren()) row.init();
     });
   }
 
   protected headerValue(format: FieldFormat): unknown {
     return this.bill()?.bills?.[0]?.[format.fieldName];
-  }
-
-  /** The input rows to initialise; wired to the field rows' components. */
-  private inputRows(): { init(): void }[] {
-    return [];
   }
 }

@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ActionSheets, FakeActionSheets } from '../../core/toolkit/action-sheets';
@@ -16,7 +17,7 @@ const bill = (): CloudBill => ({
 });
 const ENUM = '[{"id":"1","text":"待检"},{"id":"2","text":"合格"},{"id":"3","text":"不合格"}]';
 
-async function create<T>(type: new (...args: never[]) => T, inputs: Record<string, unknown>) {
+async function create<T>(type: Type<T>, inputs: Record<string, unknown>) {
   const fixture = TestBed.createComponent(type);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -24,6 +23,8 @@ import type { CloudBill } from '../../core/store/models';
 import type { CloudFieldRow } from './cloud-rows';
 import { DetailListComponent } from './detail-list.component';
 import type { FormMessage } from './field-value-change';
+import { InputCloudComponent } from './fields/input-cloud.component';
+import { LabelCloudComponent } from './fields/label-cloud.component';
 
 type Row = Record<string, unknown>;
 
@@ -47,21 +48,20 @@ const BLINK_MS = 4000;
 @Component({
   selector: 'scmpub-detail-level-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DetailListComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [DetailListComponent, InputCloudComponent, LabelCloudComponent],
   host: {
     '[class.blink]': 'foucus_red()',
     '[attr.data-level-index]': 'index()',
     '[attr.data-row-id]': 'id()',
+    '[attr.data-ready]': 'ready() ? "" : null',
   },
   template: `
     @for (entry of entries(); track entry.key) {
       @switch (entry.kind) {
         @case ('help') {
-          <div class="help-row" [attr.data-field]="entry.format.fieldName">
-            <span class="caption">{{ entry.format.fieldLable }}</span>
-            <span class="value">{{ entry.row[entry.format.fieldName] }}</span>
-          </div>
+          <scmpub-label-cloud [format]="entry.format" [attr.data-field]="entry.format.fieldName">
+            <span class="help-value">{{ entry.row[entry.format.fieldName] }}</span>
+          </scmpub-label-cloud>
         }
         @case ('enum') {
           <scmpub-detail-list
@@ -77,7 +77,7 @@ const BLINK_MS = 4000;
             [bill]="levelBill()"
             [scanBy]="scanBy()"
             [j]="entry.j"
-            [id]="entry.row['ID']"
+            [id]="$any(entry.row['ID'])"
             [parentID]="entry.row['ParentID']"
             [offline]="offline()"
             [indexs]="indexs()"
@@ -124,16 +124,8 @@ const BLINK_MS = 4000;
     .next.grey {
       background: #f4f4f4;
     }
-    .help-row {
-      display: flex;
-      align-items: center;
-      min-height: 34px;
-      padding-left: 16px;
-      border-bottom: 1px solid #e5e5e5;
+    .help-value {
       font-size: 14px;
-    }
-    .help-row .caption {
-      flex: 0 0 80px;
     }
   `,
 })
@@ -152,7 +144,7 @@ export class DetailLevelCloudComponent {
   readonly formEvent = output<FormMessage>();
 
   /** The input rows and lookup rows, through which the editor refreshes and publishes. */
-  readonly inputChildren = signal<readonly CloudFieldRow[]>([]);
+  readonly inputChildren = viewChildren(InputCloudComponent);
   readonly helpChildren = signal<readonly CloudFieldRow[]>([]);
   readonly levelChildren = viewChildren(DetailLevelCloudComponent);
 
@@ -161,6 +153,8 @@ export class DetailLevelCloudComponent {
   protected readonly showNextLevel = signal(false);
   protected readonly nextLevelItems = signal<Row[]>([]);
   protected readonly foucus_red = signal(false);
+  /** Its rows have been initialised once since the last load. */
+  protected readonly ready = signal(false);
   billFormats: FieldFormat[] = [];
   /** Set once one of its input rows has loaded; a level re-created starts without it. */
   initFlag = false;
@@ -197,8 +191,9 @@ export class DetailLevelCloudComponent {
     }
     this.entries.set(entries);
     this.later(() => {
-      for (const row of this.inputRows()) row.init();
+      for (const row of this.inputChildren()) row.init();
       for (const nested of this.levelChildren()) nested.loadBill(this.levelBill());
+      this.ready.set(true);
     }, 0);
   }
 
@@ -242,11 +237,6 @@ export class DetailLevelCloudComponent {
       const bins = new Set(binRows.filter((r) => r['ParentID'] === id).map((r) => r['ID']));
       return (bill.assAssItems ?? []).filter((row) => bins.has(row['ParentID']));
     }
-    return [];
-  }
-
-  /** The input rows to initialise; wired to the field rows' components. */
-  private inputRows(): { init(): void }[] {
     return [];
   }
 

@@ -12,6 +12,7 @@ import '../ionic/select';
 import type { FieldFormat } from '../../core/db/format.service';
 import type { CloudBill } from '../../core/store/models';
 import { readOptions } from '../pipes/enum.pipe';
+import { LabelCloudComponent } from './fields/label-cloud.component';
 
 /**
  * The enumeration select row of the cloud editor: shows the bill's value as its option and
@@ -21,15 +22,15 @@ import { readOptions } from '../pipes/enum.pipe';
 @Component({
   selector: 'scmpub-detail-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LabelCloudComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <div class="label-row" [attr.data-field]="format()?.fieldName">
-      <span class="caption">{{ caption() }}</span>
+    <scmpub-label-cloud [format]="format() ?? {}" [attr.data-field]="format()?.fieldName">
       <ion-select
         class="value"
         interface="alert"
-        cancelText="取消"
-        okText="确定"
+        cancel-text="取消"
+        ok-text="确定"
         [disabled]="readOnly()"
         [value]="shown()"
         (ionChange)="onChange($event.detail.value)"
@@ -38,23 +39,9 @@ import { readOptions } from '../pipes/enum.pipe';
           <ion-select-option [value]="option.id">{{ option.text }}</ion-select-option>
         }
       </ion-select>
-    </div>
+    </scmpub-label-cloud>
   `,
   styles: `
-    .label-row {
-      display: flex;
-      align-items: center;
-      min-height: 34px;
-      border-bottom: 1px solid #e5e5e5;
-    }
-    .caption {
-      flex: 0 0 80px;
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-      padding-left: 16px;
-      font-size: 14px;
-    }
     .value {
       flex: 1 1 auto;
       min-height: 34px;
@@ -75,7 +62,6 @@ export class DetailListComponent {
   protected readonly options = signal<{ id?: unknown; text?: unknown }[]>([]);
   protected readonly readOnly = signal(false);
   protected readonly shown = signal<unknown>('');
-  protected readonly caption = signal('');
 
   constructor() {
     effect(() => {
@@ -120,12 +106,5 @@ export class DetailListComponent {
   private readFormat(format: FieldFormat | undefined): void {
     this.readOnly.set(!format?.isCanEdit);
     this.options.set(readOptions(format?.enumInfo));
-    this.caption.set(captionOf(format));
   }
-}
-
-/** The caption: the label, else the column name, after its last ".". */
-export function captionOf(format: FieldFormat | undefined): string {
-  const text = format?.fieldLable || format?.columnName || '';
-  return text.slice(text.lastIndexOf('.') + 1);
 }

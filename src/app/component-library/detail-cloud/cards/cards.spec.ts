@@ -1,9 +1,10 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { BillListCloudComponent, type CardColumn } from './bill-list-cloud.component';
 import { InventoryResidueCloudComponent } from './inventory-residue-cloud.component';
 
-async function render<T>(type: new (...args: never[]) => T, inputs: Record<string, unknown>) {
+async function render<T>(type: Type<T>, inputs: Record<string, unknown>) {
   const fixture = TestBed.createComponent(type);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
@@ -102,7 +103,8 @@ describe('read-only cloud cards', () => {
     });
     expect(texts('.title')).toEqual(['螺栓 M001']);
     expect(texts('.pairs span')).toEqual(['组织：总部', '计量单位：个', '仓库：成品仓']);
-    expect(texts('.balance')).toEqual(['可用库存 12']);
+    expect(texts('.balance div')).toEqual(['可用库存']);
+    expect(texts('.balance b')).toEqual(['12']);
     expect(texts('[data-testid="stock-bin"]')).toEqual([
       'A-01 实时库存 5 账面库存 6',
       // The record holds no book quantity: the box stays empty rather than repeating 实时库存.
