@@ -105,10 +105,13 @@ describe('read-only cloud cards', () => {
     expect(texts('.pairs span')).toEqual(['组织：总部', '计量单位：个', '仓库：成品仓']);
     expect(texts('.balance div')).toEqual(['可用库存']);
     expect(texts('.balance b')).toEqual(['12']);
-    expect(texts('[data-testid="stock-bin"]')).toEqual([
-      'A-01 实时库存 5 账面库存 6',
+    expect(texts('[data-testid="stock-bin"] b')).toEqual(['A-01', 'A-02']);
+    expect(texts('[data-testid="stock-bin"] .box')).toEqual([
+      '实时库存 5',
+      '账面库存 6',
+      '实时库存 7',
       // The record holds no book quantity: the box stays empty rather than repeating 实时库存.
-      'A-02 实时库存 7 账面库存',
+      '账面库存',
     ]);
   });
 
