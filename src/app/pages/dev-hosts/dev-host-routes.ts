@@ -20,6 +20,10 @@ export const DEV_HOST_ROUTES: Route = {
       loadComponent: () => import('./bill-open.page').then((m) => m.BillOpenHostPage),
     },
     {
+      path: 'editor',
+      loadComponent: () => import('./editor-host.page').then((m) => m.EditorHostPage),
+    },
+    {
       path: 'grid',
       loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
     },
