@@ -450,6 +450,29 @@ describe('DetailInputCloudComponent', () => {
     });
   });
 
+  describe('the growing text area', () => {
+    const grown = () => new Promise((resolve) => setTimeout(resolve, 250));
+
+    it('holds no line breaks: a pasted text is committed without them', async () => {
+      await create(REMARK);
+      await grown();
+      type('第一行\r\n第二行');
+      expect(field().value).toBe('第一行第二行');
+      leave();
+      expect(published.map((change) => change.data)).toEqual([{ remark: '第一行第二行' }]);
+    });
+
+    it('a re-read of a text with line breaks shows it without them and commits nothing', async () => {
+      await create(REMARK);
+      await grown();
+      bill.items[0]['remark'] = '甲\n乙';
+      control.initValue();
+      expect(field().value).toBe('甲乙');
+      leave();
+      expect(published).toEqual([]);
+    });
+  });
+
   it('a read-only row cannot be typed into', async () => {
     await create(REMARK, { onlyRead: true });
     expect(field().readOnly).toBe(true);

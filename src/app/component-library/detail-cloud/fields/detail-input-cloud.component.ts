@@ -165,6 +165,7 @@ export class DetailInputCloudComponent {
   private commitStep: Subscription | undefined;
   /** Counts the analyses sent; an answer for a code typed over since then is dropped. */
   private commitTurn = 0;
+  private growthTimer: ReturnType<typeof setTimeout> | undefined;
   private grownArea: HTMLTextAreaElement | undefined;
   private baseHeight = 0;
 
@@ -175,7 +176,10 @@ export class DetailInputCloudComponent {
         this.businessTypeId = params.get('funcID') ?? '';
         this.configId = params.get('configId') ?? '';
       });
-    inject(DestroyRef).onDestroy(() => this.commitStep?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.commitStep?.unsubscribe();
+      clearTimeout(this.growthTimer);
+    });
   }
 
   /** Prepares the control and reads its first value; again at every reload of the row. */
@@ -276,7 +280,10 @@ export class DetailInputCloudComponent {
     this.canEdit = !this.onlyRead() && !!format.isCanEdit;
     this.type = format.dataType === 'number' ? 'number' : 'text';
     this.id = controlId(format.fieldName, this.indexs());
-    if (this.type === 'text') setTimeout(() => this.setUpGrowth(), GROWTH_DELAY_MS);
+    if (this.type === 'text') {
+      clearTimeout(this.growthTimer);
+      this.growthTimer = setTimeout(() => this.setUpGrowth(), GROWTH_DELAY_MS);
+    }
   }
 
   private initFormCtrl(): void {

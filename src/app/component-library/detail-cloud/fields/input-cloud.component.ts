@@ -45,7 +45,7 @@ const REMOVE_ICON = 'remove-circle-outline';
   selector: 'scmpub-input-cloud',
   imports: [IonIcon, LabelCloudComponent, DetailInputCloudComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.hidden]': 'hide()' },
+  host: { '[class.hidden]': 'hide()', '[attr.data-field]': 'format().fieldName' },
   template: `
     <scmpub-label-cloud [format]="format()">
       <div class="row">
