@@ -1,43 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ErpControl } from './fixtures';
-import { navigateInApp } from './in-app';
-import { signInToStandIn } from './sign-in';
-
-// The stand-in's receipt GRED0010 of the movement type bt-gr-03: 10 items with 40 formats. The
-// items of slides 2 and 7 manage no bins; A-01-01 is the bin of slides 0, 4 and 8, A-02-01 that
-// of slide 6 alone.
-const BILL = { bill: 'gr-ed-0010', configId: 'GRDoc', funcID: 'bt-gr-03' };
+import { openEditor, item, slide, type EditorWindow } from './editor-host';
+import { expect, test } from './fixtures';
 
 const levels = (page: Page) => page.locator('scmpub-detail-level-cloud');
-const slide = (page: Page, i: number) => page.locator(`.swiper-slide[data-slide="${i}"]`);
 const activeIndex = (page: Page) =>
   page.evaluate(() => (window as unknown as EditorWindow).__editorHost.activeIndex());
-
-type EditorWindow = {
-  __editorHost: {
-    activeIndex(): number;
-    bill(): { bills: Record<string, unknown>[]; items: Record<string, unknown>[] };
-    location(query: { _type: string; data: Record<string, unknown> }): void;
-    locationNext(): void;
-    locationPrev(): void;
-    locationState(): { index: number; count: number; shown: boolean };
-  };
-};
-
-async function openEditor(
-  page: Page,
-  erp: ErpControl,
-  openApp: (setting?: 'device', path?: string) => Promise<Page>,
-): Promise<void> {
-  await openApp('device', '/');
-  await signInToStandIn(page, erp.address);
-  await navigateInApp(page, `/dev/editor?${new URLSearchParams(BILL)}`);
-  await expect(page.getByTestId('editor-status')).toContainText('已打开', { timeout: 15_000 });
-  await expect(slide(page, 0).locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
-  // The rows' text areas fit their texts shortly after loading; a swipe waits for the layout.
-  await page.waitForTimeout(1000);
-}
 
 /**
  * A finger's short swipe to the left on the captions of the first field (a drag that starts on a
@@ -53,11 +21,6 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-const item = (page: Page, i: number, key: string) =>
-  page.evaluate(
-    ([at, field]) => (window as unknown as EditorWindow).__editorHost.bill()!.items[at]![field],
-    [i, key] as const,
-  );
 const header = (page: Page, key: string) =>
   page.evaluate(
     (field) => (window as unknown as EditorWindow).__editorHost.bill()!.bills[0]![field],
@@ -111,6 +74,26 @@ test.describe('cloud bill editor on the development host', () => {
     expect(await item(page, 0, 'qualityState')).toBe('1');
     expect(await item(page, 2, 'qualityState')).toBe('3');
     expect(await header(page, 'qualityState')).toBeUndefined();
+  });
+
+  test('a row without bin management hides its bin field, the batch field by its material', async ({
+    page,
+    erp,
+    openApp,
+  }) => {
+    await openEditor(page, erp, openApp);
+    const field = (i: number, name: string) =>
+      slide(page, i).locator(`scmpub-input-cloud[data-field="${name}"]`);
+    await expect(field(0, 'binCode')).toBeVisible();
+    await expect(field(1, 'binCode')).toBeVisible();
+    // The item of slide 1 manages no batches.
+    await expect(field(1, 'batchCode')).toBeHidden();
+    await swipeLeft(page);
+    await expect.poll(() => activeIndex(page)).toBe(1);
+    await expect(slide(page, 2).locator('scmpub-detail-level-cloud[data-ready]')).toBeAttached();
+    await expect(field(2, 'binCode')).toBeHidden();
+    await expect(field(2, 'batchCode')).toBeVisible();
+    await expect(field(2, 'qty')).toBeVisible();
   });
 
   test('the locator jumps to the rows of a bin and steps among them', async ({

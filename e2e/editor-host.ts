@@ -32,7 +32,9 @@ export async function openEditor(
   await signInToStandIn(page, erp.address);
   await navigateInApp(page, `/dev/editor?${new URLSearchParams(BILL)}`);
   await expect(page.getByTestId('editor-status')).toContainText('已打开', { timeout: 15_000 });
-  await expect(slide(page, 0).locator('scmpub-detail-level-cloud')).toBeVisible();
+  await expect(slide(page, 0).locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
+  // The rows' text areas fit their texts shortly after loading; a swipe waits for the layout.
+  await page.waitForTimeout(1000);
 }
 
 /** A field of item `i` as the editor's bill holds it. */
