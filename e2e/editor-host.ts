@@ -33,8 +33,8 @@ export async function openEditor(
   await navigateInApp(page, `/dev/editor?${new URLSearchParams(BILL)}`);
   await expect(page.getByTestId('editor-status')).toContainText('已打开', { timeout: 15_000 });
   await expect(slide(page, 0).locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
-  // The rows' text areas fit their texts shortly after loading; a swipe waits for the layout.
-  await page.waitForTimeout(1000);
+  // The loading overlay of the bill's fetch takes the touches until it has faded out.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** A field of item `i` as the editor's bill holds it. */

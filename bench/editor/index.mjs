@@ -1,10 +1,17 @@
 // The cloud bill editor on a 200-item bill with 40 formats (the stand-in's GRED0200): the
 // production build in the simulated device, signed in unthrottled, then the CPU throttled 4x.
-// Figures: first_slide_ms, from the editor's address being opened (bill fetched, formats read,
-// the editor placed) to the frame after the first slide's rows show their values; per swipe, a
-// finger's drag to the next slide, from its release to the frame after the slide that came into
-// the window shows its values (the last slide: after it is active), as median and worst; the
-// longest main-thread block from the first slide's opening to the last swipe settled.
+// Figures:
+// - first_slide_ms: from the editor's address being opened (bill fetched, formats read, the
+//   editor placed) to the next frame after the first slide's rows show their values;
+// - swipe_median_ms, swipe_worst_ms: per swipe (a finger's drag to the next slide, the first
+//   one as soon as the loading overlay of the bill's fetch has gone), from the finger's release until the strip has moved on and the new
+//   active slide shows all its rows with their values, then the main thread free (a task after
+//   the next frame);
+// - neighbour_ready_ms: median per swipe, from the release until the slide that came into the
+//   window as the new neighbour holds all its rows with their values (it draws them a few per
+//   frame while the strip moves; the last swipe has none);
+// - longest_block_ms: the longest main-thread task from the editor's opening to the last swipe
+//   settled.
 
 import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
@@ -16,19 +23,24 @@ const SWIPES = Number(process.env.BENCH_SWIPES ?? 199);
 const PROFILE = !!process.env.BENCH_PROFILE;
 const BILL = { bill: 'gr-ed-0200', configId: 'GRDoc', funcID: 'bt-gr-03' };
 
-/** Marks in the page: each release of the finger. */
+/** Marks in the page: each release of the finger, and the watch of the next swipe. */
 function instrument() {
   const marks = { up: [] };
   window.__editorMarks = marks;
   window.addEventListener('pointerup', () => marks.up.push(performance.now()), true);
-  /** The frame after the slide's level has loaded its rows (or at once when there is none). */
-  window.__readyFrame = (slide) =>
+  /**
+   * The next frame, then a task after it, once slide `slide`'s level has loaded its rows (at
+   * once when `slide` is negative); with `active`, also once the strip has moved to it.
+   */
+  window.__readyFrame = (slide, active = false) =>
     new Promise((resolve) => {
       const check = () => {
         const level = document.querySelector(
           `.swiper-slide[data-slide="${slide}"] scmpub-detail-level-cloud[data-ready]`,
         );
-        if (level || slide < 0) {
+        const moved = !active || window.__editorHost.activeIndex() === slide;
+        if ((level && moved) || slide < 0) {
+          // The next frame, then a task after it: the main thread is free again.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
         } else {
           requestAnimationFrame(check);
@@ -36,6 +48,28 @@ function instrument() {
       };
       check();
     });
+  /** Watches from the next release of the finger: the swipe to `want`, its new neighbour `next`. */
+  window.__expectSwipe = (want, next) => {
+    marks.swipe = new Promise((resolve) => {
+      window.addEventListener(
+        'pointerup',
+        () => {
+          const up = performance.now();
+          const give = setTimeout(
+            () => resolve({ error: `the swipe to ${want} did not move` }),
+            5000,
+          );
+          Promise.all([window.__readyFrame(want, true), window.__readyFrame(next)]).then(
+            ([active, neighbour]) => {
+              clearTimeout(give);
+              resolve({ active: active - up, neighbour: next < 0 ? -1 : neighbour - up });
+            },
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+  };
 }
 
 async function signIn(page, server, cdp) {
@@ -89,26 +123,19 @@ try {
     }
     const first = await openEditor(page);
     const slides = await page.locator('.swiper-slide').count();
-    // The rows' text areas fit their texts shortly after loading; the first swipe waits for it.
-    await page.waitForTimeout(1000);
+    // The loading overlay of the bill's fetch takes the touches until it has faded out.
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const box = await page.locator('.swiper').boundingBox();
     const times = [];
+    const neighbours = [];
     for (let i = 1; i <= Math.min(SWIPES, slides - 1); i++) {
-      const before = await page.evaluate(() => window.__editorMarks.up.length);
-      await swipe(page, box);
       const next = i + 1 < slides ? i + 1 : -1;
-      const ms = await page.evaluate(
-        async ([at, slide, want]) => {
-          const ready = await window.__readyFrame(slide);
-          // The strip must have moved on: the swipe is one slide.
-          while (window.__editorHost.activeIndex() !== want) {
-            await new Promise((r) => requestAnimationFrame(r));
-          }
-          return ready - window.__editorMarks.up[at];
-        },
-        [before, next, i],
-      );
-      times.push(ms);
+      await page.evaluate(([want, slide]) => window.__expectSwipe(want, slide), [i, next]);
+      await swipe(page, box);
+      const ms = await page.evaluate(() => window.__editorMarks.swipe);
+      if (ms.error) throw new Error(ms.error);
+      times.push(ms.active);
+      if (ms.neighbour >= 0) neighbours.push(ms.neighbour);
       // The transition ends before the next finger comes.
       await page.waitForTimeout(400);
     }
@@ -127,6 +154,7 @@ try {
       swipe_median_ms: Math.round(median(times)),
       swipe_worst_ms: Math.round(Math.max(...times)),
       longest_block_ms: Math.round(Math.max(0, ...blocks)),
+      neighbour_ready_ms: Math.round(median(neighbours)),
     };
   } finally {
     await close();

@@ -40,7 +40,7 @@ import { LoadingService } from '../services/loading.service';
 import type { AttachAction } from './attachment-cnt.component';
 import { DetailHeaderCloudComponent } from './bill-header.component';
 import { publishThroughRows, refreshRows, type CloudFieldRow } from './cloud-rows';
-import { DetailLevelCloudComponent } from './detail-level-cloud.component';
+import { DetailLevelCloudComponent, RowDrawing } from './detail-level-cloud.component';
 import { FIELD_VALUE_TOPIC, type FieldValueChange, type FormMessage } from './field-value-change';
 
 type Row = Record<string, unknown>;
@@ -58,6 +58,7 @@ const NO_MATCH_TEXT = '未匹配到任何数据';
   selector: 'scmpub-detail-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DetailHeaderCloudComponent, DetailLevelCloudComponent],
+  providers: [RowDrawing],
   template: `
     @if (billDatas().length > 0) {
       <scmpub-detail-header-cloud
@@ -82,6 +83,7 @@ const NO_MATCH_TEXT = '未匹配到任何数据';
                 [binCode]="$any(row['binCode'])"
                 [index]="i"
                 [indexs]="'' + i"
+                [deferRows]="i !== activeIndex()"
                 [onlyRead]="onlyRead()"
                 [offline]="offline()"
                 [scanBy]="scanBy()"
@@ -124,6 +126,7 @@ export class DetailCloudComponent implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly drawing = inject(RowDrawing);
 
   readonly bill = input<CloudBill>();
   readonly formats = input<readonly FieldFormat[]>([]);
@@ -161,7 +164,6 @@ export class DetailCloudComponent implements OnInit {
   });
 
   constructor() {
-    afterNextRender(() => this.initSwiper());
     this.destroyRef.onDestroy(() => {
       this.timers.forEach(clearTimeout);
       this.swiper?.destroy(true, false);
@@ -172,7 +174,7 @@ export class DetailCloudComponent implements OnInit {
     this.initSub();
   }
 
-  /** The slide strip; host screens move it with `slideTo(index)`. */
+  /** The slide strip (from the first `loadBill` on); host screens move it with `slideTo(index)`. */
   get slides(): Swiper | undefined {
     return this.swiper;
   }
@@ -184,7 +186,9 @@ export class DetailCloudComponent implements OnInit {
     this.slideNumber.set(slideRowsOf(bill, this.scanBy()));
     if (toFirst) this.activeIndex.set(0);
     this.afterRender(() => {
-      this.swiper?.update();
+      // The strip is set up once it has its slides: setting it up lays out every slide.
+      if (this.swiper) this.swiper.update();
+      else this.initSwiper();
       this.billHeaderComp()?.loadBill();
       for (const level of this.billLevelChildren()) level.loadBill(bill);
       this.swiper?.slideTo(toFirst ? 0 : this.activeIndex(), 0, false);
@@ -221,7 +225,8 @@ export class DetailCloudComponent implements OnInit {
     const header = this.billHeaderComp();
     if (header && publishThroughRows(header.inputChildren(), format.id, values) > 0) return;
     const level = this.rendered().get(Number(index));
-    if (level) publishThroughRows(level.inputChildren(), format.id, values);
+    // A neighbour may still be drawing its rows: the publication waits for all of them.
+    level?.withAllRows(() => publishThroughRows(level.inputChildren(), format.id, values));
   }
 
   /** The header rows copied and the active slide's own item rows. */
@@ -350,11 +355,19 @@ export class DetailCloudComponent implements OnInit {
   private initSwiper(): void {
     this.swiper = new Swiper(this.strip().nativeElement, {
       ...this.slideOpts,
-      on: { slideChangeTransitionStart: (swiper) => this.onSlideChange(swiper.activeIndex) },
+      // Only the window's width sizes the slides. Watching the strip itself would lay out every
+      // slide again whenever a slide's rows change the strip's height.
+      resizeObserver: false,
+      on: {
+        slideChangeTransitionStart: (swiper) => this.onSlideChange(swiper.activeIndex),
+        touchStart: () => (this.drawing.held = true),
+        touchEnd: () => (this.drawing.held = false),
+      },
     });
   }
 
   private onSlideChange(index: number): void {
+    this.drawing.held = false;
     this.activeIndex.set(index);
     this.slideEvent.emit(index);
     const bill = this.currentBill();

@@ -2,11 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injectable,
+  Injector,
+  afterNextRender,
   booleanAttribute,
+  computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 
@@ -28,6 +34,13 @@ import { LabelCloudComponent } from './fields/label-cloud.component';
 
 type Row = Record<string, unknown>;
 
+/** Provided by the editor: held while a finger is on the slide strip. */
+@Injectable()
+export class RowDrawing {
+  /** While set, the levels off screen draw no rows: the drag stays smooth. */
+  held = false;
+}
+
 /** One drawn field: a format on one row of its table. */
 interface LevelEntry {
   key: string;
@@ -39,6 +52,8 @@ interface LevelEntry {
 
 /** How long a located row's level blinks. */
 const BLINK_MS = 4000;
+/** Rows drawn per frame by a level off screen: each frame's work stays well under a long task. */
+const ROWS_PER_FRAME = 5;
 
 /**
  * The fields of one bill row at one level of the cloud editor: one field row per shown format of
@@ -56,7 +71,7 @@ const BLINK_MS = 4000;
     '[attr.data-ready]': 'ready() ? "" : null',
   },
   template: `
-    @for (entry of entries(); track entry.key) {
+    @for (entry of shownEntries(); track entry.key) {
       @switch (entry.kind) {
         @case ('help') {
           <scmpub-label-cloud [format]="entry.format" [attr.data-field]="entry.format.fieldName">
@@ -141,6 +156,11 @@ export class DetailLevelCloudComponent {
   readonly binCode = input<string>();
   readonly onlyRead = input(false, { transform: booleanAttribute });
   readonly offline = input(false, { transform: booleanAttribute });
+  /**
+   * Set while the level's slide is off screen: its rows are drawn a few per frame instead of all
+   * at once. Cleared (the slide became the active one), the rest is drawn at once.
+   */
+  readonly deferRows = input(false, { transform: booleanAttribute });
   readonly formEvent = output<FormMessage>();
 
   /** The input rows and lookup rows, through which the editor refreshes and publishes. */
@@ -150,6 +170,13 @@ export class DetailLevelCloudComponent {
 
   protected readonly levelBill = signal<CloudBill | undefined>(undefined);
   protected readonly entries = signal<LevelEntry[]>([]);
+  /** How many of the entries are drawn. */
+  private readonly drawn = signal(0);
+  protected readonly shownEntries = computed(() => {
+    const all = this.entries();
+    const count = this.drawn();
+    return count >= all.length ? all : all.slice(0, count);
+  });
   protected readonly showNextLevel = signal(false);
   protected readonly nextLevelItems = signal<Row[]>([]);
   protected readonly foucus_red = signal(false);
@@ -160,9 +187,25 @@ export class DetailLevelCloudComponent {
   initFlag = false;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly injector = inject(Injector);
+  private readonly drawing = inject(RowDrawing, { optional: true });
+  /** Counts the loads (and the switches to drawing at once); a step of an older one stops. */
+  private turn = 0;
+  private frame: number | undefined;
+  /** The input rows initialised since the last load. */
+  private initialised = new WeakSet<InputCloudComponent>();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach(clearTimeout);
+      this.cancelFrame();
+    });
+    effect(() => {
+      if (this.deferRows()) return;
+      untracked(() => {
+        if (this.drawn() < this.entries().length) this.drawRest();
+      });
+    });
   }
 
   /** (Re)builds the level from the bill (a shallow copy of it), or from the one it holds. */
@@ -190,11 +233,37 @@ export class DetailLevelCloudComponent {
       });
     }
     this.entries.set(entries);
-    this.later(() => {
-      for (const row of this.inputChildren()) row.init();
-      for (const nested of this.levelChildren()) nested.loadBill(this.levelBill());
-      this.ready.set(true);
-    }, 0);
+    this.initialised = new WeakSet();
+    this.ready.set(false);
+    this.cancelFrame();
+    const turn = ++this.turn;
+    if (this.deferRows()) {
+      this.drawn.set(0);
+      // From the frame after next: the frame that shows the swipe comes first.
+      this.nextFrame(() => this.nextFrame(() => this.drawSome(turn)));
+    } else if (this.drawn() > 0) {
+      // A reload keeps its rows on screen.
+      this.drawn.set(entries.length);
+      this.initSoon(turn);
+    } else {
+      // The first load draws the rows in a task of their own and their values in the next, so
+      // that neither task holds the thread long.
+      this.later(() => {
+        if (turn !== this.turn) return;
+        this.drawn.set(entries.length);
+        this.initSoon(turn);
+      }, 0);
+    }
+  }
+
+  /** Runs `run` once every row of the level is drawn (at once when they are). */
+  withAllRows(run: () => void): void {
+    if (this.drawn() >= this.entries().length) {
+      run();
+      return;
+    }
+    this.drawRest();
+    afterNextRender(run, { injector: this.injector });
   }
 
   /** An input row reports that it has loaded. */
@@ -217,6 +286,73 @@ export class DetailLevelCloudComponent {
       return;
     }
     for (const nested of this.levelChildren()) nested.location(target);
+  }
+
+  /** Draws the next few rows; once drawn they initialise, and the next frame draws more. */
+  private drawSome(turn: number): void {
+    if (this.drawing?.held) {
+      this.nextFrame(() => this.drawSome(turn));
+      return;
+    }
+    const total = this.entries().length;
+    this.drawn.set(Math.min(total, this.drawn() + ROWS_PER_FRAME));
+    this.afterDrawn(turn, () => {
+      if (this.drawn() < total) this.nextFrame(() => this.drawSome(turn));
+    });
+  }
+
+  /** The slide became the active one: the rows not yet drawn are drawn at once. */
+  private drawRest(): void {
+    this.cancelFrame();
+    this.drawn.set(this.entries().length);
+    this.afterDrawn(++this.turn);
+  }
+
+  /** Every drawn input row not initialised since the load initialises; all drawn: the rest. */
+  private initRows(): void {
+    for (const row of this.inputChildren()) {
+      if (this.initialised.has(row)) continue;
+      this.initialised.add(row);
+      row.init();
+    }
+    if (this.drawn() < this.entries().length || this.ready()) return;
+    for (const nested of this.levelChildren()) nested.loadBill(this.levelBill());
+    this.ready.set(true);
+  }
+
+  /** Once the view shows the drawn rows: they initialise, then `next` (unless a newer turn). */
+  private afterDrawn(turn: number, next?: () => void): void {
+    afterNextRender(
+      () => {
+        if (turn !== this.turn) return;
+        this.initRows();
+        next?.();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** Once the view shows the drawn rows, they initialise in a task of their own. */
+  private initSoon(turn: number): void {
+    afterNextRender(
+      () =>
+        this.later(() => {
+          if (turn === this.turn) this.initRows();
+        }, 0),
+      { injector: this.injector },
+    );
+  }
+
+  private nextFrame(run: () => void): void {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      run();
+    });
+  }
+
+  private cancelFrame(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
   }
 
   /** The rows of level + 1 in this mode. */

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { Subscription } from 'rxjs';
 
@@ -37,6 +37,8 @@ import { SCAN_ANALYSIS_PATH, type ScanResult } from '../../../core/http/bill-con
 import { CloudTransport } from '../../../core/http/cloud-transport';
 import type { CloudBill } from '../../../core/store/models';
 import { LoadingService } from '../../services/loading.service';
+import { FieldControlDirective } from './field-control.directive';
+import { fitHeight } from './text-area-height';
 import {
   controlId,
   FIELD_VALUE_TOPIC,
@@ -64,7 +66,7 @@ const WITHOUT_TEXT = Object.freeze({});
  */
 @Component({
   selector: 'scmpub-detail-input-cloud',
-  imports: [ReactiveFormsModule],
+  imports: [FieldControlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let shown = view();
@@ -75,7 +77,8 @@ const WITHOUT_TEXT = Object.freeze({});
           type="number"
           inputmode="decimal"
           placeholder="请输入值"
-          [formControl]="shown.control"
+          [scmpubFieldControl]="shown.control"
+          [numeric]="true"
           [readOnly]="!shown.canEdit"
           (focus)="onFocus($event)"
           (keydown.enter)="keyEnter($event)"
@@ -87,7 +90,7 @@ const WITHOUT_TEXT = Object.freeze({});
           class="value text"
           rows="1"
           placeholder="请输入值"
-          [formControl]="shown.control"
+          [scmpubFieldControl]="shown.control"
           [readOnly]="!shown.canEdit"
           (focus)="onFocus($event)"
           (keydown.enter)="keyEnter($event)"
@@ -121,7 +124,8 @@ const WITHOUT_TEXT = Object.freeze({});
     }
     .text {
       box-sizing: content-box;
-      height: 20px;
+      min-height: 20px;
+      field-sizing: content;
       line-height: 20px;
       padding: 12px 4px;
       resize: none;
@@ -167,7 +171,6 @@ export class DetailInputCloudComponent {
   private commitTurn = 0;
   private growthTimer: ReturnType<typeof setTimeout> | undefined;
   private grownArea: HTMLTextAreaElement | undefined;
-  private baseHeight = 0;
 
   constructor() {
     inject(ActivatedRoute)
@@ -349,7 +352,6 @@ export class DetailInputCloudComponent {
     const area = this.area()?.nativeElement;
     if (!area || area === this.grownArea) return;
     this.grownArea = area;
-    this.baseHeight = parseFloat(getComputedStyle(area).height) || area.clientHeight;
     area.style.resize = 'none';
     area.addEventListener('input', () => this.fit(area, true));
     area.addEventListener('focus', () => this.fit(area, false));
@@ -365,10 +367,6 @@ export class DetailInputCloudComponent {
       // The control learns the text without breaks as typed; a re-read's text is no typing.
       if (typed) area.dispatchEvent(new Event('input'));
     }
-    area.style.height = `${this.baseHeight}px`;
-    const style = getComputedStyle(area);
-    const content =
-      area.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-    if (content > this.baseHeight) area.style.height = `${content}px`;
+    fitHeight(area);
   }
 }

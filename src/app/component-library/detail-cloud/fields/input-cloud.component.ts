@@ -8,9 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 
 import type { FieldFormat } from '../../../core/db/format.service';
 import {
@@ -34,8 +31,10 @@ import { LabelCloudComponent } from './label-cloud.component';
 export const SCAN_FAILED_TEXT = '扫码失败';
 const SCAN_FAILED_MS = 1000;
 
+// The step icons are drawn inline: an icon component per row costs more than the row itself.
 const ADD_ICON = 'add-circle-outline';
 const REMOVE_ICON = 'remove-circle-outline';
+const CIRCLE_PATH = 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192Z';
 
 /**
  * The row of a plain cloud editor field: caption, minus and plus steps for editable numbers, the
@@ -43,7 +42,7 @@ const REMOVE_ICON = 'remove-circle-outline';
  */
 @Component({
   selector: 'scmpub-input-cloud',
-  imports: [IonIcon, LabelCloudComponent, DetailInputCloudComponent],
+  imports: [LabelCloudComponent, DetailInputCloudComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.hidden]': 'hide()', '[attr.data-field]': 'format().fieldName' },
   template: `
@@ -56,7 +55,10 @@ const REMOVE_ICON = 'remove-circle-outline';
             aria-label="减少"
             (click)="onIconClick({ type: removeIcon })"
           >
-            <ion-icon [name]="removeIcon"></ion-icon>
+            <svg class="glyph" viewBox="0 0 512 512" aria-hidden="true">
+              <path [attr.d]="circle" />
+              <path d="M336 256H176" />
+            </svg>
           </button>
         }
         <scmpub-detail-input-cloud
@@ -80,7 +82,10 @@ const REMOVE_ICON = 'remove-circle-outline';
             aria-label="增加"
             (click)="onIconClick({ type: addIcon })"
           >
-            <ion-icon [name]="addIcon"></ion-icon>
+            <svg class="glyph" viewBox="0 0 512 512" aria-hidden="true">
+              <path [attr.d]="circle" />
+              <path d="M256 176v160M336 256H176" />
+            </svg>
           </button>
         }
         <button
@@ -91,7 +96,7 @@ const REMOVE_ICON = 'remove-circle-outline';
           [disabled]="!canScan()"
           (click)="scan()"
         >
-          <ion-icon src="assets/imgs/newimgs/ico-scan-blue.svg"></ion-icon>
+          <img class="glyph" src="assets/imgs/newimgs/ico-scan-blue.svg" alt="" />
         </button>
       </div>
     </scmpub-label-cloud>
@@ -123,6 +128,15 @@ const REMOVE_ICON = 'remove-circle-outline';
       display: flex;
       align-items: center;
       justify-content: center;
+    }
+    .glyph {
+      width: 1em;
+      height: 1em;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 32;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
     .scan.off {
       visibility: hidden;
@@ -162,11 +176,11 @@ export class InputCloudComponent {
 
   protected readonly addIcon = ADD_ICON;
   protected readonly removeIcon = REMOVE_ICON;
+  protected readonly circle = CIRCLE_PATH;
   private readonly childControl = viewChild.required(DetailInputCloudComponent);
   private warehouseChanges: EventSubscription | undefined;
 
   constructor() {
-    addIcons({ [ADD_ICON]: addCircleOutline, [REMOVE_ICON]: removeCircleOutline });
     inject(DestroyRef).onDestroy(() => this.warehouseChanges?.unsubscribe());
   }
 
