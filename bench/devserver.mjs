@@ -52,7 +52,8 @@ export async function control(server, path, body) {
 export function buildApp() {
   if (process.env.BENCH_SKIP_BUILD) return;
   console.log('building the production app ...');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+  // The project's build script: it carries the build's settings (the chunk optimizer).
+  execFileSync('npm', ['run', '--silent', 'build', '--', '--configuration', 'production'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

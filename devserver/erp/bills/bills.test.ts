@@ -542,6 +542,33 @@ describe('scan analysis', () => {
     await analyse(['6901001000017']);
     expect(Date.now() - started).toBeLessThan(250);
   });
+
+  it("a field's own analysis: a material code fills the row's keys, a voided code is refused", async () => {
+    const detail = (code: string) =>
+      call('POST', SCAN_ANALYSIS_PATH, {
+        bill: { id: 'gr-b-0001', grItems: [] },
+        code: [code],
+        moveTypeId: 'bt-gr-01',
+        barCodeTypeId: '["物料条码"]',
+        beid: 'be-grdoc',
+        imOrgId: null,
+        accOrgId: null,
+        formatId: 'fmt-gr01-11',
+        scanOrigin: 'detail',
+      });
+    const [row] = (await detail('M002')).body.data;
+    expect(row).toMatchObject({
+      analysisFlag: true,
+      MATERIALID: 'mat-002',
+      BATCHID: 'batch-m002-01',
+      WHID: 'wh-01',
+      BINID: 'bin-010102',
+      QTY: 4,
+    });
+    expect((await detail('BAD-0001')).body.data).toEqual([
+      { analysisFlag: false, analysisMessage: '条码已作废，无法解析' },
+    ]);
+  });
 });
 
 describe('serials, configuration, styles', () => {

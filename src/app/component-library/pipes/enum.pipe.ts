@@ -21,7 +21,8 @@ export function enumText(value: unknown, format: EnumFormat | null | undefined):
   return match ? match.text : value;
 }
 
-function readOptions(enumInfo: unknown): { id?: unknown; text?: unknown }[] {
+/** The options of an `enumInfo` JSON text; empty or unreadable text gives none. */
+export function readOptions(enumInfo: unknown): { id?: unknown; text?: unknown }[] {
   if (typeof enumInfo !== 'string' || enumInfo === '') return [];
   let parsed: unknown;
   try {

@@ -175,7 +175,7 @@ export const SourcePaths = {
   fromWorkshopRequisition: '/api/pp/pp/v1.0/ppwo/cjlld/IssueTask',
 } as const;
 
-/** The server's analysis of scanned codes on the bill-manage screen. */
+/** The server's analysis of scanned codes: the bill-manage screen and the cloud editor's fields. */
 export const SCAN_ANALYSIS_PATH = '/api/scm/dudi/v1.0/scmanalysiscenter/scancodemgr';
 
 /** The body of a scan analysis from the bill-manage screen. */
@@ -192,6 +192,24 @@ export interface ScanAnalysisRequest {
   imOrgId: unknown;
   accOrgId: unknown;
   scanOrigin: 'manage';
+}
+
+/** The body of the cloud editor's in-field analysis of one code; fields in this order. */
+export interface DetailScanRequest {
+  /** The bill in VO form, without the lower levels. */
+  bill: Record<string, unknown>;
+  /** One trimmed code, "" when the field was cleared. */
+  code: [string];
+  moveTypeId: string;
+  /** JSON text of a one-element list: the field's barcode type. */
+  barCodeTypeId: string;
+  beid: unknown;
+  /** The header's `bfOrgID`, or null. */
+  imOrgId: unknown;
+  /** The header's `accOrgID`, or null. */
+  accOrgId: unknown;
+  formatId: string;
+  scanOrigin: 'detail';
 }
 
 /** The serial number a code stands for. */

@@ -101,9 +101,21 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
     [36, '36'],
     ['36', '"36"'],
   ],
+  stepper_number: [
+    [0.5, '0.5'],
+    ['2', '"2"'],
+  ],
   defaultOrg: [[{ id: 'o1', name: '总部', code: '01' }, '{"id":"o1","name":"总部","code":"01"}']],
   defaultWareHouse: [[{ id: 'w1', imwhid: 'im1' }, '{"id":"w1","imwhid":"im1"}']],
   defaultBin: [[{ id: 'b1', name: '', code: '' }, '{"id":"b1","name":"","code":""}']],
+  referHistory: [[{ 'bt-gr-01': 'po' }, '{"bt-gr-01":"po"}']],
+  listFilter: [
+    [
+      { users: ['u1'], whs: ['wh-01'], startTime: '2024-05-01 00:00:00', endTime: '' },
+      '{"users":["u1"],"whs":["wh-01"],"startTime":"2024-05-01 00:00:00","endTime":""}',
+    ],
+  ],
+  Favorited: [[['r-1', 'r-2'], '["r-1","r-2"]']],
   remberPassword: [
     [true, 'true'],
     [false, 'false'],

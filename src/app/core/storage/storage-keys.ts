@@ -67,6 +67,8 @@ export const StorageKeys = Object.freeze({
   expandUrl: persistent('expandUrl', 'raw'),
   /** row height of the bill-manage grid in pixels; set by extension pages and scripts only */
   mgrTableRowHeight: persistent('mgrTableRowHeight'),
+  /** the cloud field rows' step amount, a number or numeric text; no screen writes it */
+  stepper_number: persistent('stepper_number'),
   // defaults that bills, lists and lookups start from
   defaultOrg: persistent('defaultOrg'),
   defaultWareHouse: persistent('defaultWareHouse'),

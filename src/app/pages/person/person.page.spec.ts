@@ -19,7 +19,7 @@ import {
 } from '../../core/store/app.state';
 import { provideAppStore } from '../../core/store/provide-app-store';
 import { AppUpdateService } from '../../core/update/app-update.service';
-import { ActionSheets, FakeActionSheets } from './action-sheets';
+import { ActionSheets, FakeActionSheets } from '../../core/toolkit/action-sheets';
 import { PersonPage } from './person.page';
 
 describe('PersonPage', () => {

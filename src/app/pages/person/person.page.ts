@@ -18,7 +18,7 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { PersonAction, nextOnlineMark, visibleEntries, type PersonEntry } from './person-entries';
-import { ActionSheets } from './action-sheets';
+import { ActionSheets } from '../../core/toolkit/action-sheets';
 
 export const LOGOUT_HEADER = '确认注销登录';
 export const LOGOUT_MESSAGE =

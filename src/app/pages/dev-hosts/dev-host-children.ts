@@ -1,0 +1,37 @@
+import type { Routes } from '@angular/router';
+
+/** The development hosts, under "/dev". */
+export const DEV_HOST_CHILDREN: Routes = [
+  {
+    path: 'attachments',
+    loadComponent: () => import('./attachments-host.page').then((m) => m.AttachmentsHostPage),
+  },
+  {
+    path: 'barcode',
+    loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
+  },
+  {
+    path: 'bill-open',
+    loadComponent: () => import('./bill-open.page').then((m) => m.BillOpenHostPage),
+  },
+  {
+    path: 'editor',
+    loadComponent: () => import('./editor-host.page').then((m) => m.EditorHostPage),
+  },
+  {
+    path: 'grid',
+    loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
+  },
+  {
+    path: 'qrcode',
+    loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
+  },
+  {
+    path: 'rfid',
+    loadComponent: () => import('./rfid-host.page').then((m) => m.RfidHostPage),
+  },
+  {
+    path: 'signature',
+    loadComponent: () => import('./signature-host.page').then((m) => m.SignatureHostPage),
+  },
+];
