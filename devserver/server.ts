@@ -20,6 +20,7 @@ import { ErpData } from './erp/data.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
 import { registerGateway } from './erp/gateway.ts';
 import { ImageStore, registerImages } from './erp/images.ts';
+import { Favorites, registerQueries } from './erp/queries/routes.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
 import { DeviceFolder } from './shell/files.ts';
@@ -101,6 +102,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const captcha = new Captcha();
   const bills = new BillStore(data);
   const images = new ImageStore();
+  const favorites = new Favorites();
 
   log.install(app);
   registerAuth(app, data, sessions, captcha);
@@ -108,6 +110,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   registerBaseData(app, data, registry);
   registerBills(app, bills);
   registerImages(app, images);
+  registerQueries(app, data, favorites);
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
@@ -145,6 +148,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         data.reset();
         bills.reset();
         images.reset();
+        favorites.reset();
         registry.reset();
         captcha.reset();
         appRegistry.reset();

@@ -25,23 +25,39 @@ export function endpointUrl(server: DevServer, path: string): string {
   return `${server.address}${path.slice(1)}`;
 }
 
-/** The fields of a sign-in form of the fixture's account "demo", its password encrypted. */
-export async function demoSignInFields(): Promise<Record<string, string>> {
+/** The fields of a sign-in form of a fixture account ("demo" unless named), its password encrypted. */
+export async function demoSignInFields(
+  username = 'demo',
+  password = 'demo1234',
+): Promise<Record<string, string>> {
   return {
     language: 'zh-CHS',
     Tenant: '10001',
-    username: 'demo',
-    password: await rsaEncryptText('demo1234', deployment.signInPublicKey, true),
+    username,
+    password: await rsaEncryptText(password, deployment.signInPublicKey, true),
     vc: '',
     seType: 'true',
     Authenstrategy: 'UserPassword',
   };
 }
 
-/** The session cookie pair ("pomo_web_session=...") of a browser sign-in of the account "demo". */
-export async function demoSessionCookie(server: DevServer): Promise<string> {
+/** Restores the fixtures; every session ends with it. */
+export async function resetTestServer(server: DevServer): Promise<void> {
+  await fetch(`${server.address}__control/reset`, {
+    method: 'POST',
+    headers: { 'x-scm-shell-token': server.token },
+  });
+}
+
+/** The session cookie pair ("pomo_web_session=...") of a browser sign-in ("demo" unless named). */
+export async function demoSessionCookie(
+  server: DevServer,
+  username?: string,
+  password?: string,
+): Promise<string> {
   const form = new FormData();
-  for (const [name, value] of Object.entries(await demoSignInFields())) form.append(name, value);
+  const fields = await demoSignInFields(username, password);
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
     method: 'POST',
     body: form,
