@@ -177,8 +177,10 @@ export class DetailCloudComponent implements OnInit {
     this.initSub();
   }
 
-  /** The slide strip (from the first `loadBill` on); host screens move it with `slideTo(index)`. */
+  /** The slide strip (once it has slides); host screens move it with `slideTo(index)`. */
   get slides(): Swiper | undefined {
+    // Asked for before the first slide showed its rows, the strip is set up at once.
+    if (!this.swiper && this.stripShown()) this.initSwiper();
     return this.swiper;
   }
 
@@ -299,7 +301,7 @@ export class DetailCloudComponent implements OnInit {
   private locationTo(): void {
     const target = this.locationArr[this.locationIndex];
     if (!target) return;
-    this.swiper?.slideTo(target.slide);
+    this.slides?.slideTo(target.slide);
     this.afterRender(() => {
       for (const level of this.billLevelChildren()) level.location(target);
     });
