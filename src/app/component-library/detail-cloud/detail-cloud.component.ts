@@ -7,6 +7,7 @@ import {
   afterNextRender,
   booleanAttribute,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -73,7 +74,7 @@ const NO_MATCH_TEXT = '未匹配到任何数据';
     }
     <div class="swiper" #strip>
       <div class="swiper-wrapper">
-        @for (row of slideNumber(); track row; let i = $index) {
+        @for (row of shownSlides(); track row; let i = $index) {
           <div class="swiper-slide" [attr.data-slide]="i">
             @if (i >= activeIndex() - 1 && i <= activeIndex() + 1) {
               <scmpub-detail-level-cloud
@@ -157,6 +158,8 @@ export class DetailCloudComponent implements OnInit {
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private swiper?: Swiper;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stripShown = signal(false);
+  protected readonly shownSlides = computed(() => (this.stripShown() ? this.slideNumber() : []));
   private readonly rendered = computed(() => {
     const byIndex = new Map<number, DetailLevelCloudComponent>();
     for (const level of this.billLevelChildren()) byIndex.set(level.index(), level);
@@ -174,8 +177,10 @@ export class DetailCloudComponent implements OnInit {
     this.initSub();
   }
 
-  /** The slide strip (from the first `loadBill` on); host screens move it with `slideTo(index)`. */
+  /** The slide strip (once it has slides); host screens move it with `slideTo(index)`. */
   get slides(): Swiper | undefined {
+    // Asked for before the first slide showed its rows, the strip is set up at once.
+    if (!this.swiper && this.stripShown()) this.initSwiper();
     return this.swiper;
   }
 
@@ -186,13 +191,27 @@ export class DetailCloudComponent implements OnInit {
     this.slideNumber.set(slideRowsOf(bill, this.scanBy()));
     if (toFirst) this.activeIndex.set(0);
     this.afterRender(() => {
-      // The strip is set up once it has its slides: setting it up lays out every slide.
-      if (this.swiper) this.swiper.update();
-      else this.initSwiper();
       this.billHeaderComp()?.loadBill();
-      for (const level of this.billLevelChildren()) level.loadBill(bill);
-      this.swiper?.slideTo(toFirst ? 0 : this.activeIndex(), 0, false);
+      if (this.stripShown()) {
+        this.loadSlides(bill, toFirst);
+        return;
+      }
+      // The first time, the slides are drawn in a task after the header's.
+      this.later(() => {
+        this.stripShown.set(true);
+        this.afterRender(() => this.loadSlides(bill, toFirst));
+      }, 0);
     });
+  }
+
+  private loadSlides(bill: CloudBill, toFirst?: boolean): void {
+    for (const level of this.billLevelChildren()) level.loadBill(bill);
+    if (!this.swiper) {
+      this.initSwiperWhenShown();
+      return;
+    }
+    this.swiper.update();
+    this.swiper.slideTo(toFirst ? 0 : this.activeIndex(), 0, false);
   }
 
   getBill(): CloudBill | undefined {
@@ -282,7 +301,7 @@ export class DetailCloudComponent implements OnInit {
   private locationTo(): void {
     const target = this.locationArr[this.locationIndex];
     if (!target) return;
-    this.swiper?.slideTo(target.slide);
+    this.slides?.slideTo(target.slide);
     this.afterRender(() => {
       for (const level of this.billLevelChildren()) level.location(target);
     });
@@ -352,8 +371,26 @@ export class DetailCloudComponent implements OnInit {
     return this.bill() ?? this.shownBill();
   }
 
-  private initSwiper(): void {
-    this.swiper = new Swiper(this.strip().nativeElement, {
+  /**
+   * Sets the strip up once the active slide shows its rows: setting it up lays out every slide,
+   * and until then the strip already stands at its first slide.
+   */
+  private initSwiperWhenShown(): void {
+    const watch = effect(
+      () => {
+        const level = this.rendered().get(this.activeIndex());
+        if (level && !level.ready()) return;
+        watch.destroy();
+        this.later(() => {
+          if (!this.swiper) this.initSwiper().slideTo(this.activeIndex(), 0, false);
+        }, 0);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private initSwiper(): Swiper {
+    return (this.swiper = new Swiper(this.strip().nativeElement, {
       ...this.slideOpts,
       // Only the window's width sizes the slides. Watching the strip itself would lay out every
       // slide again whenever a slide's rows change the strip's height.
@@ -363,7 +400,7 @@ export class DetailCloudComponent implements OnInit {
         touchStart: () => (this.drawing.held = true),
         touchEnd: () => (this.drawing.held = false),
       },
-    });
+    }));
   }
 
   private onSlideChange(index: number): void {
