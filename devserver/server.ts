@@ -19,6 +19,8 @@ import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
 import { ErpData } from './erp/data.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
 import { registerGateway } from './erp/gateway.ts';
+import { ImageStore, registerImages } from './erp/images.ts';
+import { Favorites, registerQueries } from './erp/queries/routes.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
 import { DeviceFolder } from './shell/files.ts';
@@ -99,12 +101,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const registry = new DeviceRegistry();
   const captcha = new Captcha();
   const bills = new BillStore(data);
+  const images = new ImageStore();
+  const favorites = new Favorites();
 
   log.install(app);
   registerAuth(app, data, sessions, captcha);
   registerCaptcha(app, captcha);
   registerBaseData(app, data, registry);
   registerBills(app, bills);
+  registerImages(app, images);
+  registerQueries(app, data, favorites);
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
@@ -141,6 +147,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       reset: () => {
         data.reset();
         bills.reset();
+        images.reset();
+        favorites.reset();
         registry.reset();
         captcha.reset();
         appRegistry.reset();

@@ -162,16 +162,16 @@ test.describe('routes in the browser', () => {
 
   test('an unknown address leaves the screen as it is', async ({ openApp }) => {
     // (A query in the start address would be dropped by the deep-link script's reload.)
-    const page = await openApp('browser', '/bill-list');
+    const page = await openApp('browser', '/bill-detail');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await expect(page.locator('ion-title').last()).toHaveText('单据列表');
+    await expect(page.locator('ion-title').last()).toHaveText('单据明细');
     await page.evaluate(() => {
       history.pushState({}, '', '/no-such-screen');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.waitForTimeout(300);
-    await expect(page.locator('ion-title').last()).toHaveText('单据列表');
+    await expect(page.locator('ion-title').last()).toHaveText('单据明细');
     expect(errors).toEqual([]);
   });
 });

@@ -97,6 +97,9 @@ export class ShellControl extends ServerClient {
   camera = (answer: { code: string } | { cancel: true }) =>
     this.call('POST', '/__shell/inject/camera', answer);
   network = (type: string) => this.call('POST', '/__shell/inject/network', { type });
+  /** What the camera and the gallery give next: a Base64 image, none (`cancel`), or the standard one. */
+  picture = (choice: { image: string; name?: string } | { cancel: true } | Record<string, never>) =>
+    this.call('PUT', '/__shell/picture', choice);
   /**
    * The RFID module: how `init` answers ("ready", "no-module", "open-fails", "silent", "absent"),
    * the tag sightings a second of a running inventory (0: only injected tags), whether the

@@ -158,9 +158,7 @@ test.describe('the home tab', () => {
       title,
       imType: '999',
     });
-    // The bill list's stand-in shows the title it was given.
-    await expect(page.locator('app-placeholder ion-title').filter({ hasText: title })).toHaveText(
-      title,
-    );
+    // The bill list shows the title it was given.
+    await expect(page.locator('app-bill-list ion-header ion-title').first()).toHaveText(title);
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { RfidSettings } from './handlers/supoin-plugin.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
 import { FileFailure } from './files.ts';
+import { isPictureBase64, standardPicture, type PictureChoice } from './picture.ts';
 import { RFID_MODULE_MODES, type TagSeed } from '../../src/app/core/platform/rfid-module.ts';
 
 export interface ShellRoutesOptions {
@@ -82,6 +83,21 @@ export function registerShellRoutes(
     const body = request.body as { code?: string; cancel?: boolean };
     shell.camera(body.cancel ? { cancel: true } : { code: String(body.code ?? '') });
     return {};
+  });
+  // The picture the camera and the gallery give next; `cancel` makes them give none.
+  app.get(`${SHELL_PREFIX}/picture`, async () => pictureState(shell.picture));
+  app.put(`${SHELL_PREFIX}/picture`, async (request, reply) => {
+    const body = (request.body ?? {}) as { image?: unknown; name?: unknown; cancel?: unknown };
+    if (body.cancel === true) shell.picture = { cancel: true };
+    else if (body.image === undefined) shell.picture = standardPicture();
+    else if (isPictureBase64(body.image)) {
+      shell.picture = { image: body.image, name: typeof body.name === 'string' ? body.name : '' };
+    } else {
+      return reply
+        .code(400)
+        .send({ message: 'the image is Base64 text without a data-URL prefix' });
+    }
+    return pictureState(shell.picture);
   });
   app.post(`${SHELL_PREFIX}/inject/network`, async (request) => {
     shell.setNetwork(String((request.body as { type?: string }).type ?? 'wifi'));
@@ -172,6 +188,12 @@ export function registerShellRoutes(
       String((request.query as { url?: string }).url ?? ''),
     ),
   }));
+}
+
+/** The chosen picture as the panel shows it: its name and size, or that none is chosen. */
+function pictureState(choice: PictureChoice): { cancel: true } | { name: string; bytes: number } {
+  if ('cancel' in choice) return { cancel: true };
+  return { name: choice.name, bytes: Buffer.byteLength(choice.image, 'base64') };
 }
 
 function validSeeds(seeds: unknown): seeds is TagSeed[] {

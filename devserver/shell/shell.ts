@@ -2,6 +2,8 @@ import {
   CAMERA_CANCELLED_TEXT,
   type CameraErrorWire,
   type DeviceRecord,
+  type CameraOptionsWire,
+  type ImagePickerOptionsWire,
   type IntentWire,
   type ShellDeviceEvent,
   type ShellEvent,
@@ -12,6 +14,7 @@ import { FileFailure, DeviceFolder } from './files.ts';
 import { SHELL_HANDLERS } from './handlers/index.ts';
 import { RfidDevice } from './handlers/supoin-plugin.ts';
 import { ExecFailure, PENDING, type Handler } from './handlers/types.ts';
+import { standardPicture, type PictureChoice } from './picture.ts';
 import { NativeHttpRelay } from './relay.ts';
 
 export const DEFAULT_DEVICE: DeviceRecord = {
@@ -48,6 +51,11 @@ export interface ShellRecords {
   scanHead: ('init' | 'reader')[];
   /** The keyboard plugin's switches of the system keyboard, in order. */
   systemKeyboard: ('disableKeyboard' | 'enableKeyboard')[];
+  /** Every picture asked of the camera or the gallery, with the options asked. */
+  pictures: (
+    | { service: 'Camera'; options: CameraOptionsWire }
+    | { service: 'ImagePicker'; options: ImagePickerOptionsWire }
+  )[];
 }
 
 const emptyRecords = (): ShellRecords => ({
@@ -65,6 +73,7 @@ const emptyRecords = (): ShellRecords => ({
   keyboardHides: 0,
   scanHead: [],
   systemKeyboard: [],
+  pictures: [],
 });
 
 /** A callback the shell keeps, to send later results to. */
@@ -145,6 +154,8 @@ export class SimulatedShell {
   private readonly clients = new Map<string, Client>();
   /** Camera answers given before the app asked, oldest first. */
   cameraQueue: ({ code: string } | { cancel: true })[] = [];
+  /** What the camera and the gallery answer, until another is chosen. */
+  picture: PictureChoice = standardPicture();
   readonly pendingSingles: { client: Client; callbackId: string }[] = [];
 
   constructor(readonly files: DeviceFolder) {}
@@ -157,6 +168,7 @@ export class SimulatedShell {
     this.records = emptyRecords();
     this.rfid.reset();
     this.cameraQueue = [];
+    this.picture = standardPicture();
     this.pendingSingles.length = 0;
     // A reset device has no running pages.
     this.clients.clear();

@@ -24,8 +24,18 @@ export const routes: Routes = [
         (m) => m.DefaultsettingsPageModule,
       ),
   },
-  screen('bill-list', '单据列表'),
-  screen('bill-inbound-list', '入库流程'),
+  {
+    path: 'bill-list',
+    loadChildren: () =>
+      import('./pages/bill-list/bill-list.routes').then((m) => m.BillListPageModule),
+  },
+  {
+    path: 'bill-inbound-list',
+    loadChildren: () =>
+      import('./pages/bill-inbound-list/bill-inbound-list.routes').then(
+        (m) => m.BillInboundListPageModule,
+      ),
+  },
   {
     path: 'bill-manage',
     loadChildren: () =>

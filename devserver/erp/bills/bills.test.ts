@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { SessionPaths } from '../../../src/app/core/http/server-contract.ts';
 import {
   BillPaths,
   ExtensionStylePaths,
@@ -16,7 +15,7 @@ import {
   type FilterCondition,
 } from '../../../src/app/core/http/bill-contract.ts';
 import type { DevServer } from '../../server.ts';
-import { demoSignInFields, endpointUrl, startTestServer } from '../../test-server.ts';
+import { demoSessionCookie, endpointUrl, startTestServer } from '../../test-server.ts';
 import { localDate } from './store.ts';
 
 const TOKEN = 'bills-token';
@@ -27,17 +26,6 @@ let session: string;
 interface Answer {
   status: number;
   body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function signIn(): Promise<string> {
-  const form = new FormData();
-  const fields = await demoSignInFields();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const response = await fetch(endpointUrl(server, SessionPaths.browserSignIn), {
-    method: 'POST',
-    body: form,
-  });
-  return (response.headers.get('set-cookie') ?? '').split(';')[0]!;
 }
 
 async function call(
@@ -133,7 +121,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control('reset');
-  cookie = await signIn();
+  cookie = await demoSessionCookie(server);
   session = await openSession();
 });
 
@@ -529,7 +517,7 @@ describe('states', () => {
     expect((await inSession('PUT', BillPaths.submit('GRDoc', 'gr'))).status).toBe(302);
     expect((await call('POST', BillPaths.session.create)).status).toBe(302);
     await control('reset');
-    cookie = await signIn();
+    cookie = await demoSessionCookie(server);
     expect((await call('POST', BillPaths.session.create)).status).toBe(200);
   });
 });

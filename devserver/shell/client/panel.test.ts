@@ -106,3 +106,33 @@ describe('the panel’s RFID tag stream', () => {
     ).toBe('标签流：关，每秒 0 个，未盘点，已发送 3 个');
   });
 });
+
+describe('the panel’s picture', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('a chosen file becomes what the camera and the gallery give', async () => {
+    const requests: { path: string; body: unknown; method?: string }[] = [];
+    mountPanel(async (path, body, method) => {
+      requests.push({ path, body, method });
+      return new Response('{}');
+    });
+    const root = document.querySelector('scm-shell-panel')!.shadowRoot!;
+    const input = root.querySelector<HTMLInputElement>('input[name="picture"]')!;
+    const file = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], '货架.jpg', {
+      type: 'image/jpeg',
+    });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+
+    await vi.waitFor(() =>
+      expect(root.querySelector('.status:not(.rfid)')!.textContent).toBe(
+        '拍照和相册将返回：货架.jpg',
+      ),
+    );
+    expect(requests).toEqual([
+      { path: '/picture', body: { image: '/9j/4A==', name: '货架.jpg' }, method: 'PUT' },
+    ]);
+  });
+});

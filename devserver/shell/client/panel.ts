@@ -42,6 +42,10 @@ export function mountPanel(shellFetch: ShellFetch): void {
         <button class="act" data-act="back">返回键</button>
         <button class="act" data-act="network">断网</button>
       </div>
+      <h2>拍照与相册</h2>
+      <div class="row">
+        <input name="picture" type="file" accept="image/*" aria-label="拍照和相册返回的图片" />
+      </div>
       <h2>RFID 标签流</h2>
       <div class="row">
         <input name="rate" type="number" min="0" max="${MAX_TAG_RATE}" inputmode="numeric"
@@ -63,6 +67,7 @@ export function mountPanel(shellFetch: ShellFetch): void {
   const rfidStatus = root.querySelector('.status.rfid')!;
   const rateInput = root.querySelector<HTMLInputElement>('input[name="rate"]')!;
   const networkButton = root.querySelector<HTMLButtonElement>('[data-act="network"]')!;
+  const pictureInput = root.querySelector<HTMLInputElement>('input[name="picture"]')!;
   let online = true;
   const rfid = async (settings?: { rate?: number; streaming?: boolean }) => {
     const response = await shellFetch('/rfid', settings, settings ? 'PUT' : 'GET');
@@ -135,10 +140,27 @@ export function mountPanel(shellFetch: ShellFetch): void {
   root
     .querySelectorAll<HTMLButtonElement>('button.act')
     .forEach((button) => button.addEventListener('click', () => void act(button.dataset['act']!)));
+  pictureInput.addEventListener('change', () => {
+    const file = pictureInput.files?.[0];
+    if (file) void choosePicture(shellFetch, file).then((text) => (status.textContent = text));
+  });
   input.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') void act('scan');
   });
   document.body.append(host);
+}
+
+/** Makes the file what the camera and the gallery give; gives the panel's notice. */
+async function choosePicture(shellFetch: ShellFetch, file: File): Promise<string> {
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(file);
+  });
+  const image = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  const response = await shellFetch('/picture', { image, name: file.name }, 'PUT');
+  return response.ok ? `拍照和相册将返回：${file.name}` : '无法使用这个文件作为图片';
 }
 
 /** The panel's rate field takes at most this many tags a second. */

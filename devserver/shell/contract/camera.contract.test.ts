@@ -8,7 +8,14 @@ import {
   type CustomViewOptions,
 } from '../../../src/app/core/platform/camera-scanner.ts';
 import {
+  ATTACHMENT_PHOTO_OPTIONS,
+  FakeCamera,
+  ShellCamera,
+  type Camera,
+} from '../../../src/app/core/platform/camera.ts';
+import {
   FakeImagePicker,
+  ONE_PICTURE_OPTIONS,
   ShellImagePicker,
   type ImagePicker,
 } from '../../../src/app/core/platform/image-picker.ts';
@@ -16,7 +23,7 @@ import {
   CAMERA_CANCELLED_TEXT,
   NO_IMAGE_SELECTED_TEXT,
 } from '../../../src/app/core/platform/shell-protocol.ts';
-import { contract, failure, runContracts } from './harness.ts';
+import { ShellDevice, contract, failure, runContracts } from './harness.ts';
 
 interface CameraProbe {
   /** The camera reads a code (or the user cancels). */
@@ -33,6 +40,16 @@ const VIEW: CustomViewOptions = {
   showScanArea: true,
 };
 const SINGLE = { scanType: 0 };
+
+/** Base64 of a JPEG's first bytes: enough for the device, which does not decode it. */
+const PICTURE = '/9j/4AAQSkZJRg==';
+
+interface PictureProbe {
+  /** What the next picture is: an image, or none (a cancel). */
+  choose(choice: { image: string } | { cancel: true }): Promise<void>;
+  /** The options of every picture asked for. */
+  asked(): Promise<unknown[]>;
+}
 
 const cameraFailure = (call: Promise<unknown>) => failure(call, ['message', 'cancelled']);
 
@@ -127,16 +144,94 @@ runContracts([
       },
     ],
   }),
-  contract<ImagePicker, null>({
-    name: 'ImagePicker',
-    fake: () => ({ service: new FakeImagePicker(), probe: null }),
-    shell: (device) => ({ service: device.make(ShellImagePicker), probe: null }),
+  contract<Camera, PictureProbe>({
+    name: 'Camera',
+    fake: () => {
+      const fake = new FakeCamera();
+      return {
+        service: fake,
+        probe: {
+          choose: async (choice) => {
+            fake.next = 'cancel' in choice ? new Error(NO_IMAGE_SELECTED_TEXT) : choice.image;
+          },
+          asked: async () => fake.requests,
+        },
+      };
+    },
+    shell: (device) => ({
+      service: device.make(ShellCamera),
+      probe: shellPictures(device, 'Camera'),
+    }),
     cases: [
       {
-        label: 'no picture taken fails as not selected',
-        act: (picker) => failure(picker.getPicture({ source: 'camera', quality: 50 })),
+        label: 'a photo gives the chosen picture as Base64, and the options reach the camera',
+        act: async (camera, probe) => {
+          await probe.choose({ image: PICTURE });
+          return {
+            picture: await camera.getPicture(ATTACHMENT_PHOTO_OPTIONS),
+            asked: await probe.asked(),
+          };
+        },
+        gives: { picture: PICTURE, asked: [ATTACHMENT_PHOTO_OPTIONS] },
+      },
+      {
+        label: 'no photo taken fails as not selected',
+        act: async (camera, probe) => {
+          await probe.choose({ cancel: true });
+          return failure(camera.getPicture(ATTACHMENT_PHOTO_OPTIONS));
+        },
         gives: { message: NO_IMAGE_SELECTED_TEXT },
       },
     ],
   }),
+  contract<ImagePicker, PictureProbe>({
+    name: 'ImagePicker',
+    fake: () => {
+      const fake = new FakeImagePicker();
+      return {
+        service: fake,
+        probe: {
+          choose: async (choice) => {
+            fake.next = 'cancel' in choice ? [] : [choice.image];
+          },
+          asked: async () => fake.requests,
+        },
+      };
+    },
+    shell: (device) => ({
+      service: device.make(ShellImagePicker),
+      probe: shellPictures(device, 'ImagePicker'),
+    }),
+    cases: [
+      {
+        label: 'a pick gives the chosen picture',
+        act: async (picker, probe) => {
+          await probe.choose({ image: PICTURE });
+          return {
+            pictures: await picker.getPictures(ONE_PICTURE_OPTIONS),
+            asked: await probe.asked(),
+          };
+        },
+        gives: { pictures: [PICTURE], asked: [ONE_PICTURE_OPTIONS] },
+      },
+      {
+        label: 'no picture chosen gives an empty list',
+        act: async (picker, probe) => {
+          await probe.choose({ cancel: true });
+          return picker.getPictures(ONE_PICTURE_OPTIONS);
+        },
+        gives: [],
+      },
+    ],
+  }),
 ]);
+
+function shellPictures(device: ShellDevice, service: 'Camera' | 'ImagePicker'): PictureProbe {
+  return {
+    choose: async (choice) => {
+      await device.call('PUT', '/__shell/picture', choice);
+    },
+    asked: async () =>
+      (await device.records()).pictures.filter((p) => p.service === service).map((p) => p.options),
+  };
+}

@@ -29,9 +29,21 @@ export const cameraScannerHandlers: ServiceHandlers<'CameraScanner'> = {
   stopViewService: () => undefined,
 };
 
-/** No picture can be taken on the simulated device: every pick is a cancelled one. */
+/** The camera answers the chosen picture; with none chosen it fails as a cancelled camera. */
+export const cameraHandlers: ServiceHandlers<'Camera'> = {
+  getPicture: (context, options) => {
+    context.shell.records.pictures.push({ service: 'Camera', options });
+    const choice = context.shell.picture;
+    if ('cancel' in choice) throw new ExecFailure({ message: NO_IMAGE_SELECTED_TEXT });
+    return choice.image;
+  },
+};
+
+/** The gallery gives the chosen picture; with none chosen, an empty list. */
 export const imagePickerHandlers: ServiceHandlers<'ImagePicker'> = {
-  getPicture: () => {
-    throw new ExecFailure({ message: NO_IMAGE_SELECTED_TEXT });
+  getPictures: (context, options) => {
+    context.shell.records.pictures.push({ service: 'ImagePicker', options });
+    const choice = context.shell.picture;
+    return 'cancel' in choice || options?.maximumImagesCount === 0 ? [] : [choice.image];
   },
 };

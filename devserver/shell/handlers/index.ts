@@ -1,6 +1,6 @@
 import type { ShellService } from '../../../src/app/core/platform/shell-protocol.ts';
 import { broadcastHandlers } from './broadcast.ts';
-import { cameraScannerHandlers, imagePickerHandlers } from './camera.ts';
+import { cameraHandlers, cameraScannerHandlers, imagePickerHandlers } from './camera.ts';
 import { clipboardHandlers } from './clipboard.ts';
 import { appVersionHandlers, deviceHandlers, permissionsHandlers } from './device.ts';
 import { audioHandlers, splashHandlers, statusBarHandlers, vibrationHandlers } from './feedback.ts';
@@ -34,6 +34,7 @@ export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> 
   Vibration: vibrationHandlers,
   Clipboard: clipboardHandlers,
   CameraScanner: cameraScannerHandlers,
+  Camera: cameraHandlers,
   ImagePicker: imagePickerHandlers,
   FileTransfer: fileTransferHandlers,
   SystemBrowser: systemBrowserHandlers,

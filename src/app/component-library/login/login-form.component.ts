@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { bytesToBase64 } from '../../core/domain/base64';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { SessionPaths } from '../../core/http/server-contract';
@@ -47,12 +48,6 @@ export const REMEMBERED_PASSWORD_MASK = '●●●●●●';
 /** A random number between 0 and 1 written with 16 decimals. */
 export function captchaNonce(random: () => number = Math.random): string {
   return random().toFixed(16);
-}
-
-function toBase64(bytes: ArrayBuffer): string {
-  let text = '';
-  for (const byte of new Uint8Array(bytes)) text += String.fromCharCode(byte);
-  return btoa(text);
 }
 
 /** The login form: account, password, captcha and the remember box. */
@@ -297,7 +292,8 @@ export class LoginFormComponent {
           this.web.get(path, { responseType: 'arraybuffer', headers: { DownLoadSilent: 'true' } }),
         );
       }
-      if (seq === this.captchaSeq) this.vcImage.set(`data:image/jpeg;base64,${toBase64(bytes)}`);
+      if (seq === this.captchaSeq)
+        this.vcImage.set(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
     } catch {
       // A failed fetch changes nothing and shows nothing.
     }

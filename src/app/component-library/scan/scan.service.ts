@@ -14,6 +14,15 @@ import { SystemSettings } from '../../core/storage/system-settings';
  */
 export type ScanResult = string | string[] | undefined;
 export type ScanCodeHandler = (result: ScanResult) => void;
+
+/**
+ * The code a search takes of a scan result: the code itself ("" for a failed scan), the first
+ * non-empty code of a list; nothing when no code came.
+ */
+export function searchCodeOf(result: ScanResult): string | undefined {
+  if (!Array.isArray(result)) return result;
+  return result.find((code) => typeof code === 'string' && code !== '');
+}
 export type ScanFailureHandler = (error: unknown) => void;
 
 /** The scan kit's type value that stands for all code types. */

@@ -81,6 +81,35 @@ export class TipsService {
     await alert.present();
   }
 
+  /**
+   * The dialog with an image as its content, as high as the dialog allows, and one button. The
+   * image is set as an element's source, never as markup, so no text of its address is parsed.
+   */
+  async creatImageTips(options: { title: string; src: string; okText: string }): Promise<void> {
+    const alert = await this.alerts.create({
+      ...buildTipsAlert({ title: options.title, okText: options.okText }),
+      message: undefined,
+      cssClass: 'image-tips',
+    });
+    const content = alert.querySelector<HTMLElement>('.alert-message');
+    if (content) {
+      content.style.maxHeight = 'none';
+      const image = document.createElement('img');
+      image.alt = options.title;
+      image.src = options.src;
+      Object.assign(image.style, {
+        display: 'block',
+        margin: '0 auto',
+        maxWidth: '100%',
+        // The dialog's own limit (90 %) less its title and button.
+        maxHeight: 'calc(90vh - 120px)',
+        objectFit: 'contain',
+      });
+      content.append(image);
+    }
+    await alert.present();
+  }
+
   checkParamers(value: unknown, fallback: string): string {
     return checkParamers(value, fallback);
   }

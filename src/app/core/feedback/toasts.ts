@@ -12,6 +12,7 @@ export class Toasts {
 }
 
 /** Test double: records the toasts. */
+@Injectable()
 export class FakeToasts extends Toasts {
   readonly shown: ToastOptions[] = [];
 

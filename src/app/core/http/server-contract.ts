@@ -50,6 +50,55 @@ export const AppUpdatePaths = {
   package: `/apps/scm/dudi/web/bo-mobiledeviceapp-front/assets/${APP_ID}.apk`,
 } as const;
 
+const IMAGE_SERVICE = '/api/BP/EIS/v1.0/';
+
+/** The image service, where the images of a server bill live. */
+export const ImagePaths = {
+  /** POST {`BillID`}: the bill's images. */
+  fileList: `${IMAGE_SERVICE}imageapi/getImageFileListByBillId`,
+  /** GET: one image's bytes, with its content type. */
+  file: `${IMAGE_SERVICE}imagedownload/getimagefile`,
+  /** POST `ImageUploadBody`: adds an image to the bill. */
+  upload: `${IMAGE_SERVICE}imageapi/imageFileUploadMap`,
+} as const;
+
+/** One image's address; the id is encoded, so that nothing can add parameters. */
+export function imageFilePath(id: string): string {
+  return `${ImagePaths.file}?GUID=${encodeURIComponent(id)}&mkid=SYS&CMP=true`;
+}
+
+/** One image of a bill, as the image service lists it; further fields are not read. */
+export interface ImageFileRow {
+  ID: string;
+  FileName: string;
+}
+
+/** The body of an upload; every field is always sent. */
+export interface ImageUploadBody {
+  BillID: string;
+  BillCode: '';
+  FileName: string;
+  autoocr: '0';
+  MKID: 'SYS';
+  /** The image as Base64, without a data-URL prefix. */
+  Base64String: string;
+  FileType: '';
+  BILLSTATE: 'SAVE';
+  DWBH: '移动端上传';
+}
+
+/** The image service's answer: `code` "ok", else `mes` says why. */
+export interface ImageServiceAnswer<T = unknown> {
+  code?: string;
+  data?: T;
+  mes?: string;
+}
+
+/** The JSON text in `data` of a successful upload. */
+export interface ImageUploadResult {
+  filecount: number;
+}
+
 /** Files the server hosts for the app. */
 export const ServerFilePaths = {
   extensionScript: '/apps/scm/dudi/scmexpand.js',
@@ -224,4 +273,144 @@ export interface ServerFormatRow {
 export interface AppVersionRow {
   appVersionCode: string;
   appSubVersionCode: string;
+}
+
+const QUERY_DESIGN = '/api/brevlo/design/v1.0/';
+/** The platform's runtime services; a query's own list address may lie under it. */
+export const QUERY_RUNTIME = '/api/brevlo/runtime/v1.0/';
+
+/** The low-code query platform: layouts, versions, list pages and favourites. */
+export const QueryPaths = {
+  qryInfo: `${QUERY_DESIGN}Query/getQryInfo`,
+  version: `${QUERY_RUNTIME}Common/getVersion`,
+  /** Where a list page is asked for when the version names no address of its own. */
+  defaultListPage: `${QUERY_RUNTIME}MgrList/getListPage`,
+  addFavorite: `${QUERY_RUNTIME}Common/addFavorite`,
+  deleteFavorite: `${QUERY_RUNTIME}Common/deleteFavorite`,
+  getFavorites: `${QUERY_RUNTIME}Common/getFavorites`,
+} as const;
+
+/** What a version's `AppSuPath` is followed by to give the query's list address. */
+export const LIST_PAGE_SUFFIX = 'MgrList/getListPage';
+
+/** The style under which the app keeps its favourites. */
+export const FAVORITE_STYLE_ID = 'scmmobile';
+
+/** The lookup column layout of the device registry: PUT {`helpId`}. */
+export const HELP_FORMAT_PATH = `${REGISTRY_SERVICE}gethelpformat`;
+
+// Ids are encoded, so that an id holding "&", "#" or "=" cannot add or cut parameters.
+
+/** One query's column layout. */
+export function qryInfoPath(queryId: string): string {
+  return `${QueryPaths.qryInfo}?id=${encodeURIComponent(queryId)}`;
+}
+
+/** One query's version, which names its list address. */
+export function queryVersionPath(sqlId: string): string {
+  return `${QueryPaths.version}?id=${encodeURIComponent(sqlId)}&type=3`;
+}
+
+/** The list address a version names: its `AppSuPath` when given, else the default. */
+export function listPagePath(appSuPath: unknown): string {
+  return typeof appSuPath === 'string' && appSuPath !== ''
+    ? `${appSuPath}${LIST_PAGE_SUFFIX}`
+    : QueryPaths.defaultListPage;
+}
+
+/** Removes one record from the user's favourites of a query. */
+export function deleteFavoritePath(queryId: string, recordId: string): string {
+  return (
+    `${QueryPaths.deleteFavorite}?qryId=${encodeURIComponent(queryId)}` +
+    `&styleId=${FAVORITE_STYLE_ID}&dataId=${encodeURIComponent(recordId)}`
+  );
+}
+
+/** The user's favourites of a query; the query goes in the body. */
+export const GET_FAVORITES_PATH = `${QueryPaths.getFavorites}?styleId=${FAVORITE_STYLE_ID}`;
+
+/** The operators of a list condition. */
+export type ListOperate = 'like' | 'isnull' | '=' | 'in';
+
+/** One condition of a list query; `Logic` joins it to the next one. */
+export interface ListCondition {
+  Left: '' | '(';
+  /** The query column tested; matched against the row's keys ignoring letter case. */
+  Field: string;
+  Operate: ListOperate;
+  IsExpress: false;
+  /** "" for "isnull"; for "in" the encrypted member list; else the operand or a bill value. */
+  Value: unknown;
+  Right: '' | ')';
+  Logic: 'and' | 'or';
+}
+
+/** The body of a list page. */
+export interface ListPageRequest {
+  sqlId: string;
+  fields: ListCondition[];
+  orders: [];
+  count: true;
+  bizOpId: '';
+  bizId: '';
+  /** As the caller numbers it: 1 for the first page of a list, 0 for a one-page search. */
+  page: number;
+  pagesize: number;
+}
+
+/** One row of a list page: its record id and the query's column fields. */
+export type QueryRow = Record<string, unknown> & { ID?: unknown };
+
+/** `Data` of a list page. */
+export interface ListPage {
+  Rows: QueryRow[];
+  Total: number;
+}
+
+/** A column of a query's layout; `IsShow` "1" for a shown one. */
+export interface QueryLayoutColumn {
+  Field: string;
+  Name: string;
+  IsShow: string;
+}
+
+/** The platform's answer envelope. */
+export interface QueryAnswer<T = unknown> {
+  Data?: T | null;
+  Message?: string;
+}
+
+/** `Data` of a layout: the columns and, as JSON text, the lookup's own column list. */
+export interface QueryLayout {
+  cols: QueryLayoutColumn[];
+  info: { HelpInfo: string };
+}
+
+/** `Data` of a version. */
+export interface QueryVersion {
+  AppSuPath?: string;
+}
+
+/** The body of an added favourite. */
+export interface AddFavoriteBody {
+  Id: '';
+  UserId: '';
+  StyleId: typeof FAVORITE_STYLE_ID;
+  QryId: string;
+  DataId: string;
+}
+
+/** The body of a favourites list. */
+export interface FavoritesBody {
+  sqlId: string;
+  fields: [];
+  bizOpId: '';
+  bizId: '';
+}
+
+/** One column of the device registry's lookup layout (its `returnValue` is the list's JSON text). */
+export interface HelpFormatColumn {
+  field: string;
+  name: string;
+  isshow: string;
 }

@@ -1,41 +1,40 @@
 import { Injectable, inject } from '@angular/core';
 
+import { chooseImageFiles, fileBase64 } from './picture-files';
 import { ShellBridge, forRunSetting } from './shell-bridge';
-import { NO_IMAGE_SELECTED_TEXT, type PictureOptionsWire } from './shell-protocol';
+import { PickerOutput, type ImagePickerOptionsWire } from './shell-protocol';
 
-export type PictureOptions = PictureOptionsWire;
+export type ImagePickerOptions = ImagePickerOptionsWire;
+export { PickerOutput } from './shell-protocol';
 
-/** A picture from the camera or the gallery, as Base64 JPEG without a data-URL prefix. */
+/** One picture of the gallery, answered as Base64. */
+export const ONE_PICTURE_OPTIONS: Readonly<ImagePickerOptions> = Object.freeze({
+  maximumImagesCount: 1,
+  outputType: PickerOutput.BASE64_STRING,
+});
+
+/** The device gallery. */
 @Injectable({
   providedIn: 'root',
   useFactory: () => forRunSetting<ImagePicker>(BrowserImagePicker, ShellImagePicker),
 })
 export abstract class ImagePicker {
-  abstract getPicture(options: PictureOptions): Promise<string>;
+  /**
+   * The chosen pictures, at most `maximumImagesCount`, as Base64 without a data-URL prefix (the
+   * app asks for BASE64_STRING only); an empty list when the user chose none.
+   */
+  abstract getPictures(options: ImagePickerOptions): Promise<string[]>;
 }
 
-/** The browser asks for a file; on phones `capture` opens the camera. */
+/** The browser's file chooser; the files' own bytes. */
 @Injectable()
 export class BrowserImagePicker extends ImagePicker {
-  getPicture(options: PictureOptions): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (options.source === 'camera') input.setAttribute('capture', 'environment');
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) {
-          reject(new Error(NO_IMAGE_SELECTED_TEXT));
-          return;
-        }
-        const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-        reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-        reader.readAsDataURL(file);
-      });
-      input.click();
+  async getPictures(options: ImagePickerOptions): Promise<string[]> {
+    const files = await chooseImageFiles({
+      capture: false,
+      multiple: options.maximumImagesCount > 1,
     });
+    return Promise.all(files.slice(0, Math.max(options.maximumImagesCount, 1)).map(fileBase64));
   }
 }
 
@@ -43,20 +42,20 @@ export class BrowserImagePicker extends ImagePicker {
 export class ShellImagePicker extends ImagePicker {
   private readonly bridge = inject(ShellBridge);
 
-  getPicture(options: PictureOptions): Promise<string> {
-    return this.bridge.exec('ImagePicker', 'getPicture', [options]);
+  getPictures(options: ImagePickerOptions): Promise<string[]> {
+    return this.bridge.exec('ImagePicker', 'getPictures', [{ ...options }]);
   }
 }
 
 // Its own decorator: the abstract class's provider would otherwise give the real service.
 @Injectable()
 export class FakeImagePicker extends ImagePicker {
-  readonly requests: PictureOptions[] = [];
-  /** Base64 of the next picture, or an error for a cancelled pick. */
-  next: string | Error = new Error(NO_IMAGE_SELECTED_TEXT);
+  readonly requests: ImagePickerOptions[] = [];
+  /** Base64 of the pictures the next pick gives; none is a pick without a choice. */
+  next: string[] = [];
 
-  getPicture(options: PictureOptions): Promise<string> {
-    this.requests.push(options);
-    return this.next instanceof Error ? Promise.reject(this.next) : Promise.resolve(this.next);
+  getPictures(options: ImagePickerOptions): Promise<string[]> {
+    this.requests.push({ ...options });
+    return Promise.resolve(this.next.slice(0, options.maximumImagesCount));
   }
 }

@@ -131,10 +131,36 @@ export interface CameraViewOptionsWire {
   showScanArea: boolean;
 }
 
-export interface PictureOptionsWire {
-  source: 'camera' | 'library';
-  /** JPEG quality 0-100. */
+/** The camera plugin's option values, as its constants number them. */
+export const CameraDestination = { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 } as const;
+export const PictureSource = { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 } as const;
+export const PictureEncoding = { JPEG: 0, PNG: 1 } as const;
+export const PictureMedia = { PICTURE: 0, VIDEO: 1, ALLMEDIA: 2 } as const;
+
+/** Options of the camera plugin's `getPicture`. */
+export interface CameraOptionsWire {
+  /** 0-100; the plugin's JPEG quality. */
   quality: number;
+  /** `CameraDestination`: DATA_URL answers the picture as Base64 without a data-URL prefix. */
+  destinationType: number;
+  /** `PictureSource`. */
+  sourceType: number;
+  allowEdit: boolean;
+  /** `PictureEncoding`. */
+  encodingType: number;
+  /** `PictureMedia`. */
+  mediaType: number;
+  saveToPhotoAlbum: boolean;
+}
+
+/** The image picker plugin's output values. */
+export const PickerOutput = { FILE_URI: 0, BASE64_STRING: 1 } as const;
+
+/** Options of the image picker plugin's `getPictures`. */
+export interface ImagePickerOptionsWire {
+  maximumImagesCount: number;
+  /** `PickerOutput`. */
+  outputType: number;
 }
 
 // Error codes and texts of the native services: the shell, its simulation and the fakes all
@@ -392,8 +418,13 @@ export interface ShellContract {
     >;
     stopViewService: Call<[], Done>;
   };
+  /** The camera: one picture, or a failure when none was taken (a cancel included). */
+  Camera: {
+    getPicture: Call<[options: CameraOptionsWire], string>;
+  };
+  /** The gallery: the chosen pictures; none when the user chose nothing. */
   ImagePicker: {
-    getPicture: Call<[options: PictureOptionsWire], string>;
+    getPictures: Call<[options: ImagePickerOptionsWire], string[]>;
   };
   FileTransfer: {
     /** Progress events, then one "done". */

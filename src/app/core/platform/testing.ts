@@ -3,6 +3,7 @@ import type { Provider, Type } from '@angular/core';
 import { AppControl, FakeAppControl } from './app-control';
 import { AppVersionInfo, FakeAppVersionInfo } from './app-version';
 import { Broadcasts, FakeBroadcasts } from './broadcasts';
+import { Camera, FakeCamera } from './camera';
 import { Clipboard, FakeClipboard } from './clipboard';
 import { DeviceFiles, FakeDeviceFiles } from './device-files';
 import { DeviceIdentity, FakeDeviceIdentity } from './device-identity';
@@ -40,6 +41,7 @@ const FAKES: [Abstract<unknown>, Type<unknown>][] = [
   [Permissions, FakePermissions],
   [Clipboard, FakeClipboard],
   [CameraScanner, FakeCameraScanner],
+  [Camera, FakeCamera],
   [ImagePicker, FakeImagePicker],
   [FileTransfer, FakeFileTransfer],
   [SystemBrowser, FakeSystemBrowser],

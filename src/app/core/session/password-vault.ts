@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { bytesToBase64 } from '../domain/base64';
+
 const KEY_DATABASE = 'scm-dudi-keys';
 const KEY_STORE = 'keys';
 const KEY_NAME = 'account-passwords';
@@ -28,7 +30,7 @@ export class PasswordVault {
       await this.cryptoKey(),
       new TextEncoder().encode(plain),
     );
-    return PREFIX + toBase64(concat(iv, new Uint8Array(cipher)));
+    return PREFIX + bytesToBase64(concat(iv, new Uint8Array(cipher)));
   }
 
   /** The password back; fails for a text that this install did not seal. */
@@ -98,12 +100,6 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   out.set(a);
   out.set(b, a.length);
   return out;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

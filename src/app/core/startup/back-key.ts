@@ -1,3 +1,5 @@
+import { localDateTimeText } from '../domain/date-time';
+
 /** What a press of the back key does, by the first rule that fits. */
 export type BackAction =
   | 'hideKeyboard'
@@ -87,11 +89,7 @@ export function scannedCode(extras: Record<string, unknown> | undefined): string
 export function cutOffText(now: Date, days: number): string {
   const at = new Date(now.getTime());
   at.setDate(at.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
+  return localDateTimeText(at);
 }
 
 /** Days of scan log kept: `scanLogCache`, or 7 when missing, empty, 0 or not a number. */

@@ -118,6 +118,17 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   offlineBusiness: [[{ Receive: 'bt-1' }, '{"Receive":"bt-1"}']],
   enableApproval: [[true, 'true']],
   approvalProcess: [[[], '[]']],
+  signatureWaterMaskType: [['full', '"full"']],
+  signatureWaterMaskText: [['仓库签收', '"仓库签收"']],
+  splitTag: [
+    ['&', '"&"'],
+    ['||', '"||"'],
+  ],
+  offlineQRCodeEncrypto: [
+    [true, 'true'],
+    [false, 'false'],
+  ],
+  offlineQRCodeParams: [[{ errorCorrectionLevel: 'M' }, '{"errorCorrectionLevel":"M"}']],
   KelmToken: [['t-1', '"t-1"']],
   KelmState0: [['{"state":1}', '{"state":1}']],
   DravoAppId: [['app-1', '"app-1"']],

@@ -87,6 +87,14 @@ export const StorageKeys = Object.freeze({
   offlineBusiness: persistent('offlineBusiness'),
   enableApproval: persistent('enableApproval'),
   approvalProcess: persistent('approvalProcess'),
+  // set by extension pages and scripts only: the signature's watermark and the bill QR codes
+  signatureWaterMaskType: persistent('signatureWaterMaskType'),
+  signatureWaterMaskText: persistent('signatureWaterMaskText'),
+  /** the separator between the field pairs of a bill QR text */
+  splitTag: persistent('splitTag'),
+  offlineQRCodeEncrypto: persistent('offlineQRCodeEncrypto'),
+  /** drawing options laid over the QR renderer's defaults */
+  offlineQRCodeParams: persistent('offlineQRCodeParams'),
   // older server kind: written by extension pages and scripts; the two raw ones seed the session
   KelmToken: persistent('KelmToken'),
   KelmState0: persistent('KelmState0', 'raw'),

@@ -2,7 +2,7 @@
 // them out.
 
 import { PageState } from '../../core/bills/page-state.service';
-import { billFailure } from '../../core/domain/bills/bill-kinds';
+import { billFailure, billFailureText, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
 import type { BillRecord } from '../../core/domain/bills/bill-records';
 import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
 import { RepeatModes, repeatedCodeNotice } from '../../core/domain/duplicate-policy';
@@ -125,19 +125,10 @@ export function shownBy(answer: unknown): boolean {
  */
 export function failureText(failure: unknown): string | undefined {
   if (failure === undefined) return undefined;
-  if (typeof failure === 'string' && failure !== '') return failure;
-  const answer = isPlainRecord(failure) ? failure['error'] : undefined;
-  const message = isPlainRecord(answer) ? answer['Message'] : undefined;
-  return typeof message === 'string' && message !== '' ? message : BillManageTexts.unknownFailure;
+  return billFailureText(failure) ?? BillManageTexts.unknownFailure;
 }
 
-/**
- * An expired sign-in (the native path's 302): the request path already says "登录失效" and
- * opens the login screen, so the screen adds no failure notice of its own.
- */
-export function isSessionExpiry(failure: unknown): boolean {
-  return isPlainRecord(failure) && failure['status'] === 302;
-}
+export { isSessionExpiry };
 
 /** The code of a saved bill: the one it had, else the code in the save's answer. */
 export function savedBillCode(billCode: string, answer: unknown): string {

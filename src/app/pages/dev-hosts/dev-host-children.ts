@@ -3,6 +3,10 @@ import type { Routes } from '@angular/router';
 /** The development hosts, under "/dev". */
 export const DEV_HOST_CHILDREN: Routes = [
   {
+    path: 'attachments',
+    loadComponent: () => import('./attachments-host.page').then((m) => m.AttachmentsHostPage),
+  },
+  {
     path: 'barcode',
     loadComponent: () => import('./barcode-host.page').then((m) => m.BarcodeHostPage),
   },
@@ -19,7 +23,15 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
   },
   {
+    path: 'qrcode',
+    loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
+  },
+  {
     path: 'rfid',
     loadComponent: () => import('./rfid-host.page').then((m) => m.RfidHostPage),
+  },
+  {
+    path: 'signature',
+    loadComponent: () => import('./signature-host.page').then((m) => m.SignatureHostPage),
   },
 ];

@@ -7,6 +7,7 @@ import {
   type ServerMessageAnswer,
   type ServiceAnswer,
 } from '../../http/bill-contract';
+import { isPlainRecord } from '../common-helpers';
 
 /** How the bill services fail on their own: the form the screens show (`error.Message`). */
 export interface BillFailure {
@@ -15,6 +16,25 @@ export interface BillFailure {
 
 export function billFailure(message: string): BillFailure {
   return { error: { Message: message } };
+}
+
+/**
+ * What a bill screen shows of a failure: the failure itself when it is a text, else the server's
+ * `Message`; undefined when it carries neither (the alert then shows its default text).
+ */
+export function billFailureText(failure: unknown): string | undefined {
+  if (typeof failure === 'string' && failure !== '') return failure;
+  const answer = isPlainRecord(failure) ? failure['error'] : undefined;
+  const message = isPlainRecord(answer) ? answer['Message'] : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/**
+ * An expired sign-in (the native path's 302): the request path already says "登录失效" and
+ * opens the login screen, so the screen adds no failure notice of its own.
+ */
+export function isSessionExpiry(failure: unknown): boolean {
+  return isPlainRecord(failure) && failure['status'] === 302;
 }
 
 /**

@@ -2,6 +2,7 @@ import {
   isReleased,
   isSourceKind,
   issuedBillCode,
+  parseSourcePage,
   parseSourceRows,
   receiptLines,
   remainingQty,
@@ -112,5 +113,32 @@ describe('issuedBillCode', () => {
     { msg: undefined, code: '' },
   ])('"$msg" gives "$code"', ({ msg, code }) => {
     expect(issuedBillCode(msg)).toBe(code);
+  });
+});
+
+describe('parseSourcePage', () => {
+  it.each([
+    {
+      label: 'codes are the first elements of the entries',
+      value: JSON.stringify({ count: 45, bills: [['PO1', '供应商', '2024-01-02'], ['PO2']] }),
+      page: { count: 45, codes: ['PO1', 'PO2'] },
+    },
+    {
+      label: 'a page past the end',
+      value: '{"count":20,"bills":[]}',
+      page: { count: 20, codes: [] },
+    },
+    {
+      label: 'entries that are no lists, or empty ones, are left out',
+      value: '{"count":"3","bills":["PO1",[],["PO3"]]}',
+      page: { count: 3, codes: ['PO3'] },
+    },
+    { label: 'no JSON', value: '查询失败', page: undefined },
+    { label: 'a list', value: '[["PO1"]]', page: undefined },
+    { label: 'no count', value: '{"bills":[["PO1"]]}', page: undefined },
+    { label: 'bills not a list', value: '{"count":1,"bills":"PO1"}', page: undefined },
+    { label: 'not a text', value: { count: 1, bills: [] }, page: undefined },
+  ])('$label', ({ value, page }) => {
+    expect(parseSourcePage(value)).toEqual(page);
   });
 });

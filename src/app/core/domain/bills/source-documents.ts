@@ -16,6 +16,8 @@ export const SourceTexts = {
   unknownKind: '不支持的来源单据类型，无法参照',
   /** A generator that says it failed without saying why. */
   generateFailed: '生成单据失败',
+  /** A page of the source-document picker that is not `{count, bills}`. */
+  badPage: '来源单据数据格式有误',
 } as const;
 
 /** The field of the first source row that tells whether the document is released, and its value. */
@@ -42,15 +44,41 @@ export function isReleased(kind: SourceKind, rows: readonly SourceRow[]): boolea
  * the text is no list, or an empty one.
  */
 export function parseSourceRows(returnValue: unknown): SourceRow[] | undefined {
-  if (typeof returnValue !== 'string') return undefined;
-  let parsed: unknown;
+  const parsed = parseJsonText(returnValue);
+  if (!Array.isArray(parsed) || parsed.length === 0) return undefined;
+  return parsed.map((row: unknown) => (isPlainRecord(row) ? row : {}));
+}
+
+/** One page of the source-document picker: the total of matches and the codes of the page. */
+export interface SourcePage {
+  count: number;
+  codes: string[];
+}
+
+/**
+ * A picker page from its `returnValue` (the JSON text of `{count, bills}`, each entry of `bills`
+ * a list whose first element is the code); undefined when it is not that.
+ */
+export function parseSourcePage(returnValue: unknown): SourcePage | undefined {
+  const parsed = parseJsonText(returnValue);
+  if (!isPlainRecord(parsed)) return undefined;
+  const count = Number(parsed['count']);
+  const bills = parsed['bills'] ?? [];
+  if (!Number.isFinite(count) || !Array.isArray(bills)) return undefined;
+  const codes = bills
+    .filter((entry: unknown) => Array.isArray(entry) && entry.length > 0)
+    .map((entry: unknown[]) => String(entry[0] ?? ''));
+  return { count, codes };
+}
+
+/** The value a `returnValue` JSON text encodes; undefined for anything else. */
+function parseJsonText(value: unknown): unknown {
+  if (typeof value !== 'string') return undefined;
   try {
-    parsed = JSON.parse(returnValue);
+    return JSON.parse(value) as unknown;
   } catch {
     return undefined;
   }
-  if (!Array.isArray(parsed) || parsed.length === 0) return undefined;
-  return parsed.map((row: unknown) => (isPlainRecord(row) ? row : {}));
 }
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;

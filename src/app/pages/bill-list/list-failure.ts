@@ -1,0 +1,28 @@
+import { billFailureText, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
+import type { TipsService } from '../../core/feedback/tips.service';
+import { logger } from '../../core/logging/logger.service';
+
+export const ListFailureTexts = { error: '错误', ok: '确定' } as const;
+
+/**
+ * The bill lists' "错误" alert for a failed request: the server's `Message`, else the failure's
+ * text, else the alert's default text; its one button says "确定" unless told (the empty text
+ * gives the alert's default "确认"). An expired sign-in gets none: it has its own notice and
+ * opens the login screen.
+ */
+export function showListFailure(
+  tips: TipsService,
+  where: string,
+  failure: unknown,
+  okText: string = ListFailureTexts.ok,
+): void {
+  logger.error(where, failure);
+  if (isSessionExpiry(failure)) return;
+  tips
+    .creatTips({
+      title: ListFailureTexts.error,
+      text: billFailureText(failure),
+      okText,
+    })
+    .catch((error: unknown) => logger.error('alert', error));
+}
