@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { LIST_PAGE_SUFFIX, QueryPaths } from '../src/app/core/http/server-contract';
 import { BILL, item, openEditor, slide, type EditorWindow } from './editor-host';
 import { expect, test } from './fixtures';
 
 // The receipt of the editor host shown with the formats of the purchase receipt bt-gr-01, whose
 // warehouse, supplier, material and bin are lookups of the stand-in's query platform.
 const WITH_LOOKUPS = { ...BILL, funcID: 'bt-gr-01' };
-const QRY_INFO = '/api/brevlo/design/v1.0/Query/getQryInfo';
 
 /** The lookup row of a field on slide `i`. */
 const lookup = (page: Page, i: number, field: string) =>
@@ -41,7 +41,7 @@ test.describe('lookup rows of the cloud bill editor', () => {
     // The next item keeps its own material.
     expect(await item(page, 1, 'materialCode')).not.toBe('M012');
 
-    const pages = (await erp.requests()).filter((r) => r.path.endsWith('MgrList/getListPage'));
+    const pages = (await erp.requests()).filter((r) => r.path.endsWith(LIST_PAGE_SUFFIX));
     expect(pages).toHaveLength(1);
     expect(pages[0]!.body).toMatchObject({ sqlId: 'scm_material_help', page: 0, pagesize: 50 });
     await page.screenshot({ path: 'test-results/lookup-one-match-360x640.png' });
@@ -81,7 +81,7 @@ test.describe('lookup rows of the cloud bill editor', () => {
 
   test('a failed query shows its message and leaves the field as it was', async ({ page, erp }) => {
     const before = await billText(page);
-    await erp.force(QRY_INFO, 500, { body: { Message: '查询服务暂不可用' }, times: 1 });
+    await erp.force(QueryPaths.qryInfo, 500, { body: { Message: '查询服务暂不可用' }, times: 1 });
     const code = lookup(page, 0, 'materialCode').locator('textarea');
     await code.fill('M012');
     await code.press('Enter');
@@ -89,6 +89,8 @@ test.describe('lookup rows of the cloud bill editor', () => {
     await expect(
       page.locator('ion-loading', { hasText: '帮助数据查询失败：查询服务暂不可用' }),
     ).toBeVisible();
+    // The overlay fades in; the picture is of it shown.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/lookup-failure-360x640.png' });
     await expect(code).toHaveValue('M012');
     await expect(page.locator('scmpub-help-list')).toHaveCount(0);
