@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { ToastOptions } from '@ionic/core/components';
+import type { InfiniteScrollCustomEvent, ToastOptions } from '@ionic/core/components';
 import { Observable, Subject, throwError } from 'rxjs';
 
 import type { ListPage, QueryRow } from '../../core/http/server-contract';
@@ -126,7 +126,7 @@ describe('HelpListComponent', () => {
       completed: false,
       target: { complete: async () => void (event.completed = true) },
     };
-    list.loadMore(event as unknown as Event);
+    list.loadMore(event as unknown as InfiniteScrollCustomEvent);
     await settle(fixture);
     return event;
   };

@@ -22,11 +22,10 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { Observable } from 'rxjs';
 
-import '../ionic/infinite-scroll';
 import '../ionic/searchbar';
 import '../ionic/segment';
+import { PageScrollComponent } from '../controls/page-scroll.component';
 import { detailValue } from '../ionic/detail';
 import {
   favoritedIds,
@@ -35,9 +34,8 @@ import {
   withoutFavorite,
   type LookupRow,
 } from '../../core/domain/lookups/favorites';
-import { nextPageDue } from '../../core/domain/lookups/list-conditions';
 import type { QueryColumn } from '../../core/domain/lookups/query-columns';
-import { LookupTexts, lookupFailureText } from '../../core/domain/lookups/lookup-texts';
+import { LookupTexts } from '../../core/domain/lookups/lookup-texts';
 import { Toasts } from '../../core/feedback/toasts';
 import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -45,10 +43,10 @@ import { StorageService } from '../../core/storage/storage.service';
 import type { CloudBill } from '../../core/store/models';
 import { ModalController } from '../../core/toolkit/controllers';
 import { CloudHelpService } from './cloud-help.service';
+import { LookupPages, enteredText, presentLookupNotice } from './lookup-pages';
 
 /** The first load waits for the opener to set every property. */
 const START_DELAY_MS = 100;
-const NOTICE_MS = 2000;
 
 export type HelpListTab = 'datalist' | 'favorite';
 
@@ -74,6 +72,7 @@ export interface HelpListFormat {
     IonContent,
     IonList,
     IonItem,
+    PageScrollComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -135,16 +134,10 @@ export interface HelpListFormat {
           </ion-item>
         }
       </ion-list>
-      <ion-infinite-scroll
-        threshold="15%"
+      <scmpub-page-scroll
         [disabled]="scrollOff() || !isShowSearch()"
-        (ionInfinite)="loadMore($event)"
-      >
-        <ion-infinite-scroll-content
-          loading-spinner="crescent"
-          [loadingText]="loadingText"
-        ></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
+        (more)="loadMore($event)"
+      ></scmpub-page-scroll>
     </ion-content>
   `,
   styles: `
@@ -168,9 +161,11 @@ export class HelpListComponent {
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(Toasts);
+  private readonly destroyRef = inject(DestroyRef);
+  // On a device the list's requests have no session-expiry handling: the notice says it.
+  private readonly pages = new LookupPages(this.toasts, this.destroyRef, false);
 
   protected readonly placeholder = LookupTexts.placeholder;
-  protected readonly loadingText = LookupTexts.loading;
 
   // Set by the modal controller as plain properties, in the opener's order.
   @Input() set helpId(id: string) {
@@ -200,20 +195,22 @@ export class HelpListComponent {
   protected readonly scrollOff = signal(false);
   protected readonly searchText = signal('');
 
-  total = 0;
-  pageIndex = 1;
   favTabValue: HelpListTab = 'favorite';
   isFavorited: string[] = [];
 
   private _helpId = '';
-  /** Every search, tab change and reload starts a new generation; older answers are dropped. */
-  private generation = 0;
   private start?: ReturnType<typeof setTimeout>;
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     addIcons({ star, 'star-outline': starOutline });
     this.destroyRef.onDestroy(() => clearTimeout(this.start));
+  }
+
+  get pageIndex(): number {
+    return this.pages.pageIndex;
+  }
+  get total(): number {
+    return this.pages.total;
   }
 
   init(): void {
@@ -222,61 +219,49 @@ export class HelpListComponent {
     this.start = setTimeout(() => this.loadFormat(), START_DELAY_MS);
   }
 
-  /** One page for the current text; a scroll event is completed whatever the outcome. */
+  /** One page for the current text. */
   getList(scroll?: InfiniteScrollCustomEvent): void {
-    const generation = this.generation;
-    this.run(
-      this.help.search(
-        this._helpId,
-        this.formats(),
-        this.searchText(),
-        this.format?.filterInfo,
-        this.pageIndex,
-        this.bill,
-        this.index,
-      ),
-    ).subscribe({
-      next: (page) => {
-        void scroll?.target.complete();
-        if (generation !== this.generation) return;
+    const request = this.help.search(
+      this._helpId,
+      this.formats(),
+      this.searchText(),
+      this.format?.filterInfo,
+      this.pages.pageIndex,
+      this.bill,
+      this.index,
+    );
+    this.pages.load(
+      'lookup page',
+      request,
+      (page) => {
         const rows = [...this.helpDatas(), ...(page.Rows as LookupRow[])];
         markFavorites(rows, this.isFavorited);
         this.helpDatas.set(rows);
-        this.total = page.Total;
+        this.pages.total = page.Total;
       },
-      error: (failure: unknown) => {
-        void scroll?.target.complete();
-        if (generation !== this.generation) return;
-        // The failed page is asked for again by the next scroll.
-        if (scroll) this.pageIndex -= 1;
-        this.notifyFailure('lookup page', failure);
-      },
-    });
+      scroll,
+    );
   }
 
   onSearch(text: string): void {
     this.restart(text);
   }
 
-  loadMore(event: Event): void {
-    const scroll = event as InfiniteScrollCustomEvent;
+  loadMore(scroll: InfiniteScrollCustomEvent): void {
     if (!this.isShowSearch()) {
       void scroll.target.complete();
-      return;
-    }
-    if (!nextPageDue(this.pageIndex, this.total)) {
+    } else if (this.pages.advance()) {
+      this.getList(scroll);
+    } else {
       this.scrollOff.set(true);
       void scroll.target.complete();
-      return;
     }
-    this.pageIndex += 1;
-    this.getList(scroll);
   }
 
   segmentChanged(value: HelpListTab): void {
     this.favTabValue = value;
     if (value === 'favorite') {
-      this.generation += 1;
+      this.pages.drop();
       this.isShowSearch.set(false);
       this.getFavorte();
     } else {
@@ -290,7 +275,8 @@ export class HelpListComponent {
     this.refreshRows();
     const id = String(row.ID);
     const now = row.favorited;
-    this.run(now ? this.addFavorite(id) : this.deleteFavorite(id)).subscribe({
+    const request = now ? this.addFavorite(id) : this.deleteFavorite(id);
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => {
         this.isFavorited = now
           ? withFavorite(this.isFavorited, id)
@@ -302,7 +288,10 @@ export class HelpListComponent {
         row.favorited = !now;
         this.refreshRows();
         logger.error('lookup favourite', failure);
-        void this.notify(now ? LookupTexts.favoriteFailed : LookupTexts.unfavoriteFailed);
+        presentLookupNotice(
+          this.toasts,
+          now ? LookupTexts.favoriteFailed : LookupTexts.unfavoriteFailed,
+        );
       },
     });
   }
@@ -316,16 +305,9 @@ export class HelpListComponent {
   }
 
   getFavorte(): void {
-    const generation = this.generation;
-    this.run(this.help.getFavorites(this._helpId)).subscribe({
-      next: (rows) => {
-        if (generation !== this.generation) return;
-        this.helpDatas.set(rows.map((row) => ({ ...row, favorited: true })));
-      },
-      error: (failure: unknown) => {
-        if (generation === this.generation) this.notifyFailure('lookup favourites', failure);
-      },
-    });
+    this.pages.load('lookup favourites', this.help.getFavorites(this._helpId), (rows) =>
+      this.helpDatas.set(rows.map((row) => ({ ...row, favorited: true }))),
+    );
   }
 
   selectItem(row: LookupRow): void {
@@ -337,9 +319,8 @@ export class HelpListComponent {
   }
 
   protected onSearchKey(event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    const field = event.target;
-    this.onSearch(field instanceof HTMLInputElement ? field.value : this.searchText());
+    const text = enteredText(event, this.searchText());
+    if (text !== undefined) this.onSearch(text);
   }
 
   protected onSegment(event: Event): void {
@@ -349,42 +330,21 @@ export class HelpListComponent {
 
   /** A new first page for the text, with paging on again. */
   private restart(text: string): void {
-    this.generation += 1;
+    this.pages.restart();
     this.searchText.set(text);
-    this.pageIndex = 1;
     this.helpDatas.set([]);
     this.scrollOff.set(false);
     this.getList();
   }
 
   private loadFormat(): void {
-    const generation = this.generation;
-    this.run(this.help.getFormat(this._helpId)).subscribe({
-      next: (columns) => {
-        this.formats.set(columns);
-        if (generation === this.generation) this.getList();
-      },
-      error: (failure: unknown) => {
-        this.notifyFailure('lookup layout', failure);
-      },
+    this.pages.run('lookup layout', this.help.getFormat(this._helpId), (columns) => {
+      this.formats.set(columns);
+      this.getList();
     });
-  }
-
-  /** A request that ends with the modal. */
-  private run<T>(request: Observable<T>): Observable<T> {
-    return request.pipe(takeUntilDestroyed(this.destroyRef));
   }
 
   private refreshRows(): void {
     this.helpDatas.set([...this.helpDatas()]);
-  }
-
-  private notifyFailure(where: string, failure: unknown): void {
-    logger.error(where, failure);
-    void this.notify(lookupFailureText(failure));
-  }
-
-  private notify(message: string): Promise<void> {
-    return this.toasts.present({ message, duration: NOTICE_MS, position: 'middle' });
   }
 }

@@ -23,6 +23,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
   },
   {
+    path: 'lookups',
+    loadComponent: () => import('./lookups-host.page').then((m) => m.LookupsHostPage),
+  },
+  {
     path: 'qrcode',
     loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
   },

@@ -3,7 +3,6 @@ import { isPlainRecord } from '../common-helpers';
 
 export const LookupTexts = Object.freeze({
   placeholder: '请输入编号或名称',
-  loading: '正在努力加载中...',
   queryFailed: '查询失败',
   /** When the failure carries no text of the server's. */
   queryFailedPlain: '查询失败，请检查网络后重试',
