@@ -267,7 +267,8 @@ describe('DetailHelpComponent', () => {
           title: '物料编码',
           format: MATERIAL,
           bill,
-          index: '2',
+          // The item's own position in the bill, which its slide need not match.
+          index: 1,
           searchValue: 'M0',
         },
       ]);

@@ -236,7 +236,7 @@ export class DetailHelpComponent {
           format.filterInfo,
           BLUR_PAGE,
           this.bill(),
-          lookupRowIndex(this.bill(), this.place(), this.index),
+          this.rowIndex(),
         ),
       );
       rows = Array.isArray(page?.Rows) ? page.Rows : [];
@@ -276,7 +276,7 @@ export class DetailHelpComponent {
         title: this.label(),
         format,
         bill: this.bill(),
-        index: this.index,
+        index: this.rowIndex(),
         searchValue: withText ? this.formCtrl.value : '',
       },
     });
@@ -329,6 +329,11 @@ export class DetailHelpComponent {
   private show(text: string): void {
     this.formCtrl.setValue(text, { emitEvent: false });
     this.growth.fit();
+  }
+
+  /** The item position the filter templates read, found by the row's `ID`. */
+  private rowIndex(): number {
+    return lookupRowIndex(this.bill(), this.place(), this.index);
   }
 
   private place(): LookupPlace {
