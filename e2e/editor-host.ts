@@ -27,10 +27,11 @@ export async function openEditor(
   page: Page,
   erp: ErpControl,
   openApp: (setting?: 'device', path?: string) => Promise<Page>,
+  bill: Record<string, string> = BILL,
 ): Promise<void> {
   await openApp('device', '/');
   await signInToStandIn(page, erp.address);
-  await navigateInApp(page, `/dev/editor?${new URLSearchParams(BILL)}`);
+  await navigateInApp(page, `/dev/editor?${new URLSearchParams(bill)}`);
   await expect(page.getByTestId('editor-status')).toContainText('已打开', { timeout: 15_000 });
   await expect(slide(page, 0).locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
   // The loading overlay of the bill's fetch takes the touches until it has faded out.

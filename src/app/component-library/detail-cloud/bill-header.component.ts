@@ -18,11 +18,10 @@ import {
 } from '../../core/domain/cloud-editor/slides';
 import type { CloudBill } from '../../core/store/models';
 import { AttachmentCntComponent, type AttachAction } from './attachment-cnt.component';
-import type { CloudFieldRow } from './cloud-rows';
 import { DetailListComponent } from './detail-list.component';
 import type { FormMessage } from './field-value-change';
+import { DetailHelpComponent } from './fields/detail-help.component';
 import { InputCloudComponent } from './fields/input-cloud.component';
-import { LabelCloudComponent } from './fields/label-cloud.component';
 
 interface HeaderEntry {
   kind: CloudRowKind;
@@ -33,14 +32,19 @@ interface HeaderEntry {
 @Component({
   selector: 'scmpub-detail-header-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DetailListComponent, AttachmentCntComponent, InputCloudComponent, LabelCloudComponent],
+  imports: [DetailHelpComponent, DetailListComponent, AttachmentCntComponent, InputCloudComponent],
   template: `
     @for (entry of billFormats(); track entry.format.id) {
       @switch (entry.kind) {
         @case ('help') {
-          <scmpub-label-cloud [format]="entry.format" [attr.data-field]="entry.format.fieldName">
-            <span class="help-value">{{ headerValue(entry.format) }}</span>
-          </scmpub-label-cloud>
+          <scmpub-detail-help
+            position="header"
+            indexs="0"
+            [id]="id() ?? ''"
+            [formats]="formats()"
+            [format]="entry.format"
+            [bill]="bill()"
+          />
         }
         @case ('enum') {
           <scmpub-detail-list
@@ -75,9 +79,6 @@ interface HeaderEntry {
     :host {
       display: block;
     }
-    .help-value {
-      font-size: 14px;
-    }
   `,
 })
 export class DetailHeaderCloudComponent {
@@ -93,7 +94,7 @@ export class DetailHeaderCloudComponent {
 
   /** The input rows and lookup rows, through which the editor refreshes and publishes. */
   readonly inputChildren = viewChildren(InputCloudComponent);
-  readonly helpChildren = signal<readonly CloudFieldRow[]>([]);
+  readonly helpChildren = viewChildren(DetailHelpComponent);
 
   protected readonly billFormats = signal<HeaderEntry[]>([]);
   private timer?: ReturnType<typeof setTimeout>;
@@ -111,9 +112,5 @@ export class DetailHeaderCloudComponent {
     this.timer = setTimeout(() => {
       for (const row of this.inputChildren()) row.init();
     });
-  }
-
-  protected headerValue(format: FieldFormat): unknown {
-    return this.bill()?.bills?.[0]?.[format.fieldName];
   }
 }

@@ -26,11 +26,10 @@ import {
 } from '../../core/domain/cloud-editor/slides';
 import { deepCopy } from '../../core/domain/common-helpers';
 import type { CloudBill } from '../../core/store/models';
-import type { CloudFieldRow } from './cloud-rows';
 import { DetailListComponent } from './detail-list.component';
 import type { FormMessage } from './field-value-change';
+import { DetailHelpComponent } from './fields/detail-help.component';
 import { InputCloudComponent } from './fields/input-cloud.component';
-import { LabelCloudComponent } from './fields/label-cloud.component';
 
 type Row = Record<string, unknown>;
 
@@ -63,7 +62,7 @@ const ROWS_PER_STEP = 5;
 @Component({
   selector: 'scmpub-detail-level-cloud',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DetailListComponent, InputCloudComponent, LabelCloudComponent],
+  imports: [DetailHelpComponent, DetailListComponent, InputCloudComponent],
   host: {
     '[class.blink]': 'foucus_red()',
     '[attr.data-level-index]': 'index()',
@@ -75,9 +74,13 @@ const ROWS_PER_STEP = 5;
     @for (entry of shownEntries(); track entry.key) {
       @switch (entry.kind) {
         @case ('help') {
-          <scmpub-label-cloud [format]="entry.format" [attr.data-field]="entry.format.fieldName">
-            <span class="help-value">{{ entry.row[entry.format.fieldName] }}</span>
-          </scmpub-label-cloud>
+          <scmpub-detail-help
+            [indexs]="indexs()"
+            [id]="$any(entry.row['ID'])"
+            [formats]="formats()"
+            [format]="entry.format"
+            [bill]="levelBill()"
+          />
         }
         @case ('enum') {
           <scmpub-detail-list
@@ -140,9 +143,6 @@ const ROWS_PER_STEP = 5;
     .next.grey {
       background: #f4f4f4;
     }
-    .help-value {
-      font-size: 14px;
-    }
   `,
 })
 export class DetailLevelCloudComponent {
@@ -166,7 +166,7 @@ export class DetailLevelCloudComponent {
 
   /** The input rows and lookup rows, through which the editor refreshes and publishes. */
   readonly inputChildren = viewChildren(InputCloudComponent);
-  readonly helpChildren = signal<readonly CloudFieldRow[]>([]);
+  readonly helpChildren = viewChildren(DetailHelpComponent);
   readonly levelChildren = viewChildren(DetailLevelCloudComponent);
 
   protected readonly levelBill = signal<CloudBill | undefined>(undefined);

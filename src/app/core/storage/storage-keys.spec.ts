@@ -89,14 +89,6 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   scanLogCache: [[7, '7']],
   expandjs: [[false, 'false']],
   expandUrl: [['{"GRDoc":"/x"}', '{"GRDoc":"/x"}']],
-  referHistory: [[{ 'bt-gr-01': 'scan-gr01-2' }, '{"bt-gr-01":"scan-gr01-2"}']],
-  listFilter: [
-    [
-      { users: ['u1'], whs: ['w1'], startTime: '2024-01-01 00:00:00', endTime: '' },
-      '{"users":["u1"],"whs":["w1"],"startTime":"2024-01-01 00:00:00","endTime":""}',
-    ],
-  ],
-  Favorited: [[['r1', 'r2'], '["r1","r2"]']],
   mgrTableRowHeight: [
     [36, '36'],
     ['36', '"36"'],

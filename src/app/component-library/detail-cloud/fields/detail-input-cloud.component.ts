@@ -38,19 +38,18 @@ import { CloudTransport } from '../../../core/http/cloud-transport';
 import type { CloudBill } from '../../../core/store/models';
 import { LoadingService } from '../../services/loading.service';
 import { FieldControlDirective } from './field-control.directive';
-import { fitHeight } from './text-area-height';
 import {
   controlId,
   FIELD_VALUE_TOPIC,
   type FieldValueChange,
   type FormMessage,
 } from '../field-value-change';
+import { TextAreaGrowth } from './text-area-growth';
 
 type Values = Record<string, unknown>;
 
 const FAILURE_MS = 1500;
 const GROWTH_DELAY_MS = 200;
-const LINE_BREAKS = /[\r\n]/g;
 const NO_BILL: CloudBill = { bills: [], items: [], assItems: [], assAssItems: [] };
 
 const hasBarcode = (format: FieldFormat): boolean => !isEmpty(format.barcodeType);
@@ -170,7 +169,7 @@ export class DetailInputCloudComponent {
   /** Counts the analyses sent; an answer for a code typed over since then is dropped. */
   private commitTurn = 0;
   private growthTimer: ReturnType<typeof setTimeout> | undefined;
-  private grownArea: HTMLTextAreaElement | undefined;
+  private readonly growth = new TextAreaGrowth();
 
   constructor() {
     inject(ActivatedRoute)
@@ -201,7 +200,7 @@ export class DetailInputCloudComponent {
     const value = readFieldValue(this.bill(), this.format(), this.dataID());
     control.setValue(value ?? (this.type === 'number' ? null : ''));
     setTimeout(() => (this.initFlag = false));
-    if (this.grownArea) this.fit(this.grownArea, false);
+    this.growth.fit();
   }
 
   /** A code from the row's scan icon. */
@@ -285,7 +284,10 @@ export class DetailInputCloudComponent {
     this.id = controlId(format.fieldName, this.indexs());
     if (this.type === 'text') {
       clearTimeout(this.growthTimer);
-      this.growthTimer = setTimeout(() => this.setUpGrowth(), GROWTH_DELAY_MS);
+      this.growthTimer = setTimeout(
+        () => this.growth.attach(this.area()?.nativeElement),
+        GROWTH_DELAY_MS,
+      );
     }
   }
 
@@ -346,27 +348,5 @@ export class DetailInputCloudComponent {
       moveTypeId: this.businessTypeId,
       format: this.format(),
     };
-  }
-
-  private setUpGrowth(): void {
-    const area = this.area()?.nativeElement;
-    if (!area || area === this.grownArea) return;
-    this.grownArea = area;
-    area.style.resize = 'none';
-    area.addEventListener('input', () => this.fit(area, true));
-    area.addEventListener('focus', () => this.fit(area, false));
-    area.addEventListener('blur', () => this.fit(area, false));
-    this.fit(area, false);
-  }
-
-  /** One line at least, else as high as the text; a text area holds no line breaks. */
-  private fit(area: HTMLTextAreaElement, typed: boolean): void {
-    const text = area.value.replace(LINE_BREAKS, '');
-    if (text !== area.value) {
-      area.value = text;
-      // The control learns the text without breaks as typed; a re-read's text is no typing.
-      if (typed) area.dispatchEvent(new Event('input'));
-    }
-    fitHeight(area);
   }
 }
