@@ -16,7 +16,7 @@ import {
   viewChildren,
   type OnInit,
 } from '@angular/core';
-import { AbstractControl, FormGroup } from '@angular/forms';
+import { FieldControl, FieldGroup } from './fields/field-control';
 import Swiper from 'swiper';
 
 import type { FieldFormat } from '../../core/db/format.service';
@@ -219,12 +219,12 @@ export class DetailCloudComponent implements OnInit {
   }
 
   /** A form group over every registered control. */
-  getForm(): FormGroup {
-    const controls: Record<string, AbstractControl> = {};
+  getForm(): FieldGroup {
+    const controls: Record<string, FieldControl> = {};
     for (const [id, control] of Object.entries(this.formCtrols)) {
-      if (control instanceof AbstractControl) controls[id] = control;
+      if (control instanceof FieldControl) controls[id] = control;
     }
-    return new FormGroup(controls);
+    return new FieldGroup(controls);
   }
 
   onForm(message: FormMessage): void {

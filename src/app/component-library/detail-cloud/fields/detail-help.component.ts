@@ -10,7 +10,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -38,6 +37,8 @@ import { LoadingService } from '../../services/loading.service';
 import type { CloudValueControl } from '../cloud-rows';
 import { controlId, FIELD_VALUE_TOPIC, type FieldValueChange } from '../field-value-change';
 import { LabelCloudComponent } from './label-cloud.component';
+import { FieldControl } from './field-control';
+import { FieldControlDirective } from './field-control.directive';
 import { TextAreaGrowth } from './text-area-growth';
 
 type LookupRecord = Record<string, unknown>;
@@ -61,7 +62,7 @@ const BLUR_PAGE = 0;
  */
 @Component({
   selector: 'scmpub-detail-help',
-  imports: [ReactiveFormsModule, IonIcon, LabelCloudComponent],
+  imports: [FieldControlDirective, IonIcon, LabelCloudComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.data-field]': 'format()?.fieldName' },
   template: `
@@ -71,7 +72,7 @@ const BLUR_PAGE = 0;
           #area
           class="value"
           rows="1"
-          [formControl]="formCtrl"
+          [scmpubFieldControl]="formCtrl"
           [placeholder]="placeholder()"
           [readOnly]="readonly()"
           (keydown.enter)="keyEnter($event)"
@@ -152,7 +153,7 @@ export class DetailHelpComponent {
   /** Set a moment after the format arrives; until then leaving the field searches nothing. */
   initFlag = false;
   /** Updated on leaving the field; a re-read from the bill sets it without an event. */
-  readonly formCtrl = new FormControl<string>('', { nonNullable: true, updateOn: 'blur' });
+  readonly formCtrl = new FieldControl<string>('');
 
   private readonly area = viewChild<ElementRef<HTMLTextAreaElement>>('area');
   private readonly growth = new TextAreaGrowth();

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { Subscription } from 'rxjs';
 
@@ -37,6 +36,7 @@ import { SCAN_ANALYSIS_PATH, type ScanResult } from '../../../core/http/bill-con
 import { CloudTransport } from '../../../core/http/cloud-transport';
 import type { CloudBill } from '../../../core/store/models';
 import { LoadingService } from '../../services/loading.service';
+import { FieldControl } from './field-control';
 import { FieldControlDirective } from './field-control.directive';
 import {
   controlId,
@@ -159,10 +159,10 @@ export class DetailInputCloudComponent {
   initFlag = true;
   businessTypeId = '';
   configId = '';
-  formCtrl: FormControl<unknown> | undefined;
+  formCtrl: FieldControl | undefined;
 
   protected readonly view = signal<
-    { control: FormControl<unknown>; type: 'number' | 'text'; canEdit: boolean } | undefined
+    { control: FieldControl; type: 'number' | 'text'; canEdit: boolean } | undefined
   >(undefined);
   private readonly area = viewChild<ElementRef<HTMLTextAreaElement>>('area');
   private commitStep: Subscription | undefined;
@@ -293,7 +293,7 @@ export class DetailInputCloudComponent {
 
   private initFormCtrl(): void {
     this.commitStep?.unsubscribe();
-    const control = new FormControl<unknown>('', { updateOn: 'blur' });
+    const control = new FieldControl<unknown>('');
     const offline = !!this.offline();
     this.commitStep = control.valueChanges.subscribe((value) =>
       offline ? this.commitOffline(value) : this.commitOnline(value),

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, effect, inject, input, untracked } from '@angular/core';
-import type { FormControl } from '@angular/forms';
+import type { FieldControl } from './field-control';
 
 /**
  * Binds a field's text area or number input to its control, committing on leaving the field as
@@ -11,7 +11,9 @@ import type { FormControl } from '@angular/forms';
   host: { '(input)': 'onInput()', '(blur)': 'onBlur()' },
 })
 export class FieldControlDirective {
-  readonly control = input.required<FormControl<unknown>>({ alias: 'scmpubFieldControl' });
+  readonly control = input.required<FieldControl<string> | FieldControl<unknown>>({
+    alias: 'scmpubFieldControl',
+  });
   /** A number input: an empty field is null, else the number typed. */
   readonly numeric = input(false);
 
@@ -41,7 +43,7 @@ export class FieldControlDirective {
     const control = this.control();
     if (this.typed) {
       this.typed = false;
-      control.setValue(this.read(), { emitModelToViewChange: false });
+      (control as FieldControl<unknown>).setValue(this.read(), { emitModelToViewChange: false });
     }
     control.markAsTouched();
   }
