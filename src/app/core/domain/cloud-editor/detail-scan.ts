@@ -2,7 +2,7 @@
 // answer, or its failure, means for the field.
 import type { DetailScanRequest, ScanResult } from '../../http/bill-contract';
 import { transToVo, type CloudBillRows } from '../bills/bill-records';
-import { isPlainRecord } from '../common-helpers';
+import { failureMessage, isPlainRecord } from '../common-helpers';
 
 /** Shown when an analysis fails without a text of its own. */
 export const DETAIL_SCAN_FAILED_TEXT = '解析失败';
@@ -46,23 +46,6 @@ export function readDetailAnswer(answer: unknown): DetailScanOutcome {
   return { ok: false, text: textOf(first['analysisMessage']) };
 }
 
-function parsed(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The text a failure carries: a text itself, or the `Message` (else `message`) of the error body
- * of a failed request or of the bill services' own failures. Anything else has none.
- */
 export function failureText(failure: unknown): string | undefined {
-  if (typeof failure === 'string') return textOf(failure);
-  if (typeof failure !== 'object' || failure === null || failure instanceof Error) return undefined;
-  const body = parsed((failure as { error?: unknown }).error);
-  if (!isPlainRecord(body)) return undefined;
-  return textOf(body['Message']) ?? textOf(body['message']);
+  return failureMessage(failure);
 }

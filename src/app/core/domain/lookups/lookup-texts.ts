@@ -1,5 +1,5 @@
 // What the lookups tell the user when a query fails.
-import { isPlainRecord } from '../common-helpers';
+import { failureMessage, isPlainRecord } from '../common-helpers';
 
 export const LookupTexts = Object.freeze({
   placeholder: '请输入编号或名称',
@@ -11,32 +11,14 @@ export const LookupTexts = Object.freeze({
   sessionExpired: '查询失败：登录已失效，请重新登录',
 });
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-
-function parsed(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The notice of a failed lookup request: the server's `Message` (else `message`) when its error
  * body has one, a failure that is itself a text, or a plain notice.
  */
 export function lookupFailureText(failure: unknown): string {
-  if (typeof failure === 'string' && textOf(failure))
-    return `${LookupTexts.queryFailed}：${failure}`;
   if (isPlainRecord(failure) && (failure['status'] === 302 || failure['status'] === 401)) {
     return LookupTexts.sessionExpired;
   }
-  const source = isPlainRecord(failure) ? failure : {};
-  const body = parsed(source['error']);
-  const message = isPlainRecord(body)
-    ? (textOf(body['Message']) ?? textOf(body['message']))
-    : undefined;
+  const message = failureMessage(failure);
   return message ? `${LookupTexts.queryFailed}：${message}` : LookupTexts.queryFailedPlain;
 }
