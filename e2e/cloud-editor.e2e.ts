@@ -16,8 +16,9 @@ async function swipeLeft(page: Page): Promise<void> {
   const y = box.y + 16;
   await page.mouse.move(box.x + 90, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + 50, y, { steps: 3 });
-  await page.mouse.move(box.x + 5, y, { steps: 3 });
+  // Few steps: a drag that lasts over 300 ms counts as a long one, which this short one is not.
+  await page.mouse.move(box.x + 50, y, { steps: 2 });
+  await page.mouse.move(box.x + 5, y, { steps: 2 });
   await page.mouse.up();
 }
 

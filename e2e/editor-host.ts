@@ -34,7 +34,9 @@ export async function openEditor(
   await navigateInApp(page, `/dev/editor?${new URLSearchParams(bill)}`);
   await expect(page.getByTestId('editor-status')).toContainText('已打开', { timeout: 15_000 });
   await expect(slide(page, 0).locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
-  // The loading overlay of the bill's fetch takes the touches until it has faded out.
+  // The strip takes swipes once it is set up, a task after the first slide showed; the loading
+  // overlay of the bill's fetch takes the touches until it has faded out.
+  await expect(page.locator('.swiper.swiper-initialized')).toBeAttached();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

@@ -4,7 +4,7 @@
 // - first_slide_ms: from the editor's address being opened (bill fetched, formats read, the
 //   editor placed) to the next frame after the first slide's rows show their values;
 // - swipe_median_ms, swipe_worst_ms: per swipe (a finger's drag to the next slide, the first
-//   one as soon as the loading overlay of the bill's fetch has gone), from the finger's release until the strip has moved on and the new
+//   one as soon as the strip is set up and the loading overlay of the bill's fetch has gone), from the finger's release until the strip has moved on and the new
 //   active slide shows all its rows with their values, then the main thread free (a task after
 //   the next frame);
 // - neighbour_ready_ms: median per swipe, from the release until the slide that came into the
@@ -123,8 +123,11 @@ try {
     }
     const first = await openEditor(page);
     const slides = await page.locator('.swiper-slide').count();
-    // The loading overlay of the bill's fetch takes the touches until it has faded out.
-    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    // The strip takes swipes once it is set up, a task after the first slide showed; the loading
+    // overlay of the bill's fetch takes the touches until it has faded out.
+    await page.waitForFunction(
+      () => document.querySelector('.swiper-initialized') && !document.querySelector('ion-loading'),
+    );
     const box = await page.locator('.swiper').boundingBox();
     const times = [];
     const neighbours = [];

@@ -51,8 +51,8 @@ interface LevelEntry {
 
 /** How long a located row's level blinks. */
 const BLINK_MS = 4000;
-/** Rows drawn per step of a level drawn bit by bit: each step stays well under a long task. */
-const ROWS_PER_STEP = 5;
+/** Rows drawn per frame by a level off screen: each frame's work stays well under a long task. */
+const ROWS_PER_FRAME = 5;
 
 /**
  * The fields of one bill row at one level of the cloud editor: one field row per shown format of
@@ -68,7 +68,6 @@ const ROWS_PER_STEP = 5;
     '[attr.data-level-index]': 'index()',
     '[attr.data-row-id]': 'id()',
     '[attr.data-ready]': 'ready() ? "" : null',
-    '[style.visibility]': 'veiled() ? "hidden" : null',
   },
   template: `
     @for (entry of shownEntries(); track entry.key) {
@@ -183,8 +182,6 @@ export class DetailLevelCloudComponent {
   protected readonly foucus_red = signal(false);
   /** Its rows have been initialised once since the last load. */
   readonly ready = signal(false);
-  /** Hidden while its first load draws its rows. */
-  protected readonly veiled = signal(false);
   billFormats: FieldFormat[] = [];
   /** Set once one of its input rows has loaded; a level re-created starts without it. */
   initFlag = false;
@@ -249,11 +246,13 @@ export class DetailLevelCloudComponent {
       this.drawn.set(entries.length);
       this.initSoon(turn);
     } else {
-      // The first load draws a few rows per task, unseen until all show their values: the
-      // slide appears whole, and no task holds the thread long.
-      this.veiled.set(true);
-      this.drawn.set(0);
-      this.later(() => this.drawSome(turn), 0);
+      // The first load draws the rows in a task of their own and their values in the next, so
+      // that neither task holds the thread long.
+      this.later(() => {
+        if (turn !== this.turn) return;
+        this.drawn.set(entries.length);
+        this.initSoon(turn);
+      }, 0);
     }
   }
 
@@ -291,20 +290,14 @@ export class DetailLevelCloudComponent {
 
   /** Draws the next few rows; once drawn they initialise, and the next frame draws more. */
   private drawSome(turn: number): void {
-    // A veiled level is the active slide's: its steps follow each other without waiting for a
-    // frame, and the finger on the strip does not hold them.
-    const veiled = this.veiled();
-    const again = () =>
-      veiled ? this.later(() => this.drawSome(turn), 0) : this.nextFrame(() => this.drawSome(turn));
-    if (turn !== this.turn) return;
-    if (this.drawing?.held && !veiled) {
-      again();
+    if (this.drawing?.held) {
+      this.nextFrame(() => this.drawSome(turn));
       return;
     }
     const total = this.entries().length;
-    this.drawn.set(Math.min(total, this.drawn() + ROWS_PER_STEP));
+    this.drawn.set(Math.min(total, this.drawn() + ROWS_PER_FRAME));
     this.afterDrawn(turn, () => {
-      if (this.drawn() < total) again();
+      if (this.drawn() < total) this.nextFrame(() => this.drawSome(turn));
     });
   }
 
@@ -325,7 +318,6 @@ export class DetailLevelCloudComponent {
     if (this.drawn() < this.entries().length || this.ready()) return;
     for (const nested of this.levelChildren()) nested.loadBill(this.levelBill());
     this.ready.set(true);
-    this.veiled.set(false);
   }
 
   /** Once the view shows the drawn rows: they initialise, then `next` (unless a newer turn). */
