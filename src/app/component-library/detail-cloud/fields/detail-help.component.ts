@@ -17,7 +17,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { FieldFormat } from '../../../core/db/format.service';
 import { caption } from '../../../core/domain/cloud-editor/field-row';
-import { failureText } from '../../../core/domain/cloud-editor/detail-scan';
+import { failureMessage } from '../../../core/domain/common-helpers';
 import { positionOf } from '../../../core/domain/cloud-editor/field-value';
 import {
   lookupRowIndex,
@@ -323,7 +323,7 @@ export class DetailHelpComponent {
   }
 
   private async showFailure(failure: unknown): Promise<void> {
-    const reason = failureText(failure);
+    const reason = failureMessage(failure);
     const message = reason ? `${HELP_FAILED_TEXT}：${reason}` : HELP_FAILED_TEXT;
     await this.loading.show({ message, duration: FAILURE_MS, spinner: null });
   }

@@ -15,11 +15,10 @@ import type { Subscription } from 'rxjs';
 
 import type { FieldFormat } from '../../../core/db/format.service';
 import { transToVo } from '../../../core/domain/bills/bill-records';
-import { isPlainRecord } from '../../../core/domain/common-helpers';
+import { failureMessage, isPlainRecord } from '../../../core/domain/common-helpers';
 import {
   DETAIL_SCAN_FAILED_TEXT,
   detailScanRequest,
-  failureText,
   readDetailAnswer,
 } from '../../../core/domain/cloud-editor/detail-scan';
 import {
@@ -336,7 +335,7 @@ export class DetailInputCloudComponent {
   }
 
   private async showFailure(failure: unknown): Promise<void> {
-    const message = failureText(failure) ?? DETAIL_SCAN_FAILED_TEXT;
+    const message = failureMessage(failure) ?? DETAIL_SCAN_FAILED_TEXT;
     await this.loading.show({ message, duration: FAILURE_MS, spinner: null });
   }
 

@@ -1,4 +1,5 @@
-import { detailScanRequest, failureText, readDetailAnswer } from './detail-scan';
+import { failureMessage } from '../common-helpers';
+import { detailScanRequest, readDetailAnswer } from './detail-scan';
 
 describe('the in-field barcode analysis', () => {
   const cloud = () => ({
@@ -108,5 +109,5 @@ describe('the in-field barcode analysis', () => {
     },
     { label: 'an Error', failure: new Error('TypeError'), text: undefined },
     { label: 'nothing', failure: undefined, text: undefined },
-  ])('failure text of $label', ({ failure, text }) => expect(failureText(failure)).toBe(text));
+  ])('failure text of $label', ({ failure, text }) => expect(failureMessage(failure)).toBe(text));
 });

@@ -2,7 +2,7 @@
 // answer, or its failure, means for the field.
 import type { DetailScanRequest, ScanResult } from '../../http/bill-contract';
 import { transToVo, type CloudBillRows } from '../bills/bill-records';
-import { failureMessage, isPlainRecord } from '../common-helpers';
+import { isPlainRecord } from '../common-helpers';
 
 /** Shown when an analysis fails without a text of its own. */
 export const DETAIL_SCAN_FAILED_TEXT = '解析失败';
@@ -44,8 +44,4 @@ export function readDetailAnswer(answer: unknown): DetailScanOutcome {
   if (!isPlainRecord(first)) return { ok: false };
   if (first['analysisFlag']) return { ok: true, row: first as ScanResult };
   return { ok: false, text: textOf(first['analysisMessage']) };
-}
-
-export function failureText(failure: unknown): string | undefined {
-  return failureMessage(failure);
 }
