@@ -93,8 +93,8 @@ test.describe('start-up in the simulated device', () => {
     shell,
   }) => {
     // A screen not built yet: its placeholder shows the codes it hears.
-    const page = await openApp('device', '/bill-detail');
-    await expect(page.getByText('单据明细').first()).toBeVisible();
+    const page = await openApp('device', '/stock-balance');
+    await expect(page.getByText('库存余额查询').first()).toBeVisible();
     await expect.poll(async () => (await shell.scan('6901234567892\r\n')).delivered).toBe(1);
     await expect(page.locator('.placeholder-scan')).toHaveText('扫描：6901234567892');
 
@@ -162,16 +162,16 @@ test.describe('routes in the browser', () => {
 
   test('an unknown address leaves the screen as it is', async ({ openApp }) => {
     // (A query in the start address would be dropped by the deep-link script's reload.)
-    const page = await openApp('browser', '/bill-detail');
+    const page = await openApp('browser', '/stock-balance');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await expect(page.locator('ion-title').last()).toHaveText('单据明细');
+    await expect(page.locator('ion-title').last()).toHaveText('库存余额查询');
     await page.evaluate(() => {
       history.pushState({}, '', '/no-such-screen');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.waitForTimeout(300);
-    await expect(page.locator('ion-title').last()).toHaveText('单据明细');
+    await expect(page.locator('ion-title').last()).toHaveText('库存余额查询');
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type ShellControl } from './fixtures';
+import { manage, scan } from './bill-road';
+import { expect, test } from './fixtures';
 import { signInToStandIn } from './sign-in';
 
 // The stand-in's purchase order PO0001 still has 10 bolts (mat-001) and 0.2 washers (mat-002) to
@@ -10,21 +11,12 @@ const BOLT = '6901001000017';
 const FIVE_BOLTS = '6901001000017*5';
 
 const alert = (page: Page) => page.locator('ion-alert');
-const manage = (page: Page) => page.getByTestId('bill-manage');
 const list = (page: Page) => page.locator('app-bill-list');
 
 async function answer(page: Page, button: string): Promise<void> {
   const id = await alert(page).getAttribute('id');
   await alert(page).getByRole('button', { name: button, exact: true }).click();
   await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
-}
-
-/** One code at the scan head, waited for until its outcome is applied and the page is free. */
-async function scan(page: Page, shell: ShellControl, code: string): Promise<void> {
-  const applied = Number(await manage(page).getAttribute('data-scans-applied'));
-  expect((await shell.scan(code)).delivered).toBe(1);
-  await expect(manage(page)).toHaveAttribute('data-scans-applied', String(applied + 1));
-  await expect(manage(page)).toHaveAttribute('data-scan-busy', 'false');
 }
 
 /** Scrolls the list down page by page until the row is there. */

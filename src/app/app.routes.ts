@@ -41,7 +41,11 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/bill-manage/bill-manage.routes').then((m) => m.BillManagePageModule),
   },
-  screen('bill-detail', '单据明细'),
+  {
+    path: 'bill-detail',
+    loadChildren: () =>
+      import('./pages/bill-detail/bill-detail.routes').then((m) => m.BillDetailPageModule),
+  },
   {
     path: 'change-user',
     loadChildren: () =>

@@ -47,6 +47,7 @@ import {
 } from '../http/bill-contract';
 import { logger } from '../logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
+import { TaskQueue } from '../domain/task-queue';
 import { StorageService } from '../storage/storage.service';
 import type { SnRecord, VoBill } from '../store/models';
 import { answeredRow, BillDetailService } from './bill-detail.service';
@@ -96,8 +97,8 @@ export class ManageScanService {
   private readonly hooks = inject(ExpandJsService);
   private readonly scanLog = inject(ScanLogService);
 
-  /** The last application queued per bill. */
-  private readonly queues = new WeakMap<object, Promise<unknown>>();
+  /** Each bill's queue of applications. */
+  private readonly queues = new WeakMap<object, TaskQueue>();
 
   /** Sends codes for analysis with the bill and applies the answer once it is this bill's turn. */
   async scanCodeMgr(
@@ -417,13 +418,9 @@ export class ManageScanService {
 
   /** Runs `task` once everything queued for the bill before it has ended, failed or not. */
   private inTurn<T>(bill: object, task: () => Promise<T>): Promise<T> {
-    const before = this.queues.get(bill) ?? Promise.resolve();
-    const run = before.then(task, task);
-    this.queues.set(
-      bill,
-      run.catch(() => undefined),
-    );
-    return run;
+    let queue = this.queues.get(bill);
+    if (!queue) this.queues.set(bill, (queue = new TaskQueue()));
+    return queue.run(task);
   }
 
   /** The bill's item list, made when it has none, so rows added to it stay in the bill. */

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import {
   Router,
-  RedirectCommand,
   type ActivatedRouteSnapshot,
+  type RedirectCommand,
   type Resolve,
 } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, defer, firstValueFrom, of, tap, type Observable } from 'rxjs';
+import { catchError, defer, firstValueFrom, tap, type Observable } from 'rxjs';
 
 import { BillDetailService, NO_BILL_TEXT } from '../../core/bills/bill-detail.service';
 import { PageStateService } from '../../core/bills/page-state.service';
@@ -20,19 +20,13 @@ import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { INBOUND_KIND } from '../../core/http/bill-contract';
 import { logger } from '../../core/logging/logger.service';
-import { LOGIN_PATH } from '../../core/routing/login-road';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { selectSn, type AppState } from '../../core/store/app.state';
 import { BillVoOwner } from '../../core/store/bill-vo-owner';
 import type { SnRecord, VoBill } from '../../core/store/models';
-import {
-  BillManageTexts,
-  failureText,
-  isSessionExpiry,
-  pageStateOf,
-  setBillSn,
-} from './bill-manage-rules';
+import { pageStateOf, setBillSn } from './bill-manage-rules';
+import { endOpening } from './bill-route-failure';
 
 /** What the route hands the bill-manage page under the data key `data`. */
 export interface BillManagePageData {
@@ -67,8 +61,6 @@ interface ManageQuery {
 
 /** Kinds whose serial numbers are not asked of the server. */
 const WITHOUT_SERVER_SERIALS = new Set<string>(['ICDoc', INBOUND_KIND]);
-/** Where a failed opening goes when there is no screen to stay on. */
-const HOME_PATH = '/tabs/mine';
 
 /**
  * The bill-manage route's data, made anew at every entry from the bill of the `billVo` slice:
@@ -98,11 +90,7 @@ export class BillManageResolver implements Resolve<BillManagePageData | Redirect
           .exec('onPageShow', 'manage', data)
           .catch((error: unknown) => logger.error('onPageShow', error));
       }),
-      catchError((error: unknown) => {
-        const home = this.failed(error, from);
-        // Completing without data cancels the navigation: the previous screen stays.
-        return home ? of(home) : EMPTY;
-      }),
+      catchError((error: unknown) => endOpening(this.router, this.tips, error, from)),
     );
   }
 
@@ -154,23 +142,6 @@ export class BillManageResolver implements Resolve<BillManagePageData | Redirect
   private setBill(bill: VoBill, query: ManageQuery): void {
     if (query.moveTypeId === 'IM301') delete bill['strItems'];
     this.pageState.setState(pageStateOf(bill, query.firstRefer));
-  }
-
-  /**
-   * Says why the screen did not open, and ends the navigation where it came from: nothing to
-   * deliver cancels it. Without a screen to stay on (a first navigation, or the login screen
-   * after signing in) it goes home instead.
-   */
-  private failed(error: unknown, from: string): RedirectCommand | undefined {
-    logger.error('bill-manage route', error);
-    if (isSessionExpiry(error)) return undefined;
-    void this.tips.creatTips({
-      title: BillManageTexts.error,
-      text: BillManageTexts.openFailed + failureText(error),
-      okText: BillManageTexts.ok,
-    });
-    const stays = this.router.navigated && from !== '/' && !from.startsWith(LOGIN_PATH);
-    return stays ? undefined : new RedirectCommand(this.router.parseUrl(HOME_PATH));
   }
 }
 

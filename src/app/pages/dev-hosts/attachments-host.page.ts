@@ -8,15 +8,7 @@ import { AttachmentService } from '../../core/bills/attachment.service';
 import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../../core/platform/camera';
 import { ImagePicker, ONE_PICTURE_OPTIONS } from '../../core/platform/image-picker';
 import { ModalController } from '../../core/toolkit/controllers';
-
-/** "YYYY-MM-DD HH:mm:ss" of the local time, as the bill screens name their images. */
-function localStamp(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  );
-}
+import { imageFileName } from '../bill-detail/bill-detail-rules';
 
 /**
  * Development host of a server bill's images (`billId` in the query): takes a photo or a gallery
@@ -68,7 +60,7 @@ export class AttachmentsHostPage {
     }
     // No picture ends without a message.
     if (!picture) return;
-    const name = `${localStamp(new Date())}${source === 'camera' ? '-拍摄.jpg' : '-上传.jpg'}`;
+    const name = imageFileName(new Date(), source === 'camera' ? 'camera' : 'picture', false);
     try {
       this.count.set(
         await firstValueFrom(this.attachments.imageFileUpload(this.billId, picture, name)),

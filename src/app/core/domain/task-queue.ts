@@ -1,0 +1,13 @@
+/**
+ * Runs tasks one after the other: a task starts once every task queued before it has ended,
+ * failed or not. A task's own failure reaches only its caller.
+ */
+export class TaskQueue {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.last.then(task, task);
+    this.last = run.catch(() => undefined);
+    return run;
+  }
+}

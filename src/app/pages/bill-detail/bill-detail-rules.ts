@@ -1,0 +1,106 @@
+// The bill detail screen's decisions as plain functions and texts: the page only carries them out.
+
+import { localDateTimeText } from '../../core/domain/date-time';
+import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
+import { INBOUND_KIND } from '../../core/http/bill-contract';
+import type { CloudBill } from '../../core/store/models';
+import { BILLING, MANUAL_SOURCE } from '../bill-manage/bill-manage-rules';
+
+export const BillDetailTexts = {
+  prompt: '提示',
+  warning: '警告',
+  error: '错误',
+  ok: '确定',
+  confirm: '确认',
+  cancel: '取消',
+  notBilling: '存在非制单状态的单据，请检查！',
+  sheetHeader: '操作选项',
+  addRow: '新增分录',
+  copyRow: '复制分录',
+  deleteRow: '删除分录',
+  deleteAsk: '将删除当前分录，是否继续？',
+  onlyRow: '只有一条分录，不允许删除',
+  saved: '保存成功',
+  billPrefix: '单据：',
+  saveFailed: '保存失败:',
+  uploaded: '上传成功！',
+  uploadFailed: '上传失败',
+  /** The local menu has no row of the movement type: the screen cannot name it. */
+  noMenu: '本地菜单中没有该业务类型，请重新下载基础数据',
+  /** No default organisation is stored on this device. */
+  noDefaults: '请维护移动基础设置',
+} as const;
+
+/** How an image came to the bill; each has its file-name ending per build. */
+export type ImageOrigin = 'camera' | 'picture' | 'signature';
+
+const ENDINGS: Record<ImageOrigin, { host: string; device: string }> = {
+  camera: { host: '-拍摄.jpeg', device: '-拍摄.jpg' },
+  picture: { host: '-上传.png', device: '-上传.jpg' },
+  signature: { host: '-签名.jpg', device: '-签名.jpg' },
+};
+
+/** The file name of an uploaded image: the local time it arrived, then its origin's ending. */
+export function imageFileName(arrived: Date, origin: ImageOrigin, hostBuild: boolean): string {
+  const ending = ENDINGS[origin];
+  return localDateTimeText(arrived) + (hostBuild ? ending.host : ending.device);
+}
+
+const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
+
+/** The Base64 of a signature's PNG data URL; nothing for anything else (no drawing). */
+export function signatureBase64(dataUrl: unknown): string | undefined {
+  if (typeof dataUrl !== 'string' || !dataUrl.startsWith(PNG_DATA_URL_PREFIX)) return undefined;
+  const base64 = dataUrl.slice(PNG_DATA_URL_PREFIX.length);
+  return base64 === '' ? undefined : base64;
+}
+
+/** The header field that takes a new attachment count: `attachmentCnts` where the header has it. */
+export function attachmentCountField(header: Record<string, unknown>): string {
+  return Object.hasOwn(header, 'attachmentCnts') ? 'attachmentCnts' : 'attachmentCnt';
+}
+
+/** The bill's header, the first row of `bills`. */
+export function headerOf(bill: CloudBill | undefined): Record<string, unknown> | undefined {
+  const header: unknown = bill?.bills?.[0];
+  return isPlainRecord(header) ? header : undefined;
+}
+
+/** Row operations are offered only on a bill in "Billing". */
+export function rowsMayChange(bill: CloudBill | undefined): boolean {
+  return headerOf(bill)?.['billState'] === BILLING;
+}
+
+/** A save needs "Billing" in `billState`, or in `status` when that is empty (inbound processes). */
+export function mayBeSaved(bill: CloudBill | undefined): boolean {
+  const header = headerOf(bill);
+  const state = isNothing(header?.['billState']) ? header?.['status'] : header?.['billState'];
+  return state === BILLING;
+}
+
+/** The row operations of the "操作" sheet: adding a row only on a bill made by hand. */
+export function offeredRowOperations(srcBizType: string): ('add' | 'copy' | 'delete')[] {
+  return srcBizType === MANUAL_SOURCE ? ['add', 'copy', 'delete'] : ['copy', 'delete'];
+}
+
+/** The bill list of a kind: inbound processes have their own. */
+export function billListPath(configId: string): string {
+  return configId === INBOUND_KIND ? '/bill-inbound-list' : '/bill-list';
+}
+
+/** What an extension page's "editItem" event must carry to change a field. */
+export interface EditItemPayload {
+  index: number | string;
+  data: Record<string, unknown>;
+  format: Record<string, unknown> & { id: unknown };
+}
+
+/** The payload of "editItem" when it names a slide, values and a format; else nothing. */
+export function editItemPayload(detail: unknown): EditItemPayload | undefined {
+  if (!isPlainRecord(detail)) return undefined;
+  const { index, data, format } = detail;
+  const slide = typeof index === 'number' || typeof index === 'string' ? index : undefined;
+  if (slide === undefined || !isPlainRecord(data) || !isPlainRecord(format)) return undefined;
+  if (Number.isNaN(Number(slide))) return undefined;
+  return { index: slide, data, format: format as EditItemPayload['format'] };
+}
