@@ -20,6 +20,9 @@ export const DEFAULT_HOST_STAFF = {
   mobile: '13800000001',
   tenantId: '10001',
 };
+/** The picture, as Base64, that the host camera takes and the album gives: a one-pixel PNG. */
+export const DEFAULT_HOST_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 /**
  * How the host treats a call: 'answer' calls the success callback (or the scan callback),
@@ -30,11 +33,14 @@ export type FakeHostMode = 'answer' | 'fail' | 'never';
 export interface FakeHostConfig {
   device?: Record<string, unknown>;
   staff?: Record<string, unknown>;
+  /** The Base64 picture of camera answers. */
+  picture?: string;
   /** The mode of every call not named in `modes`; default 'answer'. */
   mode?: FakeHostMode;
   /**
    * Modes per call, keyed by short service name and method: "DeviceService.getInfo",
-   * "StuffInformationService.userInfo", "DeviceService.clearWebCache", "BarCodeService.scan".
+   * "StuffInformationService.userInfo", "DeviceService.clearWebCache", "BarCodeService.scan", "CameraService.open" (a photo),
+   * "CameraService.getPicture" (from the album).
    */
   modes?: Record<string, FakeHostMode>;
   /** The code an answered scan reads; without it a scan waits for `answerHostScan`. */
@@ -131,6 +137,8 @@ function fakeHostInPage(config: ResolvedConfig): void {
       'DeviceService.getInfo': config.device,
       'StuffInformationService.userInfo': config.staff,
       'DeviceService.clearWebCache': undefined,
+      'CameraService.open': { originalData: config.picture },
+      'CameraService.getPicture': [{ originalData: config.picture }],
     };
     if (!(key in answers) || typeof args['success'] !== 'string') return;
     // A fresh copy per answer, as from a real host: the page may change what it gets.
@@ -182,6 +190,7 @@ export function fakeHostScript(config: FakeHostConfig = {}): { content: string }
   const resolved: ResolvedConfig = {
     device: DEFAULT_HOST_DEVICE,
     staff: DEFAULT_HOST_STAFF,
+    picture: DEFAULT_HOST_PICTURE,
     mode: 'answer',
     modes: {},
     answerDelayMs: 0,

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   ANDROID_HOST_UA,
   DEFAULT_HOST_DEVICE,
+  DEFAULT_HOST_PICTURE,
   DEFAULT_HOST_STAFF,
   FAKE_HOST_FAILURE,
   IOS_HOST_UA,
@@ -21,6 +22,7 @@ interface PageWithBridge {
     iDevice: { sysInfo(success: Fn, fail: Fn): void; clearWebCache(success: Fn, fail: Fn): void };
     iStaff: { userInfo(success: Fn, fail: Fn): void };
     iBarCode: { scan(handler: Fn): void };
+    iCamera: Record<'open' | 'select', (options: object, success: Fn, fail: Fn) => void>;
   };
   backPresses?: number;
 }
@@ -189,5 +191,55 @@ test.describe('iOS host, bridge script alone', () => {
       'clearWebCache',
       'userInfo',
     ]);
+  });
+
+  test('the host camera: a photo answered, an album pick failing', async ({ page, erp }) => {
+    await installFakeHost(page, { modes: { 'CameraService.getPicture': 'fail' } });
+    await erp.setting('host');
+    await openBridgePage(page, erp.address);
+
+    const outcomes = await page.evaluate(() => {
+      const { tovu } = window as unknown as PageWithBridge;
+      const settle = (kind: 'open' | 'select', encodingType: number) =>
+        new Promise((resolve) =>
+          tovu.iCamera[kind](
+            { quality: 50, encodingType },
+            (result) => resolve({ success: result }),
+            (error) => resolve({ fail: error }),
+          ),
+        );
+      return Promise.all([settle('open', 0), settle('select', 1)]);
+    });
+
+    expect(outcomes).toEqual([
+      { success: { originalData: DEFAULT_HOST_PICTURE } },
+      { fail: FAKE_HOST_FAILURE },
+    ]);
+    expect(
+      (await hostCalls(page)).map(({ className, methodName, param }) => ({
+        className,
+        methodName,
+        param,
+      })),
+    ).toEqual(
+      [
+        ['open', 'open', 0],
+        ['select', 'getPicture', 1],
+      ].map(([kind, methodName, encodingType]) => ({
+        className: 'CameraService',
+        methodName,
+        param: {
+          success: `tovu.iCamera.${kind}SuccessCallback`,
+          fail: `tovu.iCamera.${kind}ErrorCallback`,
+          options: {
+            quality: 50,
+            encodingType,
+            destinationType: 0,
+            targetWidth: 0,
+            targetHeight: 0,
+          },
+        },
+      })),
+    );
   });
 });

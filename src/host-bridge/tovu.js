@@ -193,4 +193,52 @@
   };
 
   global.iBarCode = iBarCode;
+
+  // Camera
+
+  const iCamera = group('iCamera');
+  iCamera.DestinationType = { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 };
+  iCamera.EncodingType = { JPEG: 0, PNG: 1 };
+  // The caller's functions of the latest call of each kind: a later call takes over the answer.
+  const cameraHandlers = { open: {}, select: {} };
+
+  /** The result always comes as Base64 data; the host wants sizes, 0 for the picture's own. */
+  function cameraCall(kind, method, options, success, fail) {
+    if (!hasPlatformHost()) return;
+    cameraHandlers[kind] = { success: success, fail: fail };
+    const given = isObject(options) ? options : {};
+    const sent = Object.assign({}, given, {
+      destinationType: iCamera.DestinationType.DATA_URL,
+      targetWidth: given.targetWidth == null ? 0 : given.targetWidth,
+      targetHeight: given.targetHeight == null ? 0 : given.targetHeight,
+    });
+    invokePerPlatform('CameraService', 'com.pellaro.tovu.plugin.camera.CameraService', method, {
+      success: 'tovu.iCamera.' + kind + 'SuccessCallback',
+      fail: 'tovu.iCamera.' + kind + 'ErrorCallback',
+      options: sent,
+    });
+  }
+
+  iCamera.open = function (options, success, fail) {
+    cameraCall('open', 'open', options, success, fail);
+  };
+
+  iCamera.select = function (options, success, fail) {
+    cameraCall('select', 'getPicture', options, success, fail);
+  };
+
+  /** The host calls these by name; results are parsed, errors handed on as they come. */
+  function cameraAnswer(kind, outcome) {
+    return function (result) {
+      const handler = cameraHandlers[kind][outcome];
+      if (!isFunction(handler)) return;
+      if (outcome === 'success') withParsedResult(handler)(result);
+      else handler(result);
+    };
+  }
+
+  iCamera.openSuccessCallback = cameraAnswer('open', 'success');
+  iCamera.openErrorCallback = cameraAnswer('open', 'fail');
+  iCamera.selectSuccessCallback = cameraAnswer('select', 'success');
+  iCamera.selectErrorCallback = cameraAnswer('select', 'fail');
 })(window);

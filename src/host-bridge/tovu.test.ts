@@ -21,6 +21,10 @@ interface Bridge {
   iDevice: { sysInfo(success?: Fn, fail?: Fn): void; clearWebCache(success?: Fn, fail?: Fn): void };
   iStaff: { userInfo(success?: Fn, fail?: Fn): void };
   iBarCode: { scan(handler: unknown): void; scanSuccessCallback(code: unknown): void };
+  iCamera: Record<'open' | 'select', (options: unknown, success?: Fn, fail?: Fn) => void> & {
+    DestinationType: Record<string, number>;
+    EncodingType: Record<string, number>;
+  };
 }
 
 interface CallRecord {
@@ -175,6 +179,28 @@ describe('wire form of the calls the app makes', () => {
         paramAsText: false,
       },
     },
+    ...[
+      { kind: 'open', method: 'open', options: { quality: 50, encodingType: 0 } },
+      { kind: 'select', method: 'getPicture', options: { quality: 50, encodingType: 1 } },
+    ].map(({ kind, method, options }) => {
+      const param = {
+        success: `tovu.iCamera.${kind}SuccessCallback`,
+        fail: `tovu.iCamera.${kind}ErrorCallback`,
+        // Base64 data always; no sizes given means the picture's own.
+        options: { ...options, destinationType: 0, targetWidth: 0, targetHeight: 0 },
+      };
+      return {
+        label: `iCamera.${kind}`,
+        call: (tovu: Bridge) => tovu.iCamera[kind as 'open' | 'select'](options, noop, noop),
+        android: {
+          className: 'com.pellaro.tovu.plugin.camera.CameraService',
+          methodName: method,
+          param,
+          paramAsText: true,
+        },
+        ios: { className: 'CameraService', methodName: method, param, paramAsText: false },
+      };
+    }),
   ];
 
   const rows = cases.flatMap((row) => [
@@ -457,6 +483,86 @@ describe('host scan', () => {
     const handler = vi.fn();
     tovu.iBarCode.scan(handler);
     hostCalls('tovu.iBarCode.scanSuccessCallback', '6901234567892');
+
+    expect(sent).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('host camera', () => {
+  const kinds = [
+    { kind: 'open', success: 'openSuccessCallback', fail: 'openErrorCallback' },
+    { kind: 'select', success: 'selectSuccessCallback', fail: 'selectErrorCallback' },
+  ] as const;
+
+  it('publishes the destination and encoding constants', () => {
+    const { iCamera } = loadBridge(IPHONE_UA).tovu;
+    expect(iCamera.DestinationType).toStrictEqual({ DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 });
+    expect(iCamera.EncodingType).toStrictEqual({ JPEG: 0, PNG: 1 });
+  });
+
+  it('forces Base64 data whatever the caller asked, and keeps sizes the caller gave', () => {
+    const { tovu, sent } = loadBridge(IPHONE_UA);
+    const options = { quality: 50, encodingType: 1, destinationType: 1, targetWidth: 800 };
+    tovu.iCamera.open(options);
+    tovu.iCamera.select(undefined);
+
+    expect((sent[0]!.record.param as { options: unknown }).options).toStrictEqual({
+      ...options,
+      destinationType: 0,
+      targetHeight: 0,
+    });
+    expect((sent[1]!.record.param as { options: unknown }).options).toStrictEqual({
+      destinationType: 0,
+      targetWidth: 0,
+      targetHeight: 0,
+    });
+    // The caller's object is left as it was.
+    expect(options.destinationType).toBe(1);
+  });
+
+  it.each(kinds)(
+    '$kind reads a JSON-text result, drops a text that is not JSON, hands errors on as they come',
+    ({ kind, success: successName, fail: failName }) => {
+      const { tovu } = loadBridge(ANDROID_UA);
+      const success = vi.fn();
+      const fail = vi.fn();
+      tovu.iCamera[kind]({ quality: 50 }, success, fail);
+      const record = kind === 'open' ? { originalData: 'iVBORw0' } : [{ originalData: 'iVBORw0' }];
+
+      hostCalls(`tovu.iCamera.${successName}`, JSON.stringify(record));
+      hostCalls(`tovu.iCamera.${successName}`, record);
+      hostCalls(`tovu.iCamera.${successName}`, 'not json');
+      hostCalls(`tovu.iCamera.${failName}`, '{"error":"cancelled"}');
+
+      expect(success.mock.calls).toEqual([[record], [record]]);
+      expect(fail.mock.calls).toEqual([['{"error":"cancelled"}']]);
+    },
+  );
+
+  it('hands an answer to the latest caller of the same kind only', () => {
+    const { tovu } = loadBridge(ANDROID_UA);
+    const [firstOpen, secondOpen, select] = [vi.fn(), vi.fn(), vi.fn()];
+    tovu.iCamera.open({}, firstOpen, firstOpen);
+    tovu.iCamera.select({}, select, select);
+    tovu.iCamera.open({}, secondOpen, secondOpen);
+
+    hostCalls('tovu.iCamera.openSuccessCallback', { originalData: 'b' });
+    hostCalls('tovu.iCamera.openErrorCallback', 'denied');
+
+    expect(firstOpen).not.toHaveBeenCalled();
+    expect(select).not.toHaveBeenCalled();
+    expect(secondOpen.mock.calls).toEqual([[{ originalData: 'b' }], ['denied']]);
+  });
+
+  it('sends nothing and calls nothing on a platform that is neither iOS nor Android', () => {
+    const { tovu, sent } = loadBridge(DESKTOP_UA);
+    const handler = vi.fn();
+    for (const { kind, success, fail } of kinds) {
+      tovu.iCamera[kind]({}, handler, handler);
+      hostCalls(`tovu.iCamera.${success}`, { originalData: 'a' });
+      hostCalls(`tovu.iCamera.${fail}`, 'denied');
+    }
 
     expect(sent).toEqual([]);
     expect(handler).not.toHaveBeenCalled();

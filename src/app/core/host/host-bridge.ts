@@ -18,7 +18,16 @@ export interface HostStaffRecord {
   [field: string]: unknown;
 }
 
+/** Picture encodings of the host camera. */
+export const HostPictureEncoding = { JPEG: 0, PNG: 1 } as const;
+
+export interface HostPictureOptions {
+  quality: number;
+  encodingType: number;
+}
+
 type Callback = (result: unknown) => void;
+type CameraCall = (options: HostPictureOptions, ok: Callback, fail: Callback) => void;
 
 /** The part of the page's global `tovu` object that the app calls. */
 interface TovuBridge {
@@ -29,6 +38,7 @@ interface TovuBridge {
   };
   iStaff: { userInfo(ok: Callback, fail: Callback): void };
   iBarCode: { scan(handler: (code: string) => void): void };
+  iCamera: { open: CameraCall; select: CameraCall };
 }
 
 /** Said when the page has no host object: the app was not opened inside the messenger host. */
@@ -40,6 +50,9 @@ export class HostBridgeMissingError extends Error {
     this.name = 'HostBridgeMissingError';
   }
 }
+
+/** Said when the host's camera answer carries no picture. */
+export const HOST_NO_PICTURE_TEXT = '消息宿主未返回图片';
 
 /** A result may arrive as an object or as its JSON text. */
 export function parseHostResult<T>(result: unknown): T {
@@ -100,6 +113,31 @@ export class HostBridge {
     );
   }
 
+  /** A photo from the host's camera, as Base64. */
+  cameraOpen(options: HostPictureOptions): Promise<string> {
+    return new Promise((resolve, reject) =>
+      this.bridge().iCamera.open(
+        options,
+        (record) => settlePicture(parseHostResult(record), resolve, reject),
+        reject,
+      ),
+    );
+  }
+
+  /** A picture chosen from the host's album, as Base64; the host answers a list of one. */
+  cameraSelect(options: HostPictureOptions): Promise<string> {
+    return new Promise((resolve, reject) =>
+      this.bridge().iCamera.select(
+        options,
+        (list) => {
+          const records = parseHostResult<unknown>(list);
+          settlePicture(Array.isArray(records) ? records[0] : undefined, resolve, reject);
+        },
+        reject,
+      ),
+    );
+  }
+
   onBackKeyDown(handler: () => void): void {
     this.send((tovu) => tovu.iWindow.onBackKeyDown(handler));
   }
@@ -114,6 +152,20 @@ export class HostBridge {
   }
 }
 
+function settlePicture(
+  record: unknown,
+  resolve: (data: string) => void,
+  reject: (error: Error) => void,
+): void {
+  const data = (record as { originalData?: unknown } | null | undefined)?.originalData;
+  if (typeof data === 'string' && data !== '') resolve(data);
+  else reject(new Error(HOST_NO_PICTURE_TEXT));
+}
+
+/** A one-pixel PNG as Base64: the fake host's picture. */
+export const FAKE_HOST_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 /** Test double: scripted records, recorded calls, answers held until the test releases them. */
 export class FakeHostBridge extends HostBridge {
   device: HostDeviceRecord = { platform: 'android', uuid: 'host-uuid-0001', model: 'VH-10' };
@@ -125,6 +177,10 @@ export class FakeHostBridge extends HostBridge {
   readonly calls: string[] = [];
   backHandler: (() => void) | undefined;
   scanHandler: ((code: string) => void) | undefined;
+  /** The picture the host camera answers, or the error it fails with. */
+  cameraAnswer: string | Error = FAKE_HOST_PICTURE;
+  selectAnswer: string | Error = FAKE_HOST_PICTURE;
+  readonly cameraCalls: { call: 'cameraOpen' | 'cameraSelect'; options: HostPictureOptions }[] = [];
 
   override available(): boolean {
     return this.present;
@@ -146,6 +202,25 @@ export class FakeHostBridge extends HostBridge {
     this.calls.push('clearWebCache');
     if (!this.present) return super.clearWebCache();
     return Promise.resolve();
+  }
+
+  override cameraOpen(options: HostPictureOptions): Promise<string> {
+    return this.picture('cameraOpen', options, this.cameraAnswer);
+  }
+
+  override cameraSelect(options: HostPictureOptions): Promise<string> {
+    return this.picture('cameraSelect', options, this.selectAnswer);
+  }
+
+  private picture(
+    call: 'cameraOpen' | 'cameraSelect',
+    options: HostPictureOptions,
+    answer: string | Error,
+  ): Promise<string> {
+    this.calls.push(call);
+    this.cameraCalls.push({ call, options: { ...options } });
+    if (!this.present) return super[call](options);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
   override onBackKeyDown(handler: () => void): void {
