@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, input, output, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
@@ -17,12 +17,14 @@ import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { Camera, type FakeCamera } from '../../core/platform/camera';
 import { provideFakePlatform } from '../../core/platform/testing';
+import { BillVoOwner } from '../../core/store/bill-vo-owner';
 import type { CloudBill } from '../../core/store/models';
+import { provideAppStore } from '../../core/store/provide-app-store';
 import { ActionSheets, FakeActionSheets } from '../../core/toolkit/action-sheets';
+import { ModalController } from '../../core/toolkit/controllers';
 import { BillDetailLeaveGuard } from './bill-detail.guards';
 import { BillDetailPage } from './bill-detail.page';
 import type { BillDetailPageData } from './bill-detail.resolver';
-import { BillVoOwner } from '../../core/store/bill-vo-owner';
 
 /** The editor as far as the page drives it. */
 @Component({
@@ -31,6 +33,12 @@ import { BillVoOwner } from '../../core/store/bill-vo-owner';
   providers: [{ provide: DetailCloudComponent, useExisting: EditorDouble }],
 })
 class EditorDouble {
+  readonly bill = input<CloudBill>();
+  readonly formats = input<unknown[]>([]);
+  readonly scanBy = input('');
+  readonly onlyRead = input(false);
+  readonly attachEvent = output<string>();
+  readonly slideEvent = output<number>();
   readonly activeIndex = signal(0);
   readonly loaded: CloudBill[] = [];
   readonly slidTo: number[] = [];
@@ -45,7 +53,7 @@ class EditorDouble {
     this.loaded.push(bill);
   }
   getCurrentSlideData(): CloudBill {
-    const bill = this.loaded.at(-1)!;
+    const bill = this.bill()!;
     return { ...bill, items: [bill.items[this.activeIndex()]] };
   }
   updateBill(...args: unknown[]): void {
@@ -142,12 +150,14 @@ describe('BillDetailPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        provideAppStore(),
         provideBuildSettings({ platform }),
         { provide: ActivatedRoute, useValue: { data: of({ data: route(fields) }) } },
         { provide: NavController, useValue: nav },
         { provide: ExpandJsService, useValue: hooks },
         { provide: BillDetailService, useValue: rows },
         { provide: ActionSheets, useValue: sheets },
+        { provide: ModalController, useValue: {} },
         {
           provide: TipsService,
           useValue: { creatTips: async (options: TipsOptions) => void tips.push(options) },
@@ -320,7 +330,9 @@ describe('BillDetailPage', () => {
     expect(navigated).toEqual([
       [
         '/bill-list',
-        { queryParams: { funcID: 'bt-gr-01', configId: 'GRDoc', title: '采购入库', imType: '101' } },
+        {
+          queryParams: { funcID: 'bt-gr-01', configId: 'GRDoc', title: '采购入库', imType: '101' },
+        },
       ],
     ]);
   });
@@ -343,7 +355,11 @@ describe('BillDetailPage', () => {
     const camera = TestBed.inject(Camera) as FakeCamera;
     camera.next = '/9j/4AAQ';
     await page.tackPhoto();
-    expect(camera.requests[0]).toMatchObject({ quality: 70, encodingType: 0, saveToPhotoAlbum: false });
+    expect(camera.requests[0]).toMatchObject({
+      quality: 70,
+      encodingType: 0,
+      saveToPhotoAlbum: false,
+    });
     expect(uploads[0].args.slice(0, 2)).toEqual(['B1', '/9j/4AAQ']);
     expect(uploads[0].args[2]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d-拍摄\.jpg$/);
     expect(tips.at(-1)).toMatchObject({ title: '提示', text: '上传成功！', okText: '确定' });

@@ -290,7 +290,8 @@ export class BillDetailPage implements BillDetailHolder {
   copyItem(): Promise<void> {
     return this.rowOperation('afterCopyItem', true, (bill, header) => {
       const item = this.editor()?.getCurrentSlideData().items[0];
-      return this.detail.copyItem(header['id'], item?.['id'], this.configId, bill);
+      if (!item) return undefined;
+      return this.detail.copyItem(header['id'], item['id'], this.configId, bill);
     });
   }
 
@@ -312,7 +313,8 @@ export class BillDetailPage implements BillDetailHolder {
         return undefined;
       }
       const item = bill.items[this.editor()?.activeIndex() ?? this.activeIndex()];
-      return this.detail.removeItem(header['id'], item?.['id'], this.configId, bill);
+      if (!item) return undefined;
+      return this.detail.removeItem(header['id'], item['id'], this.configId, bill);
     });
   }
 
@@ -494,10 +496,10 @@ export class BillDetailPage implements BillDetailHolder {
       const header = headerOf(bill);
       if (!bill || !header) return;
       const newIndex = bill.items.length;
-      const request = run(bill, header);
-      if (!request) return;
       let next: CloudBill;
       try {
+        const request = run(bill, header);
+        if (!request) return;
         await firstValueFrom(request, { defaultValue: undefined });
         const rows = await firstValueFrom(this.detail.getVoBill(this.configId));
         next = { ...rows, assItems: [], assAssItems: [] };
