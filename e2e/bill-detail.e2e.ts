@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ImagePaths } from '../src/app/core/http/server-contract';
-import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, openNextBill, scan } from './bill-road';
+import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 
 const detail = (page: Page) => page.getByTestId('bill-detail');
@@ -64,7 +64,7 @@ test.describe('the bill detail screen in the simulated device', () => {
     // The bolts, the second item: the detail page opens on them, titled from the local menu.
     await openItem(page, BOLTS, 1);
     await expect(detail(page).locator('ion-title')).toHaveText('采购入库');
-    await expect(field(page, 1, 'materialName').locator('input')).toHaveValue('六角螺栓M8');
+    await expect(field(page, 1, 'materialName').locator('textarea')).toHaveValue('六角螺栓M8');
     // The scanned bolt was counted into the quantity before the page opened.
     const qty = field(page, 1, 'qty');
     await expect(qty.locator('input')).toHaveValue('11');
@@ -87,7 +87,7 @@ test.describe('the bill detail screen in the simulated device', () => {
     await expect(slides(page)).toHaveCount(3);
     // The copy is shown, the last slide.
     await expect(detail(page)).toHaveAttribute('data-active-index', '2');
-    await expect(field(page, 2, 'materialName').locator('input')).toHaveValue('六角螺栓M8');
+    await expect(field(page, 2, 'materialName').locator('textarea')).toHaveValue('六角螺栓M8');
     await expect(field(page, 2, 'qty').locator('input')).toHaveValue('12');
 
     // An extension page's "editItem" changes the field of the active slide as if typed.
@@ -110,7 +110,7 @@ test.describe('the bill detail screen in the simulated device', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText('将删除当前分录，是否继续？');
     await answer(page, '确认');
     await expect(slides(page)).toHaveCount(2);
-    await expect(field(page, 0, 'materialName').locator('input')).toHaveValue('六角螺栓M8');
+    await expect(field(page, 0, 'materialName').locator('textarea')).toHaveValue('六角螺栓M8');
 
     // A photo from the camera double, then a signature: the count follows the uploads.
     const header = detail(page).locator('scmpub-detail-header-cloud');
@@ -166,7 +166,7 @@ test.describe('the bill detail screen in the simulated device', () => {
     expect(saved['attachmentCnt']).toBe(2);
   });
 
-  test('the only row stays, and a bill in another state refuses "操作" and "保存"', async ({
+  test('a bill in another state shows its fields read-only and refuses "操作" and "保存"', async ({
     page,
     erp,
     openApp,
@@ -185,10 +185,10 @@ test.describe('the bill detail screen in the simulated device', () => {
       await answer(page, '确定');
     }
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
 
-    // A bill with one item keeps it.
-    await backToManage(page);
-    await openNextBill(page, { ...RECEIPT, billId: 'gr-b-0006', billCode: 'GR000006' });
+  test('a bill with one item keeps it', async ({ page, erp, openApp }) => {
+    await openBill(page, erp, openApp, { ...RECEIPT, billId: 'gr-b-0006', billCode: 'GR000006' });
     const only = (await grid(page).locator('[data-row-id]').first().getAttribute('data-row-id'))!;
     await openItem(page, only, 0);
     await operate(page, '删除分录');

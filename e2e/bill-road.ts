@@ -42,7 +42,7 @@ export async function openBill(
 }
 
 /** Opens another bill from the screen shown, as a bill list does. */
-export async function openNextBill(page: Page, bill: Record<string, string>): Promise<void> {
+async function openNextBill(page: Page, bill: Record<string, string>): Promise<void> {
   await navigateInApp(page, `/dev/bill-open?${new URLSearchParams(bill)}`);
   await expect(page).toHaveURL(/\/bill-manage\?/, { timeout: 15_000 });
   await expect(manage(page)).toHaveAttribute('data-scan-busy', 'false');
