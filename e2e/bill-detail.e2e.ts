@@ -68,6 +68,7 @@ test.describe('the bill detail screen in the simulated device', () => {
     // The scanned bolt was counted into the quantity before the page opened.
     const qty = field(page, 1, 'qty');
     await expect(qty.locator('input')).toHaveValue('11');
+    await page.screenshot({ path: 'test-results/bill-detail-item.png' });
     await qty.getByRole('button', { name: '增加' }).click();
     await expect(qty.locator('input')).toHaveValue('12');
 
@@ -83,6 +84,8 @@ test.describe('the bill detail screen in the simulated device', () => {
     await detail(page).getByTestId('detail-operations').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button')).toHaveText(['复制分录', '删除分录']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/bill-detail-operations.png' });
     await sheet.getByRole('button', { name: '复制分录' }).click();
     await expect(slides(page)).toHaveCount(3);
     // The copy is shown, the last slide.
@@ -152,6 +155,8 @@ test.describe('the bill detail screen in the simulated device', () => {
     await detail(page).getByTestId('detail-save').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('保存成功');
     await expect(alert(page).locator('.alert-message')).toHaveText(`单据：${RECEIPT.billCode}`);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/bill-detail-saved.png' });
     await answer(page, '确认');
     await expect(page).toHaveURL(/\/bill-list\?/);
     await expect(page.locator('app-bill-list')).toBeVisible();

@@ -1,11 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  Router,
-  type ActivatedRouteSnapshot,
-  type RedirectCommand,
-  type Resolve,
-} from '@angular/router';
-import { catchError, defer, firstValueFrom, tap, type Observable } from 'rxjs';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import type { ActivatedRouteSnapshot, RedirectCommand, Resolve } from '@angular/router';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
@@ -14,13 +9,10 @@ import { ScanSettingService, type ScanSetting } from '../../core/db/scan-setting
 import { billFailure } from '../../core/domain/bills/bill-kinds';
 import type { StoredOrg } from '../../core/domain/bills/bill-defaults';
 import { isNothing } from '../../core/domain/common-helpers';
-import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { TipsService } from '../../core/feedback/tips.service';
-import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import type { CloudBill, SnRecord } from '../../core/store/models';
-import { endOpening } from '../bill-manage/bill-route-failure';
+import { billRouteData } from '../bill-manage/bill-route-data';
 import { BillDetailTexts } from './bill-detail-rules';
 
 /** What the route hands the bill detail page under the data key `data`. */
@@ -67,20 +59,11 @@ export class BillDetailResolver implements Resolve<BillDetailPageData | Redirect
   private readonly pageState = inject(PageStateService);
   private readonly scans = inject(ScanSettingService);
   private readonly storage = inject(StorageService);
-  private readonly hooks = inject(ExpandJsService);
-  private readonly tips = inject(TipsService);
-  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   resolve(route: ActivatedRouteSnapshot): Observable<BillDetailPageData | RedirectCommand> {
-    const from = this.router.url;
-    return defer(() => this.prepare(route)).pipe(
-      tap((data) => {
-        // Not waited for; its answer changes nothing.
-        this.hooks
-          .exec('onPageShow', 'detail', data)
-          .catch((error: unknown) => logger.error('onPageShow', error));
-      }),
-      catchError((error: unknown) => endOpening(this.router, this.tips, error, from)),
+    return runInInjectionContext(this.injector, () =>
+      billRouteData('detail', () => this.prepare(route)),
     );
   }
 

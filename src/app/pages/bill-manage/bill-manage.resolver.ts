@@ -1,12 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  Router,
-  type ActivatedRouteSnapshot,
-  type RedirectCommand,
-  type Resolve,
-} from '@angular/router';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import type { ActivatedRouteSnapshot, RedirectCommand, Resolve } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { catchError, defer, firstValueFrom, tap, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { BillDetailService, NO_BILL_TEXT } from '../../core/bills/bill-detail.service';
 import { PageStateService } from '../../core/bills/page-state.service';
@@ -17,16 +12,14 @@ import type { BillRecord } from '../../core/domain/bills/bill-records';
 import type { StoredOrg } from '../../core/domain/bills/bill-defaults';
 import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { TipsService } from '../../core/feedback/tips.service';
 import { INBOUND_KIND } from '../../core/http/bill-contract';
-import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { selectSn, type AppState } from '../../core/store/app.state';
 import { BillVoOwner } from '../../core/store/bill-vo-owner';
 import type { SnRecord, VoBill } from '../../core/store/models';
 import { pageStateOf, setBillSn } from './bill-manage-rules';
-import { endOpening } from './bill-route-failure';
+import { billRouteData } from './bill-route-data';
 
 /** What the route hands the bill-manage page under the data key `data`. */
 export interface BillManagePageData {
@@ -77,20 +70,11 @@ export class BillManageResolver implements Resolve<BillManagePageData | Redirect
   private readonly scans = inject(ScanSettingService);
   private readonly storage = inject(StorageService);
   private readonly hooks = inject(ExpandJsService);
-  private readonly tips = inject(TipsService);
-  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   resolve(route: ActivatedRouteSnapshot): Observable<BillManagePageData | RedirectCommand> {
-    // The screen the navigation started from, before it changes.
-    const from = this.router.url;
-    return defer(() => this.prepare(route)).pipe(
-      tap((data) => {
-        // Not waited for; its answer changes nothing.
-        this.hooks
-          .exec('onPageShow', 'manage', data)
-          .catch((error: unknown) => logger.error('onPageShow', error));
-      }),
-      catchError((error: unknown) => endOpening(this.router, this.tips, error, from)),
+    return runInInjectionContext(this.injector, () =>
+      billRouteData('manage', () => this.prepare(route)),
     );
   }
 
