@@ -180,7 +180,7 @@ export class BillDetailPage implements BillDetailHolder {
   readonly isButton = signal(false);
   readonly urlExt = signal(false);
   readonly activeIndex = signal(0);
-  /** A row operation or a save is under way (for tests and the busy look of the buttons). */
+  /** A row operation or a save is under way or waiting its turn. */
   readonly busy = signal(false);
   readonly scanBy = 'byMaterial';
   readonly onlyRead = false;
