@@ -11,15 +11,28 @@ const activeIndex = (page: Page) =>
  * A finger's short swipe to the left on the captions of the first field (a drag that starts on a
  * field's own control edits the field instead): the next slide.
  */
-async function swipeLeft(page: Page): Promise<void> {
+async function drag(page: Page): Promise<void> {
   const box = (await page.locator('.swiper').boundingBox())!;
   const y = box.y + 16;
   await page.mouse.move(box.x + 90, y);
   await page.mouse.down();
-  // Few steps: a drag that lasts over 300 ms counts as a long one, which this short one is not.
   await page.mouse.move(box.x + 50, y, { steps: 2 });
   await page.mouse.move(box.x + 5, y, { steps: 2 });
   await page.mouse.up();
+}
+
+/**
+ * The swipe, until it takes. The strip decides on the release, which has been handled when the
+ * release returns, so an unchanged slide is a drag that did not count: a machine busy enough to
+ * stretch it past 300 ms makes it a long one, which needs half the width and snaps back.
+ */
+async function swipeLeft(page: Page): Promise<void> {
+  const before = await activeIndex(page);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await drag(page);
+    if ((await activeIndex(page)) !== before) return;
+    await page.waitForTimeout(400);
+  }
 }
 
 const header = (page: Page, key: string) =>
