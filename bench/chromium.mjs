@@ -83,3 +83,21 @@ export async function logLongTasks(page, since) {
   );
   console.log(`  long tasks: ${at.join(', ')}`);
 }
+
+/** Signs the demo account in at full speed: the sign-in and its base data are never measured. */
+export async function signIn(page, server, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(new URL('/login', server.address).href);
+  await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
+  await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL(/\/tabs\/mine$/, { timeout: 5 * 60_000 });
+}
+
+/** Opens an address inside the running app, as the app's own navigation does. */
+export async function navigateInApp(page, path) {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

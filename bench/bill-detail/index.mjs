@@ -13,7 +13,13 @@
 
 import { readFileSync } from 'node:fs';
 
-import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
+import {
+  logLongTasks,
+  longTasksBetween,
+  navigateInApp,
+  openAppContext,
+  signIn,
+} from '../chromium.mjs';
 import { buildApp, control, median, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
@@ -90,25 +96,9 @@ async function timedTap(page, selector, tap) {
   return result;
 }
 
-async function signIn(page, server, cdp) {
-  // The sign-in and the bill's opening unthrottled: they are not measured.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(new URL('/login', server.address).href);
-  await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
-  await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/tabs\/mine$/, { timeout: 5 * 60_000 });
-}
-
 /** The bill through the development host, as a bill list opens it; the tapped row in sight. */
 async function openBill(page) {
-  await page.evaluate(
-    (path) => {
-      history.pushState({}, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    },
-    `/dev/bill-open?${new URLSearchParams(BILL)}`,
-  );
+  await navigateInApp(page, `/dev/bill-open?${new URLSearchParams(BILL)}`);
   await page.waitForURL(/\/bill-manage\?/, { timeout: 120_000 });
   const grid = page.locator(`[data-testid="item-grid"] [role="grid"][aria-rowcount="${ROWS}"]`);
   await grid.waitFor({ timeout: 120_000 });

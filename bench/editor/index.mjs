@@ -13,7 +13,7 @@
 // - longest_block_ms: the longest main-thread task from the editor's opening to the last swipe
 //   settled.
 
-import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
+import { logLongTasks, longTasksBetween, openAppContext, signIn } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
@@ -72,16 +72,6 @@ function instrument() {
   };
 }
 
-async function signIn(page, server, cdp) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(new URL('/login', server.address).href);
-  await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
-  await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/tabs\/mine$/, { timeout: 5 * 60_000 });
-  await page.waitForTimeout(1000);
-}
-
 /** Opens the editor inside the running app; gives the page time of the first slide shown. */
 async function openEditor(page) {
   return page.evaluate(
@@ -114,6 +104,7 @@ try {
   try {
     await page.addInitScript(instrument);
     await signIn(page, server, cdp);
+    await page.waitForTimeout(1000);
     // The editor's chunk once unthrottled, as an earlier visit would have cached it.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     if (PROFILE) {

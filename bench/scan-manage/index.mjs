@@ -9,7 +9,13 @@
 // arrival in the page to the frame after its outcome is applied (row painted, busy flag free);
 // the longest main-thread block from the first code until the last answer is applied.
 
-import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
+import {
+  logLongTasks,
+  longTasksBetween,
+  navigateInApp,
+  openAppContext,
+  signIn,
+} from '../chromium.mjs';
 import { buildApp, control, median, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
@@ -141,25 +147,9 @@ function instrument() {
   marks.watch = watch;
 }
 
-async function signIn(page, server, cdp) {
-  // The sign-in and its base data unthrottled: they are not measured.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.goto(new URL('/login', server.address).href);
-  await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
-  await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/tabs\/mine$/, { timeout: 5 * 60_000 });
-}
-
 /** The bill through the development host, inside the running app, as a bill list opens it. */
 async function openBill(page) {
-  await page.evaluate(
-    (path) => {
-      history.pushState({}, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    },
-    `/dev/bill-open?${new URLSearchParams(BILL)}`,
-  );
+  await navigateInApp(page, `/dev/bill-open?${new URLSearchParams(BILL)}`);
   await page.waitForURL(/\/bill-manage\?/, { timeout: 120_000 });
   const manage = page.locator('app-bill-manage[data-scan-busy="false"]');
   await manage.waitFor({ timeout: 120_000 });

@@ -167,7 +167,6 @@ export class BillInboundListPage implements OnInit {
   onScan(result: ScanResult): void {
     const code = searchCodeOf(result);
     if (code === undefined) return;
-    this.searchValue.set(code);
     this.onSearch(code);
   }
 

@@ -148,7 +148,6 @@ export class SourceBillModal implements OnInit {
   onScan(result: ScanResult): void {
     const code = searchCodeOf(result);
     if (code === undefined) return;
-    this.searchValue.set(code);
     this.onSearch(code);
   }
 
