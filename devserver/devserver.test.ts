@@ -266,3 +266,39 @@ describe('simulated device', () => {
     expect(response.status).toBe(403);
   });
 });
+
+describe('answers forced by tests', () => {
+  const control = (body: unknown) =>
+    fetch(`${server.address}__control/force`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-scm-shell-token': TOKEN },
+      body: JSON.stringify(body),
+    });
+  const timed = async () => {
+    const started = Date.now();
+    const response = await fetch(endpointUrl(server, SessionPaths.keepOnline));
+    return { status: response.status, ms: Date.now() - started };
+  };
+
+  it('a delay without a status holds the request, then its own handler answers', async () => {
+    await control({ path: SessionPaths.keepOnline, delayMs: 300, times: 1 });
+    const held = await timed();
+    // Its own handler: no session, so the web path's 401.
+    expect(held.status).toBe(401);
+    expect(held.ms).toBeGreaterThanOrEqual(290);
+    // Used up: the next one is answered at once.
+    expect((await timed()).ms).toBeLessThan(290);
+  });
+
+  it('a delay with a status answers that status after the delay', async () => {
+    await control({
+      path: SessionPaths.keepOnline,
+      status: 502,
+      body: '<html>bad gateway</html>',
+      delayMs: 200,
+    });
+    const held = await timed();
+    expect(held).toMatchObject({ status: 502 });
+    expect(held.ms).toBeGreaterThanOrEqual(190);
+  });
+});

@@ -42,6 +42,9 @@ export class ErpControl extends ServerClient {
       times?: number;
     } = {},
   ) => this.call('POST', '/__control/force', { path, status, ...options });
+  /** Holds the next `times` requests of a path (every one unless given) before they are handled. */
+  delay = (path: string, delayMs: number, options: { method?: string; times?: number } = {}) =>
+    this.call('POST', '/__control/force', { path, delayMs, ...options });
   clearForced = () => this.call('DELETE', '/__control/force');
   requests = () => this.call<ReceivedRequest[]>('GET', '/__control/requests');
   expireSessions = () => this.call('POST', '/__control/sessions/expire');

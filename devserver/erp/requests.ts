@@ -18,11 +18,14 @@ export interface ReceivedRequest {
 export interface ForcedAnswer {
   path: string;
   method?: string;
-  status: number;
+  /** The status answered; without one the request goes on to its handler (after `delayMs`). */
+  status?: number;
   body?: unknown;
   headers?: Record<string, string>;
   /** How many requests it answers; unlimited when absent. */
   times?: number;
+  /** Held this long before it is answered, as a slow or stalled server would. */
+  delayMs?: number;
 }
 
 export function isNativePath(request: FastifyRequest): boolean {
@@ -65,10 +68,11 @@ export class RequestLog {
       const path = request.url.split('?')[0]!;
       if (!isEndpointPath(path)) return;
       const forced = this.takeForced(request.method, path);
-      if (forced) {
-        for (const [name, value] of Object.entries(forced.headers ?? {})) reply.header(name, value);
-        await reply.code(forced.status).send(forced.body ?? '');
-      }
+      if (!forced) return;
+      if (forced.delayMs) await new Promise((done) => setTimeout(done, forced.delayMs));
+      if (forced.status === undefined) return;
+      for (const [name, value] of Object.entries(forced.headers ?? {})) reply.header(name, value);
+      await reply.code(forced.status).send(forced.body ?? '');
     });
     app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
       const path = request.url.split('?')[0]!;
