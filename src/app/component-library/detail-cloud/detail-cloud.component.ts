@@ -35,14 +35,14 @@ import {
   type LocatorTarget,
 } from '../../core/domain/cloud-editor/locator';
 import { currentSlideData, slideRowsOf } from '../../core/domain/cloud-editor/slides';
-import { Events } from '../../core/events/events.service';
+import { Events, EventTopics, type FieldValueChange } from '../../core/events/events.service';
 import type { CloudBill } from '../../core/store/models';
 import { LoadingService } from '../services/loading.service';
 import type { AttachAction } from './attachment-cnt.component';
 import { DetailHeaderCloudComponent } from './bill-header.component';
 import { publishThroughRows, refreshRows, type CloudFieldRow } from './cloud-rows';
 import { DetailLevelCloudComponent, RowDrawing } from './detail-level-cloud.component';
-import { FIELD_VALUE_TOPIC, type FieldValueChange, type FormMessage } from './field-value-change';
+import type { FormMessage } from './field-value-change';
 
 type Row = Record<string, unknown>;
 
@@ -308,7 +308,7 @@ export class DetailCloudComponent implements OnInit {
   }
 
   private initSub(): void {
-    const subscription = this.events.subscribe(FIELD_VALUE_TOPIC, (payload) => {
+    const subscription = this.events.subscribe(EventTopics.setValueChange1, (payload) => {
       const change = payload as FieldValueChange;
       if (this.offline()) this.setOfflineValue(change);
       else this.setValue(change);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, switchMap, throwError } from 'rxjs';
+import { Observable, defer, map, switchMap, tap, throwError } from 'rxjs';
 
 import { deepCopy, isPlainRecord } from '../domain/common-helpers';
 import {
@@ -337,10 +337,10 @@ export class BillListService {
   }
 
   /**
-   * One bill, put into the `billVo` slice with nothing scanned on any row. Retrieve is outside
-   * the VO session: it carries no `SessionId`.
+   * One bill as the server holds it (saved), with nothing scanned on any row. Retrieve is
+   * outside the VO session: it carries no `SessionId`.
    */
-  getIMBillAndStore(billId: unknown, configId: string): Observable<VoBill> {
+  getIMBill(billId: unknown, configId: string): Observable<VoBill> {
     return defer(() =>
       this.ajax.Ajax<ReturnValueAnswer>({
         url: BillPaths.retrieve(this.urls.getExtensionUrl(configId, true), billId),
@@ -357,10 +357,14 @@ export class BillListService {
           row['qty_scan'] = 0;
           row['sn_scan'] = '[]';
         }
-        this.owner.replace(bill);
         return bill;
       }),
     );
+  }
+
+  /** One bill, put into the `billVo` slice with nothing scanned on any row. */
+  getIMBillAndStore(billId: unknown, configId: string): Observable<VoBill> {
+    return this.getIMBill(billId, configId).pipe(tap((bill) => this.owner.replace(bill)));
   }
 
   /** The source document of a code; its `returnValue` is the JSON text of its rows. */

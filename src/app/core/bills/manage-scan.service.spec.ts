@@ -7,8 +7,6 @@ import { MenuService } from '../db/menu.service';
 import { ScanLogService, type ScanAnalysis } from '../db/scan-log.service';
 import { ScanSettingService } from '../db/scan-setting.service';
 import { ExpandJsService } from '../expand/expand-js.service';
-import { TipsService, type TipsOptions } from '../feedback/tips.service';
-import { FakeToasts, Toasts } from '../feedback/toasts';
 import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
 import {
   BillPaths,
@@ -25,19 +23,20 @@ import {
   ANALYSIS_FAILED_TEXT,
   CANNOT_ADD_TEXT,
   ManageScanService,
+  NO_QUESTIONS_TEXT,
   NO_SPLIT_ROW_TEXT,
+  type ScanQuestions,
 } from './manage-scan.service';
 
 type Row = Record<string, unknown>;
 
-/** The "self" questions, answered by tapping the scripted button. */
-class TipsDouble {
-  readonly shown: TipsOptions[] = [];
+/** The "self" questions, answered as the worker taps: "覆盖" covers, "累加" adds. */
+class QuestionsDouble implements ScanQuestions {
+  readonly asked: string[] = [];
   tap: '覆盖' | '累加' = '累加';
-  async creatTips(options: TipsOptions): Promise<void> {
-    this.shown.push(options);
-    const handler = this.tap === options.cancleText ? options.cancelHandler : options.okHandler;
-    queueMicrotask(() => handler?.());
+  async chooseQtyMode(text: string): Promise<'add' | 'cover'> {
+    this.asked.push(text);
+    return this.tap === '覆盖' ? 'cover' : 'add';
   }
 }
 
@@ -57,8 +56,7 @@ const rowsOf = (bill: VoBill, key = 'grItems') => bill[key] as Row[];
 describe('ManageScanService', () => {
   let ajax: ScriptedAjax;
   let hooks: HookDouble;
-  let tips: TipsDouble;
-  let toasts: FakeToasts;
+  let questions: QuestionsDouble;
   let storage: StorageService;
   let logged: { sent: string[][]; results: ScanAnalysis[][] };
   let service: ManageScanService;
@@ -68,16 +66,13 @@ describe('ManageScanService', () => {
     sessionStorage.clear();
     ajax = new ScriptedAjax();
     hooks = new HookDouble();
-    tips = new TipsDouble();
-    toasts = new FakeToasts();
+    questions = new QuestionsDouble();
     logged = { sent: [], results: [] };
     TestBed.configureTestingModule({
       providers: [
         provideAppStore(),
         { provide: AjaxBase, useValue: ajax },
         { provide: ExpandJsService, useValue: hooks },
-        { provide: TipsService, useValue: tips },
-        { provide: Toasts, useValue: toasts },
         {
           provide: ScanLogService,
           useValue: {
@@ -96,8 +91,9 @@ describe('ManageScanService', () => {
   });
 
   const apply = (bill: VoBill, results: ScanResult[], canAddItem = '0', kind = 'GRDoc') =>
-    service.setScanResult(bill, results, kind, 'IM101', canAddItem);
-  const merge = (bill: VoBill, kind = 'GRDoc') => firstValueFrom(service.setItemQty(bill, kind));
+    service.setScanResult(bill, results, kind, 'IM101', canAddItem, questions);
+  const merge = (bill: VoBill, kind = 'GRDoc') =>
+    firstValueFrom(service.setItemQty(bill, kind, questions));
 
   describe('the analysis call', () => {
     it('sends the bill as held with the codes, logs them and applies every result', async () => {
@@ -133,7 +129,13 @@ describe('ManageScanService', () => {
           },
         },
       ]);
-      expect(outcome).toEqual({ bill, sn: [], err: '条码未注册;' });
+      expect(outcome).toEqual({
+        bill,
+        sn: [],
+        err: '条码未注册;',
+        notices: [],
+        changed: [rowsOf(bill)[0], rowsOf(bill)[0]],
+      });
       expect(rowsOf(bill)[0]!['qty_scan']).toBe(2);
       expect(logged.sent).toEqual([['C1', 'C2']]);
       expect(logged.results).toEqual([
@@ -144,14 +146,21 @@ describe('ManageScanService', () => {
       ]);
     });
 
-    it('fails with the request error and applies and logs nothing more', async () => {
+    // A code whose request failed stayed in the log as sent ("1") for ever; it is a failed
+    // analysis ("3") now.
+    it('fails with the request error, applies nothing and logs the codes as failed', async () => {
       const bill = gr([{ id: 'R1', materialID: 'M1', qty_scan: 0 }]);
       ajax.fail('post', SCAN_ANALYSIS_PATH, 500, { Message: '服务器错误' });
       await expect(
-        service.scanCodeMgr(bill, ['C1'], 'GRDoc', 'IM101', '[]', 'b', 'o', 'a', '1'),
+        service.scanCodeMgr(bill, ['C1', 'C2'], 'GRDoc', 'IM101', '[]', 'b', 'o', 'a', '1'),
       ).rejects.toEqual({ status: 500, error: { Message: '服务器错误' } });
       expect(rowsOf(bill)[0]!['qty_scan']).toBe(0);
-      expect(logged.results).toEqual([]);
+      expect(logged.results).toEqual([
+        [
+          { scanCode: 'C1', result: '"解析失败"', state: '3' },
+          { scanCode: 'C2', result: '"解析失败"', state: '3' },
+        ],
+      ]);
     });
 
     it('collects failed messages in order, and fails on an answer without results', async () => {
@@ -218,25 +227,25 @@ describe('ManageScanService', () => {
       ['an unknown mode counts as add', 'replace', 5, undefined, 8],
     ])('the code quantity under %s', async (_name, mode, QTY, tap, after) => {
       if (mode) storage.write(StorageKeys.scanNumberMode, mode);
-      if (tap) tips.tap = tap;
+      if (tap) questions.tap = tap;
       const bill = gr([
         { id: 'R0', materialID: 'M0', qty_scan: 0 },
         { id: 'R1', materialID: 'M1', whID: 'W1', qty_scan: 3 },
       ]);
       await apply(bill, [ok({ ...M1, QTY })]);
       expect(rowsOf(bill)[1]!['qty_scan']).toBe(after);
-      expect(tips.shown).toEqual(
-        tap
-          ? [
-              expect.objectContaining({
-                title: '请选择操作',
-                text: '检测到扫码数量为5,第2行分录本次扫码数量为3,请选择以下操作',
-                cancleText: '覆盖',
-                okText: '累加',
-              }),
-            ]
-          : [],
+      expect(questions.asked).toEqual(
+        tap ? ['检测到扫码数量为5,第2行分录本次扫码数量为3,请选择以下操作'] : [],
       );
+    });
+
+    it('fails a "self" step when nobody can be asked, and asks nobody itself', async () => {
+      storage.write(StorageKeys.scanNumberMode, 'self');
+      const bill = gr([{ id: 'R1', materialID: 'M1', whID: 'W1', qty_scan: 3 }]);
+      await expect(
+        service.setScanResult(bill, [ok({ ...M1, QTY: 5 })], 'GRDoc', 'IM101', '0'),
+      ).rejects.toEqual({ error: { Message: NO_QUESTIONS_TEXT } });
+      expect(rowsOf(bill)[0]!['qty_scan']).toBe(3);
     });
 
     it('asks nothing for a new row in self mode, and a mode hook replaces the setting', async () => {
@@ -247,7 +256,7 @@ describe('ManageScanService', () => {
       const bill = gr([]);
       await apply(bill, [ok({ MATERIALID: 'M9', QTY: 5 })], '1');
       expect(rowsOf(bill)[0]!['qty_scan']).toBe(5);
-      expect(tips.shown).toEqual([]);
+      expect(questions.asked).toEqual([]);
       hooks.hooks['beforeScanNumberMode'] = async () => 'add';
       await apply(bill, [ok({ MATERIALID: 'M9', QTY: 2 })]);
       expect(rowsOf(bill)[0]!['qty_scan']).toBe(7);
@@ -301,14 +310,13 @@ describe('ManageScanService', () => {
       ['0', CANNOT_ADD_TEXT],
       ['2', NO_SPLIT_ROW_TEXT],
       ['9', undefined],
-    ])('under "%s" the result is dropped', async (canAddItem, toast) => {
+    ])('under "%s" the result is dropped', async (canAddItem, notice) => {
       const bill = gr([{ id: 'R1', materialID: 'M0', qty_scan: 0 }]);
       const outcome = await apply(bill, [ok({ MATERIALID: 'M1' })], canAddItem);
       expect(outcome.err).toBe('');
       expect(rowsOf(bill)).toEqual([{ id: 'R1', materialID: 'M0', qty_scan: 0 }]);
-      expect(toasts.shown).toEqual(
-        toast ? [{ message: toast, duration: 1500, position: 'top' }] : [],
-      );
+      expect(outcome.notices).toEqual(notice ? [notice] : []);
+      expect(outcome.changed).toEqual([]);
       expect(ajax.requests).toEqual([]);
     });
 
@@ -451,7 +459,7 @@ describe('ManageScanService', () => {
       'under %s folds scanned rows once; a second merge changes nothing',
       async (_n, mode, tap, rows) => {
         if (mode) storage.write(StorageKeys.currentScanNumberMode, mode);
-        if (tap) tips.tap = tap;
+        if (tap) questions.tap = tap;
         const bill = scanned();
         expect(await merge(bill)).toBe(bill);
         expect(merged(bill)).toEqual(rows);
@@ -464,7 +472,7 @@ describe('ManageScanService', () => {
         await merge(bill);
         expect(merged(bill)).toEqual(rows);
         // One question per scanned row, in row order, and none at the second merge.
-        expect(tips.shown.map((t) => t.text)).toEqual(
+        expect(questions.asked).toEqual(
           tap ? ['请为本次扫码数量请选择以下操作', '请为本次扫码数量请选择以下操作'] : [],
         );
       },

@@ -3,8 +3,6 @@ import { defer, firstValueFrom, from, type Observable } from 'rxjs';
 
 import { ScanLogService, type ScanAnalysis } from '../db/scan-log.service';
 import { ExpandJsService } from '../expand/expand-js.service';
-import { TipsService } from '../feedback/tips.service';
-import { Toasts } from '../feedback/toasts';
 import { isFlag, isNothing, isPlainRecord, upperCaseFields } from '../domain/common-helpers';
 import { itemCntAfterCopy, rowNo } from '../domain/bills/bill-defaults';
 import { billFailure, getItemsKey, toBillKind } from '../domain/bills/bill-kinds';
@@ -18,11 +16,9 @@ import {
   getMaxWeight,
 } from '../domain/bills/scan-matching';
 import {
-  ADD_TEXT,
   addQty,
   appendSn,
   codeQty,
-  COVER_TEXT,
   hasQtyScan,
   mergeRow,
   modeAnswer,
@@ -31,7 +27,6 @@ import {
   scanStep,
   selfScanText,
   SELF_MERGE_TEXT,
-  SELF_TITLE,
   snRecordOf,
   stepAnswer,
   type MergedRow,
@@ -57,6 +52,8 @@ import { VoRequests } from './vo-requests';
 export const CANNOT_ADD_TEXT = '无法新增分录，已经忽略';
 export const NO_SPLIT_ROW_TEXT = '参照下无法匹配到可拆分行';
 export const NO_RESULTS_TEXT = '未获取到扫码解析结果';
+/** A "self" mode met where nobody can be asked. */
+export const NO_QUESTIONS_TEXT = '无法询问本次扫码数量的处理方式';
 /** A failed result that names no reason. */
 export const ANALYSIS_FAILED_TEXT = '解析失败';
 const ANALYSIS_OK_TEXT = '解析成功';
@@ -69,6 +66,16 @@ export interface ScanOutcome {
   sn: SnRecord[];
   /** Each failed result's message followed by ";", in result order; "" when none failed. */
   err: string;
+  /** The short notices of results that were dropped, in result order, for the screen to show. */
+  notices: string[];
+  /** The rows the answer changed, in result order (a row once per result). */
+  changed: BillRecord[];
+}
+
+/** What the scan road asks the worker mid-way; the screen asks and answers. */
+export interface ScanQuestions {
+  /** The "self" mode, for one row: "覆盖" gives cover, "累加" add. */
+  chooseQtyMode(text: string): Promise<'add' | 'cover'>;
 }
 
 /** Whether the screen may add a row for an unmatched result: "0" no, "1" add, "2" split. */
@@ -77,13 +84,12 @@ export type CanAddItem = '0' | '1' | '2' | string;
 /** Kinds that record no serial numbers when scanning. */
 const WITHOUT_SCAN_SERIALS = new Set<string>([INBOUND_KIND, 'ICDoc']);
 
-const TOAST = { duration: 1500, position: 'top' } as const;
-
 /**
  * The road from scanned codes to a changed bill on the bill-manage screen: analysis, matching,
  * rows added or split on the server, this-scan quantities and serial numbers, and the merge
- * before a save. It keeps no state but one queue per bill: outcomes, and merges, are applied one
- * after the other, while the analysis requests themselves may overlap.
+ * before a save. It keeps no state but one queue per bill: outcomes, merges and saves are applied
+ * one after the other, while the analysis requests themselves may overlap. It asks and tells the
+ * worker nothing itself: questions go to the `ScanQuestions` it is given, notices into the outcome.
  */
 @Injectable({ providedIn: 'root' })
 export class ManageScanService {
@@ -92,8 +98,6 @@ export class ManageScanService {
   private readonly urls = inject(BillUrls);
   private readonly vo = inject(VoRequests);
   private readonly storage = inject(StorageService);
-  private readonly tips = inject(TipsService);
-  private readonly toasts = inject(Toasts);
   private readonly hooks = inject(ExpandJsService);
   private readonly scanLog = inject(ScanLogService);
 
@@ -111,6 +115,7 @@ export class ManageScanService {
     imOrgId: unknown,
     accOrgId: unknown,
     canAddItem: CanAddItem,
+    questions?: ScanQuestions,
   ): Promise<ScanOutcome> {
     const sent = [...codes];
     this.quietly(this.scanLog.requstScan([...sent]));
@@ -125,13 +130,20 @@ export class ManageScanService {
       accOrgId,
       scanOrigin: 'manage',
     };
-    const answer = await firstValueFrom(
-      this.ajax.Ajax<ScanAnalysisAnswer>({ url: SCAN_ANALYSIS_PATH, method: 'post', body }),
-    );
+    let answer: ScanAnalysisAnswer;
+    try {
+      answer = await firstValueFrom(
+        this.ajax.Ajax<ScanAnalysisAnswer>({ url: SCAN_ANALYSIS_PATH, method: 'post', body }),
+      );
+    } catch (error) {
+      // Sent and never analysed: the log says failed, not sent for ever.
+      this.saveLog([...sent], []);
+      throw error;
+    }
     const data: unknown = isPlainRecord(answer) ? answer['data'] : undefined;
     const results = Array.isArray(data) ? (data as ScanResult[]) : undefined;
     this.saveLog([...sent], results ?? []);
-    return this.setScanResult(bill, results, billTypeID, moveTypeId, canAddItem);
+    return this.setScanResult(bill, results, billTypeID, moveTypeId, canAddItem, questions);
   }
 
   /** Applies one answer, after whatever this bill has queued before it. */
@@ -141,9 +153,10 @@ export class ManageScanService {
     billTypeID: string,
     moveTypeId: string,
     canAddItem: CanAddItem,
+    questions?: ScanQuestions,
   ): Promise<ScanOutcome> {
     return this.inTurn(bill, () =>
-      this.applyAnswer(bill, results, billTypeID, moveTypeId, canAddItem),
+      this.applyAnswer(bill, results, billTypeID, moveTypeId, canAddItem, questions),
     );
   }
 
@@ -169,10 +182,19 @@ export class ManageScanService {
     result: ScanResult,
     rowIndex: number,
     isReturn: unknown,
+    questions?: ScanQuestions,
   ): Promise<void> {
     if (isNothing(result['MATERIALID'])) return;
     row['qty_scan'] = Object.hasOwn(result, 'QTY')
-      ? await this.setItemQtyByMode(result.QTY, row['qty_scan'], rowIndex, isReturn, bill, result)
+      ? await this.setItemQtyByMode(
+          result.QTY,
+          row['qty_scan'],
+          rowIndex,
+          isReturn,
+          bill,
+          result,
+          questions,
+        )
       : await this.setItemQtyByStepper(
           row['qty_scan'],
           isReturn,
@@ -212,6 +234,7 @@ export class ManageScanService {
     isReturn: unknown,
     bill: VoBill,
     result: ScanResult,
+    questions?: ScanQuestions,
   ): Promise<number> {
     const setting = this.storage.read(StorageKeys.scanNumberMode);
     const answer = await this.hooks.exec('beforeScanNumberMode', bill, result, rowIndex);
@@ -220,7 +243,7 @@ export class ManageScanService {
     if (qty === undefined) return addQty(0, qtyScan, isReturn);
     if (mode !== 'self') return modeQty(mode, qty, qtyScan, isReturn);
     if (rowIndex === -1) return modeQty('cover', qty, qtyScan, isReturn);
-    const chosen = await this.choose(selfScanText(QTY, rowIndex, qtyScan));
+    const chosen = await this.choose(questions, selfScanText(QTY, rowIndex, qtyScan));
     return modeQty(chosen, qty, qtyScan, isReturn);
   }
 
@@ -307,8 +330,8 @@ export class ManageScanService {
    * after another, after whatever this bill has queued; emits the bill once and completes. Rows
    * merged before a failure stay merged; a merged row has nothing left to merge.
    */
-  setItemQty(bill: VoBill, billTypeID: string): Observable<VoBill> {
-    return defer(() => from(this.inTurn(bill, () => this.merge(bill, billTypeID))));
+  setItemQty(bill: VoBill, billTypeID: string, questions?: ScanQuestions): Observable<VoBill> {
+    return defer(() => from(this.inTurn(bill, () => this.merge(bill, billTypeID, questions))));
   }
 
   async setItemQtyAndSn(
@@ -319,11 +342,12 @@ export class ManageScanService {
     snScan: unknown,
     bill: VoBill,
     rowIndex: number,
+    questions?: ScanQuestions,
   ): Promise<MergedRow> {
     const setting = this.storage.read(StorageKeys.currentScanNumberMode);
     const answer = await this.hooks.exec('beforeCurrentScanNumberMode', bill, rowIndex);
     let mode = this.mode(modeAnswer(answer) ?? setting, 'currentScanNumberMode');
-    if (mode === 'self') mode = await this.choose(SELF_MERGE_TEXT);
+    if (mode === 'self') mode = await this.choose(questions, SELF_MERGE_TEXT);
     return mergeRow(mode, { qty, qtyScan, sn, snScan }, isReturn);
   }
 
@@ -333,11 +357,12 @@ export class ManageScanService {
     billTypeID: string,
     moveTypeId: string,
     canAddItem: CanAddItem,
+    questions: ScanQuestions | undefined,
   ): Promise<ScanOutcome> {
     if (!Array.isArray(results)) throw billFailure(NO_RESULTS_TEXT);
     // The live list: rows that earlier results add are matched by the later ones.
     const rows = this.rowsOf(bill, billTypeID);
-    const outcome: ScanOutcome = { bill, sn: [], err: '' };
+    const outcome: ScanOutcome = { bill, sn: [], err: '', notices: [], changed: [] };
     const answer = await this.hooks.exec('beforeMgrMatchScan', bill, results, [
       ...DEFAULT_MATCH_KEYS,
     ]);
@@ -352,12 +377,13 @@ export class ManageScanService {
       const row =
         index >= 0
           ? rows[index]!
-          : await this.unmatched(bill, rows, result, billTypeID, moveTypeId, canAddItem);
+          : await this.unmatched(bill, rows, result, billTypeID, moveTypeId, canAddItem, outcome);
       if (!row) continue;
       await this.setItem(row, result);
-      await this.setItemQtyScan(bill, row, result, index, bill['isReturn']);
+      await this.setItemQtyScan(bill, row, result, index, bill['isReturn'], questions);
       const record = await this.setItemSn(row, result, billTypeID);
       if (record) outcome.sn.push(record);
+      outcome.changed.push(row);
     }
     return outcome;
   }
@@ -370,17 +396,18 @@ export class ManageScanService {
     billTypeID: string,
     moveTypeId: string,
     canAddItem: CanAddItem,
+    outcome: ScanOutcome,
   ): Promise<BillRecord | undefined> {
     switch (canAddItem) {
       case '0':
-        this.toast(CANNOT_ADD_TEXT);
+        outcome.notices.push(CANNOT_ADD_TEXT);
         return undefined;
       case '1':
         return this.addManulItem1(bill, billTypeID, moveTypeId);
       case '2': {
         const id = await this.getCopyItemId(rows, result);
         if (id === '') {
-          this.toast(NO_SPLIT_ROW_TEXT);
+          outcome.notices.push(NO_SPLIT_ROW_TEXT);
           return undefined;
         }
         return this.copyItem(bill, id, billTypeID);
@@ -390,7 +417,11 @@ export class ManageScanService {
     }
   }
 
-  private async merge(bill: VoBill, billTypeID: string): Promise<VoBill> {
+  /**
+   * The merge itself, outside the bill's queue: for a task that already holds the bill's turn
+   * (a save), which would otherwise wait for itself.
+   */
+  async merge(bill: VoBill, billTypeID: string, questions?: ScanQuestions): Promise<VoBill> {
     const rows = this.rowsOf(bill, billTypeID);
     const keepsSn = toBillKind(billTypeID) !== 'ICDoc';
     for (let index = 0; index < rows.length; index++) {
@@ -404,6 +435,7 @@ export class ManageScanService {
         row['sn_scan'],
         bill,
         index,
+        questions,
       );
       row['qty'] = merged.qty;
       if (keepsSn) {
@@ -416,8 +448,11 @@ export class ManageScanService {
     return bill;
   }
 
-  /** Runs `task` once everything queued for the bill before it has ended, failed or not. */
-  private inTurn<T>(bill: object, task: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `task` once everything queued for the bill before it has ended, failed or not; what is
+   * queued after it waits for it.
+   */
+  inTurn<T>(bill: object, task: () => Promise<T>): Promise<T> {
     let queue = this.queues.get(bill);
     if (!queue) this.queues.set(bill, (queue = new TaskQueue()));
     return queue.run(task);
@@ -440,24 +475,10 @@ export class ManageScanService {
     return mode;
   }
 
-  /** The two-button question of the "self" mode: "覆盖" first, then "累加". */
-  private choose(text: string): Promise<'add' | 'cover'> {
-    return new Promise((resolve, reject) => {
-      this.tips
-        .creatTips({
-          title: SELF_TITLE,
-          text,
-          cancleText: COVER_TEXT,
-          cancelHandler: () => resolve('cover'),
-          okText: ADD_TEXT,
-          okHandler: () => resolve('add'),
-        })
-        .catch(reject);
-    });
-  }
-
-  private toast(message: string): void {
-    this.quietly(this.toasts.present({ message, ...TOAST }));
+  /** The "self" question, asked by whoever is given; without anyone to ask the step fails. */
+  private choose(questions: ScanQuestions | undefined, text: string): Promise<'add' | 'cover'> {
+    if (!questions) return Promise.reject(billFailure(NO_QUESTIONS_TEXT));
+    return questions.chooseQtyMode(text);
   }
 
   private quietly(work: Promise<unknown>): void {

@@ -6,7 +6,7 @@ describe('Events', () => {
     const seen: string[] = [];
     events.subscribe('scannerBroadcast', (code) => seen.push(`a:${code}`));
     events.subscribe('scannerBroadcast', (code) => seen.push(`b:${code}`));
-    events.subscribe('other', () => seen.push('other'));
+    events.subscribe('changeWH', () => seen.push('other'));
     events.publish('scannerBroadcast', '6901');
     expect(seen).toEqual(['a:6901', 'b:6901']);
   });
@@ -25,10 +25,11 @@ describe('Events', () => {
   it('a handle removes only its own handler', () => {
     const events = new Events();
     const seen: string[] = [];
-    const own = events.subscribe('t', () => seen.push('own'));
-    events.subscribe('t', () => seen.push('screen'));
+    const screen = () => seen.push('screen');
+    const own = events.subscribe('changeWH', screen);
+    events.subscribe('changeWH', screen);
     own.unsubscribe();
-    events.publish('t');
+    events.publish('changeWH', '1');
     expect(seen).toEqual(['screen']);
   });
 
@@ -37,12 +38,12 @@ describe('Events', () => {
     const seen: string[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = () => {
-      events.unsubscribe('t', first);
+      events.unsubscribe('changeWH', first);
       throw new Error('boom');
     };
-    events.subscribe('t', first);
-    events.subscribe('t', () => seen.push('second'));
-    events.publish('t');
+    events.subscribe('changeWH', first);
+    events.subscribe('changeWH', () => seen.push('second'));
+    events.publish('changeWH', '1');
     expect(seen).toEqual(['second']);
     spy.mockRestore();
   });
@@ -50,10 +51,25 @@ describe('Events', () => {
   it('observe gives the first argument as a stream and ends its own handler on unsubscribe', () => {
     const events = new Events();
     const seen: unknown[] = [];
-    const subscription = events.observe<string>('scannerBroadcast').subscribe((c) => seen.push(c));
+    const subscription = events.observe('scannerBroadcast').subscribe((c) => seen.push(c));
     events.publish('scannerBroadcast', 'a');
     subscription.unsubscribe();
     events.publish('scannerBroadcast', 'b');
     expect(seen).toEqual(['a']);
+  });
+
+  // A listener through `observe` must end, as a plain handler does, when a collector or an
+  // extension page removes every handler of the topic; the stream says so by completing.
+  it('an observed topic completes when every handler of it is removed, and hears no more', () => {
+    const events = new Events();
+    const seen: unknown[] = [];
+    let completed = false;
+    events
+      .observe('scannerBroadcast')
+      .subscribe({ next: (c) => seen.push(c), complete: () => (completed = true) });
+    events.unsubscribe('scannerBroadcast');
+    events.publish('scannerBroadcast', 'late');
+    expect(completed).toBe(true);
+    expect(seen).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import {
   getQueryString,
   hostBackAction,
   scanLogDays,
-  scannedCode,
   type BackKeyState,
 } from './back-key';
 
@@ -94,27 +93,6 @@ describe('host back key', () => {
     expect(getQueryString(search, 'title')).toBe('入库');
     expect(getQueryString(search, 'imType')).toBe('');
     expect(getQueryString(search, 'configId')).toBeUndefined();
-  });
-});
-
-describe('scan-head broadcast', () => {
-  it.each([
-    { label: 'data with CR LF', extras: { data: '6901234567892\r\n' }, code: '6901234567892' },
-    { label: 'line breaks anywhere', extras: { data: 'A\rB\nC' }, code: 'ABC' },
-    {
-      label: 'the alternate extra when data is empty',
-      extras: { data: '', 'com.motorolasolutions.emdk.datawedge.data_string': 'X1\n' },
-      code: 'X1',
-    },
-    {
-      label: 'data wins over the alternate',
-      extras: { data: 'D', 'com.motorolasolutions.emdk.datawedge.data_string': 'X' },
-      code: 'D',
-    },
-    { label: 'neither extra', extras: {}, code: '' },
-    { label: 'no extras at all', extras: undefined, code: '' },
-  ])('$label', ({ extras, code }) => {
-    expect(scannedCode(extras)).toBe(code);
   });
 });
 

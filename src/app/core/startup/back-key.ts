@@ -75,16 +75,6 @@ export function getQueryString(search: string, name: string): string | undefined
   return undefined;
 }
 
-/** The code of a scan-head broadcast: `data`, else the alternate extra; CR and LF removed. */
-export function scannedCode(extras: Record<string, unknown> | undefined): string {
-  const pick = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-  const code =
-    pick(extras?.['data']) ??
-    pick(extras?.['com.motorolasolutions.emdk.datawedge.data_string']) ??
-    '';
-  return code.replace(/[\r\n]/g, '');
-}
-
 /** The local date-time N days before now, as "YYYY-MM-DD HH:mm:ss". */
 export function cutOffText(now: Date, days: number): string {
   const at = new Date(now.getTime());

@@ -20,23 +20,21 @@ import { AppService } from '../identity/app.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { logger } from '../logging/logger.service';
 import { OfflineService } from '../offline/offline.service';
-import { Broadcasts } from '../platform/broadcasts';
+import { ScanHead } from '../platform/scan-head';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformInfo } from '../platform/platform-info';
-import { ScannerActions } from '../platform/shell-protocol';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { SystemSettings } from '../storage/system-settings';
 import { selectSession, type AppState } from '../store/app.state';
-import { checkVastrelPlatform, cutOffText, scanLogDays, scannedCode } from './back-key';
+import { checkVastrelPlatform, cutOffText, scanLogDays } from './back-key';
 import { BackKeys } from './back-keys';
 import { openDebugConsole } from './debug-console';
 import { PermissionService } from './permission.service';
 
 export const KEEP_ONLINE_INTERVAL_MS = 180_000;
-export const SCAN_HEAD_ACTION = ScannerActions.scanHead;
 const PACKAGE_NAME = 'com.pellaro.scm.dudi';
 
 /** Where the start runs: on a device, in the messenger-host build, or in a browser. */
@@ -148,12 +146,10 @@ export const DEFAULT_STARTUP_STEPS: StartupSteps = {
   /** Every scan-head read, published as its code on "scannerBroadcast". */
   webIntentInit: () => {
     const events = inject(Events);
-    inject(Broadcasts)
-      .registerReceiver([SCAN_HEAD_ACTION])
-      .subscribe({
-        next: (intent) => events.publish(EventTopics.scannerBroadcast, scannedCode(intent.extras)),
-        error: (error: unknown) => logger.error('scan-head receiver', error),
-      });
+    inject(ScanHead).codes$.subscribe({
+      next: (code) => events.publish(EventTopics.scannerBroadcast, code),
+      error: (error: unknown) => logger.error('scan-head receiver', error),
+    });
   },
   warnSound: () =>
     inject(NativeAudio)

@@ -3,20 +3,12 @@ import {
   billListPath,
   editItemPayload,
   imageFileName,
-  mayBeSaved,
   offeredRowOperations,
-  rowsMayChange,
   signatureBase64,
 } from './bill-detail-rules';
 
 // 2027-01-02 03:04:05 local time: every part has a leading zero.
 const ARRIVED = new Date(2027, 0, 2, 3, 4, 5);
-const bill = (header: Record<string, unknown>) => ({
-  bills: [header],
-  items: [],
-  assItems: [],
-  assAssItems: [],
-});
 
 describe('bill detail rules', () => {
   it.each([
@@ -57,32 +49,6 @@ describe('bill detail rules', () => {
     { label: 'a header with neither', header: {}, field: 'attachmentCnt' },
   ])('the new count goes into $field for $label', ({ header, field }) => {
     expect(attachmentCountField(header)).toBe(field);
-  });
-
-  it.each([
-    { label: 'billState Billing', header: { billState: 'Billing' }, rows: true, save: true },
-    {
-      label: 'billState SubmitApproval',
-      header: { billState: 'SubmitApproval' },
-      rows: false,
-      save: false,
-    },
-    { label: 'an inbound status Billing', header: { status: 'Billing' }, rows: false, save: true },
-    {
-      label: 'billState empty, status Billing',
-      header: { billState: '', status: 'Billing' },
-      rows: false,
-      save: true,
-    },
-    {
-      label: 'billState Approved over status Billing',
-      header: { billState: 'Approved', status: 'Billing' },
-      rows: false,
-      save: false,
-    },
-  ])('$label: rows may change $rows, may be saved $save', ({ header, rows, save }) => {
-    expect(rowsMayChange(bill(header))).toBe(rows);
-    expect(mayBeSaved(bill(header))).toBe(save);
   });
 
   it('offers a new row only on a bill made by hand', () => {

@@ -1,10 +1,9 @@
 // The bill detail screen's decisions as plain functions and texts: the page only carries them out.
 
 import { localDateTimeText } from '../../core/domain/date-time';
-import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
+import { isPlainRecord } from '../../core/domain/common-helpers';
 import { INBOUND_KIND } from '../../core/http/bill-contract';
-import type { CloudBill } from '../../core/store/models';
-import { BILLING, MANUAL_SOURCE } from '../bill-manage/bill-manage-rules';
+import { MANUAL_SOURCE } from '../../core/domain/bills/manage-rules';
 
 export const BillDetailTexts = {
   prompt: '提示',
@@ -23,6 +22,8 @@ export const BillDetailTexts = {
   saved: '保存成功',
   billPrefix: '单据：',
   saveFailed: '保存失败:',
+  /** A field changed while the save ran: that change is not saved yet. */
+  changedDuringSave: '保存期间单据又有修改，尚未保存，请再次保存',
   uploaded: '上传成功！',
   uploadFailed: '上传失败',
   /** The local menu has no row of the movement type: the screen cannot name it. */
@@ -58,24 +59,6 @@ export function signatureBase64(dataUrl: unknown): string | undefined {
 /** The header field that takes a new attachment count: `attachmentCnts` where the header has it. */
 export function attachmentCountField(header: Record<string, unknown>): string {
   return Object.hasOwn(header, 'attachmentCnts') ? 'attachmentCnts' : 'attachmentCnt';
-}
-
-/** The bill's header, the first row of `bills`. */
-export function headerOf(bill: CloudBill | undefined): Record<string, unknown> | undefined {
-  const header: unknown = bill?.bills?.[0];
-  return isPlainRecord(header) ? header : undefined;
-}
-
-/** Row operations are offered only on a bill in "Billing". */
-export function rowsMayChange(bill: CloudBill | undefined): boolean {
-  return headerOf(bill)?.['billState'] === BILLING;
-}
-
-/** A save needs "Billing" in `billState`, or in `status` when that is empty (inbound processes). */
-export function mayBeSaved(bill: CloudBill | undefined): boolean {
-  const header = headerOf(bill);
-  const state = isNothing(header?.['billState']) ? header?.['status'] : header?.['billState'];
-  return state === BILLING;
 }
 
 /** The row operations of the "操作" sheet: adding a row only on a bill made by hand. */

@@ -1,16 +1,13 @@
-import { Injectable, inject, type Signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { CanActivate, CanDeactivate } from '@angular/router';
 
-import { BillDetailService } from '../../core/bills/bill-detail.service';
+import type { DetailBillSession } from '../../core/bills/bill-session';
 import { PageStateService } from '../../core/bills/page-state.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { BillVoOwner } from '../../core/store/bill-vo-owner';
-import type { CloudBill } from '../../core/store/models';
 
 /** What the leave guard needs of the page it guards. */
 export interface BillDetailHolder {
-  readonly bill: Signal<CloudBill | undefined>;
-  readonly configId: string;
+  readonly session: DetailBillSession | undefined;
   removePub(): void;
 }
 
@@ -28,16 +25,14 @@ export class BillDetailEnterGuard implements CanActivate {
 
 /**
  * Every way out of the bill detail page hands its bill back to the store, changed or not, saved
- * or not: bill-manage resolves from it when entered again. Then the page stops listening.
+ * or not: bill-manage resolves from it when entered again. Then the page stops listening. A way
+ * out taken while a save runs waits for its end.
  */
 @Injectable({ providedIn: 'root' })
 export class BillDetailLeaveGuard implements CanDeactivate<BillDetailHolder> {
-  private readonly detail = inject(BillDetailService);
-  private readonly owner = inject(BillVoOwner);
-
-  canDeactivate(page: BillDetailHolder | null): boolean {
-    const bill = page?.bill();
-    if (bill) this.owner.replace(this.detail.transToVo(bill, page!.configId));
+  async canDeactivate(page: BillDetailHolder | null): Promise<boolean> {
+    await page?.session?.settled();
+    page?.session?.commit();
     page?.removePub();
     return true;
   }

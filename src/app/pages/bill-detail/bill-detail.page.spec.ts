@@ -5,12 +5,11 @@ import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Subject, of, throwError, type Observable } from 'rxjs';
 
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
-import { FIELD_VALUE_TOPIC } from '../../component-library/detail-cloud/field-value-change';
 import { AttachmentService } from '../../core/bills/attachment.service';
 import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
 import { provideBuildSettings } from '../../core/build/testing';
-import { Events } from '../../core/events/events.service';
+import { Events, EventTopics, type FieldValueChange } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { HookDouble } from '../../core/expand/testing';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
@@ -274,7 +273,7 @@ describe('BillDetailPage', () => {
     expect(tips.at(-1)).toMatchObject({ title: '提示', text: '存在非制单状态的单据，请检查！' });
     expect(sheets.shown).toHaveLength(0);
 
-    page.bill.set(cloud(1));
+    page.session!.show(cloud(1));
     page.addAlert();
     await flush();
     expect(sheets.shown.at(-1)!.header).toBe('操作选项');
@@ -305,17 +304,17 @@ describe('BillDetailPage', () => {
 
     const state = TestBed.inject(PageStateService);
     state.setState(PageState.view);
-    TestBed.inject(Events).publish(FIELD_VALUE_TOPIC, {});
+    TestBed.inject(Events).publish(EventTopics.setValueChange1, {} as FieldValueChange);
     expect(state.getState()).toBe(PageState.edit);
 
     // On the way out: the bill back into the store, and nothing listens any more.
-    TestBed.inject(BillDetailLeaveGuard).canDeactivate(page);
+    await TestBed.inject(BillDetailLeaveGuard).canDeactivate(page);
     expect(TestBed.inject(BillVoOwner).bill()).toEqual({ vo: page.bill() });
     document.body.dispatchEvent(new CustomEvent('addItem'));
     await flush();
     expect(rows.requests).toHaveLength(1);
     state.setState(PageState.view);
-    TestBed.inject(Events).publish(FIELD_VALUE_TOPIC, {});
+    TestBed.inject(Events).publish(EventTopics.setValueChange1, {} as FieldValueChange);
     expect(state.getState()).toBe(PageState.view);
   });
 
@@ -344,17 +343,58 @@ describe('BillDetailPage', () => {
     expect(overlays.at(-1)).toMatchObject({ message: '保存失败:单据已被修改', duration: 1500 });
     expect(navigated).toEqual([]);
 
-    page.bill.set(cloud(2, { billState: 'SubmitApproval' }));
+    page.session!.show(cloud(2, { billState: 'SubmitApproval' }));
     await page.save();
     expect(tips.at(-1)).toMatchObject({ text: '存在非制单状态的单据，请检查！' });
     expect(rows.saved).toHaveLength(1);
+  });
+
+  // A field committed while "保存" ran (a scan into a field whose analysis answered during the
+  // save) was not in the saved bill, yet the bill counted as saved and "确认" left for the list.
+  it('a field changed during the save leaves the bill unsaved, and "确认" stays with it', async () => {
+    const answer = new Subject<unknown>();
+    rows.saveAnswer = () => answer;
+    await create();
+    const saving = page.save();
+    await flush();
+    TestBed.inject(Events).publish(EventTopics.setValueChange1, {} as FieldValueChange);
+    answer.next({ innerDataChange: [{ ChangeInfo: { billCode: 'GR1' } }] });
+    answer.complete();
+    await saving;
+    expect(TestBed.inject(PageStateService).getState()).toBe(PageState.edit);
+    expect(tips.at(-1)).toMatchObject({ title: '保存成功', text: '单据：GR1' });
+    tips.at(-1)!.okHandler!();
+    expect(navigated).toEqual([]);
+    expect(tips.at(-1)).toMatchObject({ text: '保存期间单据又有修改，尚未保存，请再次保存' });
+  });
+
+  it('a way out during the save waits for it; "确认" then leaves no second time', async () => {
+    const answer = new Subject<unknown>();
+    rows.saveAnswer = () => answer;
+    await create();
+    const saving = page.save();
+    await flush();
+    let left = false;
+    void TestBed.inject(BillDetailLeaveGuard)
+      .canDeactivate(page)
+      .then(() => (left = true));
+    await flush();
+    expect(left).toBe(false);
+    answer.next({ innerDataChange: [{ ChangeInfo: { billCode: 'GR1' } }] });
+    answer.complete();
+    await saving;
+    await flush();
+    expect(left).toBe(true);
+    page.ionViewWillLeave();
+    tips.at(-1)!.okHandler!();
+    expect(navigated).toEqual([]);
   });
 
   it('a photo is uploaded under its time stamp; "确定" writes the count, a failure says why', async () => {
     await create();
     const camera = TestBed.inject(Camera) as FakeCamera;
     camera.next = '/9j/4AAQ';
-    await page.tackPhoto();
+    await page['attachments'].tackPhoto();
     expect(camera.requests[0]).toMatchObject({
       quality: 70,
       encodingType: 0,
@@ -368,14 +408,14 @@ describe('BillDetailPage', () => {
     expect(page.bill()!.bills[0]['attachmentCnt']).toBe(1);
 
     uploadAnswer = () => throwError(() => '附件服务不可用');
-    await page.tackPhoto();
+    await page['attachments'].tackPhoto();
     expect(tips.at(-1)).toMatchObject({ title: '上传失败', text: '附件服务不可用' });
     expect(page.bill()!.bills[0]['attachmentCnt']).toBe(1);
 
     // A cancelled camera uploads nothing and says nothing.
     camera.next = new Error('No Image Selected');
     const said = tips.length;
-    await page.tackPhoto();
+    await page['attachments'].tackPhoto();
     expect(uploads).toHaveLength(2);
     expect(tips).toHaveLength(said);
   });

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -21,46 +22,31 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { AttachmentListComponent } from '../../component-library/attachmentcnts/attachment-list.component';
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
-import { FIELD_VALUE_TOPIC } from '../../component-library/detail-cloud/field-value-change';
 import '../../component-library/ionic/footer';
-import { AttachmentService } from '../../core/bills/attachment.service';
-import { BillDetailService } from '../../core/bills/bill-detail.service';
-import { PageState, PageStateService } from '../../core/bills/page-state.service';
+import { BillSessions } from '../../core/bills/bill-sessions';
+import type { DetailBillSession, SaveOutcome } from '../../core/bills/bill-session';
+import type { RowOperations, RowOutcome } from '../../core/bills/row-operations';
 import { injectHostBuild } from '../../core/build/build-settings';
 import type { FieldFormat } from '../../core/db/format.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
-import { isPlainRecord } from '../../core/domain/common-helpers';
-import { TaskQueue } from '../../core/domain/task-queue';
-import { Events } from '../../core/events/events.service';
+import { EventTopics, Events } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
-import { HostBridge, HostPictureEncoding } from '../../core/host/host-bridge';
 import { logger } from '../../core/logging/logger.service';
-import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../../core/platform/camera';
-import { ImagePicker, ONE_PICTURE_OPTIONS } from '../../core/platform/image-picker';
 import type { CloudBill } from '../../core/store/models';
 import { ActionSheets } from '../../core/toolkit/action-sheets';
-import { ModalController } from '../../core/toolkit/controllers';
-import { failureText, isSessionExpiry, savedBillCode } from '../bill-manage/bill-manage-rules';
+import { failureText } from '../bill-manage/bill-manage-rules';
+import { BillAttachments } from './bill-attachments';
 import {
   BillDetailTexts as Texts,
-  attachmentCountField,
   billListPath,
   editItemPayload,
-  headerOf,
-  imageFileName,
-  mayBeSaved,
   offeredRowOperations,
-  rowsMayChange,
-  signatureBase64,
-  type ImageOrigin,
 } from './bill-detail-rules';
 import type { BillDetailPageData } from './bill-detail.resolver';
 import type { BillDetailHolder } from './bill-detail.guards';
@@ -73,15 +59,13 @@ const HOST_SLIDE_DELAY_MS = 500;
 /** A new or copied row is shown this long after the editor took the bill. */
 const NEW_ROW_DELAY_MS = 100;
 const MESSAGE_MS = 1500;
-/** The host's pictures: quality 50. */
-const HOST_PICTURE_QUALITY = 50;
 /** The events an extension script raises on the page body. */
 const PAGE_EVENTS = ['addItem', 'copyItem', 'editItem'] as const;
 
 /**
  * One server bill in the cloud editor, opened on the item tapped on bill-manage: fields edited,
- * rows added, copied and removed on the server, images attached, and the bill saved. Row
- * operations and the save run one after another, each from the bill the one before left.
+ * rows added, copied and removed on the server, images attached, and the bill saved. The bill
+ * lives in its session; this page shows what the session's operations come to.
  */
 @Component({
   selector: 'app-bill-detail',
@@ -121,9 +105,9 @@ const PAGE_EVENTS = ['addItem', 'copyItem', 'editItem'] as const;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (bill()) {
+      @if (bill(); as bill) {
         <scmpub-detail-cloud
-          [bill]="bill()"
+          [bill]="bill"
           [formats]="formats()"
           [scanBy]="scanBy"
           [onlyRead]="onlyRead"
@@ -161,20 +145,19 @@ export class BillDetailPage implements BillDetailHolder {
   private readonly tips = inject(TipsService);
   private readonly loading = inject(AppLoadingService);
   private readonly hooks = inject(ExpandJsService);
-  private readonly pageState = inject(PageStateService);
-  private readonly detail = inject(BillDetailService);
-  private readonly attachments = inject(AttachmentService);
+  private readonly sessions = inject(BillSessions);
   private readonly extension = inject(ExtensionBridgeService);
   private readonly sheets = inject(ActionSheets);
-  private readonly modals = inject(ModalController);
-  private readonly camera = inject(Camera);
-  private readonly picker = inject(ImagePicker);
-  private readonly host = inject(HostBridge);
   private readonly hostBuild = injectHostBuild();
   private readonly editor = viewChild(DetailCloudComponent);
+  private readonly attachments = new BillAttachments(() => this.session);
 
+  /** The bill's session and its row operations, made when the route data arrives. */
+  private readonly opened = signal<{ bill: DetailBillSession; rows: RowOperations } | undefined>(
+    undefined,
+  );
   /** The bill being edited; the editor changes its rows in place. */
-  readonly bill = signal<CloudBill | undefined>(undefined);
+  readonly bill = computed(() => this.opened()?.bill.bill());
   readonly formats = signal<FieldFormat[]>([]);
   readonly funcName = signal('');
   readonly isButton = signal(false);
@@ -192,9 +175,9 @@ export class BillDetailPage implements BillDetailHolder {
   billCode = '';
   scan: ScanSetting | undefined;
 
-  private readonly queue = new TaskQueue();
   private pending = 0;
-  private saving = false;
+  /** The page is the one shown: a result's button leaves only from here. */
+  private active = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly bodyListeners = new Map<string, (event: Event) => void>();
 
@@ -204,10 +187,20 @@ export class BillDetailPage implements BillDetailHolder {
       .pipe(takeUntilDestroyed())
       .subscribe((data) => this.takeRouteData(data['data'] as BillDetailPageData));
     inject(DestroyRef).onDestroy(() => {
+      this.active = false;
       this.timers.forEach(clearTimeout);
       // The leave guard removes them; a page torn down another way must not leave them behind.
       this.removeBodyListeners();
     });
+  }
+
+  /** The bill's session, for the leave guard. */
+  get session(): DetailBillSession | undefined {
+    return this.opened()?.bill;
+  }
+
+  ionViewWillLeave(): void {
+    this.active = false;
   }
 
   /** Once per page: the fields, the editor loaded and slid to the tapped item, the listeners. */
@@ -224,10 +217,12 @@ export class BillDetailPage implements BillDetailHolder {
     this.urlExt.set(typeof data.urlExt === 'string' && data.urlExt !== '');
     const index = Number(data.index);
     this.activeIndex.set(Number.isInteger(index) && index > 0 ? index : 0);
-    this.bill.set(data.bill);
+    const bill = this.sessions.detailBill(this.configId, this.billCode);
+    bill.show(data.bill);
+    this.opened.set({ bill, rows: this.sessions.rows(bill, this.funcID) });
     this.later(() => {
-      const bill = this.bill();
-      if (bill) this.editor()?.loadBill(bill);
+      const shown = this.bill();
+      if (shown) this.editor()?.loadBill(shown);
       this.later(
         () => this.showSlide(this.activeIndex()),
         this.hostBuild ? HOST_SLIDE_DELAY_MS : SLIDE_DELAY_MS,
@@ -238,7 +233,7 @@ export class BillDetailPage implements BillDetailHolder {
 
   /** Any field change makes the bill an edited one; the extension script's events act at once. */
   initPub(): void {
-    this.events.subscribe(FIELD_VALUE_TOPIC, () => this.pageState.setState(PageState.edit));
+    this.events.subscribe(EventTopics.setValueChange1, () => this.session?.markEdited());
     const handlers: Record<(typeof PAGE_EVENTS)[number], (event: Event) => void> = {
       addItem: () => void this.addItem(),
       copyItem: () => void this.copyItem(),
@@ -252,13 +247,13 @@ export class BillDetailPage implements BillDetailHolder {
 
   /** On the way out: every handler of the field topic (the bus drops them all) and the three. */
   removePub(): void {
-    this.events.unsubscribe(FIELD_VALUE_TOPIC);
+    this.events.unsubscribe(EventTopics.setValueChange1);
     this.removeBodyListeners();
   }
 
   /** "操作": the row operations, on a bill in "Billing" only. */
   addAlert(): void {
-    if (!rowsMayChange(this.bill())) {
+    if (!this.session?.rowsMayChange()) {
       this.alert(Texts.prompt, Texts.notBilling);
       return;
     }
@@ -281,18 +276,14 @@ export class BillDetailPage implements BillDetailHolder {
 
   /** A new row on the server, shown last. */
   addItem(): Promise<void> {
-    return this.rowOperation('afterAddItem', true, (bill, header) =>
-      this.detail.addItem(header['id'], this.configId, bill, this.funcID),
-    );
+    return this.rowOperation('afterAddItem', (rows) => rows.add());
   }
 
   /** A copy of the item on the active slide, shown last. */
   copyItem(): Promise<void> {
-    return this.rowOperation('afterCopyItem', true, (bill, header) => {
-      const item = this.editor()?.getCurrentSlideData().items[0];
-      if (!item) return undefined;
-      return this.detail.copyItem(header['id'], item['id'], this.configId, bill);
-    });
+    return this.rowOperation('afterCopyItem', (rows) =>
+      rows.copy(() => this.editor()?.getCurrentSlideData().items[0]),
+    );
   }
 
   deleteItemConfirm(): void {
@@ -307,15 +298,9 @@ export class BillDetailPage implements BillDetailHolder {
 
   /** Removes the item of the active slide; the only row of a bill stays. */
   removeItem(): Promise<void> {
-    return this.rowOperation(undefined, false, (bill, header) => {
-      if (bill.items.length === 1) {
-        this.message(Texts.onlyRow);
-        return undefined;
-      }
-      const item = bill.items[this.editor()?.activeIndex() ?? this.activeIndex()];
-      if (!item) return undefined;
-      return this.detail.removeItem(header['id'], item['id'], this.configId, bill);
-    });
+    return this.rowOperation(undefined, (rows) =>
+      rows.remove(() => this.editor()?.activeIndex() ?? this.activeIndex()),
+    );
   }
 
   /** An extension page's "editItem": the values stored as if typed into that slide's field. */
@@ -340,134 +325,15 @@ export class BillDetailPage implements BillDetailHolder {
   }
 
   /** "保存": after any row operation under way, so the bill saved is the newest. */
-  save(): Promise<void> {
-    if (!mayBeSaved(this.bill())) {
-      this.alert(Texts.prompt, Texts.notBilling);
-      return Promise.resolve();
-    }
-    // A second tap while the first save is on its way would only save the same bill again.
-    if (this.saving) return Promise.resolve();
-    this.saving = true;
-    return this.inTurn(async () => {
-      const bill = this.bill();
-      if (!bill) return;
-      try {
-        let vo = this.detail.transToVo(bill, this.configId);
-        const replaced = await this.hooks.exec('beforeDetailSaveBill', vo);
-        if (isPlainRecord(replaced)) vo = replaced;
-        const answer = await firstValueFrom(this.detail.saveVoBill(vo, this.configId));
-        this.billCode = savedBillCode(this.billCode, answer);
-        this.pageState.setState(PageState.save);
-        this.tipsOrLog({
-          title: Texts.saved,
-          text: Texts.billPrefix + this.billCode,
-          okText: Texts.confirm,
-          okHandler: () => this.toBillList(),
-        });
-      } catch (error) {
-        logger.error('save', error);
-        if (isSessionExpiry(error)) return;
-        this.message(Texts.saveFailed + failureText(error));
-      } finally {
-        this.saving = false;
-      }
-    });
+  async save(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    const outcome = this.inTurn(true, session.save());
+    this.showSave(await outcome);
   }
 
   onAttach(kind: AttachAction): void {
-    switch (kind) {
-      case 'viewAttach':
-        void this.getAttachList();
-        break;
-      case 'uploadImage':
-        void this.choosefiles();
-        break;
-      case 'signature':
-        void this.openSignaturePad();
-        break;
-      case 'camera':
-        void this.tackPhoto();
-        break;
-    }
-  }
-
-  async getAttachList(): Promise<void> {
-    const modal = await this.modals.create({
-      component: AttachmentListComponent,
-      componentProps: { billcode: '', billid: headerOf(this.bill())?.['id'] },
-    });
-    await modal.present();
-  }
-
-  /** A photo; a cancelled camera, or a failed host camera, ends without a message. */
-  async tackPhoto(): Promise<void> {
-    const picture = await this.picture(() =>
-      this.hostBuild
-        ? this.host.cameraOpen({
-            quality: HOST_PICTURE_QUALITY,
-            encodingType: HostPictureEncoding.JPEG,
-          })
-        : this.camera.getPicture(ATTACHMENT_PHOTO_OPTIONS),
-    );
-    if (picture) await this.uploadImage(picture, this.fileName('camera'));
-  }
-
-  /** One picture of the gallery; choosing none ends without a message. */
-  async choosefiles(): Promise<void> {
-    const picture = await this.picture(async () =>
-      this.hostBuild
-        ? this.host.cameraSelect({
-            quality: HOST_PICTURE_QUALITY,
-            encodingType: HostPictureEncoding.PNG,
-          })
-        : (await this.picker.getPictures(ONE_PICTURE_OPTIONS))[0],
-    );
-    if (picture) await this.uploadImage(picture, this.fileName('picture'));
-  }
-
-  async openSignaturePad(): Promise<void> {
-    const { SignaturepadComponent } =
-      await import('../../component-library/signaturepad/signaturepad.component');
-    const modal = await this.modals.create({ component: SignaturepadComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    const picture = signatureBase64(data);
-    if (picture) await this.uploadImage(picture, this.fileName('signature'));
-  }
-
-  /** Uploads one image; the new count reaches the header once "确定" is pressed. */
-  async uploadImage(base64: string, fileName: string): Promise<void> {
-    let count: number;
-    try {
-      count = await firstValueFrom(
-        this.attachments.imageFileUpload(
-          String(headerOf(this.bill())?.['id'] ?? ''),
-          base64,
-          fileName,
-        ),
-      );
-    } catch (error) {
-      logger.error('image upload', error);
-      if (isSessionExpiry(error)) return;
-      this.tipsOrLog({ title: Texts.uploadFailed, text: error, okText: Texts.ok });
-      return;
-    }
-    this.tipsOrLog({
-      title: Texts.prompt,
-      text: Texts.uploaded,
-      okText: Texts.ok,
-      okHandler: () => this.updateBillCnts(count),
-    });
-  }
-
-  /** The count into `attachmentCnts` where the header has it, else `attachmentCnt`. */
-  updateBillCnts(count: number): void {
-    const bill = this.bill();
-    const header = headerOf(bill);
-    if (!bill || !header) return;
-    header[attachmentCountField(header)] = count;
-    // The same tables in a new record: the editor's rows read the header again.
-    this.bill.set({ ...bill });
+    this.attachments.onAttach(kind);
   }
 
   openExt(): void {
@@ -478,53 +344,92 @@ export class BillDetailPage implements BillDetailHolder {
     this.nav.back();
   }
 
-  /**
-   * One row operation in turn: the server's change, then the bill of the store in the editor.
-   * `run` gives no request when the operation has nothing to do. A failure leaves the bill and
-   * the editor as they were, with the reason said.
-   */
-  private rowOperation(
-    hook: 'afterAddItem' | 'afterCopyItem' | undefined,
-    showLast: boolean,
-    run: (
-      bill: CloudBill,
-      header: Record<string, unknown>,
-    ) => ReturnType<BillDetailService['addItem']> | undefined,
-  ): Promise<void> {
-    return this.inTurn(async () => {
-      const bill = this.bill();
-      const header = headerOf(bill);
-      if (!bill || !header) return;
-      const newIndex = bill.items.length;
-      let next: CloudBill;
-      try {
-        const request = run(bill, header);
-        if (!request) return;
-        await firstValueFrom(request, { defaultValue: undefined });
-        const rows = await firstValueFrom(this.detail.getVoBill(this.configId));
-        next = { ...rows, assItems: [], assAssItems: [] };
-      } catch (error) {
-        logger.error('row operation', error);
-        if (!isSessionExpiry(error)) this.alert(Texts.error, failureText(error)!);
+  /** What a save came to, as the worker sees it. */
+  private showSave(outcome: SaveOutcome): void {
+    switch (outcome.kind) {
+      case 'refused':
+        this.alert(Texts.prompt, outcome.text);
         return;
-      }
-      this.bill.set(next);
-      this.editor()?.loadBill(next);
-      this.pageState.setState(PageState.edit);
-      if (!showLast) {
-        this.keepSlideInBill(next);
+      case 'saved':
+        this.billCode = outcome.code;
+        this.tipsOrLog({
+          title: Texts.saved,
+          text: Texts.billPrefix + outcome.code,
+          okText: Texts.confirm,
+          okHandler: () => this.afterSaved(outcome.changedSince),
+        });
         return;
-      }
-      this.later(() => this.showSlide(next.items.length - 1), NEW_ROW_DELAY_MS);
-      if (hook) {
-        this.hooks.exec(hook, next, newIndex).catch((error: unknown) => logger.error(hook, error));
-      }
-    });
+      case 'failed':
+        logger.error('save', outcome.error);
+        this.message(Texts.saveFailed + failureText(outcome.error));
+        return;
+      case 'unknown':
+        this.alert(Texts.prompt, outcome.text);
+        return;
+      case 'ignored':
+      case 'expired':
+        return;
+    }
   }
 
-  private inTurn(task: () => Promise<void>): Promise<void> {
+  /**
+   * To the bill list; a change made while the save ran is not saved, so the screen stays with
+   * it and says so. A way out taken meanwhile has already left: no second navigation.
+   */
+  private afterSaved(changedSince: boolean): void {
+    if (!this.active) return;
+    if (changedSince) {
+      this.alert(Texts.prompt, Texts.changedDuringSave);
+      return;
+    }
+    this.toBillList();
+  }
+
+  /**
+   * One row operation in turn: the server's change, then the bill of the store in the editor.
+   * A failure leaves the bill and the editor as they were, with the reason said.
+   */
+  private async rowOperation(
+    hook: 'afterAddItem' | 'afterCopyItem' | undefined,
+    run: (rows: RowOperations) => Promise<RowOutcome>,
+  ): Promise<void> {
+    const opened = this.opened();
+    if (!opened) return;
+    const outcome = await this.inTurn(true, run(opened.rows));
+    switch (outcome.kind) {
+      case 'refused':
+        this.message(outcome.text);
+        return;
+      case 'failed':
+        logger.error('row operation', outcome.error);
+        this.alert(Texts.error, failureText(outcome.error)!);
+        return;
+      case 'nothing':
+      case 'expired':
+        return;
+      case 'done':
+        break;
+    }
+    const next = outcome.bill;
+    this.editor()?.loadBill(next);
+    if (outcome.show === undefined) {
+      this.keepSlideInBill(next);
+      return;
+    }
+    const show = outcome.show;
+    this.later(() => this.showSlide(show), NEW_ROW_DELAY_MS);
+    if (hook) {
+      this.hooks
+        .exec(hook, next, outcome.added)
+        .catch((error: unknown) => logger.error(hook, error));
+    }
+  }
+
+  /** Counts what waits in the bill's turn, for the busy flag. */
+  private inTurn<T>(counts: boolean, task: Promise<T>): Promise<T> {
+    if (!counts) return task;
     this.busy.set(++this.pending > 0);
-    return this.queue.run(task).finally(() => this.busy.set(--this.pending > 0));
+    return task.finally(() => this.busy.set(--this.pending > 0));
   }
 
   /** After a removal the editor keeps its slide, or shows the new last one. */
@@ -544,21 +449,6 @@ export class BillDetailPage implements BillDetailHolder {
     const slides = editor.slides;
     if (slides) slides.slideTo(index, 0);
     else editor.activeIndex.set(index);
-  }
-
-  /** The picture a source gives; nothing when it gives none or fails. */
-  private async picture(source: () => Promise<string | undefined>): Promise<string | undefined> {
-    try {
-      const picture = await source();
-      return typeof picture === 'string' && picture !== '' ? picture : undefined;
-    } catch (error) {
-      logger.info('no picture', error);
-      return undefined;
-    }
-  }
-
-  private fileName(origin: ImageOrigin): string {
-    return imageFileName(new Date(), origin, this.hostBuild);
   }
 
   private toBillList(): void {

@@ -1,33 +1,28 @@
-import { Injectable, inject, type Signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { ActivatedRouteSnapshot, CanDeactivate, RouterStateSnapshot } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { from, type Observable } from 'rxjs';
 
-import { PageState, PageStateService } from '../../core/bills/page-state.service';
+import type { ManageBillSession } from '../../core/bills/bill-session';
 import { logger } from '../../core/logging/logger.service';
 import { AuthService } from '../../core/routing/auth.service';
 import { LOGIN_PATH } from '../../core/routing/login-road';
-import { BillVoOwner } from '../../core/store/bill-vo-owner';
-import type { VoBill } from '../../core/store/models';
 import { AlertController } from '../../core/toolkit/controllers';
 import { BillManageTexts } from './bill-manage-rules';
 
 /** What the guard needs of the page it guards. */
 export interface BillHolder {
-  readonly bill: Signal<VoBill | undefined>;
+  readonly session: ManageBillSession | undefined;
 }
 
 /** The role of the button that leaves. */
 const LEAVE_ROLE = 'confirm';
 
 /**
- * The bill-manage route's leave check. A bill that may still change is handed to the store on
- * the way out, so that the bill detail page, or this page after a new sign-in, finds everything
- * scanned so far; leaving it for anywhere else asks first.
+ * The bill-manage route's leave check: the session decides, after a save on its way; leaving an
+ * unsaved bill for anywhere but the bill detail screen asks first.
  */
 @Injectable({ providedIn: 'root' })
 export class BillManageLeaveGuard implements CanDeactivate<BillHolder> {
-  private readonly owner = inject(BillVoOwner);
-  private readonly pageState = inject(PageStateService);
   private readonly alerts = inject(AlertController);
   private readonly auth = inject(AuthService);
 
@@ -37,35 +32,28 @@ export class BillManageLeaveGuard implements CanDeactivate<BillHolder> {
     current: RouterStateSnapshot,
     next?: RouterStateSnapshot,
   ): Observable<boolean> {
-    if (this.pageState.getState() !== PageState.edit) return of(true);
-    const url = next?.url ?? '';
-    if (url.includes('bill-detail')) {
-      this.keep(page);
-      return of(true);
+    return from(this.decide(page?.session, current.url, next?.url ?? ''));
+  }
+
+  private async decide(
+    session: ManageBillSession | undefined,
+    current: string,
+    next: string,
+  ): Promise<boolean> {
+    if (!session) return true;
+    const decision = await session.leaving(next, LOGIN_PATH);
+    if (decision.kind === 'go') {
+      // The sign-in expired: the same worker comes back to this bill, unsaved quantities and
+      // all, once signed in again.
+      if (decision.kept && next.startsWith(LOGIN_PATH)) this.auth.redirectUrl = current;
+      return true;
     }
-    if (url.startsWith(LOGIN_PATH)) {
-      // The sign-in expired: the login screen must open, and the same worker comes back to this
-      // bill, unsaved quantities and all, once signed in again.
-      this.keep(page);
-      this.auth.redirectUrl = current.url;
-      return of(true);
-    }
-    return new Observable<boolean>((subscriber) => {
-      this.ask()
-        .then((leaves) => {
-          if (leaves) {
-            this.keep(page);
-            this.pageState.setState(PageState.save);
-          }
-          subscriber.next(leaves);
-          subscriber.complete();
-        })
-        .catch((error: unknown) => {
-          logger.error('leave question', error);
-          subscriber.next(false);
-          subscriber.complete();
-        });
+    const leaves = await this.ask().catch((error: unknown) => {
+      logger.error('leave question', error);
+      return false;
     });
+    if (leaves) session.leaveUnsaved();
+    return leaves;
   }
 
   /** "是" leaves; "否" and a dismissal without a button stay. */
@@ -81,10 +69,5 @@ export class BillManageLeaveGuard implements CanDeactivate<BillHolder> {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === LEAVE_ROLE;
-  }
-
-  private keep(page: BillHolder | null): void {
-    const bill = page?.bill();
-    if (bill !== undefined) this.owner.replace(bill);
   }
 }

@@ -1,11 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
-import { BehaviorSubject, of, throwError, type Observable } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of, throwError, type Observable } from 'rxjs';
 
 import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { BillListService } from '../../core/bills/bill-list.service';
 import { ManageScanService, type ScanOutcome } from '../../core/bills/manage-scan.service';
+import { TaskQueue } from '../../core/domain/task-queue';
+import { BillVoOwner } from '../../core/store/bill-vo-owner';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
 import { provideBuildSettings } from '../../core/build/testing';
 import { ScanLogService } from '../../core/db/scan-log.service';
@@ -23,34 +25,46 @@ import type { VoBill } from '../../core/store/models';
 import { BillManagePage } from './bill-manage.page';
 import type { BillManagePageData } from './bill-manage.resolver';
 
-/** The analysis, answered when the test says so. */
+/** The analysis, answered when the test says so; outcomes and merges in the bill's turn. */
 class ScanDouble {
   readonly requests: { codes: string[]; args: unknown[]; settle: (outcome?: unknown) => void }[] =
     [];
   merged = 0;
   mergeFails = false;
+  private readonly queue = new TaskQueue();
   scanCodeMgr(bill: VoBill, codes: string[], ...args: unknown[]): Promise<ScanOutcome> {
-    return new Promise((resolve, reject) =>
-      this.requests.push({
-        codes,
-        args,
-        settle: (outcome) =>
-          outcome instanceof Error || (outcome as { status?: number })?.status
-            ? reject(outcome)
-            : resolve({ bill, sn: [], err: '', ...(outcome as object) }),
-      }),
+    return new Promise<unknown>((resolve) =>
+      this.requests.push({ codes, args: args.slice(0, 7), settle: resolve }),
+    ).then((outcome) =>
+      outcome instanceof Error || (outcome as { status?: number })?.status
+        ? Promise.reject(outcome)
+        : this.inTurn(bill, async () => ({
+            bill,
+            sn: [],
+            err: '',
+            notices: [],
+            changed: [],
+            ...(outcome as object),
+          })),
     );
   }
-  setItemQty(bill: VoBill): Observable<VoBill> {
+  inTurn<T>(_bill: object, task: () => Promise<T>): Promise<T> {
+    return this.queue.run(task);
+  }
+  async merge(bill: VoBill): Promise<VoBill> {
     this.merged++;
-    if (this.mergeFails) return throwError(() => ({ status: 400, error: { Message: '合并失败' } }));
+    if (this.mergeFails) throw { status: 400, error: { Message: '合并失败' } };
     const rows = bill['grItems'] as Record<string, unknown>[];
-    for (const row of rows) row['qty'] = Number(row['qty']) + Number(row['qty_scan']);
-    return of(bill);
+    for (const row of rows) {
+      row['qty'] = Number(row['qty']) + Number(row['qty_scan']);
+      row['qty_scan'] = 0;
+    }
+    return bill;
   }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
+const savedAnswer = (billCode: string) => ({ innerDataChange: [{ ChangeInfo: { billCode } }] });
 
 describe('BillManagePage', () => {
   let fixture: ComponentFixture<BillManagePage>;
@@ -69,6 +83,7 @@ describe('BillManagePage', () => {
   let opened: string[];
   let pageState: PageStateService;
   let events: Events;
+  let stored: VoBill[];
 
   const bill = (header: Record<string, unknown> = {}): VoBill => ({
     id: 'B1',
@@ -146,8 +161,10 @@ describe('BillManagePage', () => {
               deletes.ids.push(id);
               return deletes.answer();
             },
+            getIMBill: () => NEVER,
           },
         },
+        { provide: BillVoOwner, useValue: { replace: (held: VoBill) => stored.push(held) } },
         { provide: ExtensionBridgeService, useValue: { open: (url: string) => opened.push(url) } },
       ],
     });
@@ -169,7 +186,8 @@ describe('BillManagePage', () => {
     navigated = [];
     backs = 0;
     opened = [];
-    saves = { bill: {}, answer: () => of({}) };
+    stored = [];
+    saves = { bill: {}, answer: () => of(savedAnswer('GR1')) };
     deletes = { ids: [], answer: () => of({}) };
     nav = {
       back: () => void backs++,
@@ -181,6 +199,7 @@ describe('BillManagePage', () => {
   });
 
   const scan = (code: string) => events.publish(EventTopics.scannerBroadcast, code);
+  const scanSession = () => page['opened']()!.scans;
   const el = (selector: string) =>
     fixture.nativeElement.querySelector(selector) as HTMLElement | null;
   const vibrations = () => TestBed.inject(FakeVibration).vibrations;
@@ -387,11 +406,11 @@ describe('BillManagePage', () => {
       await flush();
       page.onRFID(['E1', 'E2']);
       await flush();
-      expect(page.scanCodes).toEqual(['E1', 'E2']);
+      expect(scanSession().scanCodes).toEqual(['E1', 'E2']);
       expect(scans.requests.map((r) => r.codes)).toEqual([['C1'], ['E1', 'E2']]);
       scans.requests[1]!.settle({ status: 500, error: { Message: '解析服务异常' } });
       await flush();
-      expect(page.scanCodes).toEqual([]);
+      expect(scanSession().scanCodes).toEqual([]);
       expect(tips.at(-1)).toEqual({ title: '扫码失败', text: '解析服务异常', okText: '确定' });
     });
 
@@ -439,7 +458,7 @@ describe('BillManagePage', () => {
       hooks.hooks['canAddItem'] = async () => '1';
       await create();
       await flush();
-      expect(page.canAddItem).toBe('1');
+      expect(scanSession().canAddItem).toBe('1');
       expect(hooks.calls.find(([name]) => name === 'canAddItem')![1]).toEqual(['2']);
     });
 
@@ -447,7 +466,7 @@ describe('BillManagePage', () => {
       await create();
       pageState.setState(PageState.view);
       data.next({ data: route({ bill: bill({ srcBizType: '手工录入' }) }) });
-      expect(page.canAddItem).toBe('0');
+      expect(scanSession().canAddItem).toBe('0');
     });
   });
 
@@ -455,7 +474,7 @@ describe('BillManagePage', () => {
     it('merges, lets the hook replace the bill, saves and shows the code of the answer', async () => {
       const replaced = bill({ id: 'B-hook' });
       hooks.hooks['beforeMgrSaveBill'] = async () => replaced;
-      saves.answer = () => of({ innerDataChange: [{ ChangeInfo: { billCode: 'GR-NEW' } }] });
+      saves.answer = () => of(savedAnswer('GR-NEW'));
       await create({ billCode: undefined });
       await page.save();
       expect(scans.merged).toBe(1);
@@ -486,6 +505,85 @@ describe('BillManagePage', () => {
       expect(tips).toEqual([]);
     });
 
+    // A code scanned, or a batch handed over, while "保存" ran was applied in the middle of the
+    // save: the answer then set the state to saved, so the bill looked saved without it and
+    // leaving asked nothing. Its outcome now waits for the save and leaves the bill unsaved.
+    describe('a scan during a save', () => {
+      it.each([
+        { label: 'the scan head', send: () => scan('C1') },
+        { label: 'the barcode collector', send: () => page.onBarCode(['C1']) },
+        { label: 'the RFID collector', send: () => page.onRFID(['E1']) },
+      ])('from $label is applied after it, and the bill stays unsaved', async ({ send }) => {
+        const answer = new Subject<unknown>();
+        saves.answer = () => answer;
+        await create();
+        const saving = page.save();
+        await flush();
+        send();
+        await flush();
+        scans.requests[0]!.settle();
+        await flush();
+        // Not yet: the save holds the bill.
+        expect(page.scansApplied()).toBe(0);
+        answer.next(savedAnswer('GR1'));
+        answer.complete();
+        await saving;
+        await flush();
+        expect(page.scansApplied()).toBe(1);
+        expect(tips[0]).toMatchObject({ title: '保存成功' });
+        expect(pageState.getState()).toBe(PageState.edit);
+      });
+    });
+
+    // An empty or other 2xx answer read as "保存成功" with the route's code.
+    it.each([
+      { label: 'an empty answer', answer: '', text: '保存失败:服务器未返回保存结果' },
+      { label: 'another record', answer: { ok: 1 }, text: '保存失败:服务器返回的保存结果无法识别' },
+    ])('$label is a failed save; the bill stays unsaved', async ({ answer, text }) => {
+      saves.answer = () => of(answer);
+      await create();
+      await page.save();
+      expect(overlays).toEqual([{ message: text, duration: 1500, spinner: null }]);
+      expect(tips).toEqual([]);
+      expect(pageState.getState()).toBe(PageState.edit);
+    });
+
+    // A way out taken during the save asked "单据未提交,是否返回？" under the spinner, and after
+    // "保存成功" the screen went back twice. It waits for the save now: then one navigation.
+    it('a way out during the save waits for it, then the saved alert does not go back again', async () => {
+      const answer = new Subject<unknown>();
+      saves.answer = () => answer;
+      await create();
+      const saving = page.save();
+      await flush();
+      let decided: unknown;
+      void page.session!.leaving('/bill-list', '/login').then((decision) => (decided = decision));
+      await flush();
+      expect(decided).toBeUndefined();
+      answer.next(savedAnswer('GR1'));
+      answer.complete();
+      await saving;
+      await flush();
+      expect(decided).toEqual({ kind: 'go', kept: false });
+      page.ionViewWillLeave();
+      tips[0]!.okHandler!();
+      expect(backs).toBe(0);
+    });
+
+    it('a second tap while the save is on its way sends nothing more', async () => {
+      const answer = new Subject<unknown>();
+      saves.answer = () => answer;
+      await create();
+      const first = page.save();
+      await page.save();
+      await flush();
+      answer.next(savedAnswer('GR1'));
+      answer.complete();
+      await first;
+      expect(scans.merged).toBe(1);
+      expect(tips).toHaveLength(1);
+    });
+
     it('refuses outside edit without a request', async () => {
       await create();
       pageState.setState(PageState.save);
@@ -514,7 +612,8 @@ describe('BillManagePage', () => {
         cancleText: '取消',
         okText: '确认',
       });
-      await tips[0]!.okHandler!();
+      tips[0]!.okHandler!();
+      await flush();
       expect(deletes.ids).toEqual(['B1']);
       expect(tips[1]).toMatchObject({ title: '提示', text: '删除成功', okText: '确定' });
       tips[1]!.okHandler!();
@@ -526,9 +625,23 @@ describe('BillManagePage', () => {
       deletes.answer = () => throwError(() => ({ status: 400, error: { Message: '已被引用' } }));
       await create({ firstRefer: 'true' });
       page.delete();
-      await tips[0]!.okHandler!();
+      tips[0]!.okHandler!();
+      await flush();
       expect(tips[1]).toEqual({ title: '错误', text: '已被引用', okText: '确定' });
       expect(backs).toBe(0);
+    });
+
+    // Two quick taps opened two confirmations (and could delete twice).
+    it('a second tap while the question is open asks nothing more', async () => {
+      await create({ firstRefer: 'true' });
+      page.delete();
+      page.delete();
+      expect(tips).toHaveLength(1);
+      tips[0]!.cancelHandler!();
+      await flush();
+      page.delete();
+      expect(tips).toHaveLength(2);
+      expect(deletes.ids).toEqual([]);
     });
 
     it("looks at the bill's own state", async () => {

@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -22,7 +23,6 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { BarcodeCollectorComponent } from '../../component-library/barcode/barcode-collector.component';
 import '../../component-library/ionic/footer';
@@ -30,19 +30,20 @@ import '../../component-library/ionic/segment';
 import { ManageHeaderComponent } from '../../component-library/manage/manage-header.component';
 import { ManageItemComponent } from '../../component-library/manage/manage-item.component';
 import { RfidCollectorComponent } from '../../component-library/rfid/rfid-collector.component';
-import { BillDetailService } from '../../core/bills/bill-detail.service';
-import { BillListService } from '../../core/bills/bill-list.service';
-import { ManageScanService, type ScanOutcome } from '../../core/bills/manage-scan.service';
-import { PageState, PageStateService } from '../../core/bills/page-state.service';
+import { BillSessions } from '../../core/bills/bill-sessions';
+import type { ManageBillSession, SaveOutcome } from '../../core/bills/bill-session';
+import type { ScanOutcome } from '../../core/bills/manage-scan.service';
+import type { ScanEvent, ScanSession } from '../../core/bills/scan-session';
 import { injectHostBuild } from '../../core/build/build-settings';
 import type { FieldFormat } from '../../core/db/format.service';
 import { ScanLogService } from '../../core/db/scan-log.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
 import { getItemsKey } from '../../core/domain/bills/bill-kinds';
 import type { BillRecord } from '../../core/domain/bills/bill-records';
-import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
-import { RepeatModes } from '../../core/domain/duplicate-policy';
-import { EventTopics, Events, type EventSubscription } from '../../core/events/events.service';
+import { itemIndex, showsCollectors, shownBy } from '../../core/domain/bills/manage-rules';
+import { isNothing } from '../../core/domain/common-helpers';
+import { repeatedCodeNotice } from '../../core/domain/duplicate-policy';
+import { EventTopics, Events } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
@@ -53,56 +54,30 @@ import { NativeAudio } from '../../core/platform/native-audio';
 import { Vibration, type VibrationPattern } from '../../core/platform/vibration';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
-import type { SnRecord, VoBill } from '../../core/store/models';
+import type { VoBill } from '../../core/store/models';
 import type { BillHolder } from './bill-manage-leave.guard';
 import type { BillManagePageData } from './bill-manage.resolver';
 import {
-  BILLING,
   BillManageTexts,
   FAILURE_PATTERN,
   SHORT_WARNING,
-  barCodeTypeText,
-  canAddItemOf,
-  checkRepeat,
   failureText,
   isSessionExpiry,
-  itemIndex,
-  repeatedCodeNotice,
-  savedBillCode,
-  showsCollectors,
-  shownBy,
-  type RepeatNotice,
 } from './bill-manage-rules';
+import { alertQuestions } from './scan-questions';
 
 export type ManageTab = 'item' | 'sn';
-
-/** What the hook "beforeMgrScan" is told of a scan. */
-export interface MgrScanInfo {
-  barCodes: string[];
-  barCodeType: string;
-  billType: string;
-  moveTypeId: string;
-  beId: unknown;
-}
-
-/** One subscription to the scan head and what it has seen. */
-interface ListeningPeriod {
-  busy: boolean;
-  /** The codes accepted in this period, for the repeat test. */
-  seen: Set<string>;
-  repeatMode: unknown;
-}
 
 /** The grids are built this long after the route data arrives. */
 const GRID_DELAY_MS = 200;
 const SAVE_FAILED_MS = 1500;
 const REPEAT_TOAST_MS = 2000;
+const NOTICE_TOAST_MS = 1500;
 
 /**
  * The screen on which a bill is filled by scanning: the header, the item and serial grids, the
- * scan head heard one code at a time, the barcode and RFID collectors for batches, the save, and
- * "取消参照" for a bill just made from a source document. It works on the bill object of the
- * route data in place; the rules it follows are in `bill-manage-rules`.
+ * collector buttons, the save, and "取消参照" for a bill just made from a source document. The
+ * bill and its scans live in their sessions; this page shows what they come to.
  */
 @Component({
   selector: 'app-bill-manage',
@@ -125,6 +100,7 @@ const REPEAT_TOAST_MS = 2000;
     'data-testid': 'bill-manage',
     '[attr.data-scan-busy]': 'scanBusy()',
     '[attr.data-scans-applied]': 'scansApplied()',
+    '[attr.data-saving]': 'saving()',
   },
   template: `
     <ion-header>
@@ -274,13 +250,11 @@ export class BillManagePage implements BillHolder {
   private readonly toasts = inject(Toasts);
   private readonly hooks = inject(ExpandJsService);
   private readonly scanLog = inject(ScanLogService);
-  private readonly pageState = inject(PageStateService);
-  private readonly scanService = inject(ManageScanService);
-  private readonly detail = inject(BillDetailService);
-  private readonly billList = inject(BillListService);
+  private readonly sessions = inject(BillSessions);
   private readonly extension = inject(ExtensionBridgeService);
   private readonly audio = inject(NativeAudio);
   private readonly vibration = inject(Vibration);
+  private readonly questions = alertQuestions(this.tips);
   /** The messenger-host build has no collector buttons. */
   protected readonly hostBuild = injectHostBuild();
 
@@ -289,13 +263,22 @@ export class BillManagePage implements BillHolder {
   private readonly barcodeCollector = viewChild.required(BarcodeCollectorComponent);
   private readonly rfidCollector = viewChild.required(RfidCollectorComponent);
 
-  /** The bill being worked on; changed in place, so every setting tells its readers. */
-  readonly bill = signal<VoBill | undefined>(undefined, { equal: () => false });
+  /** The bill's session, made at the first entry; the scans of the bill in it. */
+  private readonly opened = signal<{ bill: ManageBillSession; scans: ScanSession } | undefined>(
+    undefined,
+  );
+  /** The bill being worked on; changed in place, so every change tells its readers. */
+  readonly bill = computed(() => this.opened()?.bill.bill(), { equal: () => false });
+  readonly snList = computed(() => this.opened()?.scans.serials() ?? []);
+  /** Whether a single code is being analysed (the busy flag of the live listening period). */
+  readonly scanBusy = computed(() => this.opened()?.scans.busy() ?? false);
+  /** Scan outcomes applied since the page was made. */
+  readonly scansApplied = computed(() => this.opened()?.scans.applied() ?? 0);
+  readonly saving = computed(() => this.opened()?.bill.isSaving() ?? false);
   readonly title = signal('');
   readonly headerFormats = signal<FieldFormat[]>([]);
   readonly itemFormats = signal<FieldFormat[]>([]);
   readonly snFormats = signal<FieldFormat[]>([]);
-  readonly snList = signal<SnRecord[]>([]);
   readonly firstRefer = signal(false);
   readonly urlExt = signal(false);
   readonly activeTab = signal<ManageTab>('item');
@@ -304,10 +287,6 @@ export class BillManagePage implements BillHolder {
   readonly showBarcodeBtn = signal(true);
   readonly showRFIDBtn = signal(true);
   readonly debugModel = signal(false);
-  /** Whether a single code is being analysed (the busy flag of the live listening period). */
-  readonly scanBusy = signal(false);
-  /** Scan outcomes applied since the page was made. */
-  readonly scansApplied = signal(0);
 
   configId = '';
   moveTypeId = '';
@@ -316,15 +295,12 @@ export class BillManagePage implements BillHolder {
   billCode = '';
   formats: FieldFormat[] = [];
   scan: ScanSetting | undefined;
-  canAddItem = '1';
-  /** The codes of the collector batches being analysed. */
-  scanCodes: string[] = [];
 
-  private listening?: { period: ListeningPeriod; subscription: EventSubscription };
   private gridTimer?: ReturnType<typeof setTimeout>;
   /** Hook answers of an earlier delivery of route data change nothing. */
   private delivery = 0;
-  private saving = false;
+  /** The page is the one shown: a result's button leaves only from here. */
+  private active = false;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
@@ -333,19 +309,26 @@ export class BillManagePage implements BillHolder {
       .subscribe((data) => this.takeRouteData(data['data'] as BillManagePageData));
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.gridTimer);
-      // Only its own handler: whoever listens next owns theirs.
-      this.listening?.subscription.unsubscribe();
+      // Only its own listener: whoever listens next owns theirs.
+      this.opened()?.scans.close();
     });
+  }
+
+  /** The bill's session, for the leave guard. */
+  get session(): ManageBillSession | undefined {
+    return this.opened()?.bill;
   }
 
   /** Left for the bill detail page or back: the scan head is no longer this page's. */
   ionViewWillLeave(): void {
+    this.active = false;
     this.unListen();
   }
 
   /** Every entry, the first and every return, brings the bill anew. */
   takeRouteData(data: BillManagePageData): void {
     this.delivery++;
+    this.active = true;
     this.title.set(data.title ?? '');
     this.configId = data.configId ?? '';
     this.moveTypeId = data.moveTypeId ?? '';
@@ -355,113 +338,32 @@ export class BillManagePage implements BillHolder {
     this.headerFormats.set(this.formats.filter((format) => format.fieldLevel === 0));
     this.itemFormats.set(this.formats.filter((format) => format.fieldLevel === 1));
     this.snFormats.set(data.snFormats ?? []);
-    this.snList.set(data.snList ?? []);
     this.scan = data.scan;
     this.firstRefer.set(!isNothing(data.firstRefer));
     this.urlExt.set(!isNothing(data.urlExt));
     this.billCode = isNothing(data.billCode) ? '' : String(data.billCode);
-    this.bill.set(data.bill);
+    const opened = this.opened() ?? this.open();
+    opened.bill.open(data.bill, this.billCode);
     clearTimeout(this.gridTimer);
     this.gridTimer = setTimeout(() => this.initGrids(), GRID_DELAY_MS);
-    this.listen();
+    opened.scans.start({
+      moveTypeId: this.moveTypeId,
+      formats: this.formats,
+      scan: this.scan,
+      serials: data.snList ?? [],
+    });
     this.checkShow();
-    this.checkCanAdd();
+    opened.scans.checkCanAdd();
   }
 
-  /** A new listening period: busy flag free, nothing seen, the repeat mode read afresh. */
+  /** A new listening period of the scan head. */
   listen(): void {
-    // At most one period: a period still live (no removal since) gives way to the new one.
-    this.listening?.subscription.unsubscribe();
-    const period: ListeningPeriod = {
-      busy: false,
-      seen: new Set(),
-      repeatMode: this.storage.read(StorageKeys.repeatMode) ?? RepeatModes.repeat,
-    };
-    const subscription = this.events.subscribe(EventTopics.scannerBroadcast, (code) =>
-      this.onScanCode(period, String(code)),
-    );
-    this.listening = { period, subscription };
-    this.scanBusy.set(false);
+    this.opened()?.scans.listen();
   }
 
   /** Removes every handler of the scan head's topic. */
   unListen(): void {
-    this.listening = undefined;
-    this.events.unsubscribe(EventTopics.scannerBroadcast);
-  }
-
-  /**
-   * Whether a code may be analysed in this period; a refused repeat gets its notice, also while
-   * the page is busy.
-   */
-  checkRepeat(seen: ReadonlySet<string>, code: string, mode: unknown): boolean {
-    const { accepted, notice } = checkRepeat(seen, code, mode);
-    this.repeatNotice(notice, code);
-    return accepted;
-  }
-
-  /** The checks, the hook and the analysis of codes; rejects without a value once it has spoken. */
-  async getScanInfo(codes: string[]): Promise<ScanOutcome> {
-    const bill = this.bill();
-    const setting = this.scan?.pageBarCodeType;
-    if (isNothing(setting)) {
-      this.refuse(BillManageTexts.noBarcodeType);
-      throw undefined;
-    }
-    if (this.pageState.getState() !== PageState.edit || bill === undefined) {
-      this.refuse(BillManageTexts.notBilling);
-      throw undefined;
-    }
-    const barCodeType = barCodeTypeText(setting!);
-    const beId = this.formats[0]?.beid;
-    const info: MgrScanInfo = {
-      barCodes: codes,
-      barCodeType,
-      billType: this.configId,
-      moveTypeId: this.moveTypeId,
-      beId,
-    };
-    await this.hooks.exec('beforeMgrScan', bill, info);
-    return this.scanService.scanCodeMgr(
-      bill,
-      codes,
-      this.configId,
-      this.moveTypeId,
-      barCodeType,
-      beId,
-      bill['bfOrgID'],
-      bill['accOrgID'],
-      this.canAddItem,
-    );
-  }
-
-  /** Shows an outcome: the bill, the new serials, both grids anew; failed codes are reported. */
-  setScanInfo(outcome: ScanOutcome): void {
-    this.bill.set(outcome.bill);
-    if (Array.isArray(outcome.sn)) this.snList.set([...this.snList(), ...outcome.sn]);
-    // The grids read their inputs when built: hand them the new values first.
-    this.cdr.detectChanges();
-    this.initGrids();
-    this.pageState.setState(PageState.edit);
-    this.scansApplied.update((count) => count + 1);
-    if (typeof outcome.err === 'string' && outcome.err !== '') {
-      this.warn(FAILURE_PATTERN);
-      this.alert(BillManageTexts.scanFailed, outcome.err);
-    }
-  }
-
-  /** "0" ignore, "1" add a row, "2" split a reference row, for results that match no row. */
-  checkCanAdd(): void {
-    const delivery = this.delivery;
-    const { canAddItem, askHook } = canAddItemOf(this.pageState.getState(), this.bill());
-    this.canAddItem = canAddItem;
-    if (!askHook) return;
-    this.hooks.exec('canAddItem', canAddItem).then(
-      (answer) => {
-        if (delivery === this.delivery && !isNothing(answer)) this.canAddItem = String(answer);
-      },
-      (error: unknown) => logger.error('canAddItem', error),
-    );
+    this.opened()?.scans.unListen();
   }
 
   /** The collector buttons and the debug button, for this delivery of route data. */
@@ -478,70 +380,46 @@ export class BillManagePage implements BillHolder {
   }
 
   async save(): Promise<void> {
-    if (this.pageState.getState() !== PageState.edit) {
-      this.alert(BillManageTexts.prompt, BillManageTexts.notBilling);
-      return;
-    }
-    const held = this.bill();
-    if (this.saving || held === undefined) return;
-    this.saving = true;
-    try {
-      let bill = await firstValueFrom(this.scanService.setItemQty(held, this.configId));
-      const replaced = await this.hooks.exec('beforeMgrSaveBill', bill);
-      if (isPlainRecord(replaced)) bill = replaced;
-      const answer = await firstValueFrom(this.detail.saveVoBill(bill, this.configId));
-      const code = savedBillCode(this.billCode, answer);
-      this.pageState.setState(PageState.save);
-      this.tipsOrLog({
-        title: BillManageTexts.saved,
-        text: BillManageTexts.billPrefix + code,
-        okText: BillManageTexts.confirm,
-        okHandler: () => this.back(),
-      });
-    } catch (error) {
-      logger.error('save', error);
-      // The merge may have changed the bill before the failure.
-      this.refreshGrids();
-      if (isSessionExpiry(error)) return;
-      void this.loading.show({
-        message: BillManageTexts.saveFailed + failureText(error),
-        duration: SAVE_FAILED_MS,
-        spinner: null,
-      });
-    } finally {
-      this.saving = false;
-    }
+    const session = this.session;
+    if (!session) return;
+    this.showSave(await session.save());
   }
 
   /** "取消参照": deletes on the server the bill just made from a source document. */
   delete(): void {
-    const bill = this.bill();
-    if (bill?.['billState'] !== BILLING) {
-      this.alert(BillManageTexts.prompt, BillManageTexts.notBilling);
-      return;
-    }
-    this.tipsOrLog({
-      title: BillManageTexts.prompt,
-      text: BillManageTexts.deleteAsk,
-      cancleText: BillManageTexts.cancel,
-      okText: BillManageTexts.confirm,
-      okHandler: () => this.deleteBill(bill),
-    });
+    const session = this.session;
+    if (!session) return;
+    const start = session.beginDelete();
+    if (start.kind === 'refused') this.alert(BillManageTexts.prompt, start.text);
+    if (start.kind !== 'ask') return;
+    const answer = (confirmed: boolean) => void this.deleteBill(session, confirmed);
+    this.tips
+      .creatTips({
+        title: BillManageTexts.prompt,
+        text: BillManageTexts.deleteAsk,
+        cancleText: BillManageTexts.cancel,
+        cancelHandler: () => answer(false),
+        okText: BillManageTexts.confirm,
+        okHandler: () => answer(true),
+      })
+      .catch((error: unknown) => {
+        logger.error('alert', error);
+        answer(false);
+      });
   }
 
   /** Merges what was scanned, then opens the tapped item on the bill detail page. */
   async onSelectItem(row: BillRecord): Promise<void> {
-    const held = this.bill();
-    if (held === undefined) return;
-    let bill: VoBill;
+    let bill: VoBill | undefined;
     try {
-      bill = await firstValueFrom(this.scanService.setItemQty(held, this.configId));
+      bill = await this.session?.mergeScans();
     } catch (error) {
       logger.error('merge before the detail page', error);
       this.refreshGrids();
       if (!isSessionExpiry(error)) this.alert(BillManageTexts.error, failureText(error)!);
       return;
     }
+    if (bill === undefined) return;
     const rows = bill[getItemsKey(this.configId)];
     const index = itemIndex(Array.isArray(rows) ? (rows as BillRecord[]) : [], row['id']);
     const queryParams: Record<string, unknown> = {
@@ -550,7 +428,7 @@ export class BillManagePage implements BillHolder {
       title: this.title(),
       index,
       imType: this.imType,
-      billCode: this.billCode,
+      billCode: this.session?.billCode ?? this.billCode,
       srcBizType: this.srcBizType,
     };
     if (this.urlExt()) {
@@ -569,7 +447,7 @@ export class BillManagePage implements BillHolder {
   onBarCode(codes: string[]): void {
     this.listen();
     this.showBarcode.set(false);
-    this.runBatch(codes);
+    void this.opened()?.scans.batch(codes);
   }
 
   openRFID(): void {
@@ -579,7 +457,7 @@ export class BillManagePage implements BillHolder {
 
   onRFID(epcs: string[]): void {
     this.showRFID.set(false);
-    this.runBatch(epcs);
+    void this.opened()?.scans.batch(epcs);
   }
 
   /** A scan head's Enter must not press a collector button. */
@@ -601,8 +479,10 @@ export class BillManagePage implements BillHolder {
   /** Publishes the stored debug code as if the scan head had read it. */
   broadCast(): void {
     const code = this.storage.read(StorageKeys.scancode) ?? '';
-    this.events.publish(EventTopics.scannerBroadcast, code);
-    this.scanLog.storeLog([{ code }]).catch((error: unknown) => logger.error('scan log', error));
+    this.events.publish(EventTopics.scannerBroadcast, String(code));
+    this.scanLog
+      .storeLog([{ code: String(code) }])
+      .catch((error: unknown) => logger.error('scan log', error));
   }
 
   warn(pattern: VibrationPattern): void {
@@ -614,100 +494,121 @@ export class BillManagePage implements BillHolder {
     this.nav.back();
   }
 
-  private onScanCode(period: ListeningPeriod, code: string): void {
-    // Every code is logged, also the ones dropped below.
-    this.scanLog.storeLog([{ code }]).catch((error: unknown) => logger.error('scan log', error));
-    const accepted = this.checkRepeat(period.seen, code, period.repeatMode);
-    if (period.busy || !accepted) return;
-    period.busy = true;
-    // A failed code stays seen: under a filtering mode it is refused until the next period.
-    period.seen.add(code);
-    if (this.listening?.period === period) this.scanBusy.set(true);
-    void this.analyse([code]).finally(() => {
-      period.busy = false;
-      if (this.listening?.period === period) this.scanBusy.set(false);
-    });
+  private open(): { bill: ManageBillSession; scans: ScanSession } {
+    const bill = this.sessions.manage(this.configId, this.billCode, this.questions);
+    const scans = this.sessions.scan(bill, this.questions, (event) => this.showScan(event));
+    const opened = { bill, scans };
+    this.opened.set(opened);
+    return opened;
   }
 
-  /**
-   * A collector batch: sent without the busy flag, its own codes only (a batch still in flight
-   * is not sent again), and out of `scanCodes` once answered.
-   */
-  private runBatch(codes: readonly string[]): void {
-    if (codes.length === 0) return;
-    const batch = [...codes];
-    this.scanCodes = [...this.scanCodes, ...batch];
-    void this.analyse(batch).finally(() => {
-      this.scanCodes = this.scanCodes.filter((code) => !batch.includes(code));
-    });
-  }
-
-  /** Never rejects: an outcome is shown, a failure reported. */
-  private async analyse(codes: string[]): Promise<void> {
-    let outcome: ScanOutcome;
-    try {
-      outcome = await this.getScanInfo(codes);
-    } catch (error) {
-      this.reportFailure(error);
-      return;
-    }
-    try {
-      this.setScanInfo(outcome);
-    } catch (error) {
-      logger.error('scan outcome', error);
+  /** What a scan came to, as the worker sees it. */
+  private showScan(event: ScanEvent): void {
+    switch (event.kind) {
+      case 'repeated':
+        this.toast(repeatedCodeNotice(event.code), REPEAT_TOAST_MS);
+        if (event.warn) this.warn(SHORT_WARNING);
+        return;
+      case 'refused':
+        this.alert(BillManageTexts.prompt, event.text);
+        this.warn(SHORT_WARNING);
+        return;
+      case 'applied':
+        this.setScanInfo(event.outcome);
+        return;
+      case 'failed':
+        this.warn(FAILURE_PATTERN);
+        this.alert(BillManageTexts.scanFailed, failureText(event.error)!);
+        return;
+      case 'expired':
+        return;
     }
   }
 
-  /** The failure report of a scan; a rejection without a value has already spoken. */
-  private reportFailure(error: unknown): void {
-    if (error === undefined) return;
-    logger.error('scan', error);
-    if (isSessionExpiry(error)) return;
-    this.warn(FAILURE_PATTERN);
-    this.alert(BillManageTexts.scanFailed, failureText(error)!);
-  }
-
-  private refuse(text: string): void {
-    this.alert(BillManageTexts.prompt, text);
-    this.warn(SHORT_WARNING);
-  }
-
-  private repeatNotice(notice: RepeatNotice, code: string): void {
-    if (notice === 'none') return;
-    this.toasts
-      .present({ message: repeatedCodeNotice(code), duration: REPEAT_TOAST_MS, position: 'top' })
-      .catch((error: unknown) => logger.error('toast', error));
-    if (notice === 'warn') this.warn(SHORT_WARNING);
-  }
-
-  private askShown(hook: string, shown: { set(value: boolean): void }, delivery: number): void {
-    this.hooks.exec(hook).then(
-      (answer) => {
-        if (delivery === this.delivery) shown.set(shownBy(answer));
-      },
-      (error: unknown) => logger.error(hook, error),
-    );
-  }
-
-  private async deleteBill(bill: VoBill): Promise<void> {
-    try {
-      await firstValueFrom(this.billList.deleteBill(bill['id'], this.configId), {
-        defaultValue: undefined,
-      });
-    } catch (error) {
-      logger.error('delete', error);
-      if (!isSessionExpiry(error)) this.alert(BillManageTexts.error, failureText(error)!);
-      return;
+  /** Shows an outcome: both grids anew, the dropped results' notices, the failed codes. */
+  private setScanInfo(outcome: ScanOutcome): void {
+    // The grids read their inputs when built: hand them the new values first.
+    this.cdr.detectChanges();
+    this.initGrids();
+    for (const notice of outcome.notices) this.toast(notice, NOTICE_TOAST_MS);
+    if (typeof outcome.err === 'string' && outcome.err !== '') {
+      this.warn(FAILURE_PATTERN);
+      this.alert(BillManageTexts.scanFailed, outcome.err);
     }
+  }
+
+  /** What a save came to, as the worker sees it. */
+  private showSave(outcome: SaveOutcome): void {
+    switch (outcome.kind) {
+      case 'refused':
+        this.alert(BillManageTexts.prompt, outcome.text);
+        return;
+      case 'ignored':
+        return;
+      case 'saved':
+        this.billCode = outcome.code;
+        this.tipsOrLog({
+          title: BillManageTexts.saved,
+          text: BillManageTexts.billPrefix + outcome.code,
+          okText: BillManageTexts.confirm,
+          // A way out taken while the save ran has already left: no second navigation.
+          okHandler: () => {
+            if (this.active) this.back();
+          },
+        });
+        return;
+      case 'failed':
+        // The merge may have changed the bill before the failure.
+        this.refreshGrids();
+        void this.loading.show({
+          message: BillManageTexts.saveFailed + failureText(outcome.error),
+          duration: SAVE_FAILED_MS,
+          spinner: null,
+        });
+        return;
+      case 'unknown':
+        this.refreshGrids();
+        this.alert(BillManageTexts.prompt, outcome.text);
+        return;
+      case 'expired':
+        this.refreshGrids();
+        return;
+    }
+  }
+
+  private async deleteBill(session: ManageBillSession, confirmed: boolean): Promise<void> {
+    const outcome = await session.confirmDelete(confirmed);
+    if (outcome.kind === 'failed') {
+      logger.error('delete', outcome.error);
+      this.alert(BillManageTexts.error, failureText(outcome.error)!);
+    }
+    if (outcome.kind !== 'deleted') return;
     this.tipsOrLog({
       title: BillManageTexts.prompt,
       text: BillManageTexts.deleted,
       okText: BillManageTexts.ok,
       okHandler: () => {
-        this.pageState.setState(PageState.save);
-        this.back();
+        session.deleted();
+        if (this.active) this.back();
       },
     });
+  }
+
+  private askShown(hook: string, shown: { set(value: boolean): void }, delivery: number): void {
+    let asked: Promise<unknown>;
+    try {
+      asked = this.hooks.exec(hook);
+    } catch (error) {
+      // A hook that throws at once has answered nothing.
+      logger.error(hook, error);
+      return;
+    }
+    asked.then(
+      (answer) => {
+        if (delivery === this.delivery) shown.set(shownBy(answer));
+      },
+      (error: unknown) => logger.error(hook, error),
+    );
   }
 
   private initGrids(): void {
@@ -718,6 +619,12 @@ export class BillManagePage implements BillHolder {
   private refreshGrids(): void {
     this.itemGrid().refresh();
     this.snGrid().refresh();
+  }
+
+  private toast(message: string, duration: number): void {
+    this.toasts
+      .present({ message, duration, position: 'top' })
+      .catch((error: unknown) => logger.error('toast', error));
   }
 
   /** A one-button alert. */

@@ -18,7 +18,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { selectSn, type AppState } from '../../core/store/app.state';
 import { BillVoOwner } from '../../core/store/bill-vo-owner';
 import type { SnRecord, VoBill } from '../../core/store/models';
-import { pageStateOf, setBillSn } from './bill-manage-rules';
+import { pageStateOf, setBillSn } from '../../core/domain/bills/manage-rules';
 import { billRouteData } from './bill-route-data';
 
 /** What the route hands the bill-manage page under the data key `data`. */

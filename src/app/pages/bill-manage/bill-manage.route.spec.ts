@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, type RouterStateSnapshot } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { firstValueFrom, of, throwError, type Observable } from 'rxjs';
 
 import { BillDetailService } from '../../core/bills/bill-detail.service';
+import { BillSessions } from '../../core/bills/bill-sessions';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
 import { ScanSettingService } from '../../core/db/scan-setting.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
@@ -230,7 +231,11 @@ describe('the bill-manage route', () => {
     const leave = (state: PageState, next: string, role?: string) => {
       pageState.setState(state);
       if (role !== undefined || next === '/list') alerts.roles.push(role);
-      const page = { bill: signal<VoBill | undefined>({ id: 'page-bill' }) };
+      const session = TestBed.inject(BillSessions).manage('GRDoc', '', {
+        chooseQtyMode: async () => 'add',
+      });
+      session.open({ id: 'page-bill' }, '');
+      const page = { session };
       const guard = TestBed.inject(BillManageLeaveGuard);
       return firstValueFrom(
         guard.canDeactivate(

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject, type Observable } from 'rxjs';
 
 import { startFieldFormat, type FieldFormat } from '../../../core/db/format.service';
-import { Events } from '../../../core/events/events.service';
+import { Events, EventTopics, type FieldValueChange } from '../../../core/events/events.service';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import type { CloudBill } from '../../../core/store/models';
@@ -10,7 +10,6 @@ import { ModalController } from '../../../core/toolkit/controllers';
 import { settle } from '../../../../testing/settle';
 import { CloudHelpService } from '../../help/cloud-help.service';
 import { LoadingService } from '../../services/loading.service';
-import { FIELD_VALUE_TOPIC, type FieldValueChange } from '../field-value-change';
 import {
   DetailHelpComponent,
   HELP_FAILED_TEXT,
@@ -180,7 +179,7 @@ describe('DetailHelpComponent', () => {
     if ('online' in inputs)
       TestBed.inject(StorageService).write(StorageKeys.isOnline, inputs.online);
     published = [];
-    TestBed.inject(Events).subscribe(FIELD_VALUE_TOPIC, (change) =>
+    TestBed.inject(Events).subscribe(EventTopics.setValueChange1, (change) =>
       published.push(change as FieldValueChange),
     );
     bill = cloudBill();

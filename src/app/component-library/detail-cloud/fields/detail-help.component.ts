@@ -27,7 +27,7 @@ import {
   type LookupPlace,
 } from '../../../core/domain/cloud-editor/lookup-field';
 import { asText, isEmpty } from '../../../core/domain/values';
-import { Events } from '../../../core/events/events.service';
+import { Events, EventTopics, type FieldValueChange } from '../../../core/events/events.service';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import type { CloudBill } from '../../../core/store/models';
@@ -35,7 +35,7 @@ import { ModalController } from '../../../core/toolkit/controllers';
 import { CloudHelpService } from '../../help/cloud-help.service';
 import { LoadingService } from '../../services/loading.service';
 import type { CloudValueControl } from '../cloud-rows';
-import { controlId, FIELD_VALUE_TOPIC, type FieldValueChange } from '../field-value-change';
+import { controlId } from '../field-value-change';
 import { LabelCloudComponent } from './label-cloud.component';
 import { FieldControl } from './field-control';
 import { FieldControlDirective } from './field-control.directive';
@@ -303,7 +303,7 @@ export class DetailHelpComponent {
       origin: 'help',
       format: { ...format },
     };
-    this.events.publish(FIELD_VALUE_TOPIC, change);
+    this.events.publish(EventTopics.setValueChange1, change);
   }
 
   /** Enter leaves the field, which searches what was typed. */

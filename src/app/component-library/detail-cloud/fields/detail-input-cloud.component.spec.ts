@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
 import { startFieldFormat, type FieldFormat } from '../../../core/db/format.service';
-import { Events } from '../../../core/events/events.service';
+import { Events, EventTopics, type FieldValueChange } from '../../../core/events/events.service';
 import { ExpandJsService } from '../../../core/expand/expand-js.service';
 import { HookDouble } from '../../../core/expand/testing';
 import { SCAN_ANALYSIS_PATH } from '../../../core/http/bill-contract';
@@ -11,7 +11,7 @@ import { CloudTransport } from '../../../core/http/cloud-transport';
 import type { CloudBill } from '../../../core/store/models';
 import { settle } from '../../../../testing/settle';
 import { LoadingService } from '../../services/loading.service';
-import { FIELD_VALUE_TOPIC, type FieldValueChange, type FormMessage } from '../field-value-change';
+import { type FormMessage } from '../field-value-change';
 import { DetailInputCloudComponent } from './detail-input-cloud.component';
 
 /** The analysis requests, each answered when the test says so. */
@@ -122,7 +122,7 @@ describe('DetailInputCloudComponent', () => {
     });
     published = [];
     forms = [];
-    TestBed.inject(Events).subscribe(FIELD_VALUE_TOPIC, (change) =>
+    TestBed.inject(Events).subscribe(EventTopics.setValueChange1, (change) =>
       published.push(change as FieldValueChange),
     );
     bill = cloudBill();

@@ -29,7 +29,7 @@ import {
   writeExistingKeys,
 } from '../../../core/domain/cloud-editor/field-value';
 import { isEmpty, trim } from '../../../core/domain/values';
-import { Events } from '../../../core/events/events.service';
+import { Events, EventTopics, type FieldValueChange } from '../../../core/events/events.service';
 import { ExpandJsService } from '../../../core/expand/expand-js.service';
 import { SCAN_ANALYSIS_PATH, type ScanResult } from '../../../core/http/bill-contract';
 import { CloudTransport } from '../../../core/http/cloud-transport';
@@ -37,12 +37,7 @@ import type { CloudBill } from '../../../core/store/models';
 import { LoadingService } from '../../services/loading.service';
 import { FieldControl } from './field-control';
 import { FieldControlDirective } from './field-control.directive';
-import {
-  controlId,
-  FIELD_VALUE_TOPIC,
-  type FieldValueChange,
-  type FormMessage,
-} from '../field-value-change';
+import { controlId, type FormMessage } from '../field-value-change';
 import { TextAreaGrowth } from './text-area-growth';
 
 type Values = Record<string, unknown>;
@@ -223,7 +218,7 @@ export class DetailInputCloudComponent {
       dataID: this.dataID(),
       format: { ...format },
     };
-    this.events.publish(FIELD_VALUE_TOPIC, change);
+    this.events.publish(EventTopics.setValueChange1, change);
   }
 
   setOfflineValue(value: unknown): unknown {

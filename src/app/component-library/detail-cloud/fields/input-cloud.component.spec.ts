@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
 import { startFieldFormat, type FieldFormat } from '../../../core/db/format.service';
-import { EventTopics, Events } from '../../../core/events/events.service';
+import { EventTopics, Events, type FieldValueChange } from '../../../core/events/events.service';
 import { CloudTransport } from '../../../core/http/cloud-transport';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
@@ -15,7 +15,6 @@ import {
   type ScanFailureHandler,
 } from '../../scan/scan.service';
 import { LoadingService } from '../../services/loading.service';
-import { FIELD_VALUE_TOPIC, type FieldValueChange } from '../field-value-change';
 import { InputCloudComponent } from './input-cloud.component';
 import { LabelCloudComponent } from './label-cloud.component';
 
@@ -86,7 +85,9 @@ describe('InputCloudComponent', () => {
       ],
     });
     events = TestBed.inject(Events);
-    events.subscribe(FIELD_VALUE_TOPIC, (change) => published.push(change as FieldValueChange));
+    events.subscribe(EventTopics.setValueChange1, (change) =>
+      published.push(change as FieldValueChange),
+    );
   });
 
   async function create(

@@ -1,0 +1,85 @@
+import { of } from 'rxjs';
+
+import { PageState } from '../domain/bills/page-state';
+import { TaskQueue } from '../domain/task-queue';
+import { Events } from '../events/events.service';
+import { ManageBillSession } from './bill-session';
+import type { ScanOutcome } from './manage-scan.service';
+import { ScanSession, type ScanEvent } from './scan-session';
+
+describe('the scans of a bill-manage session', () => {
+  function setUp() {
+    const events = new Events();
+    const queue = new TaskQueue();
+    const logged: string[] = [];
+    const sent: string[][] = [];
+    const reported: ScanEvent[] = [];
+    let state: PageState = PageState.edit;
+    const questions = { chooseQtyMode: async () => 'add' as const };
+    const bill = new ManageBillSession(
+      {
+        pageState: { getState: () => state, setState: (next) => (state = next) },
+        hooks: { exec: async () => undefined },
+        store: () => undefined,
+        saveVoBill: () => of({}),
+        retrieve: () => of({}),
+        isTimeout: () => false,
+        merge: async (held) => held,
+        inTurn: (_held, task) => queue.run(task),
+        deleteBill: () => of(undefined),
+      },
+      'GRDoc',
+      '',
+      questions,
+    );
+    bill.open({ id: 'B1', billState: 'Billing', grItems: [] }, '');
+    const scans = new ScanSession(
+      {
+        listen: () => events.observe('scannerBroadcast'),
+        closeAll: () => void events.unsubscribe('scannerBroadcast'),
+        scanCodeMgr: async (held, codes): Promise<ScanOutcome> => {
+          sent.push([...codes]);
+          return { bill: held, sn: [], err: '', notices: [], changed: [] };
+        },
+        storeLog: async (rows) => void logged.push(...rows.map((row) => row.code)),
+        repeatMode: () => undefined,
+        hooks: { exec: async () => undefined },
+      },
+      bill,
+      questions,
+      (event) => reported.push(event),
+    );
+    scans.start({
+      moveTypeId: 'IM101',
+      formats: [],
+      scan: { pageBarCodeType: '["物料","a"]' } as never,
+      serials: [],
+    });
+    const flush = () => new Promise((resolve) => setTimeout(resolve));
+    return { events, scans, logged, sent, reported, flush };
+  }
+
+  it('an extension page that removes every handler of the topic ends the listening', async () => {
+    const { events, scans, logged, sent, flush } = setUp();
+    events.publish('scannerBroadcast', 'C1');
+    await flush();
+    events.unsubscribe('scannerBroadcast');
+    events.publish('scannerBroadcast', 'C2');
+    await flush();
+    expect(logged).toEqual(['C1']);
+    scans.listen();
+    events.publish('scannerBroadcast', 'C3');
+    await flush();
+    expect(sent).toEqual([['C1'], ['C3']]);
+  });
+
+  it('closing the session drops its own listener only', async () => {
+    const { events, scans, logged } = setUp();
+    const others: string[] = [];
+    events.subscribe('scannerBroadcast', (code) => others.push(code));
+    scans.close();
+    events.publish('scannerBroadcast', 'C1');
+    expect(logged).toEqual([]);
+    expect(others).toEqual(['C1']);
+  });
+});
