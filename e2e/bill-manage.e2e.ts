@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SCAN_ANALYSIS_PATH } from '../src/app/core/http/bill-contract';
+import { BillPaths, SCAN_ANALYSIS_PATH } from '../src/app/core/http/bill-contract';
 import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 
@@ -191,5 +191,83 @@ test.describe('the bill-manage screen in the simulated device', () => {
     await expect(page.locator('input[placeholder="请输入您的用户名"]')).toBeVisible();
     // The screen adds no failure report of its own.
     await expect(alert(page)).toHaveCount(0);
+  });
+});
+
+test.describe('saving on bill-manage in the simulated device', () => {
+  const SAVE = BillPaths.billBase('GRDoc', 'gr');
+  const savedQty = async (erp: ErpControl) => {
+    const rows = (await erp.savedBill(RECEIPT.billId))['grItems'] as Record<string, unknown>[];
+    return rows.find((r) => r['id'] === BOLTS)!['qty'];
+  };
+
+  test('a code scanned while the save is held is applied after it, and leaving then asks', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await scan(page, shell, CODES.bolt);
+    await erp.delay(SAVE, 2000, { method: 'PUT', times: 1 });
+    await erp.scanDelay(300);
+    await page.getByTestId('manage-save').click();
+    await expect(manage(page)).toHaveAttribute('data-saving', 'true');
+    expect((await shell.scan(CODES.bolt)).delivered).toBe(1);
+    await expect(alert(page)).toContainText('保存成功');
+    await expect(manage(page)).toHaveAttribute('data-scans-applied', '2');
+    // The first scan saved, the second one shown and not saved.
+    expect(await savedQty(erp)).toBe(11);
+    await expect(qtyScan(page, BOLTS)).toHaveText('1');
+    await alert(page).getByRole('button', { name: '确认', exact: true }).click();
+    const leave = alert(page).filter({ hasText: '单据未提交,是否返回？' });
+    await expect(leave).toBeVisible();
+    await leave.getByRole('button', { name: '否', exact: true }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await page.getByTestId('manage-save').click();
+    await expect(alert(page)).toContainText('保存成功');
+    expect(await savedQty(erp)).toBe(12);
+  });
+
+  test('a save answered with an empty body is a failed save, and the bill stays unsaved', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await scan(page, shell, CODES.bolt);
+    await erp.force(SAVE, 200, { method: 'PUT', body: '', times: 1 });
+    await page.getByTestId('manage-save').click();
+    await expect(page.locator('ion-loading', { hasText: '保存失败:' })).toContainText(
+      '服务器未返回保存结果',
+    );
+    await expect(alert(page)).toHaveCount(0);
+    await page.getByTestId('manage-back').click();
+    await expect(alert(page)).toContainText('单据未提交,是否返回？');
+  });
+
+  test('the back key during a held save waits for it, then leaves once', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await scan(page, shell, CODES.bolt);
+    await erp.delay(SAVE, 1500, { method: 'PUT', times: 1 });
+    await page.getByTestId('manage-save').click();
+    await expect(manage(page)).toHaveAttribute('data-saving', 'true');
+    // The overlay covers the screen's own button: the hardware back key is the way out.
+    await shell.backButton();
+    await expect(alert(page)).toContainText('保存成功');
+    await expect(alert(page)).not.toContainText('单据未提交');
+    await expect(page).toHaveURL(/\/dev\/bill-open/);
+    await answerAlert(page, '确认');
+    // No second way back: the screen that opened the bill stays.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/dev\/bill-open/);
+    await expect(page.getByTestId('bill-open-status')).toBeVisible();
+    expect(await savedQty(erp)).toBe(11);
   });
 });
