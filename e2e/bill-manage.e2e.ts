@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { BillPaths, SCAN_ANALYSIS_PATH } from '../src/app/core/http/bill-contract';
 import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
-import { expect, test, type ErpControl } from './fixtures';
+import { expect, test, type ErpControl, type ShellControl } from './fixtures';
 
 const qtyScan = (page: Page, rowId: string) =>
   page.getByTestId('item-grid').locator(`[data-row-id="${rowId}"] [data-col="qty_scan"]`);
@@ -200,6 +200,13 @@ test.describe('saving on bill-manage in the simulated device', () => {
     const rows = (await erp.savedBill(RECEIPT.billId))['grItems'] as Record<string, unknown>[];
     return rows.find((r) => r['id'] === BOLTS)!['qty'];
   };
+  /** One code scanned, then "保存" with the stand-in holding the save for `ms`. */
+  async function holdSave(page: Page, erp: ErpControl, shell: ShellControl, ms: number) {
+    await scan(page, shell, CODES.bolt);
+    await erp.delay(SAVE, ms, { method: 'PUT', times: 1 });
+    await page.getByTestId('manage-save').click();
+    await expect(manage(page)).toHaveAttribute('data-saving', 'true');
+  }
 
   test('a code scanned while the save is held is applied after it, and leaving then asks', async ({
     page,
@@ -208,11 +215,8 @@ test.describe('saving on bill-manage in the simulated device', () => {
     openApp,
   }) => {
     await openBill(page, erp, openApp);
-    await scan(page, shell, CODES.bolt);
-    await erp.delay(SAVE, 2000, { method: 'PUT', times: 1 });
     await erp.scanDelay(300);
-    await page.getByTestId('manage-save').click();
-    await expect(manage(page)).toHaveAttribute('data-saving', 'true');
+    await holdSave(page, erp, shell, 2000);
     expect((await shell.scan(CODES.bolt)).delivered).toBe(1);
     await expect(alert(page)).toContainText('保存成功');
     await expect(manage(page)).toHaveAttribute('data-scans-applied', '2');
@@ -254,10 +258,7 @@ test.describe('saving on bill-manage in the simulated device', () => {
     openApp,
   }) => {
     await openBill(page, erp, openApp);
-    await scan(page, shell, CODES.bolt);
-    await erp.delay(SAVE, 1500, { method: 'PUT', times: 1 });
-    await page.getByTestId('manage-save').click();
-    await expect(manage(page)).toHaveAttribute('data-saving', 'true');
+    await holdSave(page, erp, shell, 1500);
     // The overlay covers the screen's own button: the hardware back key is the way out.
     await shell.backButton();
     await expect(alert(page)).toContainText('保存成功');

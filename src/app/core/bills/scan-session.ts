@@ -11,7 +11,12 @@ import { logger } from '../logging/logger.service';
 import type { SnRecord, VoBill } from '../store/models';
 import type { Hooks, ManageBillSession } from './bill-session';
 import { PageState } from './page-state.service';
-import type { CanAddItem, ScanOutcome, ScanQuestions } from './manage-scan.service';
+import type {
+  CanAddItem,
+  ManageScanService,
+  ScanOutcome,
+  ScanQuestions,
+} from './manage-scan.service';
 
 export const ScanSessionTexts = Object.freeze({
   noBarcodeType: '未配置扫描场景的条码类型，请检查',
@@ -55,18 +60,7 @@ export interface ScanSessionDeps {
   listen(): Observable<string>;
   /** Removes every handler of the scan head's topic. */
   closeAll(): void;
-  scanCodeMgr(
-    bill: VoBill,
-    codes: readonly string[],
-    billTypeID: string,
-    moveTypeId: string,
-    barCodeTypeId: string,
-    beid: unknown,
-    imOrgId: unknown,
-    accOrgId: unknown,
-    canAddItem: CanAddItem,
-    questions?: ScanQuestions,
-  ): Promise<ScanOutcome>;
+  scanCodeMgr: ManageScanService['scanCodeMgr'];
   storeLog(rows: { code: string }[]): Promise<unknown>;
   /** The stored `repeatMode`. */
   repeatMode(): unknown;
