@@ -94,6 +94,7 @@ export default tseslint.config(
     // The first download (shell, start-up services, login screen) never imports the package.
     files: [
       'src/app/app.*.ts',
+      'src/app/dev-hosts/dev-host-routes.ts',
       'src/app/pages/login/**/*.ts',
       'src/app/component-library/login/**/*.ts',
       'src/app/core/{build,feedback,http,identity,network,offline,platform,routing,startup,storage,store,toolkit}/**/*.ts',

@@ -1,6 +1,7 @@
 // @ts-check
 // The layers of src/app and what each may import. Imports go pages -> component-library -> core;
-// the shell's implementations stand alone; domain rules are plain TypeScript.
+// the shell's implementations stand alone; domain rules are plain TypeScript; the development
+// hosts sit beside the pages and only the route table reaches them.
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -9,7 +10,8 @@ const FRAMEWORK = /^@(angular|ionic|ngrx)\//;
 /**
  * `from`: the folder a zone covers (the most specific zone that holds a file applies).
  * `forbid`: folders its files may not import from; `only`: the folders they may import from
- * (packages aside); `noFramework`: no framework package either.
+ * (packages aside), or patterns of the imported path; `noFramework`: no framework package
+ * either; `importers`: the only files outside the zone that may import from it.
  */
 export const ZONES = [
   {
@@ -40,44 +42,73 @@ export const ZONES = [
     forbid: ['src/app/pages/'],
     message: 'The component library does not import the pages.',
   },
+  {
+    from: 'src/app/dev-hosts/',
+    // A host shows a library piece, with the plain rules of the screen that uses it, never a
+    // screen itself.
+    only: [
+      'src/app/dev-hosts/',
+      'src/app/component-library/',
+      'src/app/core/',
+      /^src\/app\/pages\/[^/]+\/[^/]+-rules\/$/,
+    ],
+    importers: ['src/app/app.routes.ts'],
+    message:
+      "The development hosts import the library, core and the screens' rules; only the route table imports them.",
+  },
 ];
 
-const within = (file, folder) => file.startsWith(folder);
+/** @param {string} file @param {string | RegExp} folder */
+const within = (file, folder) =>
+  typeof folder === 'string' ? file.startsWith(folder) : folder.test(file);
+const fromRoot = (file) => path.relative(ROOT, file).split(path.sep).join('/');
 
-/** @param {string} filename */
-function zoneOf(filename) {
-  const file = path.relative(ROOT, filename).split(path.sep).join('/');
+/** @param {string} file a path from the repository's root */
+function zoneOf(file) {
   const zones = ZONES.filter((z) => within(file, z.from));
   return zones.sort((a, b) => b.from.length - a.from.length)[0];
+}
+
+/**
+ * The zone whose rule `file` (in `zone`, if any) breaks by importing `target`, a path from the
+ * root ending in "/": a closed zone that it may not reach, else its own zone's limits.
+ */
+function brokenZone(file, zone, target) {
+  const closed = ZONES.find(
+    (z) =>
+      z.importers !== undefined &&
+      within(target, z.from) &&
+      !within(file, z.from) &&
+      !z.importers.includes(file),
+  );
+  if (closed || !zone) return closed;
+  const forbidden = (zone.forbid ?? []).some((f) => within(target, f));
+  const outside = zone.only !== undefined && !zone.only.some((f) => within(target, f));
+  return forbidden || outside ? zone : undefined;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
 const rule = {
   meta: { type: 'problem', schema: [], messages: { zone: '{{message}} ({{source}})' } },
   create(context) {
-    const zone = zoneOf(context.filename);
-    if (!zone) return {};
+    const file = fromRoot(context.filename);
+    const zone = zoneOf(file);
     const dir = path.dirname(context.filename);
     /** @param {import('estree').Node & { source?: any }} node */
     const check = (node) => {
       const source = node.source;
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const spec = source.value;
-      let bad;
-      if (spec.startsWith('.')) {
-        const target = path.relative(ROOT, path.resolve(dir, spec)).split(path.sep).join('/');
-        const file = target + '/';
-        bad =
-          (zone.forbid ?? []).some((f) => within(file, f)) ||
-          (zone.only !== undefined && !zone.only.some((f) => within(file, f)));
-      } else {
-        bad = !!zone.noFramework && FRAMEWORK.test(spec);
-      }
+      const bad = spec.startsWith('.')
+        ? brokenZone(file, zone, fromRoot(path.resolve(dir, spec)) + '/')
+        : zone?.noFramework && FRAMEWORK.test(spec)
+          ? zone
+          : undefined;
       if (bad) {
         context.report({
           node: source,
           messageId: 'zone',
-          data: { message: zone.message, source: spec },
+          data: { message: bad.message, source: spec },
         });
       }
     };

@@ -23,6 +23,12 @@ tester.run('import-zones', layers.rules['import-zones'], {
     row('core/domain/a.ts', "import { x } from './b'; import Decimal from 'decimal.js';"),
     row('core/domain/b/a.ts', "import { BILL_KINDS } from '../../http/bill-contract';"),
     row('core/domain/b/a.ts', "import { REGISTRY_SERVICE } from '../../http/server-contract';"),
+    row('app.routes.ts', "import { DEV_HOST_ROUTES } from './dev-hosts/dev-host-routes';"),
+    row(
+      'dev-hosts/a.ts',
+      "import './b'; import '../core/s'; import '../component-library/c'; import '@angular/core';",
+    ),
+    row('dev-hosts/a.ts', "import { failureText } from '../pages/bill-manage/bill-manage-rules';"),
   ],
   invalid: [
     bad('core/expand/a.ts', "import { x } from '../../component-library/services/s';"),
@@ -35,5 +41,15 @@ tester.run('import-zones', layers.rules['import-zones'], {
     bad('core/domain/a.ts', "import type { Store } from '@ngrx/store';"),
     bad('core/domain/a.ts', "import { t } from '../db/tables';"),
     bad('core/domain/a.ts', "import { AjaxService } from '../http/ajax.service';"),
+    // Only the route table reaches the development hosts, so no screen's download carries them.
+    bad('pages/mine/a.ts', "const m = () => import('../../dev-hosts/grid-host.page');"),
+    bad('component-library/a/b.ts', "import { G } from '../../dev-hosts/grid-bill';"),
+    bad('core/a/b.ts', "export { x } from '../../dev-hosts/dev-host-routes';"),
+    bad('app.component.ts', "import { DEV_HOST_ROUTES } from './dev-hosts/dev-host-routes';"),
+    bad(
+      'dev-hosts/a.ts',
+      "import { BillManagePage } from '../pages/bill-manage/bill-manage.page';",
+    ),
+    bad('dev-hosts/a.ts', "import { routes } from '../app.routes';"),
   ],
 });

@@ -2,7 +2,7 @@ import type { Routes } from '@angular/router';
 
 import { AuthGuard } from './core/routing/auth.guard';
 import { HostLoginGuard } from './core/routing/host-login.guard';
-import { DEV_HOST_ROUTES } from './pages/dev-hosts/dev-host-routes';
+import { DEV_HOST_ROUTES } from './dev-hosts/dev-host-routes';
 import { LoginPage } from './pages/login/login.page';
 import { placeholderScreen as screen } from './pages/placeholder/placeholder-routes';
 

@@ -65,7 +65,8 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
     ['', ''],
   ],
   rfidAccessPassword: [
-    ['00000000', '"00000000"'],
+    ['pv1:q83vEjRWeJA=', '"pv1:q83vEjRWeJA="'],
+    // as earlier versions stored it, in clear
     ['1A2B3C4D', '"1A2B3C4D"'],
   ],
   repeatMode: [['ignoreAndTips', '"ignoreAndTips"']],

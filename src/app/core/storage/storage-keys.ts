@@ -48,7 +48,10 @@ export const StorageKeys = Object.freeze({
   // device settings
   Scanby: persistent('Scanby'),
   rfidPower: persistent('rfidPower'),
-  /** the tags' access password for reads, writes and locks; no screen writes it */
+  /**
+   * the tags' access password for reads, writes and locks, sealed by the password vault (a clear
+   * text from an earlier version is sealed on first read); no screen writes it
+   */
   rfidAccessPassword: persistent('rfidAccessPassword'),
   repeatMode: persistent('repeatMode'),
   scanNumberStepper: persistent('scanNumberStepper'),

@@ -243,6 +243,31 @@ describe('RfidReaderPage', () => {
     });
   });
 
+  describe('an access password stored in clear is sealed on first read', () => {
+    // The setting was read and kept as the plain text it was stored as; it is a secret, so the
+    // first request now seals it under the install's key, and later ones open it again.
+    it.each([
+      { label: 'a quoted text', stored: '"CAFEF00D"', password: 'CAFEF00D' },
+      { label: 'an unquoted number', stored: '12345678', password: '12345678' },
+    ])('$label', async ({ stored, password }) => {
+      await open();
+      await press('初始化');
+      await press('盘点');
+      plugin.module.place({ epc: GUARDED, password });
+      await press('关闭盘点');
+      localStorage.setItem('rfidAccessPassword', stored);
+      await press('读取');
+      expect(lastCall('readTag')).toMatchObject({ Password: password });
+      await expect.poll(() => localStorage.getItem('rfidAccessPassword')).toMatch(/^"pv1:/);
+      expect(localStorage.getItem('rfidAccessPassword')).not.toContain(password);
+
+      await press('解锁');
+      await vi.waitFor(() => expect(lastCall('lockTag')).toMatchObject({ Password: password }));
+      await press('读取');
+      await vi.waitFor(() => expect(shown().at(-1)).toBe(RfidTexts.readDone));
+    });
+  });
+
   it('writes a text, reads it back as the same hex, then locks and unlocks', async () => {
     await open();
     await pickTag();

@@ -32,8 +32,7 @@ import {
   tryRfid,
   type RfidMessage,
 } from '../../core/platform/rfid-reader';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
+import { RfidAccessPassword } from '../../core/storage/rfid-access-password';
 
 const TOAST_MS = 1500;
 
@@ -146,7 +145,7 @@ const TOAST_MS = 1500;
 export class RfidReaderPage {
   private readonly reader = inject(RfidReader);
   private readonly toasts = inject(Toasts);
-  private readonly storage = inject(StorageService);
+  private readonly storedPassword = inject(RfidAccessPassword);
 
   protected readonly tag = signal(NO_TAG);
   protected readonly address = signal<string | number>(2);
@@ -175,26 +174,24 @@ export class RfidReaderPage {
     );
   }
 
-  read(): void {
-    const request = readRequest({ ...this.fields(), count: this.count() });
+  async read(): Promise<void> {
+    const fields = { ...this.fields(), count: this.count() };
+    const request = readRequest({ ...fields, password: await this.password() });
     tryRfid('rfid-reader', () => this.reader.readTag(request));
   }
 
-  write(): void {
-    const request = writeRequest({ ...this.fields(), text: this.writeData() });
+  async write(): Promise<void> {
+    const fields = { ...this.fields(), text: this.writeData() };
+    const request = writeRequest({ ...fields, password: await this.password() });
     tryRfid('rfid-reader', () => this.reader.writeTag(request));
   }
 
-  lock(): void {
-    tryRfid('rfid-reader', () =>
-      this.reader.lockTag(lockRequest(this.tag(), true, this.password())),
-    );
+  lock(): Promise<void> {
+    return this.lockTag(true);
   }
 
-  unlock(): void {
-    tryRfid('rfid-reader', () =>
-      this.reader.lockTag(lockRequest(this.tag(), false, this.password())),
-    );
+  unlock(): Promise<void> {
+    return this.lockTag(false);
   }
 
   private onMessage(message: RfidMessage | undefined): void {
@@ -220,13 +217,19 @@ export class RfidReaderPage {
     }
   }
 
-  private fields() {
-    return { tag: this.tag(), address: this.address(), password: this.password() };
+  private async lockTag(lock: boolean): Promise<void> {
+    const tag = this.tag();
+    const request = lockRequest(tag, lock, await this.password());
+    tryRfid('rfid-reader', () => this.reader.lockTag(request));
   }
 
-  /** Read at each request, so a changed setting applies at once. */
-  private password(): string {
-    return accessPassword(this.storage.read(StorageKeys.rfidAccessPassword));
+  /** The tag and address of the tap: the request addresses them, whatever comes meanwhile. */
+  private fields() {
+    return { tag: this.tag(), address: this.address() };
+  }
+
+  private async password(): Promise<string> {
+    return accessPassword(await this.storedPassword.read());
   }
 
   private toast(message: string): void {

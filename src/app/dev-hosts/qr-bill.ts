@@ -1,4 +1,4 @@
-import type { QrCodeInputs } from '../../component-library/qrcode/bill-qr-text';
+import type { QrCodeInputs } from '../component-library/qrcode/bill-qr-text';
 
 /**
  * An offline receipt as its file holds it, for the QR code's development host: empty fields,

@@ -1,6 +1,6 @@
-import { startFieldFormat, type FieldFormat } from '../../core/db/format.service';
-import type { ScanResult } from '../../core/http/bill-contract';
-import type { SnRecord, VoBill } from '../../core/store/models';
+import { startFieldFormat, type FieldFormat } from '../core/db/format.service';
+import type { ScanResult } from '../core/http/bill-contract';
+import type { SnRecord, VoBill } from '../core/store/models';
 
 /** A generated receipt bill for the grid's development host and its benchmarks. */
 export interface GridBill {

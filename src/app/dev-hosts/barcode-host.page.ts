@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { BarcodeCollectorComponent } from '../../component-library/barcode/barcode-collector.component';
-import { EventTopics, Events, type EventHandler } from '../../core/events/events.service';
+import { BarcodeCollectorComponent } from '../component-library/barcode/barcode-collector.component';
+import { EventTopics, Events, type EventHandler } from '../core/events/events.service';
 
 /**
  * Development host of the barcode collector: places it the way a bill screen does (its own

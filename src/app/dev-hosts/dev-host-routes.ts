@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { Route } from '@angular/router';
 
-import { RUN_SETTING } from '../../core/platform/shell-bridge';
+import { RUN_SETTING } from '../core/platform/shell-bridge';
 
 /**
  * Screens that host a library piece for the development server's tests and benchmarks. They match

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { queryPlatformEncrypt } from '../../core/crypto/crypto.service';
-import { quoteMembers } from '../../core/domain/lookups/list-conditions';
-import type { LookupSelection } from '../../core/domain/lookups/lookup-selection';
-import type { CloudBill } from '../../core/store/models';
-import { ModalController } from '../../core/toolkit/controllers';
+import { queryPlatformEncrypt } from '../core/crypto/crypto.service';
+import { quoteMembers } from '../core/domain/lookups/list-conditions';
+import type { LookupSelection } from '../core/domain/lookups/lookup-selection';
+import type { CloudBill } from '../core/store/models';
+import { ModalController } from '../core/toolkit/controllers';
 
 /** The stock screens' bin lookup, narrowed to the bins of one warehouse. */
 const BIN_HELP_ID = '1d821fb0-c1e4-d20c-7d4a-5f4b99b4f516';
@@ -55,7 +55,7 @@ export class LookupsHostPage {
   protected readonly selection = signal<LookupSelection | undefined>(undefined);
 
   protected async openList(): Promise<void> {
-    const { HelpListComponent } = await import('../../component-library/help/help-list.component');
+    const { HelpListComponent } = await import('../component-library/help/help-list.component');
     const modal = await this.modals.create({
       component: HelpListComponent,
       componentProps: {
@@ -73,7 +73,7 @@ export class LookupsHostPage {
   }
 
   protected async openPopup(multiple: boolean): Promise<void> {
-    const { HelpComponent } = await import('../../component-library/help/help.component');
+    const { HelpComponent } = await import('../component-library/help/help.component');
     const modal = await this.modals.create({
       component: HelpComponent,
       componentProps: {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { RfidCollectorComponent } from '../../component-library/rfid/rfid-collector.component';
-import { provideRfidReader } from '../../core/platform/rfid-reader';
+import { RfidCollectorComponent } from '../component-library/rfid/rfid-collector.component';
+import { provideRfidReader } from '../core/platform/rfid-reader';
 
 /**
  * Development host of the RFID collector: places it the way a bill screen does (hidden, shown

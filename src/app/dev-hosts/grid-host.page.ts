@@ -12,14 +12,14 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import '../../component-library/ionic/segment';
-import { ManageHeaderComponent } from '../../component-library/manage/manage-header.component';
-import { ManageItemComponent } from '../../component-library/manage/manage-item.component';
-import { BillDetailService } from '../../core/bills/bill-detail.service';
-import { ManageScanService } from '../../core/bills/manage-scan.service';
-import { getItemsKey } from '../../core/domain/bills/bill-kinds';
-import type { ScanResult } from '../../core/http/bill-contract';
-import type { VoBill } from '../../core/store/models';
+import '../component-library/ionic/segment';
+import { ManageHeaderComponent } from '../component-library/manage/manage-header.component';
+import { ManageItemComponent } from '../component-library/manage/manage-item.component';
+import { BillDetailService } from '../core/bills/bill-detail.service';
+import { ManageScanService } from '../core/bills/manage-scan.service';
+import { getItemsKey } from '../core/domain/bills/bill-kinds';
+import type { ScanResult } from '../core/http/bill-contract';
+import type { VoBill } from '../core/store/models';
 import { generateGridBill, gridScanResult, type GridBill, type GridScanKind } from './grid-bill';
 
 /** What the benchmarks drive on this host, as `window.__gridHost`. */

@@ -3,12 +3,12 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { AttachmentListComponent } from '../../component-library/attachmentcnts/attachment-list.component';
-import { AttachmentService } from '../../core/bills/attachment.service';
-import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../../core/platform/camera';
-import { ImagePicker, ONE_PICTURE_OPTIONS } from '../../core/platform/image-picker';
-import { ModalController } from '../../core/toolkit/controllers';
-import { imageFileName } from '../bill-detail/bill-detail-rules';
+import { AttachmentListComponent } from '../component-library/attachmentcnts/attachment-list.component';
+import { AttachmentService } from '../core/bills/attachment.service';
+import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../core/platform/camera';
+import { ImagePicker, ONE_PICTURE_OPTIONS } from '../core/platform/image-picker';
+import { ModalController } from '../core/toolkit/controllers';
+import { imageFileName } from '../pages/bill-detail/bill-detail-rules';
 
 /**
  * Development host of a server bill's images (`billId` in the query): takes a photo or a gallery

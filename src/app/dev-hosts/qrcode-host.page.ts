@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { ModalController } from '../../core/toolkit/controllers';
+import { ModalController } from '../core/toolkit/controllers';
 import { qrFixtureBill } from './qr-bill';
 
 /**
@@ -28,7 +28,7 @@ export class QrcodeHostPage {
   private readonly modals = inject(ModalController);
 
   protected async open(longHeader: boolean): Promise<void> {
-    const { QrcodeComponent } = await import('../../component-library/qrcode/qrcode.component');
+    const { QrcodeComponent } = await import('../component-library/qrcode/qrcode.component');
     const modal = await this.modals.create({
       component: QrcodeComponent,
       componentProps: qrFixtureBill(longHeader),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { ModalController } from '../../core/toolkit/controllers';
+import { ModalController } from '../core/toolkit/controllers';
 
 /**
  * Development host of the signature pad: opens it the way the bill screens do and shows what
@@ -44,7 +44,7 @@ export class SignatureHostPage {
   protected async open(): Promise<void> {
     this.closed.set(false);
     const { SignaturepadComponent } =
-      await import('../../component-library/signaturepad/signaturepad.component');
+      await import('../component-library/signaturepad/signaturepad.component');
     const modal = await this.modals.create({ component: SignaturepadComponent });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();

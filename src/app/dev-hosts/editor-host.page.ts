@@ -12,15 +12,15 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
-import { BillDetailService } from '../../core/bills/bill-detail.service';
-import { BillListService } from '../../core/bills/bill-list.service';
-import type { FieldFormat } from '../../core/db/format.service';
-import type { LocatorQuery } from '../../core/domain/cloud-editor/locator';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
-import type { CloudBill } from '../../core/store/models';
-import { failureText } from '../bill-manage/bill-manage-rules';
+import { DetailCloudComponent } from '../component-library/detail-cloud/detail-cloud.component';
+import { BillDetailService } from '../core/bills/bill-detail.service';
+import { BillListService } from '../core/bills/bill-list.service';
+import type { FieldFormat } from '../core/db/format.service';
+import type { LocatorQuery } from '../core/domain/cloud-editor/locator';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { StorageService } from '../core/storage/storage.service';
+import type { CloudBill } from '../core/store/models';
+import { failureText } from '../pages/bill-manage/bill-manage-rules';
 
 /** What the tests and benchmarks drive on this host, as `window.__editorHost`. */
 export interface EditorHostApi {

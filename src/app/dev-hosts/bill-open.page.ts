@@ -9,11 +9,11 @@ import {
 } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { BillDetailService } from '../../core/bills/bill-detail.service';
-import { BillListService } from '../../core/bills/bill-list.service';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
-import { failureText } from '../bill-manage/bill-manage-rules';
+import { BillDetailService } from '../core/bills/bill-detail.service';
+import { BillListService } from '../core/bills/bill-list.service';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { StorageService } from '../core/storage/storage.service';
+import { failureText } from '../pages/bill-manage/bill-manage-rules';
 
 /** The query of "/bill-manage" that a bill list sends; `billId` also picks the bill to retrieve. */
 const MANAGE_QUERY = [
