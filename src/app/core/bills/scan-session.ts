@@ -8,7 +8,7 @@ import { barCodeTypeText, canAddItemOf, checkRepeat } from '../domain/bills/mana
 import { isNothing } from '../domain/common-helpers';
 import { RepeatModes } from '../domain/duplicate-policy';
 import { logger } from '../logging/logger.service';
-import type { SnRecord, VoBill } from '../store/models';
+import type { SnRecord } from '../store/models';
 import type { Hooks, ManageBillSession } from './bill-session';
 import { PageState } from './page-state.service';
 import type {
