@@ -14,15 +14,12 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import '../../component-library/ionic/footer';
@@ -71,12 +68,11 @@ const PAGE_EVENTS = ['addItem', 'copyItem', 'editItem'] as const;
   selector: 'app-bill-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     DetailCloudComponent,
   ],
@@ -87,22 +83,20 @@ const PAGE_EVENTS = ['addItem', 'copyItem', 'editItem'] as const;
     '[attr.data-busy]': 'busy()',
   },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="返回" data-testid="detail-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+    <ion-header
+      scmpubPageHeader
+      backIcon="arrow-back"
+      backTestId="detail-back"
+      [heading]="funcName()"
+      (back)="back()"
+    >
+      @if (urlExt()) {
+        <ion-buttons slot="end">
+          <ion-button aria-label="扩展功能" data-testid="detail-ext" (click)="openExt()">
+            <ion-icon slot="icon-only" src="./assets/imgs/ext.svg" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ funcName() }}</ion-title>
-        @if (urlExt()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="扩展功能" data-testid="detail-ext" (click)="openExt()">
-              <ion-icon slot="icon-only" src="./assets/imgs/ext.svg" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
+      }
     </ion-header>
     <ion-content>
       @if (bill(); as bill) {
@@ -182,7 +176,6 @@ export class BillDetailPage implements BillDetailHolder {
   private readonly bodyListeners = new Map<string, (event: Event) => void>();
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.route.data
       .pipe(takeUntilDestroyed())
       .subscribe((data) => this.takeRouteData(data['data'] as BillDetailPageData));

@@ -15,16 +15,12 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonTitle,
-  IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { BarcodeCollectorComponent } from '../../component-library/barcode/barcode-collector.component';
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import '../../component-library/ionic/footer';
 import '../../component-library/ionic/segment';
 import { ManageHeaderComponent } from '../../component-library/manage/manage-header.component';
@@ -83,12 +79,10 @@ const NOTICE_TOAST_MS = 1500;
   selector: 'app-bill-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ManageHeaderComponent,
     ManageItemComponent,
@@ -103,25 +97,25 @@ const NOTICE_TOAST_MS = 1500;
     '[attr.data-saving]': 'saving()',
   },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="返回" data-testid="manage-back" (click)="back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+    <ion-header
+      scmpubPageHeader
+      backIcon="arrow-back"
+      backTestId="manage-back"
+      [heading]="title()"
+      (back)="back()"
+    >
+      @if (debugModel()) {
+        <ion-button pageHeaderStart data-testid="manage-broadcast" (click)="broadCast()">
+          广播
+        </ion-button>
+      }
+      @if (urlExt()) {
+        <ion-buttons slot="end">
+          <ion-button aria-label="扩展功能" data-testid="manage-ext" (click)="openExt()">
+            <ion-icon slot="icon-only" src="./assets/imgs/ext.svg" />
           </ion-button>
-          @if (debugModel()) {
-            <ion-button data-testid="manage-broadcast" (click)="broadCast()">广播</ion-button>
-          }
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        @if (urlExt()) {
-          <ion-buttons slot="end">
-            <ion-button aria-label="扩展功能" data-testid="manage-ext" (click)="openExt()">
-              <ion-icon slot="icon-only" src="./assets/imgs/ext.svg" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
+      }
     </ion-header>
     <ion-content [scrollY]="false">
       <div class="page">
@@ -303,7 +297,6 @@ export class BillManagePage implements BillHolder {
   private active = false;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     this.route.data
       .pipe(takeUntilDestroyed())
       .subscribe((data) => this.takeRouteData(data['data'] as BillManagePageData));
