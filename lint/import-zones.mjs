@@ -1,15 +1,17 @@
 // @ts-check
 // The layers of src/app and what each may import. Imports go pages -> component-library -> core;
-// the shell's implementations stand alone; domain rules are plain TypeScript.
+// the shell's implementations stand alone; domain rules are plain TypeScript. The development
+// server takes from src/ only the contract it answers.
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FRAMEWORK = /^@(angular|ionic|ngrx)\//;
 
 /**
- * `from`: the folder a zone covers (the most specific zone that holds a file applies).
- * `forbid`: folders its files may not import from; `only`: the folders they may import from
- * (packages aside); `noFramework`: no framework package either.
+ * `from`: the folder a zone covers (the most specific zone that holds a file applies);
+ * `except`: files in it that no zone covers. `forbid`: folders its files may not import from;
+ * `only`: the folders they may import from (packages aside); `noFramework`: no framework package
+ * either. A file counts as the folder of its name without extension: `a/b.ts` is within `a/b/`.
  */
 export const ZONES = [
   {
@@ -40,14 +42,46 @@ export const ZONES = [
     forbid: ['src/app/pages/'],
     message: 'The component library does not import the pages.',
   },
+  {
+    from: 'devserver/',
+    // The stand-in answers the app's contract by rules of its own: were it to run the app's
+    // rules, it would agree with a wrong one. The RFID module is the device's behaviour that the
+    // shell and the unit tests' double share, so that the two cannot drift apart. The stand-in
+    // holds its own deployment keys (erp/fixtures/deployment.json), not the app's.
+    only: [
+      'devserver/',
+      'src/app/core/http/server-contract/',
+      'src/app/core/http/bill-contract/',
+      'src/app/core/platform/shell-protocol/',
+      'src/app/core/platform/file-names/',
+      'src/app/core/platform/rfid-module/',
+      'src/app/core/crypto/aes/',
+      'src/app/core/crypto/rsa/',
+    ],
+    // Tests, the test server that signs in as the app does, and the contract harnesses that run
+    // the app's own services against the stand-in and the shell on purpose.
+    except: [
+      /\.test\.ts$/,
+      /^devserver\/test-server\.ts$/,
+      /^devserver\/erp\/bills\/contract\//,
+      /^devserver\/shell\/contract\//,
+    ],
+    message:
+      'The development server imports from src/ only the shared contract: server and bill contract, shell protocol, file names, the RFID module, the ciphers.',
+  },
 ];
 
 const within = (file, folder) => file.startsWith(folder);
+const SCRIPT_EXTENSION = /\.(ts|mts|js|mjs)$/;
+/** @param {string} absolute */
+const repoPath = (absolute) => path.relative(ROOT, absolute).split(path.sep).join('/');
 
 /** @param {string} filename */
 function zoneOf(filename) {
-  const file = path.relative(ROOT, filename).split(path.sep).join('/');
-  const zones = ZONES.filter((z) => within(file, z.from));
+  const file = repoPath(filename);
+  const zones = ZONES.filter(
+    (z) => within(file, z.from) && !(z.except ?? []).some((pattern) => pattern.test(file)),
+  );
   return zones.sort((a, b) => b.from.length - a.from.length)[0];
 }
 
@@ -65,8 +99,7 @@ const rule = {
       const spec = source.value;
       let bad;
       if (spec.startsWith('.')) {
-        const target = path.relative(ROOT, path.resolve(dir, spec)).split(path.sep).join('/');
-        const file = target + '/';
+        const file = repoPath(path.resolve(dir, spec)).replace(SCRIPT_EXTENSION, '') + '/';
         bad =
           (zone.forbid ?? []).some((f) => within(file, f)) ||
           (zone.only !== undefined && !zone.only.some((f) => within(file, f)));
