@@ -12,9 +12,9 @@ import {
   INBOUND_KIND,
   billKind,
   type BillKind,
+  type ScanResult,
 } from '../../../src/app/core/http/bill-contract.ts';
 import type { Account, ErpData } from '../data.ts';
-import type { ScanCodeSeed } from './scan-analysis.ts';
 
 export type Row = Record<string, unknown> & { id: string };
 export type Bill = Record<string, unknown> & { id: string };
@@ -85,6 +85,12 @@ export interface SourceDoc {
   daysAgo: number;
   moveTypeId?: string;
   rows: Record<string, unknown>[];
+}
+
+/** A seeded code and the results its analysis gives (fixture `scancodes`). */
+export interface ScanCodeSeed {
+  code: string;
+  results: ScanResult[];
 }
 
 export interface SerialRecord extends Record<string, unknown> {
