@@ -7,7 +7,7 @@ import {
   type TransferErrorWire,
 } from '../../../src/app/core/platform/shell-protocol.ts';
 import { FileFailure } from '../files.ts';
-import type { Client } from '../shell.ts';
+import type { Client } from '../pages.ts';
 import {
   ExecFailure,
   PENDING,
