@@ -32,7 +32,6 @@ tester.run('import-zones', layers.rules['import-zones'], {
     row('devserver/erp/a.ts', importIn('devserver/erp', 'src/app/core/http/server-contract.ts')),
     ...[
       'src/app/core/http/bill-contract.ts',
-      'src/app/core/platform/shell-protocol.ts',
       'src/app/core/platform/shell-protocol/index.ts',
       'src/app/core/platform/shell-protocol/camera.ts',
       'src/app/core/platform/file-names.ts',

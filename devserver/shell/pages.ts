@@ -1,4 +1,7 @@
-import type { ShellDeviceEvent, ShellEvent } from '../../src/app/core/platform/shell-protocol.ts';
+import type {
+  ShellDeviceEvent,
+  ShellEvent,
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 
 /** A callback the shell keeps, to send later results to. */
 export interface Callback {

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { ShellEvent, ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
+import type {
+  ShellEvent,
+  ShellExecRequest,
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 import { DeviceFolder } from './files.ts';
 import { execCall } from './handlers/index.ts';
 import { SimulatedShell } from './shell.ts';

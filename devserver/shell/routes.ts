@@ -5,7 +5,7 @@ import {
   ScannerActions,
   type DeviceRecord,
   type ShellExecRequest,
-} from '../../src/app/core/platform/shell-protocol.ts';
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 import { execCall } from './handlers/index.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
 import { FileFailure } from './files.ts';

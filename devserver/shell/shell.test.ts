@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import type { ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
+import type { ShellExecRequest } from '../../src/app/core/platform/shell-protocol/index.ts';
 import { DeviceFolder } from './files.ts';
 import { execCall } from './handlers/index.ts';
 import { SimulatedShell } from './shell.ts';

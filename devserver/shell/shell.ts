@@ -6,7 +6,7 @@ import {
   type ImagePickerOptionsWire,
   type IntentWire,
   type ShellDeviceEvent,
-} from '../../src/app/core/platform/shell-protocol.ts';
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 import type { DeviceFolder } from './files.ts';
 import { Client } from './pages.ts';
 import { standardPicture, type PictureChoice } from './picture.ts';

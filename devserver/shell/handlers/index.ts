@@ -2,7 +2,7 @@ import type {
   ShellExecReply,
   ShellExecRequest,
   ShellService,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { FileFailure } from '../files.ts';
 import type { Client } from '../pages.ts';
 import type { SimulatedShell } from '../shell.ts';

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import {
   TransferErrorCodes,
   type TransferErrorWire,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { FileFailure } from '../files.ts';
 import type { Client } from '../pages.ts';
 import {

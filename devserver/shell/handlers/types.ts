@@ -6,7 +6,7 @@ import type {
   ShellResult,
   ShellService,
   ShellStreamEvent,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 import type { Callback, Client } from '../pages.ts';
 import type { SimulatedShell } from '../shell.ts';
 
