@@ -175,8 +175,9 @@ export default tseslint.config(
     },
   },
   {
-    // The layers of src/app: see lint/import-zones.mjs.
-    files: ['src/app/**/*.ts'],
+    // The layers of src/app and what the development server takes from it: see
+    // lint/import-zones.mjs.
+    files: ['src/app/**/*.ts', 'devserver/**/*.{ts,mjs}'],
     plugins: { layers },
     rules: { 'layers/import-zones': 'error' },
   },

@@ -9,7 +9,7 @@ import {
 import type {
   RelayRequestOptions,
   ShellExecReply,
-} from '../src/app/core/platform/shell-protocol.ts';
+} from '../src/app/core/platform/shell-protocol/index.ts';
 import { deployment } from '../src/environments/deployment.ts';
 import { decryptSignInPassword } from './erp/auth.ts';
 import type { DevServer } from './server.ts';

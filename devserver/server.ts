@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DOWNLOAD_TASK_PATH } from '../src/app/core/http/server-contract.ts';
-import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell-protocol.ts';
+import { SHELL_PREFIX, SHELL_TOKEN_HEADER } from '../src/app/core/platform/shell-protocol/index.ts';
 import { registerAppFiles } from './erp/app-files.ts';
 import { AppRegistry, registerAppUpdate } from './erp/app-update.ts';
 import { registerAuth } from './erp/auth.ts';

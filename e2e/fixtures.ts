@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { ReceivedRequest } from '../devserver/erp/requests';
-import type { RfidSettings, RfidState } from '../devserver/shell/handlers/supoin-plugin';
+import type { RfidSettings, RfidState } from '../devserver/shell/rfid';
 import type { TagSeed } from '../src/app/core/platform/rfid-module';
 import { startTestServer, type RunSetting, type StartedServer } from './devserver';
 

@@ -1,17 +1,20 @@
 // @ts-check
 // The layers of src/app and what each may import. Imports go pages -> component-library -> core;
 // the shell's implementations stand alone; domain rules are plain TypeScript; the development
-// hosts sit beside the pages and only the route table reaches them.
+// hosts sit beside the pages and only the route table reaches them. The development server takes
+// from src/ only the contract it answers.
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FRAMEWORK = /^@(angular|ionic|ngrx)\//;
 
 /**
- * `from`: the folder a zone covers (the most specific zone that holds a file applies).
- * `forbid`: folders its files may not import from; `only`: the folders they may import from
- * (packages aside), or patterns of the imported path; `noFramework`: no framework package
- * either; `importers`: the only files outside the zone that may import from it.
+ * `from`: the folder a zone covers (the most specific zone that holds a file applies);
+ * `except`: files in it that no zone covers. `forbid`: folders its files may not import from;
+ * `only`: the folders they may import from (packages aside), or patterns of the imported path;
+ * `noFramework`: no framework package either; `importers`: the only files outside the zone that
+ * may import from it. A file counts as the folder of its name without extension: `a/b.ts` is
+ * within `a/b/`.
  */
 export const ZONES = [
   {
@@ -56,16 +59,46 @@ export const ZONES = [
     message:
       "The development hosts import the library, core and the screens' rules; only the route table imports them.",
   },
+  {
+    from: 'devserver/',
+    // The stand-in answers the app's contract by rules of its own: were it to run the app's
+    // rules, it would agree with a wrong one. The RFID module is the device's behaviour that the
+    // shell and the unit tests' double share, so that the two cannot drift apart. The stand-in
+    // holds its own deployment keys (erp/fixtures/deployment.json), not the app's.
+    only: [
+      'devserver/',
+      'src/app/core/http/server-contract/',
+      'src/app/core/http/bill-contract/',
+      'src/app/core/platform/shell-protocol/',
+      'src/app/core/platform/file-names/',
+      'src/app/core/platform/rfid-module/',
+      'src/app/core/crypto/aes/',
+      'src/app/core/crypto/rsa/',
+    ],
+    // Tests, the test server that signs in as the app does, and the contract harnesses that run
+    // the app's own services against the stand-in and the shell on purpose.
+    except: [
+      /\.test\.ts$/,
+      /^devserver\/test-server\.ts$/,
+      /^devserver\/erp\/bills\/contract\//,
+      /^devserver\/shell\/contract\//,
+    ],
+    message:
+      'The development server imports from src/ only the shared contract: server and bill contract, shell protocol, file names, the RFID module, the ciphers.',
+  },
 ];
 
 /** @param {string} file @param {string | RegExp} folder */
 const within = (file, folder) =>
   typeof folder === 'string' ? file.startsWith(folder) : folder.test(file);
 const fromRoot = (file) => path.relative(ROOT, file).split(path.sep).join('/');
+const SCRIPT_EXTENSION = /\.(ts|mts|js|mjs)$/;
 
 /** @param {string} file a path from the repository's root */
 function zoneOf(file) {
-  const zones = ZONES.filter((z) => within(file, z.from));
+  const zones = ZONES.filter(
+    (z) => within(file, z.from) && !(z.except ?? []).some((pattern) => pattern.test(file)),
+  );
   return zones.sort((a, b) => b.from.length - a.from.length)[0];
 }
 
@@ -100,7 +133,11 @@ const rule = {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
       const spec = source.value;
       const bad = spec.startsWith('.')
-        ? brokenZone(file, zone, fromRoot(path.resolve(dir, spec)) + '/')
+        ? brokenZone(
+            file,
+            zone,
+            fromRoot(path.resolve(dir, spec)).replace(SCRIPT_EXTENSION, '') + '/',
+          )
         : zone?.noFramework && FRAMEWORK.test(spec)
           ? zone
           : undefined;

@@ -9,10 +9,14 @@ RuleTester.describe = describe;
 RuleTester.it = it;
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const at = (file) => path.join(ROOT, 'src/app', file);
+const at = (file) => path.join(ROOT, file.startsWith('devserver/') ? '' : 'src/app', file);
 const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
 const row = (file, code) => ({ filename: at(file), code });
 const bad = (file, code) => ({ ...row(file, code), errors: [{ messageId: 'zone' }] });
+
+/** `from` of the devserver folder `dir` to the repository file `file`. */
+const up = (dir, file) => `${'../'.repeat(dir.split('/').length)}${file}`;
+const importIn = (dir, file) => `import { x } from '${up(dir, file)}';`;
 
 tester.run('import-zones', layers.rules['import-zones'], {
   valid: [
@@ -29,6 +33,26 @@ tester.run('import-zones', layers.rules['import-zones'], {
       "import './b'; import '../core/s'; import '../component-library/c'; import '@angular/core';",
     ),
     row('dev-hosts/a.ts', "import { failureText } from '../pages/bill-manage/bill-manage-rules';"),
+    // The development server: its own files, packages and the shared contract.
+    row('devserver/erp/a.ts', "import { s } from './sessions.ts'; import Fastify from 'fastify';"),
+    row('devserver/erp/a.ts', importIn('devserver/erp', 'src/app/core/http/server-contract.ts')),
+    ...[
+      'src/app/core/http/bill-contract.ts',
+      'src/app/core/platform/shell-protocol/index.ts',
+      'src/app/core/platform/shell-protocol/camera.ts',
+      'src/app/core/platform/file-names.ts',
+      'src/app/core/platform/rfid-module.ts',
+      'src/app/core/crypto/aes.ts',
+    ].map((file) =>
+      row('devserver/shell/handlers/a.ts', importIn('devserver/shell/handlers', file)),
+    ),
+    // Tests and the harnesses that run the app's services against the stand-in on purpose.
+    ...[
+      ['devserver/erp/images.test.ts', 'src/app/core/domain/attachments.ts'],
+      ['devserver/test-server.ts', 'src/environments/deployment.ts'],
+      ['devserver/erp/bills/contract/harness.ts', 'src/app/core/http/ajax.service.ts'],
+      ['devserver/shell/contract/harness.ts', 'src/app/core/platform/shell-bridge.ts'],
+    ].map(([file, target]) => row(file, importIn(path.dirname(file), target))),
   ],
   invalid: [
     bad('core/expand/a.ts', "import { x } from '../../component-library/services/s';"),
@@ -51,5 +75,23 @@ tester.run('import-zones', layers.rules['import-zones'], {
       "import { BillManagePage } from '../pages/bill-manage/bill-manage.page';",
     ),
     bad('dev-hosts/a.ts', "import { routes } from '../app.routes';"),
+    ...[
+      'src/app/core/domain/bills/bill-defaults.ts',
+      'src/app/core/platform/native-http.ts',
+      'src/app/core/crypto/crypto.service.ts',
+      'src/environments/deployment.ts',
+      // A name that only begins like an allowed file.
+      'src/app/core/http/server-contract-cache.ts',
+    ].map((file) => bad('devserver/erp/bills/a.ts', importIn('devserver/erp/bills', file))),
+    bad('devserver/erp/a.ts', "export * from '../../src/app/core/domain/quantities.ts';"),
+    bad(
+      'devserver/shell/a.ts',
+      "const m = () => import('../../src/app/core/http/ajax.service.ts');",
+    ),
+    // A file named like a harness folder is no harness.
+    bad(
+      'devserver/shell/contract.ts',
+      importIn('devserver/shell', 'src/app/core/platform/camera.ts'),
+    ),
   ],
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isEndpointPath } from '../../src/app/core/http/server-contract.ts';
-import { NATIVE_PATH_HEADER } from '../../src/app/core/platform/shell-protocol.ts';
+import { NATIVE_PATH_HEADER } from '../../src/app/core/platform/shell-protocol/index.ts';
 
 export interface ReceivedRequest {
   method: string;

@@ -11,7 +11,7 @@ import {
   fileErrorWire,
   type FileErrorName,
   type FileErrorWire,
-} from '../../src/app/core/platform/shell-protocol.ts';
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 
 export class FileFailure extends Error {
   constructor(

@@ -6,7 +6,7 @@ import {
   type NativeHttpFailureWire,
   type RelayAnswer,
   type RelayRequestOptions,
-} from '../../src/app/core/platform/shell-protocol.ts';
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 
 export type RelayFailure = NativeHttpFailureWire;
 

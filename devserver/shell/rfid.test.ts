@@ -4,8 +4,12 @@ import { join } from 'node:path';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { ShellEvent, ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
+import type {
+  ShellEvent,
+  ShellExecRequest,
+} from '../../src/app/core/platform/shell-protocol/index.ts';
 import { DeviceFolder } from './files.ts';
+import { execCall } from './handlers/index.ts';
 import { SimulatedShell } from './shell.ts';
 
 const request = (callbackId: string, action: string, args: unknown[] = []): ShellExecRequest => ({
@@ -25,7 +29,7 @@ async function listening(rate: number): Promise<{ shell: SimulatedShell; codes: 
     if (typeof value === 'string') codes.push((JSON.parse(value) as { Code: number }).Code);
   });
   shell.rfid.configure({ rate });
-  await shell.exec(request('init', 'init'));
+  await execCall(shell, request('init', 'init'));
   return { shell, codes };
 }
 
@@ -37,10 +41,10 @@ describe('the simulated RFID module streams tags at the set rate', () => {
     const { shell, codes } = await listening(200);
     vi.advanceTimersByTime(1000);
     expect(codes).toEqual([0]);
-    await shell.exec(request('start', 'startInventoryTag'));
+    await execCall(shell, request('start', 'startInventoryTag'));
     vi.advanceTimersByTime(1000);
     expect(codes.filter((code) => code === 4)).toHaveLength(200);
-    await shell.exec(request('stop', 'stopInventoryTag'));
+    await execCall(shell, request('stop', 'stopInventoryTag'));
     vi.advanceTimersByTime(1000);
     expect(codes.filter((code) => code === 4)).toHaveLength(200);
   });
@@ -50,7 +54,7 @@ describe('the simulated RFID module streams tags at the set rate', () => {
     const { shell, codes } = await listening(100);
     const tags = () => codes.filter((code) => code === 4).length;
     shell.rfid.configure({ streaming: false });
-    await shell.exec(request('start', 'startInventoryTag'));
+    await execCall(shell, request('start', 'startInventoryTag'));
     vi.advanceTimersByTime(1000);
     expect(tags()).toBe(0);
     expect(shell.rfid.place({ epc: 'E2801160600002AA' })).toBe(true);
@@ -70,7 +74,7 @@ describe('the simulated RFID module streams tags at the set rate', () => {
   it('late ticks make up for the time they lost', async () => {
     vi.useFakeTimers();
     const { shell, codes } = await listening(200);
-    await shell.exec(request('start', 'startInventoryTag'));
+    await execCall(shell, request('start', 'startInventoryTag'));
     vi.advanceTimersByTime(400);
     // The loop stalls for 600 ms: the clock moves, no tick runs.
     vi.setSystemTime(Date.now() + 600);
@@ -83,16 +87,16 @@ describe('the simulated RFID module streams tags at the set rate', () => {
     const { shell, codes } = await listening(200);
     shell.rfid.configure({ limit: 30 });
     const tags = () => codes.filter((code) => code === 4).length;
-    await shell.exec(request('start', 'startInventoryTag'));
+    await execCall(shell, request('start', 'startInventoryTag'));
     vi.advanceTimersByTime(1000);
     expect(tags()).toBe(30);
     expect(shell.rfid.state()).toMatchObject({ inventory: true, sentTags: 30, limit: 30 });
     // Other calls while the inventory runs do not start the burst again.
-    await shell.exec(request('param', 'getParam', ['Power']));
+    await execCall(shell, request('param', 'getParam', ['Power']));
     vi.advanceTimersByTime(1000);
     expect(tags()).toBe(30);
-    await shell.exec(request('stop', 'stopInventoryTag'));
-    await shell.exec(request('start2', 'startInventoryTag'));
+    await execCall(shell, request('stop', 'stopInventoryTag'));
+    await execCall(shell, request('start2', 'startInventoryTag'));
     vi.advanceTimersByTime(1000);
     expect(tags()).toBe(60);
     shell.rfid.configure({ limit: null });
@@ -103,9 +107,9 @@ describe('the simulated RFID module streams tags at the set rate', () => {
   it('a close ends the stream, and a reset device has no stream', async () => {
     vi.useFakeTimers();
     const { shell, codes } = await listening(50);
-    await shell.exec(request('start', 'startInventoryTag'));
+    await execCall(shell, request('start', 'startInventoryTag'));
     vi.advanceTimersByTime(100);
-    await shell.exec(request('close', 'closeTag'));
+    await execCall(shell, request('close', 'closeTag'));
     vi.advanceTimersByTime(1000);
     expect(codes.filter((code) => code === 4)).toHaveLength(5);
     expect(shell.rfid.state()).toMatchObject({ open: false, inventory: false, sentTags: 5 });
@@ -116,7 +120,7 @@ describe('the simulated RFID module streams tags at the set rate', () => {
   it('without the plugin every call fails as an unknown class', async () => {
     const { shell } = await listening(0);
     shell.rfid.configure({ mode: 'absent' });
-    expect(await shell.exec(request('x', 'getParam', ['Power']))).toEqual({
+    expect(await execCall(shell, request('x', 'getParam', ['Power']))).toEqual({
       ok: false,
       value: { message: 'Class not found: SupoinPlugin' },
     });

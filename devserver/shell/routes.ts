@@ -5,11 +5,12 @@ import {
   ScannerActions,
   type DeviceRecord,
   type ShellExecRequest,
-} from '../../src/app/core/platform/shell-protocol.ts';
-import type { RfidSettings } from './handlers/supoin-plugin.ts';
+} from '../../src/app/core/platform/shell-protocol/index.ts';
+import { execCall } from './handlers/index.ts';
 import type { Intent, SimulatedShell } from './shell.ts';
 import { FileFailure } from './files.ts';
 import { isPictureBase64, standardPicture, type PictureChoice } from './picture.ts';
+import type { RfidSettings } from './rfid.ts';
 import { RFID_MODULE_MODES, type TagSeed } from '../../src/app/core/platform/rfid-module.ts';
 
 export interface ShellRoutesOptions {
@@ -38,7 +39,9 @@ export function registerShellRoutes(
       .send(await options.clientScript()),
   );
 
-  app.post(`${SHELL_PREFIX}/exec`, async (request) => shell.exec(request.body as ShellExecRequest));
+  app.post(`${SHELL_PREFIX}/exec`, async (request) =>
+    execCall(shell, request.body as ShellExecRequest),
+  );
 
   app.get(`${SHELL_PREFIX}/events`, (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as { client?: string; token?: string };

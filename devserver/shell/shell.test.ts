@@ -4,8 +4,9 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import type { ShellExecRequest } from '../../src/app/core/platform/shell-protocol.ts';
+import type { ShellExecRequest } from '../../src/app/core/platform/shell-protocol/index.ts';
 import { DeviceFolder } from './files.ts';
+import { execCall } from './handlers/index.ts';
 import { SimulatedShell } from './shell.ts';
 
 const call = (callbackId: string, action: string, release?: string): ShellExecRequest => ({
@@ -41,7 +42,7 @@ describe('stopping a stream by its callback', () => {
     },
   ])('$label', async ({ calls, kept }) => {
     const simulated = shell();
-    for (const request of calls) await simulated.exec(request);
+    for (const request of calls) await execCall(simulated, request);
     expect(simulated.keptCallbacks()).toHaveLength(kept);
   });
 });

@@ -6,16 +6,12 @@ import {
   type ImagePickerOptionsWire,
   type IntentWire,
   type ShellDeviceEvent,
-  type ShellEvent,
-  type ShellExecReply,
-  type ShellExecRequest,
-} from '../../src/app/core/platform/shell-protocol.ts';
-import { FileFailure, DeviceFolder } from './files.ts';
-import { SHELL_HANDLERS } from './handlers/index.ts';
-import { RfidDevice } from './handlers/supoin-plugin.ts';
-import { ExecFailure, PENDING, type Handler } from './handlers/types.ts';
+} from '../../src/app/core/platform/shell-protocol/index.ts';
+import type { DeviceFolder } from './files.ts';
+import { Client } from './pages.ts';
 import { standardPicture, type PictureChoice } from './picture.ts';
 import { NativeHttpRelay } from './relay.ts';
+import { RfidDevice } from './rfid.ts';
 
 export const DEFAULT_DEVICE: DeviceRecord = {
   manufacturer: 'Supoin',
@@ -76,65 +72,10 @@ const emptyRecords = (): ShellRecords => ({
   pictures: [],
 });
 
-/** A callback the shell keeps, to send later results to. */
-export interface Callback {
-  service: string;
-  action: string;
-  args: unknown[];
-  /** Actions of a broadcast receiver. */
-  actions?: string[];
-  receiverId?: string;
-  /** Ends the work behind the callback (a download) when the page stops it. */
-  abort?: AbortController;
-}
-
-type Outbound = ShellEvent | ShellDeviceEvent;
-
-/** One page connected to the shell (one load of the app). */
-export class Client {
-  readonly callbacks = new Map<string, Callback>();
-  readonly preloaded = new Set<string>();
-  /** Streams the page stopped before the shell had them: they are not kept when they come. */
-  readonly stoppedEarly = new Set<string>();
-  private readonly queue: Outbound[] = [];
-  private sink: ((event: Outbound) => void) | undefined;
-  lastSeen = Date.now();
-
-  attach(sink: (event: Outbound) => void): void {
-    this.sink = sink;
-    for (const event of this.queue.splice(0)) sink(event);
-  }
-
-  detach(): void {
-    this.sink = undefined;
-    this.lastSeen = Date.now();
-  }
-
-  get connected(): boolean {
-    return this.sink !== undefined;
-  }
-
-  send(event: Outbound): void {
-    if ('callbackId' in event) {
-      // A stopped stream sends nothing more.
-      if (!this.callbacks.has(event.callbackId)) return;
-      if (!event.keep) this.callbacks.delete(event.callbackId);
-    }
-    if (this.sink) this.sink(event);
-    else this.queue.push(event);
-  }
-
-  /** Forgets the kept callbacks that match, ending their work. */
-  release(match: (callback: Callback) => boolean): void {
-    for (const [callbackId, callback] of this.callbacks) {
-      if (!match(callback)) continue;
-      this.callbacks.delete(callbackId);
-      callback.abort?.abort();
-    }
-  }
-}
-
-/** The simulated native shell: its services, the pages connected to it and what they did. */
+/**
+ * The simulated native shell: the device's state, the pages connected to it and what they did.
+ * The handlers of the services act on it (`handlers/`, which also runs the page's calls).
+ */
 export class SimulatedShell {
   device: DeviceRecord = { ...DEFAULT_DEVICE };
   network: { type: string } = { type: 'wifi' };
@@ -195,27 +136,6 @@ export class SimulatedShell {
     return [...this.clients.values()].flatMap((client) =>
       [...client.callbacks.values()].map(({ service, action }) => ({ service, action })),
     );
-  }
-
-  async exec(request: ShellExecRequest): Promise<ShellExecReply> {
-    const client = this.client(request.client);
-    try {
-      const value = await this.dispatch(client, request);
-      if (value === PENDING) {
-        return { ok: true, keep: true, pending: true };
-      }
-      const kept = client.callbacks.has(request.callbackId);
-      return { ok: true, value, keep: kept };
-    } catch (error) {
-      client.callbacks.delete(request.callbackId);
-      if (error instanceof ExecFailure) return { ok: false, value: error.value };
-      if (error instanceof FileFailure) return { ok: false, value: error.toWire() };
-      if (isRelayFailure(error)) return { ok: false, value: error };
-      return {
-        ok: false,
-        value: { message: error instanceof Error ? error.message : String(error) },
-      };
-    }
   }
 
   /** Delivers a broadcast to every receiver of the action, as the device's system would. */
@@ -280,29 +200,8 @@ export class SimulatedShell {
     }
     return count;
   }
-
-  /** The handler of the call, or the failure a native shell gives for an unknown class. */
-  private async dispatch(client: Client, request: ShellExecRequest): Promise<unknown> {
-    const handlers: Record<string, Handler> | undefined = Object.hasOwn(
-      SHELL_HANDLERS,
-      request.service,
-    )
-      ? (SHELL_HANDLERS as unknown as Record<string, Record<string, Handler>>)[request.service]
-      : undefined;
-    const handler =
-      handlers && Object.hasOwn(handlers, request.action) ? handlers[request.action] : undefined;
-    if (!handler) {
-      throw new ExecFailure({ message: `Class not found: ${request.service}.${request.action}` });
-    }
-    const args = Array.isArray(request.args) ? request.args : [];
-    return handler({ shell: this, client, request }, ...args);
-  }
 }
 
 export function cameraCancel(): CameraErrorWire {
   return { message: CAMERA_CANCELLED_TEXT, cancelled: true };
-}
-
-function isRelayFailure(error: unknown): error is { status: number; error: string } {
-  return typeof error === 'object' && error !== null && 'status' in error && 'error' in error;
 }

@@ -16,7 +16,8 @@ import {
 } from '../../../src/app/core/http/bill-contract.ts';
 import type { DevServer } from '../../server.ts';
 import { demoSessionCookie, endpointUrl, startTestServer } from '../../test-server.ts';
-import { localDate } from './store.ts';
+import { decimalOf } from './sources.ts';
+import { localDate, renumberRows, rowNumber } from './store.ts';
 
 const TOKEN = 'bills-token';
 let server: DevServer;
@@ -303,6 +304,47 @@ describe('VO session', () => {
     expect(
       (await codes('GRDoc', 'gr', [...GR, condition('BILLCODE', '6', 'GR000001')])).length,
     ).toBe(1);
+  });
+});
+
+// The server's own numbering and quantities, written apart from the app's rules: a fault in the
+// app's must show as a disagreement with the stand-in, not be repeated by it.
+describe("the stand-in's row numbers and quantities", () => {
+  it.each([
+    [0, '0001'],
+    [9, '0010'],
+    [998, '0999'],
+    [9998, '9999'],
+  ])('the row at %i is numbered %s', (index, expected) => {
+    expect(rowNumber(index)).toBe(expected);
+  });
+
+  it('renumbers rows in their order from "0001", whatever they held', () => {
+    const rows = [
+      { id: 'a', rowNo: '0003' },
+      { id: 'b', rowNo: '' },
+      { id: 'c', rowNo: '0001' },
+    ];
+    renumberRows(rows);
+    expect(rows.map((r) => r.rowNo)).toEqual(['0001', '0002', '0003']);
+  });
+
+  it.each([
+    { value: 10, expected: '10' },
+    { value: '0E-8', expected: '0' },
+    { value: '1.5E+1', expected: '15' },
+    { value: '12.50', expected: '12.5' },
+    { value: '-2', expected: '-2' },
+    { value: '.5', expected: '0.5' },
+    // decimal.js alone would read these; the server writes no such quantity.
+    { value: '0x10', expected: '0' },
+    { value: 'Infinity', expected: '0' },
+    { value: Number.NaN, expected: '0' },
+    { value: '', expected: '0' },
+    { value: 'abc', expected: '0' },
+    { value: null, expected: '0' },
+  ])('the quantity $value counts $expected', ({ value, expected }) => {
+    expect(decimalOf(value).toString()).toBe(expected);
   });
 });
 

@@ -1,11 +1,5 @@
 import type { ScanResult } from '../../../src/app/core/http/bill-contract.ts';
-import { BillError } from './store.ts';
-
-/** A seeded code and the results its analysis gives (fixture `scancodes`). */
-export interface ScanCodeSeed {
-  code: string;
-  results: ScanResult[];
-}
+import { BillError, type ScanCodeSeed } from './store.ts';
 
 export const UNKNOWN_CODE_TEXT = '未识别的条码';
 

@@ -1,7 +1,6 @@
 import { Decimal } from 'decimal.js';
 
 import { billKind, type BillKind } from '../../../src/app/core/http/bill-contract.ts';
-import { decimalQuantity } from '../../../src/app/core/domain/bills/source-documents.ts';
 import { localDate, BillError, type Bill, type BillStore, type SourceDoc } from './store.ts';
 
 type Body = Record<string, unknown>;
@@ -13,9 +12,15 @@ export interface Requester {
   usercode: string;
 }
 
-/** A quantity text of the server, "0E-8" included, as a decimal; anything else is 0. */
+/** A decimal as the server writes one: plain or with an exponent ("0E-8" for zero). */
+const QUANTITY_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A quantity of the server, a number or its text, as a decimal; anything else is 0. */
 export function decimalOf(value: unknown): Decimal {
-  return decimalQuantity(value) ?? new Decimal(0);
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? new Decimal(value) : new Decimal(0);
+  const text = typeof value === 'string' ? value.trim() : '';
+  return QUANTITY_TEXT.test(text) ? new Decimal(text) : new Decimal(0);
 }
 
 const ids = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);

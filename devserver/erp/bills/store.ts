@@ -12,10 +12,9 @@ import {
   INBOUND_KIND,
   billKind,
   type BillKind,
+  type ScanResult,
 } from '../../../src/app/core/http/bill-contract.ts';
-import { rowNo } from '../../../src/app/core/domain/bills/bill-defaults.ts';
 import type { Account, ErpData } from '../data.ts';
-import type { ScanCodeSeed } from './scan-analysis.ts';
 
 export type Row = Record<string, unknown> & { id: string };
 export type Bill = Record<string, unknown> & { id: string };
@@ -86,6 +85,12 @@ export interface SourceDoc {
   daysAgo: number;
   moveTypeId?: string;
   rows: Record<string, unknown>[];
+}
+
+/** A seeded code and the results its analysis gives (fixture `scancodes`). */
+export interface ScanCodeSeed {
+  code: string;
+  results: ScanResult[];
 }
 
 export interface SerialRecord extends Record<string, unknown> {
@@ -413,7 +418,7 @@ export class BillStore {
       const complete: Row = {
         id: randomUUID(),
         parentID: bill.id,
-        rowNo: rowNo(index),
+        rowNo: rowNumber(index),
         whID: bill['whID'] ?? bill['issWhID'] ?? bill['wareHouseID'] ?? '',
         whName: bill['whName'] ?? bill['issWh'] ?? bill['wareHouseName'] ?? '',
         ...(info.keepDirection ? { keepDirection: info.keepDirection } : {}),
@@ -487,6 +492,16 @@ export class BillStore {
     tenant.serials = structuredClone(this.data.table<SerialRecord>('serials'));
     return tenant;
   }
+}
+
+/** The number the server gives the row at `index`: four digits from "0001". */
+export function rowNumber(index: number): string {
+  return String(index + 1).padStart(4, '0');
+}
+
+/** Numbers the rows from "0001" in their order, as the server does after a row leaves or joins. */
+export function renumberRows(rows: Row[]): void {
+  rows.forEach((row, index) => (row['rowNo'] = rowNumber(index)));
 }
 
 /** The total of the rows' quantities, exact; a quantity that is not a number counts 0. */

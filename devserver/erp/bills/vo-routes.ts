@@ -8,11 +8,12 @@ import {
   INBOUND_KIND,
   type BillKind,
 } from '../../../src/app/core/http/bill-contract.ts';
-import { renumberRows, rowNo } from '../../../src/app/core/domain/bills/bill-defaults.ts';
 import { listPage, parseEntityFilter } from './filter.ts';
 import {
   BillError,
   codeField,
+  renumberRows,
+  rowNumber,
   sumQty,
   type Bill,
   type BillStore,
@@ -162,7 +163,7 @@ function newRow(kind: BillKind, bill: Bill): Row {
   return {
     id: randomUUID(),
     parentID: bill.id,
-    rowNo: rowNo(rows.length),
+    rowNo: rowNumber(rows.length),
     materialID: '',
     materialCode: '',
     materialName: '',

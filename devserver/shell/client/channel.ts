@@ -8,7 +8,7 @@ import {
   type ShellExec,
   type ShellExecReply,
   type ShellExecRequest,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 
 export interface ShellChannelOptions {
   /** Address of the shell's endpoints, e.g. "/__shell" or "http://127.0.0.1:8100/__shell". */

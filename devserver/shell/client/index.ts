@@ -3,7 +3,7 @@
 import type {
   InAppBrowserEventWire,
   SimulatedShellGlobal,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { openShellChannel } from './channel.ts';
 import { mountPanel } from './panel.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { RfidState } from '../handlers/supoin-plugin.ts';
+import type { RfidState } from '../rfid.ts';
 import { mountPanel, parseExtras, parseRate, rfidStatusText } from './panel.ts';
 
 describe('the panel’s broadcast extras', () => {

@@ -1,5 +1,5 @@
 // Developer panel of the simulated device: the hardware a handheld has and a browser does not.
-import type { RfidState } from '../handlers/supoin-plugin.ts';
+import type { RfidState } from '../rfid.ts';
 
 type ShellFetch = (path: string, body?: unknown, method?: string) => Promise<Response>;
 

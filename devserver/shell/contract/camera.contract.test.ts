@@ -22,7 +22,7 @@ import {
 import {
   CAMERA_CANCELLED_TEXT,
   NO_IMAGE_SELECTED_TEXT,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { ShellDevice, contract, failure, runContracts } from './harness.ts';
 
 interface CameraProbe {

@@ -38,7 +38,7 @@ import {
   ShellPermissions,
   type Permissions,
 } from '../../../src/app/core/platform/permissions.ts';
-import type { DeviceRecord } from '../../../src/app/core/platform/shell-protocol.ts';
+import type { DeviceRecord } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { contract, runContracts, type ShellDevice } from './harness.ts';
 
 const SCAN = 'com.scanner.broadcast';

@@ -4,7 +4,7 @@ import {
   type DeviceFiles,
 } from '../../../src/app/core/platform/device-files.ts';
 import { EXTERNAL_ROOT } from '../../../src/app/core/platform/file-names.ts';
-import { fileErrorWire } from '../../../src/app/core/platform/shell-protocol.ts';
+import { fileErrorWire } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { contract, failure, runContracts, type ContractCase } from './harness.ts';
 
 const ROOT = EXTERNAL_ROOT;

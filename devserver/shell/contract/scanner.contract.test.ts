@@ -5,7 +5,7 @@ import {
   ShellBroadcasts,
   type Broadcasts,
 } from '../../../src/app/core/platform/broadcasts.ts';
-import { ScannerActions } from '../../../src/app/core/platform/shell-protocol.ts';
+import { ScannerActions } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import {
   FakeSupoinBarcode,
   ShellSupoinBarcode,

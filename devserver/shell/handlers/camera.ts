@@ -1,4 +1,4 @@
-import { NO_IMAGE_SELECTED_TEXT } from '../../../src/app/core/platform/shell-protocol.ts';
+import { NO_IMAGE_SELECTED_TEXT } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { cameraCancel } from '../shell.ts';
 import { ExecFailure, PENDING, keep, releaseStream, type ServiceHandlers } from './types.ts';
 

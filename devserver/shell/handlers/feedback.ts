@@ -1,4 +1,4 @@
-import { soundNotPreloadedText } from '../../../src/app/core/platform/shell-protocol.ts';
+import { soundNotPreloadedText } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { ExecFailure, type ServiceHandlers } from './types.ts';
 
 /** Sounds, vibration, status bar and splash: recorded, since the simulated device has none. */

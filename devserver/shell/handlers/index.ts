@@ -1,4 +1,11 @@
-import type { ShellService } from '../../../src/app/core/platform/shell-protocol.ts';
+import type {
+  ShellExecReply,
+  ShellExecRequest,
+  ShellService,
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
+import { FileFailure } from '../files.ts';
+import type { Client } from '../pages.ts';
+import type { SimulatedShell } from '../shell.ts';
 import { broadcastHandlers } from './broadcast.ts';
 import { cameraHandlers, cameraScannerHandlers, imagePickerHandlers } from './camera.ts';
 import { clipboardHandlers } from './clipboard.ts';
@@ -15,7 +22,7 @@ import {
   inAppBrowserHandlers,
   systemBrowserHandlers,
 } from './transfer.ts';
-import type { ServiceHandlers } from './types.ts';
+import { ExecFailure, PENDING, type Handler, type ServiceHandlers } from './types.ts';
 
 /** Every service of the shell contract with its handlers; the type leaves no action out. */
 export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> } = {
@@ -43,3 +50,53 @@ export const SHELL_HANDLERS: { readonly [S in ShellService]: ServiceHandlers<S> 
   SupoinBarcode: supoinBarcodeHandlers,
   SupoinPlugin: supoinPluginHandlers,
 };
+
+/** Runs one call of a page on the shell and gives the reply the page's bridge expects. */
+export async function execCall(
+  shell: SimulatedShell,
+  request: ShellExecRequest,
+): Promise<ShellExecReply> {
+  const client = shell.client(request.client);
+  try {
+    const value = await dispatch(shell, client, request);
+    if (value === PENDING) {
+      return { ok: true, keep: true, pending: true };
+    }
+    const kept = client.callbacks.has(request.callbackId);
+    return { ok: true, value, keep: kept };
+  } catch (error) {
+    client.callbacks.delete(request.callbackId);
+    if (error instanceof ExecFailure) return { ok: false, value: error.value };
+    if (error instanceof FileFailure) return { ok: false, value: error.toWire() };
+    if (isRelayFailure(error)) return { ok: false, value: error };
+    return {
+      ok: false,
+      value: { message: error instanceof Error ? error.message : String(error) },
+    };
+  }
+}
+
+/** The handler of the call, or the failure a native shell gives for an unknown class. */
+async function dispatch(
+  shell: SimulatedShell,
+  client: Client,
+  request: ShellExecRequest,
+): Promise<unknown> {
+  const handlers: Record<string, Handler> | undefined = Object.hasOwn(
+    SHELL_HANDLERS,
+    request.service,
+  )
+    ? (SHELL_HANDLERS as unknown as Record<string, Record<string, Handler>>)[request.service]
+    : undefined;
+  const handler =
+    handlers && Object.hasOwn(handlers, request.action) ? handlers[request.action] : undefined;
+  if (!handler) {
+    throw new ExecFailure({ message: `Class not found: ${request.service}.${request.action}` });
+  }
+  const args = Array.isArray(request.args) ? request.args : [];
+  return handler({ shell, client, request }, ...args);
+}
+
+function isRelayFailure(error: unknown): error is { status: number; error: string } {
+  return typeof error === 'object' && error !== null && 'status' in error && 'error' in error;
+}

@@ -1,4 +1,4 @@
-import { ScannerActions } from '../../../src/app/core/platform/shell-protocol.ts';
+import { ScannerActions } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import type { ServiceHandlers } from './types.ts';
 
 /** The scan-head plugin: a trigger reads the code in front of the head and broadcasts it. */

@@ -5,9 +5,9 @@ import { dirname } from 'node:path';
 import {
   TransferErrorCodes,
   type TransferErrorWire,
-} from '../../../src/app/core/platform/shell-protocol.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { FileFailure } from '../files.ts';
-import type { Client } from '../shell.ts';
+import type { Client } from '../pages.ts';
 import {
   ExecFailure,
   PENDING,

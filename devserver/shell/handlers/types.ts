@@ -6,8 +6,9 @@ import type {
   ShellResult,
   ShellService,
   ShellStreamEvent,
-} from '../../../src/app/core/platform/shell-protocol.ts';
-import type { Callback, Client, SimulatedShell } from '../shell.ts';
+} from '../../../src/app/core/platform/shell-protocol/index.ts';
+import type { Callback, Client } from '../pages.ts';
+import type { SimulatedShell } from '../shell.ts';
 
 /** A failure answered to the page as it is. */
 export class ExecFailure {

@@ -3,7 +3,7 @@ import {
   fetchNative,
   type NativeHttpResponse,
 } from '../../../../src/app/core/platform/native-http.ts';
-import type { RelayRequestOptions } from '../../../../src/app/core/platform/shell-protocol.ts';
+import type { RelayRequestOptions } from '../../../../src/app/core/platform/shell-protocol/index.ts';
 
 /**
  * The native HTTP client in Node: fetch with a cookie jar of its own, redirects not followed
