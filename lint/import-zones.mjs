@@ -1,15 +1,18 @@
 // @ts-check
 // The layers of src/app and what each may import. Imports go pages -> component-library -> core;
-// the shell's implementations stand alone; domain rules are plain TypeScript.
+// the shell's implementations stand alone; domain rules are plain TypeScript (no framework, no
+// streams).
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FRAMEWORK = /^@(angular|ionic|ngrx)\//;
+// Streams and their subscriptions belong to the services and pages that run them.
+const STREAMS = /^rxjs(\/|$)/;
 
 /**
  * `from`: the folder a zone covers (the most specific zone that holds a file applies).
  * `forbid`: folders its files may not import from; `only`: the folders they may import from
- * (packages aside); `noFramework`: no framework package either.
+ * (packages aside); `noFramework`: no framework package, nor rxjs, either.
  */
 export const ZONES = [
   {
@@ -33,7 +36,7 @@ export const ZONES = [
     ],
     noFramework: true,
     message:
-      'Domain rules are plain TypeScript: no framework, nothing outside core/domain but the server contract.',
+      'Domain rules are plain TypeScript: no framework, no rxjs, nothing outside core/domain but the server contract.',
   },
   {
     from: 'src/app/component-library/',
@@ -71,7 +74,7 @@ const rule = {
           (zone.forbid ?? []).some((f) => within(file, f)) ||
           (zone.only !== undefined && !zone.only.some((f) => within(file, f)));
       } else {
-        bad = !!zone.noFramework && FRAMEWORK.test(spec);
+        bad = !!zone.noFramework && (FRAMEWORK.test(spec) || STREAMS.test(spec));
       }
       if (bad) {
         context.report({

@@ -23,6 +23,7 @@ tester.run('import-zones', layers.rules['import-zones'], {
     row('core/domain/a.ts', "import { x } from './b'; import Decimal from 'decimal.js';"),
     row('core/domain/b/a.ts', "import { BILL_KINDS } from '../../http/bill-contract';"),
     row('core/domain/b/a.ts', "import { REGISTRY_SERVICE } from '../../http/server-contract';"),
+    row('core/bills/a.ts', "import { map, type Observable } from 'rxjs';"),
   ],
   invalid: [
     bad('core/expand/a.ts', "import { x } from '../../component-library/services/s';"),
@@ -34,6 +35,8 @@ tester.run('import-zones', layers.rules['import-zones'], {
     bad('core/domain/a.ts', "import { Injectable } from '@angular/core';"),
     bad('core/domain/a.ts', "import type { Store } from '@ngrx/store';"),
     bad('core/domain/a.ts', "import { t } from '../db/tables';"),
+    bad('core/domain/b/a.ts', "import { Subscription, type Observable } from 'rxjs';"),
+    bad('core/domain/a.ts', "import { map } from 'rxjs/operators';"),
     bad('core/domain/a.ts', "import { AjaxService } from '../http/ajax.service';"),
   ],
 });

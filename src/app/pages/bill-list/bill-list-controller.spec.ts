@@ -5,7 +5,7 @@ import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
 import { BillListService } from '../../core/bills/bill-list.service';
 import { FlowService } from '../../core/bills/flow.service';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
-import { rowState, type ListRow } from '../../core/domain/bills/bill-list-rules';
+import { rowState, type ListRow } from '../../core/domain/bills/list-rows';
 import type { ListFilterValue } from '../../core/domain/list-filter';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { BillListController } from './bill-list-controller';

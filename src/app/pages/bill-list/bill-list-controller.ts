@@ -7,17 +7,16 @@ import { FlowService } from '../../core/bills/flow.service';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
 import {
   BillStates,
-  ListPager,
   toggledRow,
   type ListPageAnswer,
   type ListRow,
-  type ManageQuery,
-  type ScrollEventTarget,
-} from '../../core/domain/bills/bill-list-rules';
+} from '../../core/domain/bills/list-rows';
+import type { ManageQuery } from '../../core/domain/bills/manage-query';
 import type { ListFilterValue } from '../../core/domain/list-filter';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
 import { showListFailure } from './list-failure';
+import { ListPager, type ScrollEventTarget } from './list-pager';
 
 export const RowActionTexts = {
   prompt: '提示',

@@ -31,20 +31,17 @@ import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { BillListService, type ListColumn } from '../../core/bills/bill-list.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
 import { billFailure } from '../../core/domain/bills/bill-kinds';
+import { ReferTexts, referOutcome } from '../../core/domain/bills/created-bills';
+import { rowState, type ListRow } from '../../core/domain/bills/list-rows';
+import { MANUAL_SOURCE_NAME, manageQueryParams } from '../../core/domain/bills/manage-query';
 import {
-  MANUAL_SOURCE_NAME,
   NO_REFER,
-  ReferTexts,
   getLastScanSetting,
-  manageQueryParams,
-  referOutcome,
   referStateOf,
   rememberRefer,
-  rowState,
   settingById,
-  type ListRow,
   type ReferState,
-} from '../../core/domain/bills/bill-list-rules';
+} from '../../core/domain/bills/refer-choice';
 import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';

@@ -1,0 +1,33 @@
+// What the bills made from a source code lead to on the bill list.
+
+export const ReferTexts = {
+  prompt: '提示',
+  error: '错误',
+  ok: '确定',
+  noneCreated: '未生成单据',
+} as const;
+
+/**
+ * The notice for several bills made from one code, one code a line. Alerts show their message as
+ * text (never as markup) and keep its line breaks, so a code from the server is shown as it is.
+ */
+export function createdBillsText(codes: readonly unknown[]): string {
+  return `生成多张单据:\n${codes.map((code) => String(code ?? '')).join(',\n')}, 请刷新后查看`;
+}
+
+export interface CreatedBill {
+  id: unknown;
+  billCode: unknown;
+}
+
+/** What the bills made from a source code lead to. */
+export type ReferOutcome =
+  | { kind: 'open'; bill: CreatedBill }
+  | { kind: 'several'; text: string }
+  | { kind: 'none' };
+
+export function referOutcome(bills: readonly CreatedBill[]): ReferOutcome {
+  if (bills.length === 1) return { kind: 'open', bill: bills[0]! };
+  if (bills.length === 0) return { kind: 'none' };
+  return { kind: 'several', text: createdBillsText(bills.map((bill) => bill.billCode)) };
+}
