@@ -245,7 +245,7 @@ export class BillListPage implements OnInit {
     const setting = this.refer().scanSetting;
     // Without a reference source there is nothing to make a bill from.
     if (!setting) return;
-    this.lists.createReferBill(code, setting, this.configId).subscribe({
+    this.list.createReferBill(code, setting).subscribe({
       next: (bills) => {
         const outcome = referOutcome(bills);
         switch (outcome.kind) {
