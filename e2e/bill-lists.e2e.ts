@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { BILL_KINDS, BillPaths } from '../src/app/core/http/bill-contract';
 import { expect, test, type ErpControl } from './fixtures';
 import { signInToStandIn } from './sign-in';
 
@@ -272,6 +273,36 @@ test.describe('the bill list of a movement type', () => {
       scanId: 'scan-gr01-1',
     });
     await expect(page.getByTestId('item-grid').locator('[data-row-id]')).toHaveCount(1);
+  });
+
+  test('a bill by hand whose first row does not come is named, and the list shows it again', async ({
+    page,
+    erp,
+  }) => {
+    await openTile(page, erp, '采购入库');
+    await expect(rows(page)).toHaveCount(50);
+    // The server makes the bill (one it holds, GR000001), then answers the first row with nothing.
+    const { segment, rowWord } = BILL_KINDS.GRDoc;
+    const made = { id: 'gr-b-0001', billCode: 'GR000001', billState: 'Billing', grItems: [] };
+    await erp.force(BillPaths.imBase(segment), 200, {
+      method: 'POST',
+      body: { returnValue: made },
+      times: 1,
+    });
+    await erp.force(BillPaths.item(segment, made.id, rowWord), 200, { body: {}, times: 1 });
+
+    await list(page).getByTestId('list-plus').click();
+    await page.locator('ion-popover ion-item', { hasText: '手工制单' }).click();
+    await expectAlert(
+      page,
+      '错误',
+      '单据GR000001已生成，但服务器未返回首行分录，请在列表中打开该单据继续',
+    );
+    const asked = (await listQueries(erp)).length;
+    await answer(page, '确定');
+    await expect(page).toHaveURL(/\/bill-list\?/);
+    await expect(row(page, 'GR000001')).toBeVisible();
+    await expect.poll(async () => (await listQueries(erp)).length).toBe(asked + 1);
   });
 
   test('an issue plan asks where it issues from; several bills are listed in one notice', async ({

@@ -437,6 +437,29 @@ describe('BillListService', () => {
     });
   });
 
+  // The server made the bill but its row answer carried no row: an undefined row was added, the
+  // manual defaults then failed on it with no readable reason, and the worker never learnt that
+  // the bill was there. Now the failure names the bill and carries it, and no row is added.
+  describe('a first-row answer without a row', () => {
+    it.each([
+      { label: 'no returnValue', answer: {}, code: 'GR000301' },
+      { label: 'an empty returnValue', answer: { returnValue: '' }, code: 'GR000301' },
+      { label: 'a returnValue that is no row', answer: { returnValue: [1] }, code: 'GR000301' },
+      { label: 'an empty answer, the bill not numbered yet', answer: '', code: '' },
+    ])('$label fails naming the bill the server made', async ({ answer, code }) => {
+      const created = { id: 'B-9', billCode: code, billState: 'Billing', grItems: [] };
+      ajax.answer('post', `${IM_VO_BASE}gr`, { returnValue: created });
+      ajax.answer('post', `${IM_VO_BASE}gr/B-9/gritem`, answer);
+      const Message = code
+        ? `单据${code}已生成，但服务器未返回首行分录，请在列表中打开该单据继续`
+        : '单据已生成，但服务器未返回首行分录，请在列表中查看';
+      expect(await outcome(service.createManual('GRDoc'))).toEqual({
+        error: { error: { Message }, rowless: { id: 'B-9', billCode: code } },
+      });
+      expect(created.grItems).toEqual([]);
+    });
+  });
+
   describe('getBill', () => {
     it('PUTs the list filter of the default organisation in the session', async () => {
       const page = { result: [{ id: 'b1' }], pagination: { pageCount: 2 } };

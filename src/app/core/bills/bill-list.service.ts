@@ -9,6 +9,7 @@ import {
   getSubmitBody,
 } from '../domain/bills/bill-kinds';
 import { buildBillCodeFilter, buildBillListFilter } from '../domain/bills/bill-list-filter';
+import { rowlessBillFailure } from '../domain/bills/created-bills';
 import { createDataChange } from '../domain/bills/bill-records';
 import {
   ISSUE_OPTIONS,
@@ -253,7 +254,8 @@ export class BillListService {
 
   /**
    * A new bill made by hand, with the first row the server adds to it. (The business type and
-   * title are the callers' and not needed here.)
+   * title are the callers' and not needed here.) An answer without the row fails as a rowless
+   * bill that names the bill the server made.
    */
   createManual(configId: string, _bizTypeId?: string, _title?: string): Observable<VoBill> {
     return this.vo
@@ -278,9 +280,13 @@ export class BillListService {
             }))
             .pipe(
               map((added) => {
+                const row = added?.returnValue;
+                if (!isPlainRecord(row)) {
+                  throw rowlessBillFailure({ id: bill['id'], billCode: bill['billCode'] });
+                }
                 const rows = bill[itemsKey];
-                if (Array.isArray(rows)) rows.push(added?.returnValue);
-                else bill[itemsKey] = [added?.returnValue];
+                if (Array.isArray(rows)) rows.push(row);
+                else bill[itemsKey] = [row];
                 return bill;
               }),
             );

@@ -252,9 +252,9 @@ export class BillListController {
     });
   }
 
-  /** The page's "错误" alert for a failed request. */
-  failure(where: string, error: unknown, okText?: string): void {
-    showListFailure(this.tips, where, error, okText);
+  /** The page's "错误" alert for a failed request; `then` runs when it is closed. */
+  failure(where: string, error: unknown, okText?: string, then?: () => void): void {
+    showListFailure(this.tips, where, error, okText, then);
   }
 
   /** An alert with one "确定"; `then` runs when it is pressed. */

@@ -1,4 +1,4 @@
-import { createdBillsText, referOutcome } from './created-bills';
+import { createdBillsText, isRowlessBill, referOutcome, rowlessBillFailure } from './created-bills';
 
 describe('bills made from a source code', () => {
   it('one bill opens it', () => {
@@ -23,5 +23,20 @@ describe('bills made from a source code', () => {
       text: '生成多张单据:\nGR1,\n<b>GR2</b>,\nA&"\', 请刷新后查看',
     });
     expect(createdBillsText([])).toBe('生成多张单据:\n, 请刷新后查看');
+  });
+});
+
+describe('a bill made by hand without its first row', () => {
+  it.each([
+    {
+      label: 'the rowless failure',
+      failure: rowlessBillFailure({ id: 'b', billCode: 'GR1' }),
+      is: true,
+    },
+    { label: 'a server failure', failure: { error: { Message: '会话已失效' } }, is: false },
+    { label: 'a text', failure: '失败', is: false },
+    { label: 'nothing', failure: undefined, is: false },
+  ])('$label is told apart: $is', ({ failure, is }) => {
+    expect(isRowlessBill(failure)).toBe(is);
   });
 });
