@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { BILL_KINDS, BillPaths } from '../src/app/core/http/bill-contract';
 import { expect, test, type ErpControl } from './fixtures';
 import { signInToStandIn } from './sign-in';
 
@@ -25,6 +26,12 @@ const pagesAsked = async (erp: ErpControl) =>
 
 /** Signs in, stores the default organisation and warehouse, and taps a home tile. */
 async function openTile(page: Page, erp: ErpControl, tile: string): Promise<void> {
+  await signInWithDefaults(page, erp);
+  await tapTile(page, tile);
+}
+
+/** Signs in and stores the default organisation and warehouse. */
+async function signInWithDefaults(page: Page, erp: ErpControl): Promise<void> {
   await page.goto(new URL('/', erp.address).toString());
   await signInToStandIn(page, erp.address);
   await page.evaluate(() => {
@@ -46,7 +53,6 @@ async function openTile(page: Page, erp: ErpControl, tile: string): Promise<void
       }),
     );
   });
-  await tapTile(page, tile);
 }
 
 async function tapTile(page: Page, tile: string): Promise<void> {
@@ -69,6 +75,8 @@ async function expectAlert(page: Page, title: string, text: string): Promise<voi
 
 /** Drags a row open and taps one of its buttons. */
 async function swipe(page: Page, sliding: Locator, button: string): Promise<void> {
+  // The rows of a search come before its loading overlay has gone, and the overlay takes a drag.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(sliding).not.toHaveClass(/item-sliding-closing/);
   await sliding.scrollIntoViewIfNeeded();
   const box = (await sliding.boundingBox())!;
@@ -272,6 +280,60 @@ test.describe('the bill list of a movement type', () => {
       scanId: 'scan-gr01-1',
     });
     await expect(page.getByTestId('item-grid').locator('[data-row-id]')).toHaveCount(1);
+  });
+
+  // Right after the list showed, a code typed into the search bar and Enter now and then did
+  // nothing: the loading overlay of the list's first page blurred the field as it closed (the
+  // toolkit's default for its overlays), and the Enter went nowhere. The first page is held here,
+  // so that the code is typed while that overlay is up; the overlays now leave the focus alone.
+  test('a code typed while the list sets up is searched by the Enter after it', async ({
+    page,
+    erp,
+  }) => {
+    await signInWithDefaults(page, erp);
+    const firstPage = BillPaths.query(BillPaths.extension('GRDoc', 'gr'), '').split('?')[0]!;
+    await erp.delay(firstPage, 1500, { times: 1 });
+    await page.locator('app-mine button.tile', { hasText: '采购入库' }).click();
+    await expect(list(page).locator('ion-header ion-title').first()).toHaveText('采购入库');
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+
+    const search = list(page).locator('ion-searchbar input');
+    await search.fill('PO0001');
+    await expect(rows(page)).toHaveCount(50);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/bill-manage\?/);
+    expect(new URL(page.url()).searchParams.get('srcBizType')).toBe('采购订单');
+  });
+
+  test('a bill by hand whose first row does not come is named, and the list shows it again', async ({
+    page,
+    erp,
+  }) => {
+    await openTile(page, erp, '采购入库');
+    await expect(rows(page)).toHaveCount(50);
+    // The server makes the bill (one it holds, GR000001), then answers the first row with nothing.
+    const { segment, rowWord } = BILL_KINDS.GRDoc;
+    const made = { id: 'gr-b-0001', billCode: 'GR000001', billState: 'Billing', grItems: [] };
+    await erp.force(BillPaths.imBase(segment), 200, {
+      method: 'POST',
+      body: { returnValue: made },
+      times: 1,
+    });
+    await erp.force(BillPaths.item(segment, made.id, rowWord), 200, { body: {}, times: 1 });
+
+    await list(page).getByTestId('list-plus').click();
+    await page.locator('ion-popover ion-item', { hasText: '手工制单' }).click();
+    await expectAlert(
+      page,
+      '错误',
+      '单据GR000001已生成，但服务器未返回首行分录，请在列表中打开该单据继续',
+    );
+    const asked = (await listQueries(erp)).length;
+    await answer(page, '确定');
+    await expect(page).toHaveURL(/\/bill-list\?/);
+    await expect(row(page, 'GR000001')).toBeVisible();
+    await expect.poll(async () => (await listQueries(erp)).length).toBe(asked + 1);
   });
 
   test('an issue plan asks where it issues from; several bills are listed in one notice', async ({

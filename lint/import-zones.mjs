@@ -1,22 +1,37 @@
 // @ts-check
 // The layers of src/app and what each may import. Imports go pages -> component-library -> core;
-// the shell's implementations stand alone; domain rules are plain TypeScript; the development
+// the shell's implementations stand alone; domain rules are plain TypeScript (no framework, no
+// streams); the development
 // hosts sit beside the pages and only the route table reaches them. The development server takes
 // from src/ only the contract it answers.
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const FRAMEWORK = /^@(angular|ionic|ngrx)\//;
+// Streams and their subscriptions belong to the services and pages that run them.
+const STREAMS = /^rxjs(\/|$)/;
 
 /**
  * `from`: the folder a zone covers (the most specific zone that holds a file applies);
  * `except`: files in it that no zone covers. `forbid`: folders its files may not import from;
  * `only`: the folders they may import from (packages aside), or patterns of the imported path;
- * `noFramework`: no framework package either; `importers`: the only files outside the zone that
+ * `noFramework`: no framework package, nor rxjs, either; `importers`: the only files outside the zone that
  * may import from it. A file counts as the folder of its name without extension: `a/b.ts` is
  * within `a/b/`.
  */
 export const ZONES = [
+  {
+    from: 'src/app/core/bills/',
+    // The bill being worked on lives here, headless: the screens ask, confirm and tell.
+    forbid: [
+      'src/app/component-library/',
+      'src/app/pages/',
+      'src/app/core/feedback/',
+      'src/app/core/toolkit/',
+    ],
+    message:
+      'The bill sessions and services open no dialog, toast or sheet: they return outcomes the screens show.',
+  },
   {
     from: 'src/app/core/',
     forbid: ['src/app/component-library/', 'src/app/pages/'],
@@ -38,7 +53,7 @@ export const ZONES = [
     ],
     noFramework: true,
     message:
-      'Domain rules are plain TypeScript: no framework, nothing outside core/domain but the server contract.',
+      'Domain rules are plain TypeScript: no framework, no rxjs, nothing outside core/domain but the server contract.',
   },
   {
     from: 'src/app/component-library/',
@@ -138,7 +153,7 @@ const rule = {
             zone,
             fromRoot(path.resolve(dir, spec)).replace(SCRIPT_EXTENSION, '') + '/',
           )
-        : zone?.noFramework && FRAMEWORK.test(spec)
+        : zone?.noFramework && (FRAMEWORK.test(spec) || STREAMS.test(spec))
           ? zone
           : undefined;
       if (bad) {

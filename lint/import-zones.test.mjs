@@ -20,6 +20,7 @@ const importIn = (dir, file) => `import { x } from '${up(dir, file)}';`;
 
 tester.run('import-zones', layers.rules['import-zones'], {
   valid: [
+    row('core/bills/a.ts', "import { A } from '../http/ajax-base'; import '../logging/logger';"),
     row('pages/mine/a.ts', "import '../../component-library/x'; import '../../core/y';"),
     row('component-library/a/b.ts', "import { x } from '../../core/storage/s';"),
     row('core/http/a.ts', "import { x } from '../storage/s'; import '@angular/core';"),
@@ -53,8 +54,14 @@ tester.run('import-zones', layers.rules['import-zones'], {
       ['devserver/erp/bills/contract/harness.ts', 'src/app/core/http/ajax.service.ts'],
       ['devserver/shell/contract/harness.ts', 'src/app/core/platform/shell-bridge.ts'],
     ].map(([file, target]) => row(file, importIn(path.dirname(file), target))),
+    row('core/bills/a.ts', "import { map, type Observable } from 'rxjs';"),
   ],
   invalid: [
+    // A bill session that opened a dialog itself could not be used without a screen.
+    bad('core/bills/a.ts', "import { TipsService } from '../feedback/tips.service';"),
+    bad('core/bills/a.ts', "import { AlertController } from '../toolkit/controllers';"),
+    bad('core/bills/a.ts', "import { Toasts } from '../feedback/toasts';"),
+    bad('core/bills/a.ts', "import { X } from '../../pages/bill-manage/x';"),
     bad('core/expand/a.ts', "import { x } from '../../component-library/services/s';"),
     bad('core/scan/a.ts', "import '../../component-library/ionic/footer';"),
     bad('core/a/b.ts', "export { x } from '../../pages/p';"),
@@ -64,6 +71,8 @@ tester.run('import-zones', layers.rules['import-zones'], {
     bad('core/domain/a.ts', "import { Injectable } from '@angular/core';"),
     bad('core/domain/a.ts', "import type { Store } from '@ngrx/store';"),
     bad('core/domain/a.ts', "import { t } from '../db/tables';"),
+    bad('core/domain/b/a.ts', "import { Subscription, type Observable } from 'rxjs';"),
+    bad('core/domain/a.ts', "import { map } from 'rxjs/operators';"),
     bad('core/domain/a.ts', "import { AjaxService } from '../http/ajax.service';"),
     // Only the route table reaches the development hosts, so no screen's download carries them.
     bad('pages/mine/a.ts', "const m = () => import('../../dev-hosts/grid-host.page');"),

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, map, toArray, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   BillListService,
+  type BillReference,
+  type ReferCreation,
   type ReferSetting,
 } from '../../../../src/app/core/bills/bill-list.service.ts';
 import { IM_VO_BASE, SourcePaths } from '../../../../src/app/core/http/bill-contract.ts';
@@ -22,12 +24,22 @@ const outcome = <T>(stream: Observable<T>) =>
     (values) => ({ values }),
     (error: unknown) => ({ error }),
   );
-const refs = async (stream: Observable<{ id: unknown; billCode: unknown }[]>) => {
+const refs = async (stream: Observable<BillReference[]>) => {
   const got = await outcome(stream);
   if ('error' in got) throw new Error(`creation failed: ${JSON.stringify(got.error)}`);
   expect(got.values).toHaveLength(1);
   return got.values[0]!;
 };
+/** The bills a source code made without a question. */
+const made = (stream: Observable<ReferCreation>) =>
+  refs(
+    stream.pipe(
+      map((step) => {
+        if (step.kind !== 'made') throw new Error(`a question: ${step.kind}`);
+        return step.bills;
+      }),
+    ),
+  );
 
 /** The stand-in's scan setting of a movement type and source kind, as the app keeps it. */
 function setting(businesstypeid: string, sourcecode: string): ReferSetting {
@@ -95,12 +107,19 @@ describe('bill list pages', () => {
 describe('bills from source documents', () => {
   beforeEach(() => openVoSession(app()));
 
+  /** The question the issue plan GP0001 comes to. */
+  const question = async () => {
+    const step = await firstValueFrom(service().createReferBill('GP0001', GIPLAN, 'GIDoc'));
+    if (step.kind !== 'issueOption') throw new Error('no question');
+    return step;
+  };
+
   it('a purchase order: one receipt of what is left, exact to the decimal', async () => {
-    const made = await refs(service().createReferBill('PO0001', PO, 'GRDoc'));
-    expect(made).toEqual([
+    const bills = await made(service().createReferBill('PO0001', PO, 'GRDoc'));
+    expect(bills).toEqual([
       { id: expect.any(String), billCode: expect.stringMatching(/^GR\d{6}$/) },
     ]);
-    const rows = await rowsOf(made[0]!.id, 'GRDoc', 'grItems');
+    const rows = await rowsOf(bills[0]!.id, 'GRDoc', 'grItems');
     expect(rows.map((r) => [r['srcRowID'], r['qty'], r['qty1']])).toEqual([
       ['po-l-0001-1', 10, '0'],
       ['po-l-0001-2', 0.2, '2.5'],
@@ -108,8 +127,8 @@ describe('bills from source documents', () => {
   });
 
   it('an inbound process gives one receipt per warehouse, each once', async () => {
-    const one = await refs(service().createReferBill('IN0001', INBOUND, 'GRDoc'));
-    const two = await refs(service().createReferBill('IN0002', INBOUND, 'GRDoc'));
+    const one = await made(service().createReferBill('IN0001', INBOUND, 'GRDoc'));
+    const two = await made(service().createReferBill('IN0002', INBOUND, 'GRDoc'));
     expect(one).toHaveLength(1);
     expect(two).toHaveLength(2);
     const codes = [...one, ...two].map((r) => r.billCode);
@@ -120,28 +139,24 @@ describe('bills from source documents', () => {
   it.each([
     { label: 'from each row\'s warehouse ("0")', value: '0', bills: 2 },
     { label: 'from one warehouse ("1")', value: '1', bills: 1 },
-  ])('an issue plan after "出库选项" $label', async ({ value, bills }) => {
-    app().alerts.next({ button: '确定', values: value });
-    const made = await refs(service().createReferBill('GP0001', GIPLAN, 'GIDoc'));
-    expect(made).toHaveLength(bills);
-    expect(app().alerts.shown.map((a) => a.header)).toEqual(['出库选项']);
-    const rows = await Promise.all(made.map((r) => rowsOf(r.id, 'GIDoc', 'giItems')));
+  ])('an issue plan answered "出库选项" $label', async ({ value, bills }) => {
+    const step = await question();
+    const issued = await refs(step.answer(value));
+    expect(issued).toHaveLength(bills);
+    const rows = await Promise.all(issued.map((r) => rowsOf(r.id, 'GIDoc', 'giItems')));
     expect(rows.flat().map((r) => r['srcRowID'])).toEqual(['gp-l-0001-1', 'gp-l-0001-2']);
   });
 
-  it('an issue plan whose dialog is cancelled ends silently and makes nothing', async () => {
-    app().alerts.next({ button: '取消' });
+  it('an issue plan asks before it makes anything: a question left unanswered sends nothing more', async () => {
     await app().clearRequests();
-    expect(await outcome(service().createReferBill('GP0001', GIPLAN, 'GIDoc'))).toEqual({
-      values: [],
-    });
+    expect((await question()).choices.map((c) => c.value)).toEqual(['0', '1']);
     expect((await app().requests()).map((r) => r.path)).toEqual([SourcePaths.byCode]);
   });
 
   it('a workshop requisition: the open task issued, the bill found by its code', async () => {
     await app().clearRequests();
-    const made = await refs(service().createReferBill('CJ0001', CJLL, 'GIDoc'));
-    expect(made).toEqual([{ id: expect.any(String), billCode: 'GI000102' }]);
+    const issued = await made(service().createReferBill('CJ0001', CJLL, 'GIDoc'));
+    expect(issued).toEqual([{ id: expect.any(String), billCode: 'GI000102' }]);
     // Only the lookup runs in the VO session.
     expect(
       (await app().requests()).map((r) => [r.path.split('?')[0], 'sessionid' in r.headers]),
@@ -150,7 +165,7 @@ describe('bills from source documents', () => {
       [SourcePaths.fromWorkshopRequisition, false],
       [`${IM_VO_BASE}gi/extension/query`, true],
     ]);
-    const rows = await rowsOf(made[0]!.id, 'GIDoc', 'giItems');
+    const rows = await rowsOf(issued[0]!.id, 'GIDoc', 'giItems');
     expect(rows.map((r) => r['srcRowID'])).toEqual(['cj-l-0001-1']);
   });
 
@@ -190,7 +205,6 @@ describe('bills from source documents', () => {
     expect(await outcome(service().createReferBill(code, set, 'GRDoc'))).toEqual({
       error: { error: { Message: text } },
     });
-    expect(app().alerts.shown).toEqual([]);
   });
 });
 

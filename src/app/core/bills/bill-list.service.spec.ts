@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton } from '@ionic/angular/standalone';
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
 
-import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
 import {
   BillPaths,
@@ -17,8 +15,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import { provideAppStore } from '../store/provide-app-store';
-import { AlertController } from '../toolkit/controllers';
-import { BillListService, type ReferSetting } from './bill-list.service';
+import { BillListService, type ReferCreation, type ReferSetting } from './bill-list.service';
 
 const setting = (sourceCode: string): ReferSetting => ({ sourceCode, moveTypeId: 'MT-1' });
 
@@ -40,7 +37,6 @@ const filterOf = (request: AjaxOptions): EntityFilter =>
 
 describe('BillListService', () => {
   let ajax: ScriptedAjax;
-  let alerts: FakeAlertController;
   let storage: StorageService;
   let service: BillListService;
 
@@ -49,13 +45,8 @@ describe('BillListService', () => {
     sessionStorage.clear();
     ajax = new ScriptedAjax();
     TestBed.configureTestingModule({
-      providers: [
-        provideAppStore(),
-        { provide: AjaxBase, useValue: ajax },
-        { provide: AlertController, useClass: FakeAlertController },
-      ],
+      providers: [provideAppStore(), { provide: AjaxBase, useValue: ajax }],
     });
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     storage = TestBed.inject(StorageService);
     storage.write(StorageKeys.defaultOrg, { id: 'ORG-1', name: '总公司' });
     storage.write(StorageKeys.defaultWareHouse, { id: 'WH-1', name: '成品仓' });
@@ -113,20 +104,29 @@ describe('BillListService', () => {
       expect(ajax.requests.map((r) => r.url)).toEqual([SourcePaths.byCode, generators[kind]]);
     });
 
+    it("a generator's bills come as made, with no question", async () => {
+      source([{ id: 'r', status: '1', inboundid: 'in-1' }]);
+      ajax.answer('put', SourcePaths.fromInbound, {
+        returnValue: { data: { a: { imid: 'a', imcode: 'GR1' } } },
+      });
+      expect(await outcome(service.createReferBill('IN1', setting('inbound'), 'GRDoc'))).toEqual({
+        values: [{ kind: 'made', bills: [{ id: 'a', billCode: 'GR1' }] }],
+      });
+    });
+
     it.each([
       { kind: 'po', row: { status: '0' } },
       { kind: 'inbound', row: { status: '2', inboundid: 'in-1' } },
       { kind: 'giplan', row: { planstatus: '1' } },
       { kind: 'ppcjll', row: { cjlld_zt: '0' } },
     ])(
-      '"$kind" not released fails before the generator (and any dialog)',
+      '"$kind" not released fails before the generator (and any question)',
       async ({ kind, row }) => {
         source([row, { status: '1', planstatus: '2', cjlld_zt: '1' }]);
         expect(await outcome(service.createReferBill('C1', setting(kind), 'GIDoc'))).toEqual(
           failed('单据状态未通过，无法参照!'),
         );
         expect(ajax.requests.map((r) => r.url)).toEqual([SourcePaths.byCode]);
-        expect(alerts.shown).toEqual([]);
       },
     );
   });
@@ -264,41 +264,32 @@ describe('BillListService', () => {
       },
     };
 
-    /** The dialog once it is on screen, and what the creation gives. */
-    const open = async () => {
-      const result = outcome(service.createImBillFromGiPlan(setting('giplan'), ROWS));
-      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
-      return { result };
-    };
-    /** A tap as the toolkit does it: the handler with the checked value, then the dialog closes. */
-    const tap = async (text: string, value?: string) => {
-      const button = alerts
-        .last()
-        .buttons!.find((b): b is AlertButton => typeof b !== 'string' && b.text === text)!;
-      await button.handler?.(value);
-      await alerts.created.at(-1)!.dismiss();
+    /** The question an issue plan comes to; nothing is sent before its answer. */
+    const question = async () => {
+      source(ROWS);
+      const got = await outcome(service.createReferBill('GP1', setting('giplan'), 'GIDoc'));
+      const step = ('values' in got ? got.values[0] : undefined) as ReferCreation | undefined;
+      if (step?.kind !== 'issueOption') throw new Error(`no question: ${JSON.stringify(got)}`);
+      expect(ajax.requests.map((r) => r.url)).toEqual([SourcePaths.byCode]);
+      ajax.requests.length = 0;
+      return step;
     };
 
-    it('asks "出库选项" with the first option checked', async () => {
-      await open();
-      expect(alerts.last().header).toBe('出库选项');
-      expect(alerts.last().inputs).toEqual([
-        { type: 'radio', label: '分录仓库出库', value: '0', checked: true },
-        { type: 'radio', label: '出库仓库出库', value: '1' },
+    it('asks where the bills issue from, the first option preselected', async () => {
+      expect((await question()).choices).toEqual([
+        { label: '分录仓库出库', value: '0', checked: true },
+        { label: '出库仓库出库', value: '1' },
       ]);
-      expect(alerts.buttonTexts()).toEqual(['取消', '确定']);
-      expect((alerts.last().buttons![0] as AlertButton).role).toBe('cancel');
     });
 
     it.each([
-      { label: 'the first option', value: '0', GIop: '0' },
-      { label: 'the second option', value: '1', GIop: '1' },
-      { label: 'nothing checked, as the preselected first', value: undefined, GIop: '0' },
-    ])('"确定" with $label sends GIop "$GIop" and every row', async ({ value, GIop }) => {
+      { label: 'the first option', choice: '0', GIop: '0' },
+      { label: 'the second option', choice: '1', GIop: '1' },
+      { label: 'nothing checked, as the preselected first', choice: undefined, GIop: '0' },
+    ])('the answer $label sends GIop "$GIop" and every row', async ({ choice, GIop }) => {
       ajax.answer('put', SourcePaths.fromIssuePlan, MADE);
-      const { result } = await open();
-      await tap('确定', value);
-      expect(await result).toEqual({
+      const step = await question();
+      expect(await outcome(step.answer(choice))).toEqual({
         values: [
           [
             { id: 'i1', billCode: 'GI1' },
@@ -322,16 +313,6 @@ describe('BillListService', () => {
     });
 
     it.each([
-      { label: '"取消"', close: () => tap('取消', '1') },
-      { label: 'a tap beside the dialog', close: () => alerts.created[0]!.dismiss() },
-    ])('$label ends without a bill, a message or a request', async ({ close }) => {
-      const { result } = await open();
-      await close();
-      expect(await result).toEqual({ values: [] });
-      expect(ajax.requests).toEqual([]);
-    });
-
-    it.each([
       {
         label: 'flag false',
         returnValue: { success: true, msg: '库存不足', data: { flag: false } },
@@ -344,9 +325,8 @@ describe('BillListService', () => {
       },
     ])("$label fails with the answer's msg", async ({ returnValue, text }) => {
       ajax.answer('put', SourcePaths.fromIssuePlan, { returnValue });
-      const { result } = await open();
-      await tap('确定', '0');
-      expect(await result).toEqual(failed(text));
+      const step = await question();
+      expect(await outcome(step.answer('0'))).toEqual(failed(text));
     });
   });
 
@@ -454,6 +434,29 @@ describe('BillListService', () => {
       ajax.answer('post', `${IM_VO_BASE}gr`, { returnValue: '' });
       expect(await outcome(service.createManual('GRDoc'))).toEqual(failed('生成单据失败'));
       expect(ajax.requests).toHaveLength(1);
+    });
+  });
+
+  // The server made the bill but its row answer carried no row: an undefined row was added, the
+  // manual defaults then failed on it with no readable reason, and the worker never learnt that
+  // the bill was there. Now the failure names the bill and carries it, and no row is added.
+  describe('a first-row answer without a row', () => {
+    it.each([
+      { label: 'no returnValue', answer: {}, code: 'GR000301' },
+      { label: 'an empty returnValue', answer: { returnValue: '' }, code: 'GR000301' },
+      { label: 'a returnValue that is no row', answer: { returnValue: [1] }, code: 'GR000301' },
+      { label: 'an empty answer, the bill not numbered yet', answer: '', code: '' },
+    ])('$label fails naming the bill the server made', async ({ answer, code }) => {
+      const created = { id: 'B-9', billCode: code, billState: 'Billing', grItems: [] };
+      ajax.answer('post', `${IM_VO_BASE}gr`, { returnValue: created });
+      ajax.answer('post', `${IM_VO_BASE}gr/B-9/gritem`, answer);
+      const Message = code
+        ? `单据${code}已生成，但服务器未返回首行分录，请在列表中打开该单据继续`
+        : '单据已生成，但服务器未返回首行分录，请在列表中查看';
+      expect(await outcome(service.createManual('GRDoc'))).toEqual({
+        error: { error: { Message }, rowless: { id: 'B-9', billCode: code } },
+      });
+      expect(created.grItems).toEqual([]);
     });
   });
 

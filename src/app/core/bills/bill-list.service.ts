@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, switchMap, tap, throwError } from 'rxjs';
+import { type Observable, defer, map, of, switchMap, tap, throwError } from 'rxjs';
 
 import { deepCopy, isPlainRecord } from '../domain/common-helpers';
 import {
@@ -9,14 +9,18 @@ import {
   getSubmitBody,
 } from '../domain/bills/bill-kinds';
 import { buildBillCodeFilter, buildBillListFilter } from '../domain/bills/bill-list-filter';
+import { rowlessBillFailure } from '../domain/bills/created-bills';
 import { createDataChange } from '../domain/bills/bill-records';
 import {
+  ISSUE_OPTIONS,
   SourceTexts,
   isReleased,
   isSourceKind,
+  issueOptionOf,
   issuedBillCode,
   parseSourceRows,
   receiptLines,
+  type SourceChoice,
   type SourceKind,
   type SourceRow,
 } from '../domain/bills/source-documents';
@@ -39,7 +43,6 @@ import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import type { VoBill } from '../store/models';
-import { AlertController } from '../toolkit/controllers';
 import { BillUrls } from './bill-urls';
 import { VoRequests } from './vo-requests';
 
@@ -56,6 +59,18 @@ export interface BillReference {
   id: unknown;
   billCode: unknown;
 }
+
+/**
+ * Where making bills from a source code has come: the bills made, or a question to the worker
+ * (where an issue plan issues from) with its choices, and the way on with the answer.
+ */
+export type ReferCreation =
+  | { kind: 'made'; bills: BillReference[] }
+  | {
+      kind: 'issueOption';
+      choices: readonly SourceChoice[];
+      answer(choice: unknown): Observable<BillReference[]>;
+    };
 
 /** One detail line of a list entry: its label and the list row's field. */
 export interface ListColumn {
@@ -76,18 +91,6 @@ const BILL_COLUMNS: readonly ListColumn[] = Object.freeze([
   { name: '供应商', value: 'vendor' },
   { name: '库管员', value: 'bfEmp' },
 ]);
-
-export const IssueOptionTexts = {
-  header: '出库选项',
-  byRowWarehouse: '分录仓库出库',
-  byBillWarehouse: '出库仓库出库',
-  cancel: '取消',
-  ok: '确定',
-} as const;
-
-/** The issue-plan generator's `GIop`: each row from its own warehouse, or all from one. */
-const BY_ROW_WAREHOUSE = '0';
-const BY_BILL_WAREHOUSE = '1';
 
 const SOURCE_PAGE_SIZE = 20;
 const JSON_CONTENT = { 'Content-Type': 'application/json' } as const;
@@ -121,17 +124,16 @@ export class BillListService {
   private readonly owner = inject(BillVoOwner);
   private readonly urls = inject(BillUrls);
   private readonly vo = inject(VoRequests);
-  private readonly alerts = inject(AlertController);
 
   /**
-   * The bills made from the source document of the code, by the scan setting's source kind.
-   * Completes without a value when the user cancels the issue-plan dialog.
+   * The bills made from the source document of the code, by the scan setting's source kind; an
+   * issue plan first asks the worker where it issues from.
    */
   createReferBill(
     code: string,
     setting: ReferSetting,
     configId: string,
-  ): Observable<BillReference[]> {
+  ): Observable<ReferCreation> {
     return defer(() => {
       const kind = setting?.sourceCode;
       if (!isSourceKind(kind)) throw billFailure(SourceTexts.unknownKind);
@@ -200,32 +202,17 @@ export class BillListService {
     });
   }
 
-  /** Issue bills of an issue plan, after the user chose where they issue from. */
-  createImBillFromGiPlan(setting: ReferSetting, rows: SourceRow[]): Observable<BillReference[]> {
+  /**
+   * The question where the issue bills of an issue plan issue from; its answer makes them.
+   * Nothing is sent before the answer.
+   */
+  createImBillFromGiPlan(setting: ReferSetting, rows: SourceRow[]): Observable<ReferCreation> {
     return this.whenReleased('giplan', rows, () =>
-      this.chooseIssueOption().pipe(
-        switchMap((option) =>
-          this.ajax.Ajax<IssuePlanGenerated>({
-            url: SourcePaths.fromIssuePlan,
-            method: 'put',
-            body: {
-              whID: this.stored(StorageKeys.defaultWareHouse)?.id,
-              BFOrgId: this.stored(StorageKeys.defaultOrg)?.id,
-              GIop: option,
-              dataIDList: rows.map((row) => row['id']),
-              moveTypeID: setting.moveTypeId,
-            },
-          }),
-        ),
-        map((answer) => {
-          const result = answer?.returnValue;
-          if (result?.success !== true || result.data?.flag !== true) {
-            throw generatorFailure(result?.msg);
-          }
-          const made: unknown = result.data.message;
-          return Array.isArray(made) ? made.map((bill) => reference(recordOf(bill))) : [];
-        }),
-      ),
+      of<ReferCreation>({
+        kind: 'issueOption',
+        choices: ISSUE_OPTIONS,
+        answer: (choice) => this.issueFromPlan(setting, rows, issueOptionOf(choice)),
+      }),
     );
   }
 
@@ -267,7 +254,8 @@ export class BillListService {
 
   /**
    * A new bill made by hand, with the first row the server adds to it. (The business type and
-   * title are the callers' and not needed here.)
+   * title are the callers' and not needed here.) An answer without the row fails as a rowless
+   * bill that names the bill the server made.
    */
   createManual(configId: string, _bizTypeId?: string, _title?: string): Observable<VoBill> {
     return this.vo
@@ -292,9 +280,13 @@ export class BillListService {
             }))
             .pipe(
               map((added) => {
+                const row = added?.returnValue;
+                if (!isPlainRecord(row)) {
+                  throw rowlessBillFailure({ id: bill['id'], billCode: bill['billCode'] });
+                }
                 const rows = bill[itemsKey];
-                if (Array.isArray(rows)) rows.push(added?.returnValue);
-                else bill[itemsKey] = [added?.returnValue];
+                if (Array.isArray(rows)) rows.push(row);
+                else bill[itemsKey] = [row];
                 return bill;
               }),
             );
@@ -424,17 +416,49 @@ export class BillListService {
     setting: ReferSetting,
     rows: SourceRow[],
     configId: string,
-  ): Observable<BillReference[]> {
+  ): Observable<ReferCreation> {
+    const made = (bills: Observable<BillReference[]>) =>
+      bills.pipe(map((list): ReferCreation => ({ kind: 'made', bills: list })));
     switch (kind) {
       case 'po':
-        return this.createImBillFromPo(setting, rows);
+        return made(this.createImBillFromPo(setting, rows));
       case 'inbound':
-        return this.createImBillFromInbound(setting, rows);
+        return made(this.createImBillFromInbound(setting, rows));
       case 'giplan':
         return this.createImBillFromGiPlan(setting, rows);
       case 'ppcjll':
-        return this.createImBillFromCjll(configId, rows);
+        return made(this.createImBillFromCjll(configId, rows));
     }
+  }
+
+  /** The issue bills of an issue plan, from where the worker chose (`GIop`). */
+  private issueFromPlan(
+    setting: ReferSetting,
+    rows: SourceRow[],
+    option: string,
+  ): Observable<BillReference[]> {
+    return this.ajax
+      .Ajax<IssuePlanGenerated>({
+        url: SourcePaths.fromIssuePlan,
+        method: 'put',
+        body: {
+          whID: this.stored(StorageKeys.defaultWareHouse)?.id,
+          BFOrgId: this.stored(StorageKeys.defaultOrg)?.id,
+          GIop: option,
+          dataIDList: rows.map((row) => row['id']),
+          moveTypeID: setting.moveTypeId,
+        },
+      })
+      .pipe(
+        map((answer) => {
+          const result = answer?.returnValue;
+          if (result?.success !== true || result.data?.flag !== true) {
+            throw generatorFailure(result?.msg);
+          }
+          const made: unknown = result.data.message;
+          return Array.isArray(made) ? made.map((bill) => reference(recordOf(bill))) : [];
+        }),
+      );
   }
 
   /** Runs a generator only for a released source document. */
@@ -446,45 +470,6 @@ export class BillListService {
     return defer(() =>
       isReleased(kind, rows) ? run() : throwError(() => billFailure(SourceTexts.notReleased)),
     );
-  }
-
-  /**
-   * Asks where an issue plan issues from: the chosen `GIop`, once the dialog has closed.
-   * "取消" (or any other way of closing it) completes without a value.
-   */
-  private chooseIssueOption(): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      let chosen: string | undefined;
-      const open = async () => {
-        const alert = await this.alerts.create({
-          header: IssueOptionTexts.header,
-          inputs: [
-            {
-              type: 'radio',
-              label: IssueOptionTexts.byRowWarehouse,
-              value: BY_ROW_WAREHOUSE,
-              checked: true,
-            },
-            { type: 'radio', label: IssueOptionTexts.byBillWarehouse, value: BY_BILL_WAREHOUSE },
-          ],
-          buttons: [
-            { text: IssueOptionTexts.cancel, role: 'cancel' },
-            {
-              text: IssueOptionTexts.ok,
-              handler: (value: unknown) => {
-                chosen = value === BY_BILL_WAREHOUSE ? BY_BILL_WAREHOUSE : BY_ROW_WAREHOUSE;
-              },
-            },
-          ],
-        });
-        await alert.present();
-        await alert.onDidDismiss();
-        if (subscriber.closed) return;
-        if (chosen !== undefined) subscriber.next(chosen);
-        subscriber.complete();
-      };
-      open().catch((error: unknown) => subscriber.error(error));
-    });
   }
 
   /** The list query of the kind (never under an extension path) with a filter built at sending. */

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton } from '@ionic/angular/standalone';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { ScriptedAjax } from '../http/testing';
-import { FakeAlertController } from '../../../testing/ionic-fakes';
 import { AjaxBase } from '../http/ajax-base';
 import { ImConfigPaths, WorkflowPaths, type ProcessDefinition } from '../http/bill-contract';
-import { AlertController } from '../toolkit/controllers';
 import { FlowService, bizDefKeyOf, flowTypes, type ProcessChoice } from './flow.service';
 
 const failureOf = (stream: Observable<unknown>) =>
@@ -35,18 +32,13 @@ const TWO_CHOICES: ProcessChoice[] = [
 
 describe('FlowService', () => {
   let ajax: ScriptedAjax;
-  let alerts: FakeAlertController;
   let flow: FlowService;
 
   beforeEach(() => {
     ajax = new ScriptedAjax();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AjaxBase, useValue: ajax },
-        { provide: AlertController, useClass: FakeAlertController },
-      ],
+      providers: [{ provide: AjaxBase, useValue: ajax }],
     });
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     flow = TestBed.inject(FlowService);
   });
 
@@ -152,75 +144,6 @@ describe('FlowService', () => {
       expect(await failureOf(flow.getFlow('110', 'b'))).toEqual({
         error: { status: 500, error: { Message: '服务异常' } },
       });
-    });
-  });
-
-  describe('showFlow', () => {
-    /** What the toolkit does on a tap: the button's handler with the selected value, then close. */
-    const tap = async (text: string, selected?: string) => {
-      const button = alerts
-        .last()
-        .buttons!.find((b): b is AlertButton => typeof b !== 'string' && b.text === text)!;
-      await button.handler?.(selected);
-      await alerts.created.at(-1)!.dismiss();
-    };
-    /** The choice to come, once the dialog is on screen. */
-    const open = async (choices = TWO_CHOICES) => {
-      const chosen = firstValueFrom(flow.showFlow(choices));
-      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
-      return { chosen };
-    };
-
-    it('offers one radio per process, none chosen, and a tap beside it does not close it', async () => {
-      await open();
-      const alert = alerts.last();
-      expect(alert.header).toBe('审批流列表');
-      expect(alert.backdropDismiss).toBe(false);
-      expect(alert.inputs).toEqual([
-        {
-          type: 'radio',
-          label: '入库审批(v3)',
-          name: '入库审批(v3)',
-          value: '入库审批:3:id',
-          checked: false,
-        },
-        {
-          type: 'radio',
-          label: '快速(v12)',
-          name: '快速(v12)',
-          value: '快速:12:id',
-          checked: false,
-        },
-      ]);
-      expect(alerts.buttonTexts()).toEqual(['取消', '确定']);
-      expect((alert.buttons![0] as AlertButton).role).toBe('cancel');
-    });
-
-    it.each([
-      {
-        label: '"确定" with a process chosen',
-        button: '确定',
-        selected: '快速:12:id',
-        expected: '快速:12:id',
-      },
-      { label: '"确定" with none chosen', button: '确定', selected: undefined, expected: '' },
-      {
-        label: '"取消" with a process chosen',
-        button: '取消',
-        selected: '快速:12:id',
-        expected: '',
-      },
-    ])('$label gives "$expected"', async ({ button, selected, expected }) => {
-      const { chosen } = await open();
-      await tap(button, selected);
-      expect(await chosen).toBe(expected);
-    });
-
-    it('a dialog closed any other way gives the empty choice', async () => {
-      const { chosen } = await open([]);
-      expect(alerts.last().inputs).toEqual([]);
-      await alerts.created[0]!.dismiss();
-      expect(await chosen).toBe('');
     });
   });
 

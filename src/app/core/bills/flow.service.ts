@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertOptions } from '@ionic/angular/standalone';
-import { Observable, map, throwError } from 'rxjs';
+import { type Observable, map, throwError } from 'rxjs';
 
 import { AjaxBase } from '../http/ajax-base';
 import {
@@ -12,7 +11,6 @@ import {
   type SimulationAnswer,
   type WorkflowRequest,
 } from '../http/bill-contract';
-import { AlertController } from '../toolkit/controllers';
 import { billFailure, refusal } from '../domain/bills/bill-kinds';
 
 /** One row of the fixed table from a bill list's IM type to its workflow definition. */
@@ -57,9 +55,6 @@ export const FlowTexts = {
   noFlowType: '未配置审批流',
   /** A workflow answer that says it failed, or a simulation without a process list. */
   failed: '审批流请求失败',
-  dialogHeader: '审批流列表',
-  cancel: '取消',
-  ok: '确定',
 } as const;
 
 /** The business definition key of an IM type, or undefined when the table has no row for it. */
@@ -98,36 +93,14 @@ function isActive(entry: unknown): entry is ProcessDefinition {
   );
 }
 
-/** The alert that offers the processes; none is preselected and a tap beside it does nothing. */
-function buildFlowAlert(
-  choices: readonly ProcessChoice[],
-  give: (id: unknown) => void,
-): AlertOptions {
-  return {
-    header: FlowTexts.dialogHeader,
-    backdropDismiss: false,
-    inputs: choices.map((choice) => ({
-      type: 'radio',
-      label: choice.name,
-      name: choice.name,
-      value: choice.id,
-      checked: false,
-    })),
-    buttons: [
-      { text: FlowTexts.cancel, role: 'cancel', handler: () => give('') },
-      { text: FlowTexts.ok, handler: (value: unknown) => give(value) },
-    ],
-  };
-}
-
 /**
  * The client of the server workflow: a bill whose `useFlow` is set is submitted through an
- * approval process the user chooses, instead of the plain submit of the VO service.
+ * approval process the user chooses (the screen asks; `getFlow` gives the choices), instead of
+ * the plain submit of the VO service.
  */
 @Injectable({ providedIn: 'root' })
 export class FlowService {
   private readonly ajax = inject(AjaxBase);
-  private readonly alerts = inject(AlertController);
 
   /** The processes that could run the bill: a simulation on the server, suspended ones left out. */
   getFlow(imType: string, billId: string): Observable<ProcessChoice[]> {
@@ -145,28 +118,6 @@ export class FlowService {
         return choices;
       }),
     );
-  }
-
-  /**
-   * Asks for one of the processes. Gives the chosen definition id once the dialog closes; the
-   * empty text when the user cancels or confirms without a choice.
-   */
-  showFlow(choices: readonly ProcessChoice[]): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      const give = (id: unknown) => {
-        if (subscriber.closed) return;
-        subscriber.next(id === undefined || id === null ? '' : String(id));
-        subscriber.complete();
-      };
-      const open = async () => {
-        const alert = await this.alerts.create(buildFlowAlert(choices, give));
-        await alert.present();
-        // The buttons give first; any other way the dialog closes counts as no choice.
-        await alert.onDidDismiss();
-        give('');
-      };
-      open().catch((error: unknown) => subscriber.error(error));
-    });
   }
 
   /** Starts the chosen process for the bill. */

@@ -8,7 +8,9 @@ let nextOverlayId = 0;
  * Loading overlays kept by id. An overlay with a spinner stays until its id is hidden; one with a
  * duration and no spinner is a short message that closes by itself. Only the newest overlay is
  * visible: overlays stacked under it (the next download step's overlay arrives while the last
- * one is still fading out) would print their texts over each other.
+ * one is still fading out) would print their texts over each other. An overlay leaves the focus
+ * where the worker put it: the toolkit's default blurs a field that is focused while an overlay
+ * comes or goes, and a code typed meanwhile then had no Enter to answer.
  */
 @Injectable({ providedIn: 'root' })
 export class AppLoadingService {
@@ -21,6 +23,7 @@ export class AppLoadingService {
   /** Presents the overlay and gives its id once it is on screen. */
   async show(options: LoadingOptions = {}): Promise<string> {
     const overlay = await this.loadings.create(options);
+    overlay.keyboardClose = options.keyboardClose ?? false;
     const id = overlay.id || `app-loading-${++nextOverlayId}`;
     this.shown.set(id, overlay);
     // An overlay that closes by its own duration leaves the registry too.

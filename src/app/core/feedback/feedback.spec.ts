@@ -164,6 +164,19 @@ describe('loading overlays', () => {
     expect(seen().map((o) => o.id)).toEqual([busy]);
   });
 
+  // A code typed into a bill list's search bar while its first page loaded lost its Enter: the
+  // toolkit's overlays blur the focused field as they come and go. The app's overlays are told
+  // to leave the focus alone.
+  it('overlays, busy ones and messages alike, leave the focus where it is', async () => {
+    const service = TestBed.inject(AppLoadingService);
+    await service.show({ spinner: 'circles', message: '加载中' });
+    await service.show({ message: '保存成功', duration: 1500, spinner: null });
+    expect(loadings.created.map((o) => (o as { keyboardClose?: boolean }).keyboardClose)).toEqual([
+      false,
+      false,
+    ]);
+  });
+
   it('hide of an unknown id, or of the same id twice, does nothing', async () => {
     const service = TestBed.inject(AppLoadingService);
     const id = await service.show({ spinner: 'circles' });

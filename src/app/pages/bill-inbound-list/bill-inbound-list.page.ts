@@ -28,13 +28,13 @@ import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan
 import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import type { ListColumn } from '../../core/bills/bill-list.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
+import type { ListRow } from '../../core/domain/bills/list-rows';
+import { inboundManageQueryParams } from '../../core/domain/bills/manage-query';
 import {
   NO_REFER,
   getLastScanSetting,
-  inboundManageQueryParams,
-  type ListRow,
   type ReferState,
-} from '../../core/domain/bills/bill-list-rules';
+} from '../../core/domain/bills/refer-choice';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { BillListController } from '../bill-list/bill-list-controller';

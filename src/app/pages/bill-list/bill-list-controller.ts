@@ -1,23 +1,28 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { EMPTY, switchMap, take, type Observable, type Subscription } from 'rxjs';
+import { EMPTY, of, switchMap, take, type Observable, type Subscription } from 'rxjs';
 
-import { BillListService } from '../../core/bills/bill-list.service';
+import {
+  BillListService,
+  type BillReference,
+  type ReferSetting,
+} from '../../core/bills/bill-list.service';
 import { FlowService } from '../../core/bills/flow.service';
 import { PageState, PageStateService } from '../../core/bills/page-state.service';
 import {
   BillStates,
-  ListPager,
   toggledRow,
   type ListPageAnswer,
   type ListRow,
-  type ManageQuery,
-  type ScrollEventTarget,
-} from '../../core/domain/bills/bill-list-rules';
+} from '../../core/domain/bills/list-rows';
+import type { ManageQuery } from '../../core/domain/bills/manage-query';
 import type { ListFilterValue } from '../../core/domain/list-filter';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
+import { AlertController } from '../../core/toolkit/controllers';
+import { askFlow, askIssueOption } from './list-choices';
 import { showListFailure } from './list-failure';
+import { ListPager, type ScrollEventTarget } from './list-pager';
 
 export const RowActionTexts = {
   prompt: '提示',
@@ -60,14 +65,16 @@ const HOME_PATH = '/tabs/mine';
 
 /**
  * What the two bill lists share: the rows and their paging, the detail toggle, the row actions
- * submit, cancel submission and delete with their alerts, opening a bill on bill-manage and the
- * way back. Each page provides its own and calls `configure` once.
+ * submit, cancel submission and delete with their alerts, the questions of bill making and of
+ * the workflow, opening a bill on bill-manage and the way back. Each page provides its own and
+ * calls `configure` once.
  */
 @Injectable()
 export class BillListController {
   private readonly lists = inject(BillListService);
   private readonly flows = inject(FlowService);
   private readonly tips = inject(TipsService);
+  private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly pageState = inject(PageStateService);
 
@@ -174,6 +181,24 @@ export class BillListController {
     });
   }
 
+  /**
+   * The bills made from a source code of the reference setting; an issue plan first asks
+   * "出库选项", and "取消" ends the making without a bill and without a message.
+   */
+  createReferBill(code: string, setting: ReferSetting): Observable<BillReference[]> {
+    return this.lists
+      .createReferBill(code, setting, this.kind.configId)
+      .pipe(
+        switchMap((step) =>
+          step.kind === 'made'
+            ? of(step.bills)
+            : askIssueOption(this.alerts, step.choices).pipe(
+                switchMap((choice) => step.answer(choice)),
+              ),
+        ),
+      );
+  }
+
   submit(row: ListRow): void {
     if (this.setup.checkedState(row) !== BillStates.billing) {
       this.alert(RowActionTexts.error, RowActionTexts.notBilling);
@@ -183,7 +208,7 @@ export class BillListController {
     const imType = this.kind.imType;
     const request: Observable<unknown> = this.viaFlow(row)
       ? this.flows.getFlow(imType, String(id)).pipe(
-          switchMap((choices) => this.flows.showFlow(choices)),
+          switchMap((choices) => askFlow(this.alerts, choices)),
           // A cancelled choice sends nothing and says nothing.
           switchMap((choice) =>
             choice === '' ? EMPTY : this.flows.submit(choice, imType, String(id)),
@@ -227,9 +252,9 @@ export class BillListController {
     });
   }
 
-  /** The page's "错误" alert for a failed request. */
-  failure(where: string, error: unknown, okText?: string): void {
-    showListFailure(this.tips, where, error, okText);
+  /** The page's "错误" alert for a failed request; `then` runs when it is closed. */
+  failure(where: string, error: unknown, okText?: string, then?: () => void): void {
+    showListFailure(this.tips, where, error, okText, then);
   }
 
   /** An alert with one "确定"; `then` runs when it is pressed. */

@@ -31,20 +31,17 @@ import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { BillListService, type ListColumn } from '../../core/bills/bill-list.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
 import { billFailure } from '../../core/domain/bills/bill-kinds';
+import { ReferTexts, isRowlessBill, referOutcome } from '../../core/domain/bills/created-bills';
+import { rowState, type ListRow } from '../../core/domain/bills/list-rows';
+import { MANUAL_SOURCE_NAME, manageQueryParams } from '../../core/domain/bills/manage-query';
 import {
-  MANUAL_SOURCE_NAME,
   NO_REFER,
-  ReferTexts,
   getLastScanSetting,
-  manageQueryParams,
-  referOutcome,
   referStateOf,
   rememberRefer,
-  rowState,
   settingById,
-  type ListRow,
   type ReferState,
-} from '../../core/domain/bills/bill-list-rules';
+} from '../../core/domain/bills/refer-choice';
 import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
@@ -248,7 +245,7 @@ export class BillListPage implements OnInit {
     const setting = this.refer().scanSetting;
     // Without a reference source there is nothing to make a bill from.
     if (!setting) return;
-    this.lists.createReferBill(code, setting, this.configId).subscribe({
+    this.list.createReferBill(code, setting).subscribe({
       next: (bills) => {
         const outcome = referOutcome(bills);
         switch (outcome.kind) {
@@ -267,7 +264,10 @@ export class BillListPage implements OnInit {
     });
   }
 
-  /** A bill by hand, with its defaults, opened at once. */
+  /**
+   * A bill by hand, with its defaults, opened at once. One the server made without its first
+   * row is named, and the list shows it again once the alert is closed.
+   */
   manual(): void {
     this.lists
       .createManual(this.configId, this.businessTypeId, this.title())
@@ -288,7 +288,13 @@ export class BillListPage implements OnInit {
           this.owner.replace(bill);
           this.toManage(bill['id'], '', MANUAL_SOURCE_NAME, false);
         },
-        error: (error: unknown) => this.list.failure('manual bill', error),
+        error: (error: unknown) =>
+          this.list.failure(
+            'manual bill',
+            error,
+            undefined,
+            isRowlessBill(error) ? () => this.list.reload() : undefined,
+          ),
       });
   }
 

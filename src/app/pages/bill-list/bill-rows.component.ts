@@ -21,9 +21,9 @@ import {
   rowState,
   stateColour,
   type ListRow,
-  type ScrollEventTarget,
-} from '../../core/domain/bills/bill-list-rules';
+} from '../../core/domain/bills/list-rows';
 import type { BillListController } from './bill-list-controller';
+import type { ScrollEventTarget } from './list-pager';
 
 /**
  * The rows of a bill list: arrow, code and state label, the folded detail lines, the swipe

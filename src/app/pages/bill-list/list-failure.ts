@@ -7,14 +7,15 @@ export const ListFailureTexts = { error: '错误', ok: '确定' } as const;
 /**
  * The bill lists' "错误" alert for a failed request: the server's `Message`, else the failure's
  * text, else the alert's default text; its one button says "确定" unless told (the empty text
- * gives the alert's default "确认"). An expired sign-in gets none: it has its own notice and
- * opens the login screen.
+ * gives the alert's default "确认") and runs `then`. An expired sign-in gets none: it has its
+ * own notice and opens the login screen.
  */
 export function showListFailure(
   tips: TipsService,
   where: string,
   failure: unknown,
   okText: string = ListFailureTexts.ok,
+  then?: () => void,
 ): void {
   logger.error(where, failure);
   if (isSessionExpiry(failure)) return;
@@ -23,6 +24,7 @@ export function showListFailure(
       title: ListFailureTexts.error,
       text: billFailureText(failure),
       okText,
+      okHandler: then,
     })
     .catch((error: unknown) => logger.error('alert', error));
 }

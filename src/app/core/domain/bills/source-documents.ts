@@ -123,6 +123,31 @@ export function receiptLines(rows: readonly SourceRow[]): ReceiptLines {
   return lines;
 }
 
+/** One answer the worker may give to a question of the bill making. */
+export interface SourceChoice {
+  label: string;
+  value: string;
+  /** The answer preselected. */
+  checked?: true;
+}
+
+const BY_ROW_WAREHOUSE = '0';
+const BY_BILL_WAREHOUSE = '1';
+
+/**
+ * Where the bills of an issue plan issue from, the generator's `GIop`: each row from its own
+ * warehouse (preselected), or all from the bill's.
+ */
+export const ISSUE_OPTIONS: readonly SourceChoice[] = Object.freeze([
+  { label: '分录仓库出库', value: BY_ROW_WAREHOUSE, checked: true },
+  { label: '出库仓库出库', value: BY_BILL_WAREHOUSE },
+]);
+
+/** The `GIop` of the worker's answer; anything but the second option is the preselected first. */
+export function issueOptionOf(answer: unknown): string {
+  return answer === BY_BILL_WAREHOUSE ? BY_BILL_WAREHOUSE : BY_ROW_WAREHOUSE;
+}
+
 /** The code of the bill a workshop requisition's issue made: the text after the last ":". */
 export function issuedBillCode(msg: unknown): string {
   const text = typeof msg === 'string' ? msg : '';
