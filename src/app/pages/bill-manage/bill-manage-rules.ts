@@ -2,11 +2,12 @@
 // them out.
 
 import { PageState } from '../../core/bills/page-state.service';
-import { billFailure, billFailureText, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
+import { billFailure, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
 import type { BillRecord } from '../../core/domain/bills/bill-records';
 import { isNothing, isPlainRecord } from '../../core/domain/common-helpers';
 import { RepeatModes, repeatedCodeNotice } from '../../core/domain/duplicate-policy';
 import { INBOUND_KIND } from '../../core/http/bill-contract';
+import { FailureTexts, failureText as sharedFailureText } from '../../core/http/failure-text';
 import type { SnRecord, VoBill } from '../../core/store/models';
 
 export const BillManageTexts = {
@@ -29,7 +30,7 @@ export const BillManageTexts = {
   /** A `pageBarCodeType` that is not the JSON text of a list: nothing is sent. */
   badBarcodeType: '扫描场景的条码类型格式有误，请检查',
   /** A failure that carries neither a text nor a server message. */
-  unknownFailure: '未知错误',
+  unknownFailure: FailureTexts.unknown,
   /** Opening the screen failed; the reason follows. */
   openFailed: '单据打开失败: ',
 } as const;
@@ -120,12 +121,11 @@ export function shownBy(answer: unknown): boolean {
 }
 
 /**
- * What a failure shows: the value itself when it is a text, else the server's `Message`, else
- * the fixed fallback. Nothing for a rejection without a value (its notice was already shown).
+ * What a failure shows, as every screen reads it (`failureText` of the request paths). Nothing
+ * for a rejection without a value (its notice was already shown).
  */
 export function failureText(failure: unknown): string | undefined {
-  if (failure === undefined) return undefined;
-  return billFailureText(failure) ?? BillManageTexts.unknownFailure;
+  return failure === undefined ? undefined : sharedFailureText(failure);
 }
 
 export { isSessionExpiry };
