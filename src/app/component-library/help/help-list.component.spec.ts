@@ -230,6 +230,11 @@ describe('HelpListComponent', () => {
         notices: ['查询失败：查询服务暂不可用'],
       },
       {
+        label: 'an HTML 502 of the web path, with its status',
+        failure: new HttpErrorResponse({ status: 502, error: '<html>Bad Gateway</html>' }),
+        notices: ['查询失败：未知错误 (502)'],
+      },
+      {
         label: 'nothing for a 401 of the web path',
         failure: new HttpErrorResponse({ status: 401, error: { message: 'Unauthorized' } }),
         notices: [],

@@ -1,17 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
-import { FailureTexts, failureDetail, failureText } from './failure-text';
+import { FailureTexts, MESSAGE_LIMIT, failureDetail, failureText } from './failure-text';
 import { RequestTimeoutTexts } from './request-timeout';
 
 const web = (status: number, error: unknown) =>
   new HttpErrorResponse({ status, error, statusText: 'Error' });
 const UNKNOWN = FailureTexts.unknown;
-const LONG = '库'.repeat(501);
+const LONG = '库'.repeat(MESSAGE_LIMIT + 1);
+const EMOJI = '📦'.repeat(MESSAGE_LIMIT + 1);
 
-// The screens read failures in several ways, and the shared ones read plain records only: in the
-// browser the web path's HttpErrorResponse lost the server's Message. Every screen now reads
-// failures the same way.
+// The screens read failures in several ways, and the one for the bill screens read plain
+// records only: in the browser the web path's HttpErrorResponse lost the server's Message, and an
+// answer without a JSON body said only "未知错误". Every screen now reads failures the same way.
 describe('what a failure tells the user', () => {
   it.each([
     { label: 'a text, unchanged', failure: ' 扩展脚本拒绝 ', text: ' 扩展脚本拒绝 ' },
@@ -57,12 +58,44 @@ describe('what a failure tells the user', () => {
       failure: { status: 500, error: '{"Message":"服务异常"}' },
       text: '服务异常',
     },
-    { label: 'an HTML page', failure: web(502, '<html>Bad Gateway</html>'), text: UNKNOWN },
+    {
+      label: 'an HTML 502 page on the web path',
+      failure: web(502, '<html><body>502 Bad Gateway</body></html>'),
+      text: `${UNKNOWN} (502)`,
+    },
+    {
+      label: 'an HTML 502 page on the native path',
+      failure: { status: 502, error: '<html><body>502 Bad Gateway</body></html>' },
+      text: `${UNKNOWN} (502)`,
+    },
+    { label: 'a bare 404', failure: { status: 404, error: '' }, text: `${UNKNOWN} (404)` },
+    { label: 'a bare 500 on the web path', failure: web(500, null), text: `${UNKNOWN} (500)` },
+    {
+      label: 'a body without a message',
+      failure: { status: 500, error: { Message: '' } },
+      text: `${UNKNOWN} (500)`,
+    },
+    { label: 'a redirect is no error answer', failure: { status: 302, error: '' }, text: UNKNOWN },
     { label: 'no answer at all', failure: { status: -3, error: 'unreachable' }, text: UNKNOWN },
     {
       label: 'an answer that was not JSON',
       failure: { error: 'Unexpected token <' },
       text: UNKNOWN,
+    },
+    {
+      label: 'a long server message, cut',
+      failure: { status: 400, error: { Message: LONG } },
+      text: `${LONG.slice(0, MESSAGE_LIMIT)}…`,
+    },
+    {
+      label: 'a message of just the limit, whole',
+      failure: { status: 400, error: { Message: LONG.slice(1) } },
+      text: LONG.slice(1),
+    },
+    {
+      label: 'a long message of emoji, cut between characters',
+      failure: web(400, { Message: EMOJI }),
+      text: `${Array.from(EMOJI).slice(0, MESSAGE_LIMIT).join('')}…`,
     },
     {
       label: 'a timed-out native request',

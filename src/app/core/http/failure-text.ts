@@ -8,16 +8,23 @@ export const FailureTexts = Object.freeze({
   unknown: '未知错误',
 });
 
+/** The longest server message an alert or a toast shows; a longer one is cut with "…". */
+export const MESSAGE_LIMIT = 500;
+
 /**
  * What a failure says, or nothing: a failure that is itself a text, unchanged; the notice of a
  * timed-out request; the `Message` (else `message`) of its error body, also of a body that came
- * as JSON text.
+ * as JSON text, cut at `MESSAGE_LIMIT`; else, for an error answer (an HTML page, a bare status),
+ * "未知错误" with its status.
  */
 export function failureDetail(failure: unknown): string | undefined {
   if (typeof failure === 'string') return failure.trim() === '' ? undefined : failure;
   if (isRequestTimeout(failure)) return RequestTimeoutTexts.notice;
   if (typeof failure !== 'object' || failure === null) return undefined;
-  return serverMessage((failure as { error?: unknown }).error);
+  const message = serverMessage((failure as { error?: unknown }).error);
+  if (message !== undefined) return cut(message);
+  const status = (failure as { status?: unknown }).status;
+  return isErrorStatus(status) ? `${FailureTexts.unknown} (${status})` : undefined;
 }
 
 /** What a failure shows: its detail, else "未知错误". */
@@ -53,4 +60,16 @@ function serverMessage(body: unknown): string | undefined {
 
 function nonBlank(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function isErrorStatus(status: unknown): status is number {
+  return typeof status === 'number' && status >= 400 && status <= 599;
+}
+
+/** Cut by characters as the eye counts them, so no emoji or rare character is split. */
+function cut(message: string): string {
+  const characters = Array.from(message);
+  return characters.length > MESSAGE_LIMIT
+    ? `${characters.slice(0, MESSAGE_LIMIT).join('')}…`
+    : message;
 }
