@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { BillPaths, SCAN_ANALYSIS_PATH } from '../src/app/core/http/bill-contract';
 import { QueryPaths } from '../src/app/core/http/server-contract';
-import { CODES, SCANNER, BOLTS, manage, openBill, scan } from './bill-road';
+import { BOLTS, CODES, SCANNER, manage, openBill, scan, storeDefaults } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 import { signInToStandIn } from './sign-in';
 
@@ -26,25 +26,7 @@ async function openReceiptsInBrowser(
 ): Promise<void> {
   await openApp('browser', '/');
   await signInToStandIn(page, erp.address);
-  await page.evaluate(() => {
-    localStorage.setItem(
-      'defaultOrg',
-      JSON.stringify({ id: 'org-01', name: '演示总公司', code: 'ORG01' }),
-    );
-    localStorage.setItem(
-      'defaultWareHouse',
-      JSON.stringify({
-        id: 'wh-01',
-        name: '成品仓',
-        code: 'WH01',
-        imwhid: 'imwh-01',
-        orgid: 'org-01',
-        accorgid: 'org-01',
-        accorg: '演示总公司',
-        binmgr: '1',
-      }),
-    );
-  });
+  await storeDefaults(page);
   await page.locator('app-mine button.tile', { hasText: '采购入库' }).click();
   await expect(page.locator('app-bill-list ion-header ion-title').first()).toHaveText('采购入库');
 }
