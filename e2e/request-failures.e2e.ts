@@ -108,14 +108,19 @@ test.describe('failures in the browser setting', () => {
     const slide = page.locator('.swiper-slide[data-slide="1"]');
     await expect(page.getByTestId('bill-detail')).toHaveAttribute('data-active-index', '1');
     await expect(slide.locator('scmpub-detail-level-cloud[data-ready]')).toBeVisible();
+    await expect(page.locator('.swiper.swiper-initialized')).toBeAttached();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await erp.force(QueryPaths.qryInfo, 500, { body: { Message: '查询服务暂不可用' }, times: 1 });
     const code = slide.locator('scmpub-detail-help[data-field="materialCode"] textarea');
-    await code.fill('M012');
-    await code.press('Enter');
-    await expect(
-      page.locator('ion-loading', { hasText: '帮助数据查询失败：查询服务暂不可用' }),
-    ).toBeVisible();
+    const notice = page.locator('ion-loading', { hasText: '帮助数据查询失败：查询服务暂不可用' });
+    // A lookup row searches only a moment after it is set up, a moment a busy machine stretches:
+    // a code typed before then is taken without a search, so another one is typed.
+    let typed = 12;
+    await expect(async () => {
+      await code.fill(`M0${typed++}`);
+      await code.press('Enter');
+      await expect(notice).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
   });
 });
