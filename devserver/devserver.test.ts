@@ -301,4 +301,16 @@ describe('answers forced by tests', () => {
     expect(held).toMatchObject({ status: 502 });
     expect(held.ms).toBeGreaterThanOrEqual(190);
   });
+
+  // The relay waited its own 60 s whatever the page asked; the plugin takes a per-request limit.
+  it("the native relay gives up a held request at the request's own timeout", async () => {
+    await control({ path: SessionPaths.keepOnline, status: 200, delayMs: 3000, times: 1 });
+    const started = Date.now();
+    const reply = await shell('Http', 'sendRequest', [
+      endpointUrl(server, SessionPaths.keepOnline),
+      relayOptions({ timeout: 0.3 }),
+    ]);
+    expect(reply).toMatchObject({ ok: false, value: { status: -4 } });
+    expect(Date.now() - started).toBeLessThan(2500);
+  });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { BILL_KINDS, BillPaths } from '../src/app/core/http/bill-contract';
+import { storeDefaults } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 import { signInToStandIn } from './sign-in';
 
@@ -34,25 +35,7 @@ async function openTile(page: Page, erp: ErpControl, tile: string): Promise<void
 async function signInWithDefaults(page: Page, erp: ErpControl): Promise<void> {
   await page.goto(new URL('/', erp.address).toString());
   await signInToStandIn(page, erp.address);
-  await page.evaluate(() => {
-    localStorage.setItem(
-      'defaultOrg',
-      JSON.stringify({ id: 'org-01', name: '演示总公司', code: 'ORG01' }),
-    );
-    localStorage.setItem(
-      'defaultWareHouse',
-      JSON.stringify({
-        id: 'wh-01',
-        name: '成品仓',
-        code: 'WH01',
-        imwhid: 'imwh-01',
-        orgid: 'org-01',
-        accorgid: 'org-01',
-        accorg: '演示总公司',
-        binmgr: '1',
-      }),
-    );
-  });
+  await storeDefaults(page);
 }
 
 async function tapTile(page: Page, tile: string): Promise<void> {

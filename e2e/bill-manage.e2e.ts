@@ -251,6 +251,37 @@ test.describe('saving on bill-manage in the simulated device', () => {
     await expect(alert(page)).toContainText('单据未提交,是否返回？');
   });
 
+  test('a save past the time limit is read back, not sent again, and the bill stays unsaved', async ({
+    page,
+    erp,
+    shell,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    await page.evaluate(() => localStorage.setItem('requestTimeout', '2'));
+    // Answered long after the limit, and never applied: the server holds nothing of it.
+    await erp.force(SAVE, 500, { method: 'PUT', delayMs: 15_000, times: 1 });
+    await scan(page, shell, CODES.bolt);
+    const retrieves = async () =>
+      (await erp.requests()).filter((r) => r.path.includes(`retrieve/${RECEIPT.billId}`)).length;
+    const openedWith = await retrieves();
+    await page.getByTestId('manage-save').click();
+    await expect(page.locator('ion-loading', { hasText: '保存失败:' })).toContainText(
+      '请求超时，服务器上未见本次保存，请重新保存',
+      { timeout: 8_000 },
+    );
+    // The held save is still unanswered (so not listed); no second one was sent.
+    const requests = await erp.requests();
+    expect(requests.filter((r) => r.path === SAVE && r.method === 'PUT')).toHaveLength(0);
+    expect(await retrieves()).toBe(openedWith + 1);
+    // The merged quantity stays on the screen, unsaved.
+    await expect(page.getByTestId('item-grid').locator(`[data-row-id="${BOLTS}"]`)).toContainText(
+      '11',
+    );
+    await page.getByTestId('manage-back').click();
+    await expect(alert(page)).toContainText('单据未提交,是否返回？');
+  });
+
   test('the back key during a held save waits for it, then leaves once', async ({
     page,
     erp,

@@ -29,6 +29,29 @@ export const CODES = {
 
 export const manage = (page: Page) => page.getByTestId('bill-manage');
 
+/** Stores the default organisation and warehouse that a home tile of a bill kind asks for. */
+export async function storeDefaults(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'defaultOrg',
+      JSON.stringify({ id: 'org-01', name: '演示总公司', code: 'ORG01' }),
+    );
+    localStorage.setItem(
+      'defaultWareHouse',
+      JSON.stringify({
+        id: 'wh-01',
+        name: '成品仓',
+        code: 'WH01',
+        imwhid: 'imwh-01',
+        orgid: 'org-01',
+        accorgid: 'org-01',
+        accorg: '演示总公司',
+        binmgr: '1',
+      }),
+    );
+  });
+}
+
 /** Signs in, then opens the bill as a bill list does, through the development host. */
 export async function openBill(
   page: Page,

@@ -40,6 +40,7 @@ export class ErpControl extends ServerClient {
       method?: string;
       headers?: Record<string, string>;
       times?: number;
+      delayMs?: number;
     } = {},
   ) => this.call('POST', '/__control/force', { path, status, ...options });
   /** Holds the next `times` requests of a path (every one unless given) before they are handled. */

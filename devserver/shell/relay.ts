@@ -11,6 +11,7 @@ import {
 export type RelayFailure = NativeHttpFailureWire;
 
 const MAX_REDIRECTS = 10;
+/** The native client's own limit, for a request that names none. */
 const TIMEOUT_MS = 60_000;
 
 /**
@@ -40,8 +41,10 @@ export class NativeHttpRelay {
     let target = withParams(url, options.params);
     let method = options.method.toUpperCase();
     let body = encodeBody(method, options);
+    // One limit for the whole request, every hop and the body included, as the plugin has it.
+    const signal = AbortSignal.timeout(options.timeout ? options.timeout * 1000 : TIMEOUT_MS);
     for (let hop = 0; ; hop++) {
-      const response = await this.fetchOnce(target, method, options.headers, body);
+      const response = await this.fetchOnce(target, method, options.headers, body, signal);
       const headers = headerRecord(response.headers);
       const location = headers['location'];
       if (options.followRedirect && location && response.status >= 300 && response.status < 400) {
@@ -55,7 +58,11 @@ export class NativeHttpRelay {
         continue;
       }
       const binary = options.responseType === 'blob' || options.responseType === 'arraybuffer';
-      const bytes = Buffer.from(await response.arrayBuffer());
+      const bytes = Buffer.from(
+        await response.arrayBuffer().catch((error: unknown) => {
+          throw transportFailure(error, target);
+        }),
+      );
       if (response.status >= 400) {
         throw failure(response.status, bytes.toString('utf8'), target, headers);
       }
@@ -74,6 +81,7 @@ export class NativeHttpRelay {
     method: string,
     given: Record<string, string>,
     body: { payload: BodyInit; contentType?: string } | undefined,
+    signal: AbortSignal,
   ): Promise<Response> {
     const headers = new Headers(given);
     headers.set(NATIVE_PATH_HEADER, 'relay');
@@ -88,22 +96,27 @@ export class NativeHttpRelay {
         headers,
         body: body?.payload,
         redirect: 'manual',
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        signal,
       });
     } catch (error) {
-      const timedOut = error instanceof Error && error.name === 'TimeoutError';
-      throw failure(
-        timedOut ? NativeHttpCodes.TIMEOUT : NativeHttpCodes.SERVER_NOT_FOUND,
-        error instanceof Error ? error.message : String(error),
-        url,
-        {},
-      );
+      throw transportFailure(error, url);
     }
     for (const cookie of response.headers.getSetCookie()) {
       await this.jar.setCookie(cookie, url, { ignoreError: true });
     }
     return response;
   }
+}
+
+/** A request that got no answer: the limit ran out, or the server could not be reached. */
+function transportFailure(error: unknown, url: string): RelayFailure {
+  const timedOut = error instanceof Error && error.name === 'TimeoutError';
+  return failure(
+    timedOut ? NativeHttpCodes.TIMEOUT : NativeHttpCodes.SERVER_NOT_FOUND,
+    error instanceof Error ? error.message : String(error),
+    url,
+    {},
+  );
 }
 
 function failure(

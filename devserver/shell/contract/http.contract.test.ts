@@ -13,6 +13,8 @@ interface HttpProbe {
   url: string;
   /** The server's next answer for it. */
   answer(status: number, body?: unknown, headers?: Record<string, string>): Promise<void>;
+  /** The server's next answer comes after this many milliseconds. */
+  stall(ms: number): Promise<void>;
 }
 
 runContracts([
@@ -27,6 +29,11 @@ runContracts([
           url,
           answer: async (status, data, headers) =>
             void fake.respond(url, { status, data, headers }),
+          stall: async (ms) =>
+            void fake.respond(
+              url,
+              () => new Promise((answer) => setTimeout(() => answer({ data: 'late' }), ms)),
+            ),
         },
       };
     },
@@ -40,6 +47,14 @@ runContracts([
             status,
             body,
             headers,
+          })),
+        stall: async (ms) =>
+          void (await device.call('POST', '/__control/force', {
+            path: CONTRACT_PROBE_PATH,
+            delayMs: ms,
+            status: 200,
+            body: 'late',
+            times: 1,
           })),
       },
     }),
@@ -74,6 +89,16 @@ runContracts([
           return (await http.sendRequest(probe.url, { responseType: 'text' })).data;
         },
         gives: '库存 📦',
+      },
+      {
+        label: 'a request past its timeout fails with the timeout code',
+        act: async (http, probe) => {
+          await probe.stall(1500);
+          return failure(http.sendRequest(probe.url, { responseType: 'text', timeout: 0.2 }), [
+            'status',
+          ]);
+        },
+        gives: { status: -4 },
       },
       {
         label: 'an emptied jar has no cookies',

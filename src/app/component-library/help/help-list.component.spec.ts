@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, ToastOptions } from '@ionic/core/components';
 import { Observable, Subject, throwError } from 'rxjs';
@@ -216,6 +217,43 @@ describe('HelpListComponent', () => {
       expect(toasts()).toEqual(['查询失败：服务异常']);
       expect(list.pageIndex).toBe(1);
       expect(list.helpDatas()).toHaveLength(50);
+    });
+  });
+
+  // In the browser a failed query is an HttpErrorResponse: its server Message was lost, and a 401
+  // (on which the web path says "登录失效" and opens the login screen) got a notice of its own.
+  describe('what a failed query tells', () => {
+    it.each([
+      {
+        label: "the web path's server Message",
+        failure: new HttpErrorResponse({ status: 500, error: { Message: '查询服务暂不可用' } }),
+        notices: ['查询失败：查询服务暂不可用'],
+      },
+      {
+        label: 'an HTML 502 of the web path, with its status',
+        failure: new HttpErrorResponse({ status: 502, error: '<html>Bad Gateway</html>' }),
+        notices: ['查询失败：未知错误 (502)'],
+      },
+      {
+        label: 'nothing for a 401 of the web path',
+        failure: new HttpErrorResponse({ status: 401, error: { message: 'Unauthorized' } }),
+        notices: [],
+      },
+      {
+        label: 'its own notice for the 302 of a device, which the transport does not tell',
+        failure: { status: 302, error: '' },
+        notices: ['查询失败：登录已失效，请重新登录'],
+      },
+      {
+        label: 'the plain notice when no answer came',
+        failure: { status: -3, error: 'unreachable' },
+        notices: ['查询失败，请检查网络后重试'],
+      },
+    ])('$label', async ({ failure, notices }) => {
+      await open();
+      help.search = () => throwError(() => failure);
+      await scroll();
+      expect(toasts()).toEqual(notices);
     });
   });
 

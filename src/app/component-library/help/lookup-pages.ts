@@ -5,8 +5,9 @@ import type { Observable } from 'rxjs';
 
 import { isSessionExpiry } from '../../core/domain/bills/bill-kinds';
 import { nextPageDue } from '../../core/domain/lookups/list-conditions';
-import { lookupFailureText } from '../../core/domain/lookups/lookup-texts';
+import { LookupTexts } from '../../core/domain/lookups/lookup-texts';
 import type { Toasts } from '../../core/feedback/toasts';
+import { failureDetail, isWebSessionExpiry } from '../../core/http/failure-text';
 import { logger } from '../../core/logging/logger.service';
 
 const NOTICE_MS = 2000;
@@ -14,6 +15,18 @@ const NOTICE_MS = 2000;
 /** A short notice in the middle of the screen. */
 export function presentLookupNotice(toasts: Toasts, message: string): void {
   void toasts.present({ message, duration: NOTICE_MS, position: 'middle' });
+}
+
+/**
+ * The notice of a failed lookup request, or none. An expired sign-in that the request path has
+ * told ("登录失效", and the login screen opens) gets none: a 401 of the web path always, a 302
+ * of the native path when `expiryTold`; the cloud transport on a device tells nothing itself.
+ */
+export function lookupFailureText(failure: unknown, expiryTold: boolean): string | undefined {
+  if (isWebSessionExpiry(failure)) return undefined;
+  if (isSessionExpiry(failure)) return expiryTold ? undefined : LookupTexts.sessionExpired;
+  const detail = failureDetail(failure);
+  return detail ? `${LookupTexts.queryFailed}：${detail}` : LookupTexts.queryFailedPlain;
 }
 
 /**
@@ -88,8 +101,8 @@ export class LookupPages {
   /** Logs a failed request and tells the user. */
   fail(where: string, failure: unknown): void {
     logger.error(where, failure);
-    if (this.expiryTold && isSessionExpiry(failure)) return;
-    presentLookupNotice(this.toasts, lookupFailureText(failure));
+    const text = lookupFailureText(failure, this.expiryTold);
+    if (text !== undefined) presentLookupNotice(this.toasts, text);
   }
 }
 

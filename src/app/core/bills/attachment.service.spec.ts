@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { AttachmentTexts } from '../domain/attachments';
 import { AjaxBase } from '../http/ajax-base';
+import { LONG_REQUEST_TIMEOUT } from '../http/request-timeout';
 import { ImagePaths } from '../http/server-contract';
 import { ScriptedAjax } from '../http/testing';
 import { AttachmentService } from './attachment.service';
@@ -59,6 +60,8 @@ describe('AttachmentService', () => {
           BILLSTATE: 'SAVE',
           DWBH: '移动端上传',
         },
+        // A photo is megabytes: the long limit, not the stored one.
+        timeout: LONG_REQUEST_TIMEOUT,
       },
     ]);
   });

@@ -11,6 +11,7 @@ import {
   type AttachmentFile,
 } from '../domain/attachments';
 import { AjaxBase } from '../http/ajax-base';
+import { LONG_REQUEST_TIMEOUT } from '../http/request-timeout';
 import { ImagePaths, imageFilePath } from '../http/server-contract';
 
 /**
@@ -45,6 +46,8 @@ export class AttachmentService {
         url: ImagePaths.upload,
         method: 'post',
         body: imageUploadBody(billId, base64, fileName),
+        // A photo is megabytes, sent over a warehouse's network.
+        timeout: LONG_REQUEST_TIMEOUT,
       })
       .pipe(
         catchError((failure: unknown) =>

@@ -19,8 +19,8 @@ export const BillSessionTexts = Object.freeze({
   notBilling: '存在非制单状态的单据，请检查！',
   /** A save that outlasted the time limit, and the server could not tell whether it holds it. */
   saveUnknown: '请求超时，无法确认单据是否已保存；本页的修改仍保留，请稍后重新保存',
-  /** A save that outlasted the time limit, and the server does not hold it. */
-  saveTimedOut: '请求超时，单据未保存，请重新保存',
+  /** A save that outlasted the time limit, and the server does not hold it (yet). */
+  saveTimedOut: '请求超时，服务器上未见本次保存，请重新保存',
 });
 
 /** What a save comes to; the screen shows it. */

@@ -34,28 +34,4 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return prototype === Object.prototype || prototype === null;
 }
 
-/** A text with more than blanks, trimmed; anything else gives none. */
-function nonBlank(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
-/**
- * The text a failure carries: a text itself, or the `Message` (else `message`) of a failed
- * request's error body, read from JSON text when the body came as text. Anything else has none.
- */
-export function failureMessage(failure: unknown): string | undefined {
-  if (typeof failure === 'string') return nonBlank(failure);
-  if (!isPlainRecord(failure)) return undefined;
-  let body = failure['error'];
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isPlainRecord(body)) return undefined;
-  return nonBlank(body['Message']) ?? nonBlank(body['message']);
-}
-
 export const CommonHelpers = Object.freeze({ deepCopy, isNothing, isFlag, upperCaseFields });

@@ -7,6 +7,11 @@ export interface AjaxOptions {
   headers?: Record<string, string | string[]>;
   method?: string;
   responseType?: 'text' | 'blob';
+  /**
+   * Seconds to wait for the answer; by default the stored `requestTimeout`. Requests that move
+   * much data take `LONG_REQUEST_TIMEOUT`.
+   */
+  timeout?: number;
 }
 
 /**

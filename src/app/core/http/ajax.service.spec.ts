@@ -10,6 +10,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { AjaxService, type AjaxFailure } from './ajax.service';
 import { BillPaths } from './bill-contract';
+import { isRequestTimeout } from './request-timeout';
 
 describe('AjaxService', () => {
   let http: FakeNativeHttp;
@@ -240,6 +241,81 @@ describe('AjaxService', () => {
         spinner: null,
       }),
     );
+  });
+
+  // A request had no time limit: a stalled answer kept the overlay for ever and the screen (the
+  // bill-manage scan among them) waited with it. Now it fails with the client's timeout code
+  // once the stored limit (else 30 s) or its own has passed; its late answer changes nothing.
+  describe('the time limit of a request', () => {
+    let answerLate: (answer: { status: number; data: string }) => void;
+    let log: { mock: { calls: unknown[][] } };
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      http.respond('*', () => new Promise((resolve) => (answerLate = resolve)));
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    const send = (options = {}) => {
+      const events: string[] = [];
+      let failure: AjaxFailure | undefined;
+      ajax.Ajax({ url: '/api/scan', method: 'post', ...options }).subscribe({
+        next: () => events.push('answer'),
+        error: (error: AjaxFailure) => {
+          events.push('failure');
+          failure = error;
+        },
+        complete: () => events.push('complete'),
+      });
+      return { events, failure: () => failure };
+    };
+
+    it.each([
+      { label: 'the default 30 s', stored: undefined, given: undefined, seconds: 30 },
+      { label: 'the stored setting', stored: 2, given: undefined, seconds: 2 },
+      {
+        label: "the request's own limit before the stored one",
+        stored: 2,
+        given: 300,
+        seconds: 300,
+      },
+    ])(
+      '$label: fails at the limit, closes the overlay and logs it',
+      async ({ stored, given, seconds }) => {
+        if (stored !== undefined) storage.write(StorageKeys.requestTimeout, stored);
+        const request = send(given === undefined ? {} : { timeout: given });
+        await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+        expect(request.events).toEqual([]);
+        expect(loadings.visible()).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(request.events).toEqual(['failure']);
+        expect(request.failure()).toMatchObject({ status: -4 });
+        expect(isRequestTimeout(request.failure())).toBe(true);
+        // The native client was given the limit too, as the plugin takes it.
+        expect(http.requests[0]!.timeout).toBe(seconds);
+        expect(loadings.visible()).toHaveLength(0);
+        expect(log.mock.calls.map((call: unknown[]) => call[0])).toContain(
+          '请求失败，超时TimeOut!',
+        );
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+        answerLate({ status: 200, data: '{"a":1}' });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(request.events).toEqual(['failure']);
+        expect(loadings.created).toHaveLength(1);
+      },
+    );
+
+    it('an answer within the limit is delivered and leaves no timer behind', async () => {
+      const request = send();
+      await vi.advanceTimersByTimeAsync(1000);
+      answerLate({ status: 200, data: '{"a":1}' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(request.events).toEqual(['answer', 'complete']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('listening twice sends twice', async () => {

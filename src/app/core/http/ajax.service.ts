@@ -10,6 +10,7 @@ import { StorageService } from '../storage/storage.service';
 import { AjaxBase, type AjaxOptions } from './ajax-base';
 import { logText } from '../logging/redact';
 import { DOWNLOAD_TASK_PATH } from './server-contract';
+import { RequestTimeoutTexts, isRequestTimeout, requestTimeLimit } from './request-timeout';
 import { SessionExpiry } from './session-expiry';
 
 /** A failure of the native request path. `status` is absent for an answer that was not JSON. */
@@ -26,6 +27,8 @@ export interface AjaxRequest {
   body: unknown;
   headers: Record<string, string>;
   responseType?: 'text' | 'blob';
+  /** Seconds to wait for the answer. */
+  timeout: number;
 }
 
 /** A url counts as absolute only when it begins with "http://" or "https://". */
@@ -64,6 +67,7 @@ export class AjaxService extends AjaxBase {
         body: options.body ?? {},
         headers: this.getHeader(options.headers),
         responseType: options.responseType,
+        timeout: options.timeout ?? requestTimeLimit(this.storage),
       };
       const run = async () => {
         // The request does not wait for the overlay's entrance (a few hundred milliseconds on a
@@ -85,7 +89,7 @@ export class AjaxService extends AjaxBase {
         } catch (error) {
           const failure = toFailure(error);
           this.logger.log(
-            '请求失败',
+            isRequestTimeout(failure) ? RequestTimeoutTexts.log : '请求失败',
             request.url,
             this.debug() ? logText(failure) : failure.status,
           );
@@ -131,6 +135,7 @@ export class AjaxService extends AjaxBase {
       data: request.body,
       headers: request.headers,
       responseType: request.responseType,
+      timeout: request.timeout,
     });
   }
 

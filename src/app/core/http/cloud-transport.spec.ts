@@ -9,6 +9,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { SCAN_ANALYSIS_PATH } from './bill-contract';
 import { CloudTransport } from './cloud-transport';
+import { isRequestTimeout } from './request-timeout';
 
 describe('CloudTransport', () => {
   let transport: CloudTransport;
@@ -72,6 +73,30 @@ describe('CloudTransport', () => {
     ])('fails on $label with the body as given', async ({ answer, failure }) => {
       native.respond(DEVICE_URL, answer);
       await expect(transport.post(SCAN_ANALYSIS_PATH, {})).rejects.toEqual(failure);
+    });
+  });
+
+  // On a device the transport's requests had no time limit: a stalled lookup waited for ever.
+  describe('on a device: the time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails with the timeout code after the stored limit; the late answer is dropped', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      TestBed.inject(StorageService).write(StorageKeys.requestTimeout, 3);
+      let answerLate: (answer: { data: string }) => void = () => undefined;
+      native.respond(DEVICE_URL, () => new Promise((resolve) => (answerLate = resolve)));
+      const outcome = transport.post(SCAN_ANALYSIS_PATH, {}).then(
+        (answer) => ({ answer }),
+        (failure: unknown) => ({ failure }),
+      );
+      await vi.advanceTimersByTimeAsync(2999);
+      await vi.advanceTimersByTimeAsync(1);
+      const settled = await outcome;
+      expect(settled).toEqual({ failure: { status: -4, error: expect.any(String) } });
+      expect(isRequestTimeout((settled as { failure: unknown }).failure)).toBe(true);
+      expect(native.requests[0]!.timeout).toBe(3);
+      answerLate({ data: '{"data":[]}' });
+      await vi.advanceTimersByTimeAsync(0);
     });
   });
 

@@ -5,8 +5,13 @@ import { firstValueFrom } from 'rxjs';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { NativeHttp } from '../platform/native-http';
 import { ServerIpProvider } from '../storage/server-ip-provider';
+import { StorageService } from '../storage/storage.service';
+import { requestTimeLimit } from './request-timeout';
 
-/** A failed request: `error` holds the answer's body (its text on a device, parsed on the web path). */
+/**
+ * A failed request: `error` holds the answer's body (its text on a device, parsed on the web
+ * path). A request past its time limit fails as `isRequestTimeout` tells.
+ */
 export interface CloudFailure {
   status?: number;
   error: unknown;
@@ -23,6 +28,7 @@ export class CloudTransport {
   private readonly native = inject(NativeHttp);
   private readonly server = inject(ServerIpProvider);
   private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
 
   /** POSTs the body as JSON (`{}` on a device when there is none); gives the parsed answer. */
   async post<T = unknown>(path: string, body?: unknown): Promise<T> {
@@ -34,6 +40,7 @@ export class CloudTransport {
       answer = await this.native.sendRequest<unknown>(this.server.address(path), {
         method: 'post',
         data: body ?? {},
+        timeout: requestTimeLimit(this.storage),
       });
     } catch (failure) {
       const { status, error } = failure as { status?: number; error?: unknown };

@@ -18,6 +18,7 @@ import {
   RequestExceptionHandler,
   failureMessage,
 } from './http-interceptor.service';
+import { isRequestTimeout } from './request-timeout';
 
 describe('HttpInterceptorService', () => {
   let client: HttpClient;
@@ -106,6 +107,46 @@ describe('HttpInterceptorService', () => {
       { spinner: 'circles', message: '正在查询请稍等' },
     ]);
     await vi.waitFor(() => expect(loadings.visible()).toHaveLength(0));
+  });
+
+  // A web-path request had no time limit of its own: a stalled answer kept its overlay for ever.
+  describe('the time limit', () => {
+    beforeEach(() => {
+      localStorage.clear();
+      // The limit's timer comes from the scheduler, which counts with intervals.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+      localStorage.clear();
+    });
+
+    it.each([
+      { label: 'the stored setting', stored: '2', seconds: 2 },
+      { label: 'the default 30 s', stored: undefined, seconds: 30 },
+    ])(
+      '$label: the request is given up with a TimeoutError, overlay closed, logged',
+      async ({ stored, seconds }) => {
+        if (stored !== undefined) localStorage.setItem('requestTimeout', stored);
+        let failure: unknown;
+        client.get('/api/brevlo/list').subscribe({ error: (error: unknown) => (failure = error) });
+        const request = await vi.waitFor(() => {
+          const [found] = backend.match('/api/brevlo/list');
+          if (!found) throw new Error('not sent yet');
+          return found;
+        });
+        await vi.advanceTimersByTimeAsync(seconds * 1000 - 200);
+        expect(failure).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(isRequestTimeout(failure)).toBe(true);
+        // Given up: its late answer cannot arrive.
+        expect(request.cancelled).toBe(true);
+        expect(logged).toEqual(['请求失败，超时TimeOut!']);
+        expect(loadings.visible()).toHaveLength(0);
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it.each([

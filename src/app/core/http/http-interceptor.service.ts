@@ -7,11 +7,13 @@ import {
   type HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, finalize, from, switchMap, tap } from 'rxjs';
+import { type Observable, finalize, from, switchMap, tap, timeout } from 'rxjs';
 
 import { LoggerService } from '../logging/logger.service';
 import { AppLoadingService } from '../feedback/app-loading.service';
+import { StorageService } from '../storage/storage.service';
 import { decodeOverlayText } from './ajax.service';
+import { RequestTimeoutTexts, isRequestTimeout, requestTimeLimit } from './request-timeout';
 import { SessionPaths } from './server-contract';
 import { SessionExpiry } from './session-expiry';
 
@@ -46,7 +48,7 @@ export abstract class RequestExceptionHandler {
 }
 
 export function failureMessage(failure: unknown): unknown {
-  if (failure instanceof Error && failure.name === 'TimeoutError') return '请求失败，超时TimeOut!';
+  if (isRequestTimeout(failure)) return RequestTimeoutTexts.log;
   const status = (failure as { status?: unknown })?.status;
   switch (status) {
     case 200:
@@ -81,7 +83,10 @@ class DefaultRequestExceptionHandler extends RequestExceptionHandler {
   }
 }
 
-/** The web path: an overlay per request unless silent, and 401 as an expired session. */
+/**
+ * The web path: an overlay per request unless silent, a time limit (the stored `requestTimeout`)
+ * after which the request is given up with a `TimeoutError`, and 401 as an expired session.
+ */
 @Injectable({ providedIn: 'root' })
 export class HttpInterceptorService implements HttpInterceptor {
   private readonly loading = inject(AppLoadingService);
@@ -89,12 +94,15 @@ export class HttpInterceptorService implements HttpInterceptor {
   private readonly processed = inject(RequestProcessedHandler);
   private readonly preview = inject(RequestPreviewHandler);
   private readonly exceptions = inject(RequestExceptionHandler);
+  private readonly storage = inject(StorageService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const show = this.checkSlient(request);
     return from(this.createPreviewhandle(request, show)).pipe(
       switchMap((id) =>
         next.handle(this.preview.handle(request)).pipe(
+          // The limit counts from the request's leaving, between any two of its events.
+          timeout(requestTimeLimit(this.storage) * 1000),
           tap({
             next: (event) => {
               if (event instanceof HttpResponse) {

@@ -20,6 +20,8 @@ export interface NativeHttpOptions {
   params?: Record<string, string>;
   headers?: Record<string, string>;
   responseType?: NativeResponseType;
+  /** Seconds to wait for the answer; past them the request fails with `NativeHttpCodes.TIMEOUT`. */
+  timeout?: number;
 }
 
 /** An answer of the server: 2xx, or 3xx while redirects are not followed (with `location`). */
@@ -84,12 +86,17 @@ export abstract class NativeHttp {
     return this.sendRequest<T>(url, { method: 'post', data, headers });
   }
 
-  /** Sends one request with the client's current settings; a failure rejects with `NativeHttpFailure`. */
+  /**
+   * Sends one request with the client's current settings; a failure rejects with
+   * `NativeHttpFailure`. A `timeout` goes to the client, as the native plugin takes it, and is
+   * kept here too: whatever the client does, the request fails once it has passed, and a late
+   * answer is dropped.
+   */
   sendRequest<T = unknown>(
     url: string,
     options: NativeHttpOptions = {},
   ): Promise<NativeHttpResponse<T>> {
-    return this.send(url, {
+    const sent = this.send(url, {
       method: (options.method ?? 'get').toLowerCase(),
       data: options.data,
       params: options.params,
@@ -97,7 +104,9 @@ export abstract class NativeHttp {
       responseType: options.responseType,
       serializer: this.serializer,
       followRedirect: this.followRedirect,
+      ...(options.timeout ? { timeout: options.timeout } : {}),
     }) as Promise<NativeHttpResponse<T>>;
+    return options.timeout ? withinTimeLimit(sent, options.timeout, url) : sent;
   }
 
   /** The jar's cookies for the address, as one "name=value; name=value" text. */
@@ -253,6 +262,9 @@ export class FakeNativeHttp extends NativeHttp {
   }
 }
 
+/** The native client's own limit in seconds, for a request that names none (as the plugin has). */
+const CLIENT_TIMEOUT = 60;
+
 /**
  * One request of the native path with `fetch`: body encoded by the client's serializer, the
  * native-path header set; a request that gets no answer fails with the client's own code.
@@ -275,12 +287,40 @@ export async function fetchNative(
       headers,
       body,
       redirect: request.followRedirect ? 'follow' : 'manual',
+      signal: AbortSignal.timeout((request.timeout ?? CLIENT_TIMEOUT) * 1000),
       ...init,
     });
     return { target, response };
   } catch (error) {
-    throw failure(NativeHttpCodes.SERVER_NOT_FOUND, errorText(error), target, {});
+    const timedOut = error instanceof Error && error.name === 'TimeoutError';
+    throw failure(
+      timedOut ? NativeHttpCodes.TIMEOUT : NativeHttpCodes.SERVER_NOT_FOUND,
+      errorText(error),
+      target,
+      {},
+    );
   }
+}
+
+const TIMED_OUT = 'The request timed out.';
+
+function withinTimeLimit<T>(sent: Promise<T>, seconds: number, url: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(failure(NativeHttpCodes.TIMEOUT, TIMED_OUT, url, {})),
+      seconds * 1000,
+    );
+    sent.then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function failure(

@@ -11,6 +11,7 @@ import { openLocalDatabase, provideLocalDatabase } from '../db/provide-local-dat
 import { UserService } from '../db/user.service';
 import { WarehouseService } from '../db/warehouse.service';
 import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
+import { LONG_REQUEST_TIMEOUT } from '../http/request-timeout';
 import { AppService } from '../identity/app.service';
 import { NetworkService } from '../network/network.service';
 import { provideFakePlatform } from '../platform/testing';
@@ -80,6 +81,7 @@ const FIXTURE: Answers = {
 
 describe('DownloadService', () => {
   let sent: string[];
+  let limits: (number | undefined)[];
   let answers: Answers;
   let log: string[];
   let hostBuild: boolean;
@@ -88,6 +90,7 @@ describe('DownloadService', () => {
     hostBuild = false;
     localStorage.clear();
     sent = [];
+    limits = [];
     log = [];
     answers = { ...FIXTURE };
     TestBed.configureTestingModule({
@@ -109,6 +112,7 @@ describe('DownloadService', () => {
               new Observable((subscriber) => {
                 const word = String(options.url).split('/').pop()!;
                 sent.push(word);
+                limits.push(options.timeout);
                 log.push(`request ${word}`);
                 const answer = answers[word];
                 if (answer instanceof Refused) {
@@ -154,6 +158,8 @@ describe('DownloadService', () => {
       'downloadscanset',
       'downloadbin',
     ]);
+    // A device's whole table can take minutes: every step has the long limit.
+    expect(new Set(limits)).toEqual(new Set([LONG_REQUEST_TIMEOUT]));
     expect((await TestBed.inject(UserService).getAllUsers())[0]).toMatchObject({
       userCode: 'demo',
       password: 'pv1:sealed',

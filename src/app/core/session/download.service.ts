@@ -17,6 +17,7 @@ import {
 import { injectHostBuild } from '../build/build-settings';
 import type { AnswerTable } from '../db/answer-stores';
 import { AjaxBase } from '../http/ajax-base';
+import { LONG_REQUEST_TIMEOUT } from '../http/request-timeout';
 import { RegistryPaths, type ReturnValueAnswer } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { DeviceInfoService } from '../identity/device-info.service';
@@ -240,6 +241,8 @@ export class DownloadService {
         method: 'put',
         body: body ?? { macID: this.app.macID ?? '' },
         headers: { LoadingMessage: encodeURIComponent(overlay) },
+        // A device's whole table can take minutes on a slow network.
+        timeout: LONG_REQUEST_TIMEOUT,
         ...(rows ? { responseType } : {}),
       }),
     ).catch((error: unknown) => {

@@ -82,6 +82,10 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
     ['12345678901234567890', '12345678901234567890'],
   ],
   keepOnline: [[false, 'false']],
+  requestTimeout: [
+    [30, '30'],
+    ['5', '"5"'],
+  ],
   ContinuouslyScan: [['true', '"true"']],
   optMode: [
     ['input', '"input"'],

@@ -61,6 +61,8 @@ export const StorageKeys = Object.freeze({
   /** the debug code that "广播" of the bill-manage screen publishes; extension pages write it */
   scancode: persistent('scancode', 'raw'),
   keepOnline: persistent('keepOnline'),
+  /** seconds a request waits for its answer, 30 when unset; no screen writes it */
+  requestTimeout: persistent('requestTimeout'),
   /** set by extension scripts and pages only; on when it holds the text "true" */
   ContinuouslyScan: persistent('ContinuouslyScan'),
   /** set by extension scripts and pages only; anything but "input" turns on the app's keypad */

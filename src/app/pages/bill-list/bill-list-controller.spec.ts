@@ -227,6 +227,24 @@ describe('BillListController', () => {
       expect(texts()).toEqual([['错误', '审批流已结束']]);
     });
 
+    // A submit that outlasted the time limit was reported as failed, so a worker submitted again
+    // a bill the server may already have taken.
+    it('a submit that timed out is reported as unknown, and the list is read again', async () => {
+      start();
+      doubles.flows.submit = (choice: string) => {
+        doubles.sent.push(`flow submit ${choice}`);
+        return throwError(() => ({ status: -4, error: '' }));
+      };
+      list.submit(billing);
+      await answer('审批流列表', '确定', 'pd-1');
+      await vi.waitFor(() =>
+        expect(texts()).toEqual([
+          ['提示', '请求超时，无法确认操作是否完成；列表已重新读取，请核对单据状态'],
+        ]),
+      );
+      expect(doubles.sent).toEqual(['page 1 ""', 'flow submit pd-1', 'page 1 ""']);
+    });
+
     it('is deleted by the plain delete after the question', () => {
       start();
       list.delete(billing);

@@ -18,6 +18,7 @@ import {
 import type { ManageQuery } from '../../core/domain/bills/manage-query';
 import type { ListFilterValue } from '../../core/domain/list-filter';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
+import { isRequestTimeout } from '../../core/http/request-timeout';
 import { logger } from '../../core/logging/logger.service';
 import { AlertController } from '../../core/toolkit/controllers';
 import { askFlow, askIssueOption } from './list-choices';
@@ -38,6 +39,8 @@ export const RowActionTexts = {
   deleteNotBilling: '存在非制单状态的单据，请检查！',
   deleteAsk: '将删除当前记录, 是否继续?',
   deleted: '删除成功',
+  /** A submit, cancel or delete that outlasted the time limit may have been done all the same. */
+  unknown: '请求超时，无法确认操作是否完成；列表已重新读取，请核对单据状态',
 } as const;
 
 /** How a list page's rows are judged. */
@@ -282,11 +285,23 @@ export class BillListController {
     return this.setup.workflow && !!row['useFlow'];
   }
 
-  /** A row action's request: its success alert reloads the list, its failure says why. */
+  /**
+   * A row action's request: its success alert reloads the list, its failure says why. One that
+   * timed out may have reached the server: the list is read again at once (never the action sent
+   * again), and the worker is told to look.
+   */
   private run(request: Observable<unknown>, where: string, title: string, text: string): void {
     request.pipe(take(1)).subscribe({
       next: () => this.alert(title, text, () => this.reload()),
-      error: (error: unknown) => this.failure(where, error),
+      error: (error: unknown) => {
+        if (!isRequestTimeout(error)) {
+          this.failure(where, error);
+          return;
+        }
+        logger.error(where, error);
+        this.reload();
+        this.alert(RowActionTexts.prompt, RowActionTexts.unknown);
+      },
     });
   }
 

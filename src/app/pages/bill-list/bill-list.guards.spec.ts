@@ -82,9 +82,9 @@ describe('the bill-list guards and the VO session', () => {
         text: '会话创建失败',
       },
       {
-        label: 'a failure without a text leaves the default',
+        label: 'a failure without a text says so',
         failure: { status: 0 },
-        text: undefined,
+        text: '未知错误',
       },
     ])('$label and refuses the entry', async ({ failure, text }) => {
       session.create = () => throwError(() => failure);

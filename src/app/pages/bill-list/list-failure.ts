@@ -1,14 +1,14 @@
-import { billFailureText, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
+import { isSessionExpiry } from '../../core/domain/bills/bill-kinds';
 import type { TipsService } from '../../core/feedback/tips.service';
+import { failureText } from '../../core/http/failure-text';
 import { logger } from '../../core/logging/logger.service';
 
 export const ListFailureTexts = { error: '错误', ok: '确定' } as const;
 
 /**
- * The bill lists' "错误" alert for a failed request: the server's `Message`, else the failure's
- * text, else the alert's default text; its one button says "确定" unless told (the empty text
- * gives the alert's default "确认") and runs `then`. An expired sign-in gets none: it has its
- * own notice and opens the login screen.
+ * The bill lists' "错误" alert for a failed request, with the failure's text; its one button
+ * says "确定" unless told (the empty text gives the alert's default "确认") and runs `then`. An
+ * expired sign-in gets none: it has its own notice and opens the login screen.
  */
 export function showListFailure(
   tips: TipsService,
@@ -22,7 +22,7 @@ export function showListFailure(
   tips
     .creatTips({
       title: ListFailureTexts.error,
-      text: billFailureText(failure),
+      text: failureText(failure),
       okText,
       okHandler: then,
     })

@@ -10,9 +10,9 @@ describe('bill-manage rules', () => {
         expected: '单据已锁定',
       },
       {
-        label: 'an answer without a body',
+        label: 'an answer without a body, with its status',
         failure: { status: 500, error: '' },
-        expected: BillManageTexts.unknownFailure,
+        expected: `${BillManageTexts.unknownFailure} (500)`,
       },
       {
         label: 'an exception',

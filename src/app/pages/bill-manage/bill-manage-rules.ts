@@ -1,6 +1,7 @@
 // The bill-manage screen's texts and what it shows of a failure.
 
-import { billFailureText, isSessionExpiry } from '../../core/domain/bills/bill-kinds';
+import { isSessionExpiry } from '../../core/domain/bills/bill-kinds';
+import { FailureTexts, failureText as sharedFailureText } from '../../core/http/failure-text';
 
 export const BillManageTexts = {
   prompt: '提示',
@@ -20,7 +21,7 @@ export const BillManageTexts = {
   deleted: '删除成功',
   leaveAsk: '单据未提交,是否返回？',
   /** A failure that carries neither a text nor a server message. */
-  unknownFailure: '未知错误',
+  unknownFailure: FailureTexts.unknown,
   /** Opening the screen failed; the reason follows. */
   openFailed: '单据打开失败: ',
 } as const;
@@ -31,12 +32,11 @@ export const FAILURE_PATTERN: readonly number[] = [500, 200, 500, 200, 500];
 export const SHORT_WARNING = 500;
 
 /**
- * What a failure shows: the value itself when it is a text, else the server's `Message`, else
- * the fixed fallback. Nothing for a rejection without a value (its notice was already shown).
+ * What a failure shows, as every screen reads it (`failureText` of the request paths). Nothing
+ * for a rejection without a value (its notice was already shown).
  */
 export function failureText(failure: unknown): string | undefined {
-  if (failure === undefined) return undefined;
-  return billFailureText(failure) ?? BillManageTexts.unknownFailure;
+  return failure === undefined ? undefined : sharedFailureText(failure);
 }
 
 export { isSessionExpiry };

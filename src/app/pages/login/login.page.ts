@@ -28,6 +28,7 @@ import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { warmRsa } from '../../core/crypto/rsa';
 import { UserService } from '../../core/db/user.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { failureDetail } from '../../core/http/failure-text';
 import { TipsService } from '../../core/feedback/tips.service';
 import { NetworkService } from '../../core/network/network.service';
 import { AppControl } from '../../core/platform/app-control';
@@ -42,14 +43,14 @@ import { StorageService } from '../../core/storage/storage.service';
 export const OFFLINE_PROMPT =
   '当前网络环境不佳，软件已进入离线模式，该离线版本依赖在线版本的基础数据，请提前通过在线模式下缓存基础数据，是否继续？';
 
-/** What a failure shows: a text as it is, else the `message` of its `error`. */
+/**
+ * What a failure shows, as every screen reads it; an extension hook that stops the login says
+ * why in its Error; anything else is a failed sign-in.
+ */
 export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  const error = (failure as { error?: unknown })?.error;
-  if (typeof error === 'string') return error;
-  const message = (error as { message?: unknown })?.message;
-  return typeof message === 'string' ? message : SignInMessages.failed;
+  return (
+    failureDetail(failure) ?? (failure instanceof Error ? failure.message : SignInMessages.failed)
+  );
 }
 
 /**

@@ -1,8 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Subject, type Observable } from 'rxjs';
+import { Subject, TimeoutError, type Observable } from 'rxjs';
 
 import { startFieldFormat, type FieldFormat } from '../../../core/db/format.service';
 import { Events, EventTopics, type FieldValueChange } from '../../../core/events/events.service';
+import { RequestTimeoutTexts } from '../../../core/http/request-timeout';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import type { CloudBill } from '../../../core/store/models';
@@ -342,6 +344,20 @@ describe('DetailHelpComponent', () => {
         },
         message: HELP_FAILED_TEXT,
       },
+      // In the browser the failure is the web path's HttpErrorResponse, whose Message was lost.
+      {
+        failure: "the web path's answer, with the server text",
+        fail: (h: HelpDouble) =>
+          h.layouts[0]!.answer.error(
+            new HttpErrorResponse({ status: 500, error: { Message: '查询服务暂不可用' } }),
+          ),
+        message: `${HELP_FAILED_TEXT}：查询服务暂不可用`,
+      },
+      {
+        failure: 'a timed-out query',
+        fail: (h: HelpDouble) => h.layouts[0]!.answer.error(new TimeoutError()),
+        message: `${HELP_FAILED_TEXT}：${RequestTimeoutTexts.notice}`,
+      },
     ])('$failure', async ({ fail, message }) => {
       await create(MATERIAL);
       await typeAndLeave('M002');
@@ -353,6 +369,15 @@ describe('DetailHelpComponent', () => {
       expect(area().value).toBe('M002');
       expect(loading.shown).toEqual([{ message, duration: 1500, spinner: null }]);
     });
+  });
+
+  it('a 401 of the web path adds nothing to its "登录失效"', async () => {
+    await create(MATERIAL);
+    await typeAndLeave('M002');
+    help.layouts[0]!.answer.error(new HttpErrorResponse({ status: 401 }));
+    await settle(fixture);
+    expect(loading.shown).toEqual([]);
+    expect(area().value).toBe('M002');
   });
 
   describe('clearing the field', () => {

@@ -17,7 +17,6 @@ import { firstValueFrom } from 'rxjs';
 
 import type { FieldFormat } from '../../../core/db/format.service';
 import { caption } from '../../../core/domain/cloud-editor/field-row';
-import { failureMessage } from '../../../core/domain/common-helpers';
 import { positionOf } from '../../../core/domain/cloud-editor/field-value';
 import {
   lookupRowIndex,
@@ -28,6 +27,7 @@ import {
 } from '../../../core/domain/cloud-editor/lookup-field';
 import { asText, isEmpty } from '../../../core/domain/values';
 import { Events, EventTopics, type FieldValueChange } from '../../../core/events/events.service';
+import { failureDetail, isWebSessionExpiry } from '../../../core/http/failure-text';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import type { CloudBill } from '../../../core/store/models';
@@ -323,7 +323,9 @@ export class DetailHelpComponent {
   }
 
   private async showFailure(failure: unknown): Promise<void> {
-    const reason = failureMessage(failure);
+    // The web path has said "登录失效" and opens the login screen.
+    if (isWebSessionExpiry(failure)) return;
+    const reason = failureDetail(failure);
     const message = reason ? `${HELP_FAILED_TEXT}：${reason}` : HELP_FAILED_TEXT;
     await this.loading.show({ message, duration: FAILURE_MS, spinner: null });
   }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
@@ -325,6 +326,13 @@ describe('DetailInputCloudComponent', () => {
           call.fail({ status: 400, error: { message: '请求参数错误' } }),
         message: '请求参数错误',
       },
+      // In the browser the failure is the web path's HttpErrorResponse, whose Message was lost.
+      {
+        label: "the web path's error answer shows the server's Message",
+        settleCall: (call: TransportDouble['calls'][0]) =>
+          call.fail(new HttpErrorResponse({ status: 500, error: { Message: '条码服务暂不可用' } })),
+        message: '条码服务暂不可用',
+      },
       {
         label: 'a device error status without a body shows the generic text',
         settleCall: (call: TransportDouble['calls'][0]) => call.fail({ status: 302, error: '' }),
@@ -344,6 +352,16 @@ describe('DetailInputCloudComponent', () => {
         expect(bill).toEqual(cloudBill());
       },
     );
+
+    it('a 401 of the web path adds nothing to its "登录失效"', async () => {
+      await create(MATERIAL);
+      await commitCode('BAD-0001');
+      transport.calls[0].fail(new HttpErrorResponse({ status: 401 }));
+      await settle();
+      expect(loading.hidden).toEqual(['overlay-1']);
+      expect(loading.shown).toHaveLength(1);
+      expect(field().value).toBe('BAD-0001');
+    });
 
     it('a hook that rejects with a text shows it and sends nothing', async () => {
       await create(MATERIAL);

@@ -15,7 +15,7 @@ import type { Subscription } from 'rxjs';
 
 import type { FieldFormat } from '../../../core/db/format.service';
 import { transToVo } from '../../../core/domain/bills/bill-records';
-import { failureMessage, isPlainRecord } from '../../../core/domain/common-helpers';
+import { isPlainRecord } from '../../../core/domain/common-helpers';
 import {
   DETAIL_SCAN_FAILED_TEXT,
   detailScanRequest,
@@ -33,6 +33,7 @@ import { Events, EventTopics, type FieldValueChange } from '../../../core/events
 import { ExpandJsService } from '../../../core/expand/expand-js.service';
 import { SCAN_ANALYSIS_PATH, type ScanResult } from '../../../core/http/bill-contract';
 import { CloudTransport } from '../../../core/http/cloud-transport';
+import { failureDetail, isWebSessionExpiry } from '../../../core/http/failure-text';
 import type { CloudBill } from '../../../core/store/models';
 import { LoadingService } from '../../services/loading.service';
 import { FieldControl } from './field-control';
@@ -330,7 +331,9 @@ export class DetailInputCloudComponent {
   }
 
   private async showFailure(failure: unknown): Promise<void> {
-    const message = failureMessage(failure) ?? DETAIL_SCAN_FAILED_TEXT;
+    // The web path has said "登录失效" and opens the login screen.
+    if (isWebSessionExpiry(failure)) return;
+    const message = failureDetail(failure) ?? DETAIL_SCAN_FAILED_TEXT;
     await this.loading.show({ message, duration: FAILURE_MS, spinner: null });
   }
 

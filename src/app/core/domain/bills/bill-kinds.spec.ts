@@ -1,5 +1,4 @@
 import {
-  billFailureText,
   isSessionExpiry,
   getCancelSubmitBody,
   getItemsKey,
@@ -61,22 +60,7 @@ describe('bill kinds', () => {
   );
 });
 
-describe('what a bill screen shows of a failure', () => {
-  it.each([
-    {
-      label: "the server's Message",
-      failure: { status: 400, error: { Message: '单据已删除' } },
-      text: '单据已删除',
-    },
-    { label: 'a failure that is a text', failure: '网络异常', text: '网络异常' },
-    { label: 'an empty Message', failure: { error: { Message: '' } }, text: undefined },
-    { label: 'a body without Message', failure: { status: 500, error: '<html>' }, text: undefined },
-    { label: 'an Error', failure: new Error('boom'), text: undefined },
-    { label: 'nothing', failure: undefined, text: undefined },
-  ])('$label', ({ failure, text }) => {
-    expect(billFailureText(failure)).toBe(text);
-  });
-
+describe('an expired sign-in', () => {
   it('only a 302 is an expired sign-in', () => {
     expect([{ status: 302 }, { status: 401 }, '302'].map(isSessionExpiry)).toEqual([
       true,

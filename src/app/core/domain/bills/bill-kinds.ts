@@ -19,17 +19,6 @@ export function billFailure(message: string): BillFailure {
 }
 
 /**
- * What a bill screen shows of a failure: the failure itself when it is a text, else the server's
- * `Message`; undefined when it carries neither (the alert then shows its default text).
- */
-export function billFailureText(failure: unknown): string | undefined {
-  if (typeof failure === 'string' && failure !== '') return failure;
-  const answer = isPlainRecord(failure) ? failure['error'] : undefined;
-  const message = isPlainRecord(answer) ? answer['Message'] : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-/**
  * An expired sign-in (the native path's 302): the request path already says "登录失效" and
  * opens the login screen, so the screen adds no failure notice of its own.
  */

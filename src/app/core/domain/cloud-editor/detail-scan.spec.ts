@@ -1,4 +1,3 @@
-import { failureMessage } from '../common-helpers';
 import { detailScanRequest, readDetailAnswer } from './detail-scan';
 
 describe('the in-field barcode analysis', () => {
@@ -83,31 +82,4 @@ describe('the in-field barcode analysis', () => {
     { label: 'a list of texts', answer: { data: ['x'] }, outcome: { ok: false } },
     { label: 'no record at all', answer: 'not json', outcome: { ok: false } },
   ])('$label', ({ answer, outcome }) => expect(readDetailAnswer(answer)).toEqual(outcome));
-
-  it.each([
-    { label: 'a text', failure: '扩展拒绝', text: '扩展拒绝' },
-    { label: 'a blank text', failure: '  ', text: undefined },
-    {
-      label: 'a browser error body',
-      failure: { status: 400, error: { message: '参数错误' } },
-      text: '参数错误',
-    },
-    {
-      label: 'Message before message',
-      failure: { error: { Message: 'M', message: 'm' } },
-      text: 'M',
-    },
-    {
-      label: 'a device error body as JSON text',
-      failure: { status: 500, error: '{"Message":"服务异常"}' },
-      text: '服务异常',
-    },
-    {
-      label: 'a device error body that is no JSON',
-      failure: { status: 302, error: '<html>' },
-      text: undefined,
-    },
-    { label: 'an Error', failure: new Error('TypeError'), text: undefined },
-    { label: 'nothing', failure: undefined, text: undefined },
-  ])('failure text of $label', ({ failure, text }) => expect(failureMessage(failure)).toBe(text));
 });

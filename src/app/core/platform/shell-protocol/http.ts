@@ -8,6 +8,8 @@ export interface RelayRequestOptions {
   responseType?: 'text' | 'blob' | 'arraybuffer' | 'json';
   serializer: DataSerializer;
   followRedirect: boolean;
+  /** Seconds the client waits for the answer before it fails with `TIMEOUT`; its own default without. */
+  timeout?: number;
 }
 
 export interface RelayAnswer {
