@@ -23,11 +23,12 @@ import type { CloudBill } from '../../core/store/models';
 import { ModalController } from '../../core/toolkit/controllers';
 import { PageHeaderComponent } from '../controls/page-header.component';
 import '../ionic/label';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const AttachmentListTexts = {
   title: '附件列表',
   imageTitle: '图片',
-  ok: '确认',
+  ok: CommonTexts.confirm,
 } as const;
 
 /** How long the notice of an image that could not be fetched stays. */

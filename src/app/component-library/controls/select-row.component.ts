@@ -8,6 +8,7 @@ import {
 import { IonItem } from '@ionic/angular/standalone';
 import '../ionic/select';
 import { ClassNameDirective } from './class-name.directive';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 /** One choice of a select row: the value it stands for and the text shown for it. */
 export interface SelectOption<T extends string> {
@@ -56,8 +57,8 @@ export class SelectRowComponent<T extends string> {
   readonly selectClass = input('');
   /** The dialog (with "取消" and "确定") or a popover next to the row. */
   readonly interface = input<'alert' | 'popover'>('alert');
-  readonly cancelText = input('取消');
-  readonly okText = input('确定');
+  readonly cancelText = input(CommonTexts.cancel);
+  readonly okText = input(CommonTexts.ok);
   /** The option the user picked. */
   readonly valueChange = output<T>();
 

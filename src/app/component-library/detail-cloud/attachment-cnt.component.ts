@@ -16,6 +16,7 @@ import type { FieldFormat } from '../../core/db/format.service';
 import type { CloudBill } from '../../core/store/models';
 import { ActionSheets } from '../../core/toolkit/action-sheets';
 import { LabelCloudComponent } from './fields/label-cloud.component';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 /** What the attachment row's action sheet reports; the host screen carries it out. */
 export type AttachAction = 'viewAttach' | 'uploadImage' | 'signature' | 'camera';
@@ -94,7 +95,7 @@ export class AttachmentCntComponent implements OnInit {
         { text: '本地上传', handler: upload('uploadImage') },
         { text: '签字上传', handler: upload('signature') },
         { text: '拍照', handler: upload('camera') },
-        { text: '取消', role: 'cancel' },
+        { text: CommonTexts.cancel, role: 'cancel' },
       ],
     });
   }

@@ -2,6 +2,7 @@
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 defineItemSliding();
 defineItemOptions();
@@ -9,10 +10,10 @@ defineItemOption();
 
 /** The question before a row's "删除" takes effect, in the app's alert (`TipsService`). */
 export const DELETE_CONFIRMATION = {
-  title: '警告',
+  title: CommonTexts.warning,
   text: '将删除当前记录，是否继续？',
-  cancleText: '取消',
-  okText: '确认',
+  cancleText: CommonTexts.cancel,
+  okText: CommonTexts.confirm,
 } as const;
 
 /** An `<ion-item-sliding>` as a template reference gives it. */

@@ -32,6 +32,7 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 /** What the form hands up. `remembered`: the password field still holds the remembered one. */
 export interface LoginFormCredentials {
@@ -310,9 +311,9 @@ export class LoginFormComponent {
 
   forget(): void {
     void this.tips.creatTips({
-      title: '提示',
+      title: CommonTexts.prompt,
       text: '移动端不支持修改密码，请联系管理员修改',
-      okText: '确定',
+      okText: CommonTexts.ok,
     });
   }
 }

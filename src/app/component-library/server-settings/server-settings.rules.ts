@@ -1,4 +1,5 @@
 import { TENANT_LIST_PATH, serverAddress } from '../../core/http/server-contract';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 /** The two server kinds the dialog knows; any kind other than "Dravo7" shows the cloud form. */
 export const ServerSettingType = {
@@ -12,8 +13,8 @@ export const ServerSettingTexts = {
   deviceNumberLink: '获取设备号',
   copied: '复制成功',
   deviceNumber: '设备号为:',
-  ok: '确定',
-  cancel: '取消',
+  ok: CommonTexts.ok,
+  cancel: CommonTexts.cancel,
   tenantHeader: '租户',
   fillAddress: '请填写服务器地址',
   fetchFailed: '获取失败',

@@ -1,12 +1,13 @@
+import { CommonTexts } from './common-texts';
 /**
  * The app's own number keypad: its keys in reading order and what each press does to the working
  * text. Nothing checks the text (several points, leading zeros, any length): its receiver judges.
  */
 export const KeypadKeys = Object.freeze({
-  cancel: '取消',
+  cancel: CommonTexts.cancel,
   delete: '删除',
   clear: '清空',
-  confirm: '确定',
+  confirm: CommonTexts.ok,
 });
 
 export const KEYPAD_TITLE = '请输入数量';

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular/standalone';
 import { AlertController } from '../toolkit/controllers';
 import { logger } from '../logging/logger.service';
+import { CommonTexts } from '../domain/common-texts';
 
 export interface TipsOptions {
   title?: unknown;
@@ -15,8 +16,8 @@ export interface TipsOptions {
 export const TIPS_DEFAULTS = {
   title: '提示信息',
   text: '内容信息',
-  okText: '确认',
-  cancleText: '取消',
+  okText: CommonTexts.confirm,
+  cancleText: CommonTexts.cancel,
 } as const;
 
 /** The value when it is a non-empty text, else the default. */

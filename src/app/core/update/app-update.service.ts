@@ -11,6 +11,7 @@ import { FileTransfer, type TransferEvent } from '../platform/file-transfer';
 import { ServerIpProvider } from '../storage/server-ip-provider';
 import { logger } from '../logging/logger.service';
 import { checkVersion } from '../domain/version';
+import { CommonTexts } from '../domain/common-texts';
 
 export const APK_MIME = 'application/vnd.android.package-archive';
 const PROGRESS_EVERY_MS = 1000;
@@ -20,7 +21,7 @@ export const UpdateTexts = {
   querying: '正在查询请稍等',
   latest: '已是最新版本',
   header: '升级',
-  cancel: '取消',
+  cancel: CommonTexts.cancel,
   update: '更新',
   progress: '下载进度：',
   background: '后台下载',

@@ -4,14 +4,15 @@ import { localDateTimeText } from '../../core/domain/date-time';
 import { isPlainRecord } from '../../core/domain/common-helpers';
 import { INBOUND_KIND } from '../../core/http/bill-contract';
 import { MANUAL_SOURCE } from '../../core/domain/bills/manage-rules';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const BillDetailTexts = {
-  prompt: '提示',
-  warning: '警告',
-  error: '错误',
-  ok: '确定',
-  confirm: '确认',
-  cancel: '取消',
+  prompt: CommonTexts.prompt,
+  warning: CommonTexts.warning,
+  error: CommonTexts.error,
+  ok: CommonTexts.ok,
+  confirm: CommonTexts.confirm,
+  cancel: CommonTexts.cancel,
   notBilling: '存在非制单状态的单据，请检查！',
   sheetHeader: '操作选项',
   addRow: '新增分录',

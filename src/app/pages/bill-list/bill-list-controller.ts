@@ -24,14 +24,15 @@ import { AlertController } from '../../core/toolkit/controllers';
 import { askFlow, askIssueOption } from './list-choices';
 import { showListFailure } from './list-failure';
 import { ListPager, type ScrollEventTarget } from './list-pager';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const RowActionTexts = {
-  prompt: '提示',
-  error: '错误',
+  prompt: CommonTexts.prompt,
+  error: CommonTexts.error,
   success: '成功',
-  ok: '确定',
-  cancel: '取消',
-  confirm: '确认',
+  ok: CommonTexts.ok,
+  cancel: CommonTexts.cancel,
+  confirm: CommonTexts.confirm,
   notBilling: '本单据不是制单状态',
   submitted: '提交成功',
   notSubmitted: '本单据不是提交状态',

@@ -4,9 +4,18 @@ import { Observable, defaultIfEmpty } from 'rxjs';
 import type { ProcessChoice } from '../../core/bills/flow.service';
 import type { SourceChoice } from '../../core/domain/bills/source-documents';
 import type { AlertController } from '../../core/toolkit/controllers';
+import { CommonTexts } from '../../core/domain/common-texts';
 
-export const IssueOptionTexts = { header: '出库选项', cancel: '取消', ok: '确定' } as const;
-export const FlowChoiceTexts = { header: '审批流列表', cancel: '取消', ok: '确定' } as const;
+export const IssueOptionTexts = {
+  header: '出库选项',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
+} as const;
+export const FlowChoiceTexts = {
+  header: '审批流列表',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
+} as const;
 
 /**
  * Asks where an issue plan issues from. Gives the value checked when "确定" is tapped, once the

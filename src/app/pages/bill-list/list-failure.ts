@@ -2,8 +2,9 @@ import { isSessionExpiry } from '../../core/domain/bills/bill-kinds';
 import type { TipsService } from '../../core/feedback/tips.service';
 import { failureText } from '../../core/http/failure-text';
 import { logger } from '../../core/logging/logger.service';
+import { CommonTexts } from '../../core/domain/common-texts';
 
-export const ListFailureTexts = { error: '错误', ok: '确定' } as const;
+export const ListFailureTexts = { error: CommonTexts.error, ok: CommonTexts.ok } as const;
 
 /**
  * The bill lists' "错误" alert for a failed request, with the failure's text; its one button

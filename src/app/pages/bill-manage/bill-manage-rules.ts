@@ -2,15 +2,16 @@
 
 import { isSessionExpiry } from '../../core/domain/bills/bill-kinds';
 import { FailureTexts, failureText as sharedFailureText } from '../../core/http/failure-text';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const BillManageTexts = {
-  prompt: '提示',
-  error: '错误',
-  ok: '确定',
-  confirm: '确认',
-  cancel: '取消',
-  no: '否',
-  yes: '是',
+  prompt: CommonTexts.prompt,
+  error: CommonTexts.error,
+  ok: CommonTexts.ok,
+  confirm: CommonTexts.confirm,
+  cancel: CommonTexts.cancel,
+  no: CommonTexts.no,
+  yes: CommonTexts.yes,
   noBarcodeType: '未配置扫描场景的条码类型，请检查',
   notBilling: '非制单状态，不允许操作!',
   scanFailed: '扫码失败',

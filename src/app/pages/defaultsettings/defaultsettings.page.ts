@@ -40,6 +40,7 @@ import {
   type ScanNumberMode,
 } from './device-settings';
 import type { RepeatMode } from '../../core/domain/duplicate-policy';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 const SAVED_MESSAGE_MS = 1000;
 
@@ -220,9 +221,9 @@ export class DefaultsettingsPage implements OnInit {
 
   protected clear(): void {
     void this.tips.creatTips({
-      title: '提示',
+      title: CommonTexts.prompt,
       text: CLEAR_CACHE_QUESTION,
-      okText: '确认',
+      okText: CommonTexts.confirm,
       okHandler: () => this.clearHostCache(),
     });
   }
@@ -247,7 +248,9 @@ export class DefaultsettingsPage implements OnInit {
   private notify(text: string | undefined, single: boolean): void {
     if (!text) return;
     void this.tips.creatTips(
-      single ? { title: '提示', text, okText: '确认' } : { title: '提示', text },
+      single
+        ? { title: CommonTexts.prompt, text, okText: CommonTexts.confirm }
+        : { title: CommonTexts.prompt, text },
     );
   }
 }

@@ -37,6 +37,7 @@ import {
   startRows,
   type DownloadRow,
 } from './download-rows';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const DOWNLOAD_DONE_MESSAGE = '下载完成';
 const MESSAGE_MS = 1500;
@@ -136,7 +137,11 @@ export class DownloadPage implements OnInit {
     // Without any device number there is nothing to copy, and no success to report.
     if (!uuid) return;
     this.clipboard.copy(uuid);
-    void this.tips.creatTips({ title: '复制成功', text: `设备号为:${uuid}`, okText: '确定' });
+    void this.tips.creatTips({
+      title: '复制成功',
+      text: `设备号为:${uuid}`,
+      okText: CommonTexts.ok,
+    });
   }
 
   back(): void {

@@ -39,6 +39,7 @@ import { LoginService, type LoginCredentials } from '../../core/session/login.se
 import { SignInMessages } from '../../core/session/sign-in';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const OFFLINE_PROMPT =
   '当前网络环境不佳，软件已进入离线模式，该离线版本依赖在线版本的基础数据，请提前通过在线模式下缓存基础数据，是否继续？';
@@ -135,7 +136,7 @@ export class LoginPage implements OnInit {
     if (this.isOnline) whenSettled(() => void warmRsa().catch(() => undefined));
     if (!this.isOnline) {
       void this.tips.creatTips({
-        title: '提示',
+        title: CommonTexts.prompt,
         text: OFFLINE_PROMPT,
         cancleText: '继续',
         cancelHandler: () => this.continueOffline(),

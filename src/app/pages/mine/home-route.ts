@@ -1,5 +1,6 @@
 import type { MenuEntry } from '../../core/db/tables';
 import { ServerFilePaths, serverAddress } from '../../core/http/server-contract';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 /** The bill type of each offline bill kind. */
 export const OFFLINE_BILL_TYPES: Readonly<Record<string, string>> = {
@@ -26,9 +27,9 @@ export type HomeRoute =
   | { kind: 'taskCenter'; base: string; page: string };
 
 export const HomeAlerts = {
-  noDefaults: { kind: 'alert', title: '错误', text: '请维护移动基础设置' },
-  noOfflineBusiness: { kind: 'alert', title: '错误', text: '请维护离线移动类型' },
-  deviceOnly: { kind: 'alert', title: '提示', text: '仅限PDA支持' },
+  noDefaults: { kind: 'alert', title: CommonTexts.error, text: '请维护移动基础设置' },
+  noOfflineBusiness: { kind: 'alert', title: CommonTexts.error, text: '请维护离线移动类型' },
+  deviceOnly: { kind: 'alert', title: CommonTexts.prompt, text: '仅限PDA支持' },
 } as const satisfies Record<string, HomeRoute>;
 
 export const TASK_CENTER_QUESTION = '即将离开应用,并使用默认浏览器打开待办任务,是否继续?';

@@ -28,6 +28,7 @@ import {
   type HomeRouteState,
 } from './home-route';
 import type { MineData } from './mine.resolver';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 /** The home tab: the tiles of the resolved menu; a tap is routed by `homeRoute`. */
 @Component({
@@ -93,7 +94,11 @@ export class MinePage {
   private async follow(route: HomeRoute): Promise<void> {
     switch (route.kind) {
       case 'alert':
-        return this.tips.creatTips({ title: route.title, text: route.text, okText: '确定' });
+        return this.tips.creatTips({
+          title: route.title,
+          text: route.text,
+          okText: CommonTexts.ok,
+        });
       case 'navigate':
         await this.nav.navigateForward([route.path], { queryParams: route.queryParams });
         return;
@@ -101,10 +106,10 @@ export class MinePage {
         return this.extension.open(route.url);
       case 'taskCenter':
         return this.tips.creatTips({
-          title: '提示',
+          title: CommonTexts.prompt,
           text: TASK_CENTER_QUESTION,
-          cancleText: '取消',
-          okText: '确定',
+          cancleText: CommonTexts.cancel,
+          okText: CommonTexts.ok,
           okHandler: () => this.openTaskPage(route.base, route.page),
         });
     }

@@ -19,6 +19,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { PersonAction, nextOnlineMark, visibleEntries, type PersonEntry } from './person-entries';
 import { ActionSheets } from '../../core/toolkit/action-sheets';
+import { CommonTexts } from '../../core/domain/common-texts';
 
 export const LOGOUT_HEADER = '确认注销登录';
 export const LOGOUT_MESSAGE =
@@ -135,8 +136,8 @@ export class PersonPage {
     return this.tips.creatTips({
       title: LOGOUT_HEADER,
       text: LOGOUT_MESSAGE,
-      cancleText: '取消',
-      okText: '确定',
+      cancleText: CommonTexts.cancel,
+      okText: CommonTexts.ok,
       okHandler: () => this.realLogout(),
     });
   }

@@ -1,11 +1,12 @@
 // What the bills made from a source code, or by hand, lead to on the bill list.
 
 import { isPlainRecord } from '../common-helpers';
+import { CommonTexts } from '../common-texts';
 
 export const ReferTexts = {
-  prompt: '提示',
-  error: '错误',
-  ok: '确定',
+  prompt: CommonTexts.prompt,
+  error: CommonTexts.error,
+  ok: CommonTexts.ok,
   noneCreated: '未生成单据',
 } as const;
 
