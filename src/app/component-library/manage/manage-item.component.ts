@@ -4,13 +4,17 @@ import {
   ApplicationRef,
   Component,
   DestroyRef,
-  type ElementRef,
+  Directive,
+  ElementRef,
+  type OnDestroy,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -24,7 +28,6 @@ import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import type { SnRecord, VoBill } from '../../core/store/models';
-import { rowWindow } from '../rfid/row-window';
 import {
   ManageGridTexts,
   MIN_COLUMN_WIDTH,
@@ -35,6 +38,8 @@ import {
   isColumnList,
   layoutColumns,
   qtyScanTone,
+  rowOffsets,
+  rowSpan,
   toIsSn,
   toRowHeight,
   type ColumnBox,
@@ -58,25 +63,48 @@ const HEADER_HEIGHT = 40;
 /** One line of text with its padding and the row's bottom border, until a row is measured. */
 const NATURAL_ROW_HEIGHT = 41;
 const OVERSCAN = 6;
-
 interface GridLine {
-  slot: number;
   index: number;
   id: string | undefined;
   selected: boolean;
   cells: { box: ColumnBox; text: string; tone: QtyScanTone | undefined }[];
 }
 
+/** Tells the grid's observer of row sizes about a drawn row, for as long as it is drawn. */
+@Directive({ selector: '[appMeasuredRow]' })
+export class MeasuredRowDirective implements OnDestroy {
+  readonly appMeasuredRow = input<ResizeObserver | undefined>();
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private observer?: ResizeObserver;
+
+  constructor() {
+    effect(() => {
+      const observer = this.appMeasuredRow();
+      untracked(() => {
+        this.observer?.unobserve(this.element);
+        this.observer = observer;
+        observer?.observe(this.element);
+      });
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.unobserve(this.element);
+  }
+}
+
 /**
  * The read-only grid of a bill's item rows, or of the serial numbers (`isSn`), with the first
  * column frozen and the this-scan column coloured against the quantity. The placing screen drives
- * it (`init`, `refresh`). A bill holds thousands of rows: only the rows in sight are rendered, in
- * row elements that keep their place while they stay in sight and are reused for the rows that
- * scroll in.
+ * it (`init`, `refresh`). A row takes the height of its content (long texts wrap)
+ * unless the stored `mgrTableRowHeight` fixes it. A bill holds thousands of rows: only the rows in
+ * sight are rendered, between two spacers that stand for the rest; a row's height is learnt when
+ * it is drawn, and a row never drawn counts as one line.
  */
 @Component({
   selector: 'app-manage-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MeasuredRowDirective],
   template: `
     <div
       #scroller
@@ -90,7 +118,6 @@ interface GridLine {
         class="canvas"
         [class.fixed]="rowHeight() !== undefined"
         [style.width.px]="layout().total"
-        [style.height.px]="canvasHeight()"
         [style.--row-line]="lineHeight() + 'px'"
       >
         <div class="head" role="row">
@@ -116,16 +143,17 @@ interface GridLine {
             </div>
           }
         </div>
-        @for (line of lines(); track line.slot) {
+        <div class="space" [style.height.px]="span().before"></div>
+        @for (line of lines(); track line.index) {
           <div
             class="row"
             role="row"
+            [appMeasuredRow]="rowSizes"
             [class.selected]="line.selected"
             [attr.aria-selected]="line.selected"
             [attr.data-row-index]="line.index"
             [attr.data-row-id]="line.id"
-            [style.top.px]="headerHeight + line.index * effectiveRowHeight()"
-            [style.height.px]="effectiveRowHeight()"
+            [style.height.px]="rowHeight()"
             tabindex="-1"
             (click)="onTap(line.index)"
             (keydown.space)="$event.preventDefault(); onTap(line.index)"
@@ -146,6 +174,7 @@ interface GridLine {
             }
           </div>
         }
+        <div class="space" [style.height.px]="span().after"></div>
       </div>
       <div #probe class="row probe" aria-hidden="true"><div class="cell">0</div></div>
       @if (rows().length === 0) {
@@ -203,28 +232,32 @@ interface GridLine {
       z-index: 3;
     }
     .row {
-      position: absolute;
-      left: 0;
       display: flex;
-      width: 100%;
       box-sizing: border-box;
       border-bottom: 1px solid rgba(0, 0, 0, 0.08);
       background: #fff;
       cursor: pointer;
     }
-    /* A data row has its size set: a changed cell lays out that row alone. */
+    /* A changed cell lays out its own row; the rows below only move. */
     .canvas > .row {
-      contain: strict;
+      contain: layout paint style;
+    }
+    .space {
+      flex: none;
     }
     .cell {
       flex: none;
       box-sizing: border-box;
       padding: 10px 8px;
       line-height: 20px;
+      overflow-wrap: anywhere;
+      background: inherit;
+    }
+    .head .cell,
+    .fixed .row .cell {
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
-      background: inherit;
     }
     .fixed .row .cell {
       padding-block: 0;
@@ -254,7 +287,9 @@ interface GridLine {
       touch-action: none;
     }
     .probe {
+      position: absolute;
       top: 0;
+      left: 0;
       visibility: hidden;
       pointer-events: none;
     }
@@ -307,7 +342,6 @@ export class ManageItemComponent implements AfterViewInit {
   readonly rows = signal<readonly GridRow[]>([]);
   readonly rowHeight = signal<number | undefined>(undefined);
   protected readonly texts = ManageGridTexts;
-  protected readonly headerHeight = HEADER_HEIGHT;
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly probe = viewChild.required<ElementRef<HTMLElement>>('probe');
@@ -321,56 +355,84 @@ export class ManageItemComponent implements AfterViewInit {
   private resizing?: { pointer: number; startX: number; startWidth: number };
   /** Only the latest `init` applies its columns, whatever order the hook answers in. */
   private generation = 0;
+  /** The last scroll reached the end: rows drawn there taller than assumed keep it at the end. */
+  private atEnd = false;
 
-  protected readonly effectiveRowHeight = computed(
-    () => this.rowHeight() ?? this.naturalRowHeight(),
+  /** The drawn heights of the rows by position, for the rows' source and column widths learnt. */
+  private measured: (number | undefined)[] = [];
+  private measuredSource: unknown;
+  private readonly measuredVersion = signal(0);
+  /** Watches the drawn rows; their heights place the rows that are not drawn. */
+  protected readonly rowSizes =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => this.learnHeights(entries));
+
+  protected readonly lineHeight = computed(() =>
+    Math.max(0, (this.rowHeight() ?? this.naturalRowHeight()) - 1),
   );
-  protected readonly lineHeight = computed(() => Math.max(0, this.effectiveRowHeight() - 1));
   protected readonly layout = computed(() =>
     layoutColumns(this.columns(), this.gridWidth(), this.resized()),
   );
-  protected readonly canvasHeight = computed(
-    () => HEADER_HEIGHT + this.rows().length * this.effectiveRowHeight(),
+  /** What the heights learnt depend on besides the rows: their fixed height and column widths. */
+  private readonly heightBasis = computed(
+    () => `${this.rowHeight()}|${this.layout().boxes.map((box) => box.width)}`,
   );
+  private readonly rowCount = computed(() => this.rows().length);
+  /** Where each row starts below the header; a scan that changes cells keeps these. */
+  private readonly offsets = computed(() => {
+    this.measuredVersion();
+    const fixed = this.rowHeight();
+    return rowOffsets(
+      this.rowCount(),
+      fixed === undefined ? this.measured : [],
+      fixed ?? this.naturalRowHeight(),
+    );
+  });
   protected readonly footer = computed(() =>
     footerText(this.selectedIndex() === undefined ? 0 : 1, this.rows().length),
   );
-  private readonly slotCount = computed(
-    () => Math.ceil(this.viewportHeight() / this.effectiveRowHeight()) + 2 * OVERSCAN + 1,
-  );
-  protected readonly lines = computed((): GridLine[] => {
-    const rows = this.rows();
-    const height = this.effectiveRowHeight();
-    const { start, end } = rowWindow(
-      rows.length,
-      this.scrollTop() - HEADER_HEIGHT,
-      this.viewportHeight(),
-      height,
+  /** The rows drawn, and the heights the spacers hold for the rows before and after them. */
+  protected readonly span = computed(() => {
+    const offsets = this.offsets();
+    const { start, end } = rowSpan(
+      offsets,
+      this.scrollTop(),
+      this.viewportHeight() - HEADER_HEIGHT,
       OVERSCAN,
     );
+    return {
+      start,
+      end,
+      before: offsets[start]!,
+      after: offsets[offsets.length - 1]! - offsets[end]!,
+    };
+  });
+  protected readonly lines = computed((): GridLine[] => {
+    const rows = this.rows();
+    const { start, end } = this.span();
     const boxes = this.layout().boxes;
     const selected = this.selectedIndex();
-    const slots = this.slotCount();
-    // A row keeps its element while it stays in sight: the element is the row's position modulo
-    // the element count, and the list is in element order so that none moves.
-    const bySlot: (GridLine | undefined)[] = new Array(slots);
-    for (let index = start; index < Math.min(end, start + slots); index++) {
+    const lines: GridLine[] = [];
+    for (let index = start; index < end; index++) {
       const row = rows[index]!;
-      bySlot[index % slots] = {
-        slot: index % slots,
+      lines.push({
         index,
         id: rowId(row),
         selected: index === selected,
-        cells: boxes.map((box) => ({
-          box,
-          text: cellText(row[box.prop]),
-          tone:
-            box.prop === QTY_SCAN_PROP ? qtyScanTone(row['qty'], row[QTY_SCAN_PROP]) : undefined,
-        })),
-      };
+        cells: boxes.map((box) => cellOf(box, row)),
+      });
     }
-    return bySlot.filter((line) => line !== undefined);
+    return lines;
   });
+
+  constructor() {
+    effect(() => {
+      this.heightBasis();
+      untracked(() => this.forgetHeights());
+    });
+    this.destroyRef.onDestroy(() => this.rowSizes?.disconnect());
+  }
 
   ngAfterViewInit(): void {
     this.observeSize();
@@ -422,6 +484,11 @@ export class ManageItemComponent implements AfterViewInit {
     } else if (source !== undefined && !Array.isArray(source)) {
       rows = itemsOf(source as VoBill, this.configId());
     }
+    // Heights learnt belong to the rows of one source.
+    if (source !== this.measuredSource) {
+      this.measuredSource = source;
+      this.forgetHeights();
+    }
     this.rows.set(rows);
     const selected = this.selectedIndex();
     if (selected !== undefined && selected >= rows.length) this.selectedIndex.set(undefined);
@@ -435,10 +502,9 @@ export class ManageItemComponent implements AfterViewInit {
 
   /** Scrolls the row at this position into sight (at the top, below the header). */
   scrollToRow(index: number): void {
-    const top = Math.max(0, index) * this.effectiveRowHeight();
-    this.scroller().nativeElement.scrollTop = top;
-    // Rendered at once; the scroll event that follows brings the position the browser settled on.
-    this.scrollTop.set(top);
+    const offsets = this.offsets();
+    const at = Math.min(Math.max(0, index), offsets.length - 1);
+    this.scrollTo(offsets[at]!, this.scroller().nativeElement.scrollLeft);
   }
 
   protected onTap(index: number): void {
@@ -449,7 +515,9 @@ export class ManageItemComponent implements AfterViewInit {
   }
 
   protected onScroll(): void {
-    this.scrollTop.set(this.scroller().nativeElement.scrollTop);
+    const scroller = this.scroller().nativeElement;
+    this.atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    this.scrollTop.set(scroller.scrollTop);
   }
 
   protected startResize(event: PointerEvent, box: ColumnBox): void {
@@ -485,6 +553,47 @@ export class ManageItemComponent implements AfterViewInit {
     observer.observe(scroller);
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
+
+  private learnHeights(entries: readonly ResizeObserverEntry[]): void {
+    if (this.rowHeight() !== undefined) return;
+    let learnt = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const index = Number(row.dataset['rowIndex']);
+      const height = row.offsetHeight;
+      if (!row.isConnected || !Number.isInteger(index) || height <= 0) continue;
+      if (this.measured[index] === height) continue;
+      this.measured[index] = height;
+      learnt = true;
+    }
+    if (!learnt) return;
+    this.measuredVersion.update((version) => version + 1);
+    if (this.atEnd) {
+      const scroller = this.scroller().nativeElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    }
+  }
+
+  private forgetHeights(): void {
+    if (this.measured.length === 0) return;
+    this.measured = [];
+    this.measuredVersion.update((version) => version + 1);
+  }
+
+  private scrollTo(top: number, left: number): void {
+    const scroller = this.scroller().nativeElement;
+    scroller.scrollTop = top;
+    scroller.scrollLeft = left;
+    // Rendered at once; the scroll event that follows brings the position the browser settled on.
+    this.scrollTop.set(scroller.scrollTop);
+  }
+}
+
+/** A cell: the raw value; the this-scan cell coloured, and empty without two numbers. */
+function cellOf(box: ColumnBox, row: GridRow): GridLine['cells'][number] {
+  if (box.prop !== QTY_SCAN_PROP) return { box, text: cellText(row[box.prop]), tone: undefined };
+  const tone = qtyScanTone(row['qty'], row[QTY_SCAN_PROP]);
+  return { box, text: tone === undefined ? '' : cellText(row[QTY_SCAN_PROP]), tone };
 }
 
 function itemsOf(bill: VoBill, configId: string): GridRow[] {
