@@ -7,6 +7,12 @@ import { navigateInApp } from './in-app';
 const itemGrid = (page: Page) => page.getByTestId('item-grid');
 const scroller = (grid: Locator) => grid.getByTestId('manage-grid');
 const footer = (grid: Locator) => grid.getByTestId('manage-grid-footer');
+/** What the tests use of the host's `window.__gridHost`. */
+interface GridHost {
+  row(index: number): Record<string, unknown> | undefined;
+  resultFor(index: number, kind: 'step' | 'qty'): unknown;
+  apply(results: unknown[], reveal?: string): Promise<{ err: string }>;
+}
 const rowById = (grid: Locator, id: string) => grid.locator(`[data-row-id="${id}"]`);
 
 async function scrollGrid(grid: Locator, to: { top?: number; left?: number }): Promise<void> {
@@ -210,5 +216,69 @@ test.describe('the bill-manage grids in the simulated device', () => {
     await expect(scanned('row-00003')).toHaveClass(/\bover\b/);
     await expect(scanned('row-00007')).toHaveText('-9');
     await expect(scanned('row-00007')).toHaveClass(/\benough\b/);
+  });
+
+  // At 360 px the this-scan column starts beyond the right edge, and a scanned row far down the
+  // bill was not in sight at all: a worker saw nothing change.
+  test('after an applied scan the changed row, with its quantity cells, comes into sight', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('device', '/dev/grid');
+    const grid = itemGrid(page);
+    await expect(footer(grid)).toHaveText('0 选中 / 5000 行-共计');
+    const header = grid.getByRole('columnheader').first();
+    const frozenRight = async () => {
+      const frozen = await box(header);
+      return frozen.x + frozen.width;
+    };
+
+    /** Scans a code of the row at this position, as the screen does: the row then revealed. */
+    async function scanRow(index: number, kind: 'step' | 'qty' = 'qty'): Promise<string> {
+      return page.evaluate(
+        async ({ index, kind }) => {
+          const api = (window as unknown as { __gridHost: GridHost }).__gridHost;
+          const id = String(api.row(index)!['id']);
+          const { err } = await api.apply([api.resultFor(index, kind)], id);
+          if (err !== '') throw new Error(err);
+          return String(api.row(index)!['qty_scan']);
+        },
+        { index, kind },
+      );
+    }
+
+    async function expectInSight(id: string, scanned: string): Promise<void> {
+      const row = rowById(grid, id);
+      const cells = ['qty', 'qty_scan'].map((col) => row.locator(`[data-col="${col}"]`));
+      await expect(cells[1]!).toHaveText(scanned);
+      await expect.poll(() => rowInSight(grid, id)).toBe(true);
+      for (const cell of cells) {
+        await expect(cell).toBeInViewport({ ratio: 1 });
+        expect((await box(cell)).x).toBeGreaterThanOrEqual(await frozenRight());
+      }
+    }
+
+    // Far down, and out to the right: the row 2,000 rows down, and its this-scan cell beyond
+    // the edge; then back up; then a row below rows with long names, drawn taller than assumed.
+    for (const index of [1999, 4, 4003]) {
+      await expect(rowById(grid, `row-${String(index + 1).padStart(5, '0')}`)).toHaveCount(0);
+      const scanned = await scanRow(index);
+      await expectInSight(`row-${String(index + 1).padStart(5, '0')}`, scanned);
+    }
+    await page.screenshot({ path: 'test-results/manage-grid-revealed.png' });
+
+    // A row already in sight stays where it is.
+    const shown = rowById(grid, 'row-04003');
+    expect(await rowInSight(grid, 'row-04003')).toBe(true);
+    const before = await box(shown);
+    await expectInSight('row-04003', await scanRow(4002, 'step'));
+    expect((await box(shown)).y).toBe(before.y);
+
+    // Scanned while the serial grid is shown: the row is in sight once the items are shown.
+    await page.locator('ion-segment-button[value=sn]').click();
+    await expect(grid).toBeHidden();
+    const scanned = await scanRow(2499);
+    await page.locator('ion-segment-button[value=item]').click();
+    await expectInSight('row-02500', scanned);
   });
 });

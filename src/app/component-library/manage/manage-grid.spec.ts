@@ -6,6 +6,7 @@ import {
   qtyScanTone,
   rowOffsets,
   rowSpan,
+  scrollToShow,
   toIsSn,
   toRowHeight,
   type ColumnFormat,
@@ -127,6 +128,18 @@ describe('the rows of a grid whose rows differ in height', () => {
 
   it('draws nothing of an empty list', () => {
     expect(rowSpan(rowOffsets(0, [], 41), 0, 500, 6)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('the scroll that shows a span', () => {
+  it.each([
+    { label: 'already in sight', current: 100, span: [150, 200], to: 100 },
+    { label: 'above: to its start', current: 100, span: [40, 80], to: 40 },
+    { label: 'below: its end at the bottom', current: 100, span: [380, 420], to: 120 },
+    { label: 'partly below', current: 0, span: [280, 330], to: 30 },
+    { label: 'larger than the view: its start', current: 0, span: [500, 900], to: 500 },
+  ])('$label', ({ current, span, to }) => {
+    expect(scrollToShow(current, 300, span[0]!, span[1]!)).toBe(to);
   });
 });
 

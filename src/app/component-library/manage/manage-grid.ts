@@ -159,6 +159,16 @@ function firstAbove(offsets: Float64Array, value: number, from: number): number 
   return low;
 }
 
+/**
+ * The scroll offset that shows [start, end) in a view of `size` scrolled to `current`, moving as
+ * little as possible; a span larger than the view is shown from its start.
+ */
+export function scrollToShow(current: number, size: number, start: number, end: number): number {
+  if (start < current || end - start > size) return start;
+  if (end > current + size) return end - size;
+  return current;
+}
+
 /** Where a column sits: its width, and for a frozen one its offset from the left edge. */
 export interface ColumnBox {
   name: string;

@@ -1,12 +1,14 @@
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   ApplicationRef,
   Component,
   DestroyRef,
   Directive,
   ElementRef,
   type OnDestroy,
+  afterEveryRender,
   computed,
   effect,
   inject,
@@ -40,6 +42,7 @@ import {
   qtyScanTone,
   rowOffsets,
   rowSpan,
+  scrollToShow,
   toIsSn,
   toRowHeight,
   type ColumnBox,
@@ -63,11 +66,21 @@ const HEADER_HEIGHT = 40;
 /** One line of text with its padding and the row's bottom border, until a row is measured. */
 const NATURAL_ROW_HEIGHT = 41;
 const OVERSCAN = 6;
+/** How many renders a reveal waits for its row to be drawn before it gives up. */
+const REVEAL_TRIES = 3;
+
 interface GridLine {
   index: number;
   id: string | undefined;
   selected: boolean;
   cells: { box: ColumnBox; text: string; tone: QtyScanTone | undefined }[];
+}
+
+/** A reveal on its way: waiting for the rows, for the scroll, or checking the drawn row. */
+interface Reveal {
+  id: string;
+  stage: 'rows' | 'scroll' | 'check';
+  tries: number;
 }
 
 /** Tells the grid's observer of row sizes about a drawn row, for as long as it is drawn. */
@@ -96,7 +109,7 @@ export class MeasuredRowDirective implements OnDestroy {
 /**
  * The read-only grid of a bill's item rows, or of the serial numbers (`isSn`), with the first
  * column frozen and the this-scan column coloured against the quantity. The placing screen drives
- * it (`init`, `refresh`). A row takes the height of its content (long texts wrap)
+ * it (`init`, `refresh`, `revealRow`). A row takes the height of its content (long texts wrap)
  * unless the stored `mgrTableRowHeight` fixes it. A bill holds thousands of rows: only the rows in
  * sight are rendered, between two spacers that stand for the rest; a row's height is learnt when
  * it is drawn, and a row never drawn counts as one line.
@@ -318,6 +331,7 @@ export class ManageItemComponent implements AfterViewInit {
   private readonly expand = inject(ExpandJsService);
   private readonly storage = inject(StorageService);
   private readonly app = inject(ApplicationRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hostBuild = injectHostBuild();
 
@@ -355,6 +369,8 @@ export class ManageItemComponent implements AfterViewInit {
   private resizing?: { pointer: number; startX: number; startWidth: number };
   /** Only the latest `init` applies its columns, whatever order the hook answers in. */
   private generation = 0;
+  private initPending = false;
+  private reveal?: Reveal;
   /** The last scroll reached the end: rows drawn there taller than assumed keep it at the end. */
   private atEnd = false;
 
@@ -431,6 +447,7 @@ export class ManageItemComponent implements AfterViewInit {
       this.heightBasis();
       untracked(() => this.forgetHeights());
     });
+    afterEveryRender(() => this.continueReveal());
     this.destroyRef.onDestroy(() => this.rowSizes?.disconnect());
   }
 
@@ -441,12 +458,15 @@ export class ManageItemComponent implements AfterViewInit {
   /** Builds the columns, then the rows from the current source. */
   init(): void {
     const generation = ++this.generation;
+    this.initPending = true;
     this.initColumn()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((columns) => {
         if (generation !== this.generation) return;
+        this.initPending = false;
         this.columns.set(deepCopy(columns));
         this.initRow();
+        if (this.reveal?.stage === 'rows') this.reveal.stage = 'scroll';
         if (this.hostBuild) this.app.tick();
       });
   }
@@ -454,6 +474,18 @@ export class ManageItemComponent implements AfterViewInit {
   /** Rebuilds the rows only. */
   refresh(): void {
     this.initRow();
+  }
+
+  /**
+   * Scrolls the row whose `id` (`ID` for a serial record), as text, equals `rowId` into sight,
+   * with its quantity and this-scan cells clear of the frozen column. Called just after `init` or
+   * `refresh`, it acts on the rows these build; the latest call wins. A row not in the grid
+   * changes nothing; a hidden grid does it once it is shown.
+   */
+  revealRow(rowId: unknown): void {
+    if (rowId === undefined || rowId === null) return;
+    this.reveal = { id: String(rowId), stage: this.initPending ? 'rows' : 'scroll', tries: 0 };
+    this.cdr.markForCheck();
   }
 
   /** The columns of the formats, as the extension hook leaves or replaces them (one value). */
@@ -546,6 +578,8 @@ export class ManageItemComponent implements AfterViewInit {
       if (scroller.clientHeight > 0) this.viewportHeight.set(scroller.clientHeight);
       const natural = this.probe().nativeElement.offsetHeight;
       if (natural > 0) this.naturalRowHeight.set(natural);
+      // A reveal waits while the grid is hidden.
+      if (this.reveal) this.cdr.markForCheck();
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -586,6 +620,71 @@ export class ManageItemComponent implements AfterViewInit {
     scroller.scrollLeft = left;
     // Rendered at once; the scroll event that follows brings the position the browser settled on.
     this.scrollTop.set(scroller.scrollTop);
+  }
+
+  /**
+   * One step of a reveal after a render: first the scroll the row positions call for, then, once
+   * the row is drawn, a correction by where it really stands (rows drawn above it may be taller
+   * than the positions assumed).
+   */
+  private continueReveal(): void {
+    const reveal = this.reveal;
+    if (reveal === undefined || reveal.stage === 'rows') return;
+    const scroller = this.scroller().nativeElement;
+    if (scroller.clientHeight === 0) return;
+    const index = this.rows().findIndex((row) => rowId(row) === reveal.id);
+    if (index < 0) {
+      this.reveal = undefined;
+      return;
+    }
+    const view = scroller.clientHeight - HEADER_HEIGHT;
+    if (reveal.stage === 'scroll') {
+      reveal.stage = 'check';
+      const offsets = this.offsets();
+      const top = scrollToShow(scroller.scrollTop, view, offsets[index]!, offsets[index + 1]!);
+      const left = this.revealLeft(scroller);
+      if (top !== scroller.scrollTop || left !== scroller.scrollLeft) {
+        this.scrollTo(top, left);
+        this.cdr.markForCheck();
+        return;
+      }
+    }
+    const drawn = scroller.querySelector<HTMLElement>(`.canvas > [data-row-index="${index}"]`);
+    if (drawn === null) {
+      if (++reveal.tries >= REVEAL_TRIES) this.reveal = undefined;
+      else this.cdr.markForCheck();
+      return;
+    }
+    this.reveal = undefined;
+    const at = drawn.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const start = at - HEADER_HEIGHT;
+    const shift = scrollToShow(0, view, start, start + drawn.offsetHeight);
+    if (shift !== 0) this.scrollTo(scroller.scrollTop + shift, scroller.scrollLeft);
+  }
+
+  /**
+   * The sideways scroll that shows the quantity and this-scan cells beside the frozen columns;
+   * when both do not fit, the this-scan cell.
+   */
+  private revealLeft(scroller: HTMLElement): number {
+    let x = 0;
+    let frozen = 0;
+    const spans = new Map<string, [number, number]>();
+    for (const box of this.layout().boxes) {
+      if (box.frozen) frozen += box.width;
+      else if (box.prop === 'qty' || box.prop === QTY_SCAN_PROP) {
+        spans.set(box.prop, [x, x + box.width]);
+      }
+      x += box.width;
+    }
+    const view = scroller.clientWidth - frozen;
+    const both = [...spans.values()];
+    if (both.length === 0) return scroller.scrollLeft;
+    let start = Math.min(...both.map(([from]) => from));
+    let end = Math.max(...both.map(([, to]) => to));
+    const scanned = spans.get(QTY_SCAN_PROP);
+    if (end - start > view && scanned) [start, end] = scanned;
+    return scrollToShow(scroller.scrollLeft, view, start - frozen, end - frozen);
   }
 }
 
