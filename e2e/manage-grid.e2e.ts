@@ -218,8 +218,8 @@ test.describe('the bill-manage grids in the simulated device', () => {
     await expect(scanned('row-00007')).toHaveClass(/\benough\b/);
   });
 
-  // At 360 px the this-scan column starts beyond the right edge, and a scanned row far down the
-  // bill was not in sight at all: a worker saw nothing change.
+  // A scanned row far down the bill, or quantity cells scrolled away sideways, stayed out of
+  // sight: a worker saw nothing change.
   test('after an applied scan the changed row, with its quantity cells, comes into sight', async ({
     page,
     openApp,
@@ -258,8 +258,13 @@ test.describe('the bill-manage grids in the simulated device', () => {
       }
     }
 
-    // Far down, and out to the right: the row 2,000 rows down, and its this-scan cell beyond
-    // the edge; then back up; then a row below rows with long names, drawn taller than assumed.
+    // The worker had looked at the last columns, far to the right.
+    await scrollGrid(grid, { left: 1e9 });
+    await expect
+      .poll(() => scroller(grid).evaluate((element) => element.scrollLeft))
+      .toBeGreaterThan(800);
+    // The row 2,000 rows down; then back up; then a row below rows with long names, drawn taller
+    // than assumed.
     for (const index of [1999, 4, 4003]) {
       await expect(rowById(grid, `row-${String(index + 1).padStart(5, '0')}`)).toHaveCount(0);
       const scanned = await scanRow(index);

@@ -25,8 +25,12 @@ export interface ColumnFormat {
 
 export const QTY_SCAN_PROP = 'qty_scan';
 export const FROZEN_WIDTH = 100;
-/** Width of a column that neither the hook nor the user sized. */
-export const COLUMN_WIDTH = 120;
+/**
+ * Width of a column that neither the hook nor the user sized: on a 360-pixel handheld the frozen
+ * column and three more are in sight (code, name, quantity and this-scan quantity), and a header
+ * of six characters fits.
+ */
+export const COLUMN_WIDTH = 86;
 export const MIN_COLUMN_WIDTH = 40;
 
 export const ManageGridTexts = {

@@ -238,7 +238,7 @@ export class MeasuredRowDirective implements OnDestroy {
     }
     .head .cell {
       line-height: 39px;
-      padding-block: 0;
+      padding: 0 6px;
       background: #fff;
     }
     .head .frozen {
