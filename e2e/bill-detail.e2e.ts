@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { ImagePaths } from '../src/app/core/http/server-contract';
 import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
@@ -183,9 +183,8 @@ test.describe('the bill detail screen in the simulated device', () => {
     for (const [label, name] of Object.entries(names)) {
       await expect(page.locator('app-manage-header')).toContainText(`${label}: ${name}`);
     }
-    // Code, name, quantity and this-scan quantity within the 360 pixels, header and cells, once
-    // the screen has slid in.
-    await expect.poll(async () => (await manage(page).boundingBox())?.x).toBe(0);
+    // Code, name, quantity and this-scan quantity within the 360 pixels, header and cells (once
+    // the screen has slid in from the right).
     await expect(grid(page).getByRole('columnheader')).toHaveText([
       '物料编码',
       '物料名称',
@@ -200,10 +199,13 @@ test.describe('the bill detail screen in the simulated device', () => {
         row.locator(`[data-col="${col}"]`),
       ),
     ];
-    for (const cell of shown) {
-      await expect(cell).toBeInViewport({ ratio: 1 });
+    const right = async (cell: Locator) => {
       const box = (await cell.boundingBox())!;
-      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      return box.x + box.width;
+    };
+    for (const cell of shown) {
+      await expect.poll(() => right(cell)).toBeLessThanOrEqual(360);
+      await expect(cell).toBeInViewport({ ratio: 1 });
     }
     await expect(gridCell(page, BOLTS, 'qty')).toHaveText('10');
     await expect(gridCell(page, BOLTS, 'qty_scan')).toHaveText('0');

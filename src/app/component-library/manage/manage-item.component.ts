@@ -8,6 +8,7 @@ import {
   Directive,
   ElementRef,
   type OnDestroy,
+  type OnInit,
   afterEveryRender,
   computed,
   effect,
@@ -85,24 +86,16 @@ interface Reveal {
 
 /** Tells the grid's observer of row sizes about a drawn row, for as long as it is drawn. */
 @Directive({ selector: '[appMeasuredRow]' })
-export class MeasuredRowDirective implements OnDestroy {
+export class MeasuredRowDirective implements OnInit, OnDestroy {
   readonly appMeasuredRow = input<ResizeObserver | undefined>();
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private observer?: ResizeObserver;
 
-  constructor() {
-    effect(() => {
-      const observer = this.appMeasuredRow();
-      untracked(() => {
-        this.observer?.unobserve(this.element);
-        this.observer = observer;
-        observer?.observe(this.element);
-      });
-    });
+  ngOnInit(): void {
+    this.appMeasuredRow()?.observe(this.element);
   }
 
   ngOnDestroy(): void {
-    this.observer?.unobserve(this.element);
+    this.appMeasuredRow()?.unobserve(this.element);
   }
 }
 
