@@ -69,6 +69,8 @@ async function expectAlert(page: Page, title: string, text: string): Promise<voi
 
 /** Drags a row open and taps one of its buttons. */
 async function swipe(page: Page, sliding: Locator, button: string): Promise<void> {
+  // A query's loading overlay, still going away, would take the drag.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(sliding).not.toHaveClass(/item-sliding-closing/);
   await sliding.scrollIntoViewIfNeeded();
   const box = (await sliding.boundingBox())!;
