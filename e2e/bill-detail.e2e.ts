@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { ImagePaths } from '../src/app/core/http/server-contract';
 import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
@@ -169,6 +169,60 @@ test.describe('the bill detail screen in the simulated device', () => {
       [copy, '0002', 4],
     ]);
     expect(saved['attachmentCnt']).toBe(2);
+  });
+
+  // The detail screen showed the organisation's id, no creator and a blank purchase type where
+  // bill-manage showed names; and the receipt's quantity columns stood beyond a handheld's edge.
+  test('the detail screen shows the names bill-manage shows, whose grid holds the quantities in sight', async ({
+    page,
+    erp,
+    openApp,
+  }) => {
+    await openBill(page, erp, openApp);
+    const names = { 库存组织: '演示总公司', 采购类型: '普通采购', 制单人: '演示仓管员' };
+    for (const [label, name] of Object.entries(names)) {
+      await expect(page.locator('app-manage-header')).toContainText(`${label}: ${name}`);
+    }
+    // Code, name, quantity and this-scan quantity within the 360 pixels, header and cells (once
+    // the screen has slid in from the right).
+    await expect(grid(page).getByRole('columnheader')).toHaveText([
+      '物料编码',
+      '物料名称',
+      '入库数量',
+      '本次扫码数量',
+      ...['规格型号', '计量单位', '单价', '批次', '货位', '来源单号', '行备注'],
+    ]);
+    const row = grid(page).locator(`[data-row-id="${BOLTS}"]`);
+    const shown = [
+      ...(await grid(page).getByRole('columnheader').all()).slice(0, 4),
+      ...['materialCode', 'materialName', 'qty', 'qty_scan'].map((col) =>
+        row.locator(`[data-col="${col}"]`),
+      ),
+    ];
+    const right = async (cell: Locator) => {
+      const box = (await cell.boundingBox())!;
+      return box.x + box.width;
+    };
+    for (const cell of shown) {
+      await expect.poll(() => right(cell)).toBeLessThanOrEqual(360);
+      await expect(cell).toBeInViewport({ ratio: 1 });
+    }
+    await expect(gridCell(page, BOLTS, 'qty')).toHaveText('10');
+    await expect(gridCell(page, BOLTS, 'qty_scan')).toHaveText('0');
+    await page.screenshot({ path: 'test-results/bill-manage-columns.png' });
+
+    await openItem(page, BOLTS, 1);
+    const header = detail(page).locator('scmpub-detail-header-cloud');
+    const lookup = (field: string) => header.locator(`scmpub-detail-help[data-field="${field}"]`);
+    await expect(lookup('bfOrgID_MasterOrganization_Name').locator('textarea')).toHaveValue(
+      names.库存组织,
+    );
+    await expect(lookup('timeStamp_CreatedBy').locator('textarea')).toHaveValue(names.制单人);
+    // Names of other records: read-only, no list to open.
+    await expect(lookup('timeStamp_CreatedBy').getByRole('button')).toHaveCount(0);
+    const purchase = header.locator('[data-field="purchaseType"] ion-select');
+    await expect(purchase.locator('.select-text')).toHaveText(names.采购类型);
+    await page.screenshot({ path: 'test-results/bill-detail-header.png' });
   });
 
   test('a bill in another state shows its fields read-only and refuses "操作" and "保存"', async ({

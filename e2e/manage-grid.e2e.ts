@@ -1,11 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { navigateInApp } from './in-app';
 
 // The grids' development host: a generated receipt of 5,000 rows and 500 serial numbers.
 const itemGrid = (page: Page) => page.getByTestId('item-grid');
 const scroller = (grid: Locator) => grid.getByTestId('manage-grid');
 const footer = (grid: Locator) => grid.getByTestId('manage-grid-footer');
+/** What the tests use of the host's `window.__gridHost`. */
+interface GridHost {
+  row(index: number): Record<string, unknown> | undefined;
+  resultFor(index: number, kind: 'step' | 'qty'): unknown;
+  apply(results: unknown[], reveal?: string): Promise<{ err: string }>;
+}
 const rowById = (grid: Locator, id: string) => grid.locator(`[data-row-id="${id}"]`);
 
 async function scrollGrid(grid: Locator, to: { top?: number; left?: number }): Promise<void> {
@@ -15,7 +22,45 @@ async function scrollGrid(grid: Locator, to: { top?: number; left?: number }): P
   }, to);
 }
 
+/** The host with a bill of this size: a query of the page's own address would be dropped. */
+async function openGrid(
+  page: Page,
+  openApp: (setting?: 'device', path?: string) => Promise<Page>,
+  query: string,
+): Promise<void> {
+  await openApp('device', '/');
+  await navigateInApp(page, `/dev/grid?${query}`);
+  // In place once the screen has slid in.
+  await expect.poll(async () => (await page.locator('app-grid-host').boundingBox())?.x).toBe(0);
+}
+
 const left = async (locator: Locator) => (await locator.boundingBox())!.x;
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+
+/** The drawn rows from top to bottom: id, top, bottom. */
+const drawnRows = (grid: Locator) =>
+  grid.locator('[data-row-index]').evaluateAll((rows) =>
+    rows.map((row) => {
+      const { top, bottom } = row.getBoundingClientRect();
+      return { id: (row as HTMLElement).dataset['rowId'], top, bottom };
+    }),
+  );
+
+/** Whether the row stands whole between the grid's header and its bottom edge. */
+async function rowInSight(grid: Locator, id: string): Promise<boolean> {
+  const view = await box(scroller(grid));
+  const head = await box(grid.getByRole('columnheader').first());
+  const row = await rowById(grid, id).boundingBox();
+  return (
+    row !== null && row.y >= head.y + head.height && row.y + row.height <= view.y + view.height
+  );
+}
+
+/** Whether each drawn row starts where the one above it ends. */
+async function rowsFollowEachOther(grid: Locator): Promise<boolean> {
+  const rows = await drawnRows(grid);
+  return rows.length > 1 && rows.every((row, at) => at === 0 || row.top === rows[at - 1]!.bottom);
+}
 
 test.describe('the bill-manage grids in the simulated device', () => {
   test('a 5,000-row bill scrolls to its end with the first column frozen, and a tap picks a row', async ({
@@ -107,5 +152,138 @@ test.describe('the bill-manage grids in the simulated device', () => {
     await expect(page.getByTestId('tapped-row')).toHaveText('选中: sn-00500');
     await expect(footer(grid)).toHaveText('1 选中 / 500 行-共计');
     await page.screenshot({ path: 'test-results/manage-grid-serials.png' });
+  });
+
+  // Rows were one line high, cut long names with an ellipsis, and coloured a return's scans by
+  // their size; a row takes the height of its content now, and the colour compares signed
+  // quantities.
+  test('a long material name wraps whole, its row as high as it needs, the rows below after it', async ({
+    page,
+    openApp,
+  }) => {
+    await openGrid(page, openApp, 'rows=40&serials=0');
+    const grid = itemGrid(page);
+    await expect(footer(grid)).toHaveText('0 选中 / 40 行-共计');
+    const name = rowById(grid, 'row-00010').locator('[data-col="materialName"]');
+    await expect(name).toHaveText('物料10 高强度六角头螺栓（热镀锌，M8×40，8.8级）');
+    expect(
+      await name.evaluate((cell) => [
+        cell.scrollWidth <= cell.clientWidth,
+        cell.scrollHeight <= cell.clientHeight,
+        getComputedStyle(cell).textOverflow,
+      ]),
+    ).toEqual([true, true, 'clip']);
+    const short = await box(rowById(grid, 'row-00009'));
+    expect((await box(rowById(grid, 'row-00010'))).height).toBeGreaterThan(short.height * 2);
+    expect((await box(rowById(grid, 'row-00011'))).height).toBe(short.height);
+    await expect.poll(() => rowsFollowEachOther(grid)).toBe(true);
+    await page.screenshot({ path: 'test-results/manage-grid-wrapped.png' });
+
+    // Down to the end of a long bill and back up again, the rows never overlap nor part.
+    await openGrid(page, openApp, 'rows=3000&serials=0');
+    await expect(footer(grid)).toHaveText('0 选中 / 3000 行-共计');
+    await scrollGrid(grid, { top: 1e9 });
+    await expect.poll(() => rowInSight(grid, 'row-03000')).toBe(true);
+    await expect.poll(() => rowsFollowEachOther(grid)).toBe(true);
+    for (let top = 60_000; top > 0; top -= 15_000) {
+      await scrollGrid(grid, { top });
+      await expect.poll(() => rowsFollowEachOther(grid)).toBe(true);
+    }
+    await scrollGrid(grid, { top: 0 });
+    await expect.poll(() => rowInSight(grid, 'row-00001')).toBe(true);
+  });
+
+  test('a stored row height fixes every row', async ({ page, openApp }) => {
+    await page.addInitScript(() => localStorage.setItem('mgrTableRowHeight', '32'));
+    await openGrid(page, openApp, 'rows=40&serials=0');
+    const grid = itemGrid(page);
+    await expect(footer(grid)).toHaveText('0 选中 / 40 行-共计');
+    const heights = (await drawnRows(grid)).map((row) => row.bottom - row.top);
+    expect(new Set(heights)).toEqual(new Set([32]));
+    expect(await rowsFollowEachOther(grid)).toBe(true);
+  });
+
+  test('on a return bill a this-scan quantity smaller in size than the quantity is red', async ({
+    page,
+    openApp,
+  }) => {
+    await openGrid(page, openApp, 'rows=40&serials=0&returns=1');
+    const grid = itemGrid(page);
+    const scanned = (id: string) => rowById(grid, id).locator('[data-col="qty_scan"]');
+    // -4 wanted, -3 scanned: red; -8 wanted, -9 scanned: green.
+    await expect(rowById(grid, 'row-00003').locator('[data-col="qty"]')).toHaveText('-4');
+    await expect(scanned('row-00003')).toHaveText('-3');
+    await expect(scanned('row-00003')).toHaveClass(/\bover\b/);
+    await expect(scanned('row-00007')).toHaveText('-9');
+    await expect(scanned('row-00007')).toHaveClass(/\benough\b/);
+  });
+
+  // A scanned row far down the bill, or quantity cells scrolled away sideways, stayed out of
+  // sight: a worker saw nothing change.
+  test('after an applied scan the changed row, with its quantity cells, comes into sight', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('device', '/dev/grid');
+    const grid = itemGrid(page);
+    await expect(footer(grid)).toHaveText('0 选中 / 5000 行-共计');
+    const header = grid.getByRole('columnheader').first();
+    const frozenRight = async () => {
+      const frozen = await box(header);
+      return frozen.x + frozen.width;
+    };
+
+    /** Scans a code of the row at this position, as the screen does: the row then revealed. */
+    async function scanRow(index: number, kind: 'step' | 'qty' = 'qty'): Promise<string> {
+      return page.evaluate(
+        async ({ index, kind }) => {
+          const api = (window as unknown as { __gridHost: GridHost }).__gridHost;
+          const id = String(api.row(index)!['id']);
+          const { err } = await api.apply([api.resultFor(index, kind)], id);
+          if (err !== '') throw new Error(err);
+          return String(api.row(index)!['qty_scan']);
+        },
+        { index, kind },
+      );
+    }
+
+    async function expectInSight(id: string, scanned: string): Promise<void> {
+      const row = rowById(grid, id);
+      const cells = ['qty', 'qty_scan'].map((col) => row.locator(`[data-col="${col}"]`));
+      await expect(cells[1]!).toHaveText(scanned);
+      await expect.poll(() => rowInSight(grid, id)).toBe(true);
+      for (const cell of cells) {
+        await expect(cell).toBeInViewport({ ratio: 1 });
+        expect((await box(cell)).x).toBeGreaterThanOrEqual(await frozenRight());
+      }
+    }
+
+    // The worker had looked at the last columns, far to the right.
+    await scrollGrid(grid, { left: 1e9 });
+    await expect
+      .poll(() => scroller(grid).evaluate((element) => element.scrollLeft))
+      .toBeGreaterThan(800);
+    // The row 2,000 rows down; then back up; then a row below rows with long names, drawn taller
+    // than assumed.
+    for (const index of [1999, 4, 4003]) {
+      await expect(rowById(grid, `row-${String(index + 1).padStart(5, '0')}`)).toHaveCount(0);
+      const scanned = await scanRow(index);
+      await expectInSight(`row-${String(index + 1).padStart(5, '0')}`, scanned);
+    }
+    await page.screenshot({ path: 'test-results/manage-grid-revealed.png' });
+
+    // A row already in sight stays where it is.
+    const shown = rowById(grid, 'row-04003');
+    expect(await rowInSight(grid, 'row-04003')).toBe(true);
+    const before = await box(shown);
+    await expectInSight('row-04003', await scanRow(4002, 'step'));
+    expect((await box(shown)).y).toBe(before.y);
+
+    // Scanned while the serial grid is shown: the row is in sight once the items are shown.
+    await page.locator('ion-segment-button[value=sn]').click();
+    await expect(grid).toBeHidden();
+    const scanned = await scanRow(2499);
+    await page.locator('ion-segment-button[value=item]').click();
+    await expectInSight('row-02500', scanned);
   });
 });

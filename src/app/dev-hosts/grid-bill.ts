@@ -42,9 +42,13 @@ function format(fieldName: string, fieldLable: string, fieldLevel: number): Fiel
   return { ...startFieldFormat(), fieldName, fieldLable, fieldLevel, isShow: true };
 }
 
+/** The name of every tenth material: longer than its column, so that its row wraps. */
+const LONG_NAME = '高强度六角头螺栓（热镀锌，M8×40，8.8级）';
+
 /**
- * `rows` item rows (every seventh one scanned beyond its quantity, every third one part-scanned)
- * and `serials` serial records spread over the first rows; a return bill has negative quantities.
+ * `rows` item rows (every seventh one scanned beyond its quantity, every third one part-scanned,
+ * every tenth one with a long name) and `serials` serial records spread over the first rows; a
+ * return bill has negative quantities.
  */
 export function generateGridBill(rows: number, serials: number, returns = false): GridBill {
   const sign = returns ? -1 : 1;
@@ -62,7 +66,7 @@ export function generateGridBill(rows: number, serials: number, returns = false)
       whID: 'wh-01',
       binID: `bin-${at % 50}`,
       materialCode: `M${pad(at)}`,
-      materialName: `物料${at}`,
+      materialName: at % 10 === 0 ? `物料${at} ${LONG_NAME}` : `物料${at}`,
       qty: sign * qty,
       qty_scan: sign * scanned,
       sn_scan: '',

@@ -28,8 +28,11 @@ export interface GridHostApi {
   row(index: number): Record<string, unknown> | undefined;
   /** A stubbed analysis result for a code of the row at this position. */
   resultFor(index: number, kind: GridScanKind, n?: number): ScanResult;
-  /** Applies an answer through the scan service, then does what the screen does with it. */
-  apply(results: ScanResult[]): Promise<{ err: string; sn: number }>;
+  /**
+   * Applies an answer through the scan service, then does what the screen does with it; with a
+   * row id, the item grid then brings that row into sight.
+   */
+  apply(results: ScanResult[], reveal?: string): Promise<{ err: string; sn: number }>;
   scrollToRow(index: number): void;
 }
 
@@ -142,7 +145,7 @@ export class GridHostPage implements AfterViewInit {
   }
 
   /** A scan outcome as the bill-manage screen takes it: new serials appended, grids anew. */
-  async applyScan(results: ScanResult[]): Promise<{ err: string; sn: number }> {
+  async applyScan(results: ScanResult[], reveal?: string): Promise<{ err: string; sn: number }> {
     const grid = this.grid();
     const outcome = await this.scans.setScanResult(grid.bill, results, grid.configId, '', '0');
     if (outcome.sn.length > 0) {
@@ -151,6 +154,7 @@ export class GridHostPage implements AfterViewInit {
       this.app.tick();
     }
     this.initGrids();
+    if (reveal !== undefined) this.itemGrid().revealRow(reveal);
     return { err: outcome.err, sn: outcome.sn.length };
   }
 
@@ -188,7 +192,7 @@ export class GridHostPage implements AfterViewInit {
     return {
       row: (index) => this.rows()[index],
       resultFor: (index, kind, n) => gridScanResult(this.rows()[index] ?? {}, kind, n),
-      apply: (results) => this.applyScan(results),
+      apply: (results, reveal) => this.applyScan(results, reveal),
       scrollToRow: (index) => this.itemGrid().scrollToRow(index),
     };
   }

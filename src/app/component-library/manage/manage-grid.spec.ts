@@ -4,6 +4,9 @@ import {
   footerText,
   layoutColumns,
   qtyScanTone,
+  rowOffsets,
+  rowSpan,
+  scrollToShow,
   toIsSn,
   toRowHeight,
   type ColumnFormat,
@@ -62,16 +65,23 @@ describe('the grid columns of the formats', () => {
   });
 });
 
-describe('the colour of the this-scan quantity', () => {
+// The colour compared the sizes of the two quantities, so a return row (both negative) part
+// scanned showed green; it compares them as signed numbers now, as the grid's rule says.
+describe('the colour of the this-scan quantity, compared as signed numbers', () => {
   it.each([
     { label: 'all scanned', qty: 5, scan: 5, tone: 'enough' },
     { label: 'part scanned', qty: 5, scan: 2, tone: 'enough' },
     { label: 'nothing scanned', qty: 5, scan: 0, tone: 'enough' },
     { label: 'one beyond', qty: 5, scan: 6, tone: 'over' },
-    // Sizes are compared: a return row reads like any other.
-    { label: 'return, part scanned', qty: -5, scan: -3, tone: 'enough' },
+    {
+      label: 'return, part scanned: smaller in size, yet greater',
+      qty: -5,
+      scan: -3,
+      tone: 'over',
+    },
     { label: 'return, all scanned', qty: -5, scan: -5, tone: 'enough' },
-    { label: 'return, one beyond', qty: -5, scan: -6, tone: 'over' },
+    { label: 'return, one beyond in size', qty: -5, scan: -6, tone: 'enough' },
+    { label: 'return, nothing scanned', qty: -5, scan: 0, tone: 'over' },
     { label: 'texts', qty: '5.0', scan: '5', tone: 'enough' },
     { label: 'exact decimals', qty: '0.3', scan: '0.30000000000000001', tone: 'over' },
     { label: 'no qty', qty: undefined, scan: 1, tone: undefined },
@@ -80,6 +90,56 @@ describe('the colour of the this-scan quantity', () => {
     { label: 'not a number', qty: 'abc', scan: 1, tone: undefined },
   ])('$label: $qty against $scan', ({ qty, scan, tone }) => {
     expect(qtyScanTone(qty, scan)).toBe(tone);
+  });
+});
+
+describe('the rows of a grid whose rows differ in height', () => {
+  // Rows 0..4: the second drawn three lines high, the others not drawn yet (one line, 41).
+  const offsets = rowOffsets(5, [41, 81], 41);
+
+  it('places each row below the ones before it, estimating the rows never drawn', () => {
+    expect([...offsets]).toEqual([0, 41, 122, 163, 204, 245]);
+    expect([...rowOffsets(0, [], 41)]).toEqual([0]);
+  });
+
+  it.each([
+    { label: 'the top of the list', top: 0, height: 100, overscan: 0, span: [0, 2] },
+    { label: 'inside the tall row', top: 50, height: 10, overscan: 0, span: [1, 2] },
+    {
+      label: 'a row starting right at the bottom edge',
+      top: 0,
+      height: 41,
+      overscan: 0,
+      span: [0, 2],
+    },
+    {
+      label: 'with overscan, clamped to the list',
+      top: 130,
+      height: 40,
+      overscan: 2,
+      span: [0, 5],
+    },
+    { label: 'past the end', top: 900, height: 100, overscan: 1, span: [4, 5] },
+    { label: 'before the start', top: -50, height: 30, overscan: 0, span: [0, 1] },
+  ])('draws the rows meeting the view: $label', ({ top, height, overscan, span }) => {
+    const { start, end } = rowSpan(offsets, top, height, overscan);
+    expect([start, end]).toEqual(span);
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(rowSpan(rowOffsets(0, [], 41), 0, 500, 6)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('the scroll that shows a span', () => {
+  it.each([
+    { label: 'already in sight', current: 100, span: [150, 200], to: 100 },
+    { label: 'above: to its start', current: 100, span: [40, 80], to: 40 },
+    { label: 'below: its end at the bottom', current: 100, span: [380, 420], to: 120 },
+    { label: 'partly below', current: 0, span: [280, 330], to: 30 },
+    { label: 'larger than the view: its start', current: 0, span: [500, 900], to: 500 },
+  ])('$label', ({ current, span, to }) => {
+    expect(scrollToShow(current, 300, span[0]!, span[1]!)).toBe(to);
   });
 });
 

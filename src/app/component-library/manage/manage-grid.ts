@@ -25,8 +25,12 @@ export interface ColumnFormat {
 
 export const QTY_SCAN_PROP = 'qty_scan';
 export const FROZEN_WIDTH = 100;
-/** Width of a column that neither the hook nor the user sized. */
-export const COLUMN_WIDTH = 120;
+/**
+ * Width of a column that neither the hook nor the user sized: on a 360-pixel handheld the frozen
+ * column and three more are in sight (code, name, quantity and this-scan quantity), and a header
+ * of six characters fits.
+ */
+export const COLUMN_WIDTH = 86;
 export const MIN_COLUMN_WIDTH = 40;
 
 export const ManageGridTexts = {
@@ -81,15 +85,15 @@ export function toRowHeight(stored: unknown): number | undefined {
 export type QtyScanTone = 'enough' | 'over';
 
 /**
- * Green while the quantity covers the this-scan quantity, red once the scan goes beyond it. Sizes
- * are compared, so a return row (both negative) reads the same way as any other; without two
- * numbers there is no colour.
+ * Green while the quantity is at least the this-scan quantity, red once the this-scan quantity is
+ * greater, both as signed numbers: on a return (both negative) a scan smaller in size than the
+ * quantity is already red. Without two numbers there is no colour, and the cell shows nothing.
  */
 export function qtyScanTone(qty: unknown, qtyScan: unknown): QtyScanTone | undefined {
   const wanted = toQuantity(qty);
   const scanned = toQuantity(qtyScan);
   if (wanted === undefined || scanned === undefined) return undefined;
-  return wanted.abs().gte(scanned.abs()) ? 'enough' : 'over';
+  return wanted.gte(scanned) ? 'enough' : 'over';
 }
 
 function toQuantity(value: unknown): Decimal | undefined {
@@ -106,6 +110,67 @@ export function footerText(selected: number, total: number): string {
 export function cellText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
+}
+
+/** The rows of a list worth rendering: [start, end) of the positions. */
+export interface RowSpan {
+  start: number;
+  end: number;
+}
+
+/**
+ * Where each row starts, below the header: `offsets[i]` is the top of row i and `offsets[count]`
+ * the height of all rows. A row not measured yet counts as `estimate` high.
+ */
+export function rowOffsets(
+  count: number,
+  measured: readonly (number | undefined)[],
+  estimate: number,
+): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  for (let at = 0; at < count; at++) offsets[at + 1] = offsets[at]! + (measured[at] ?? estimate);
+  return offsets;
+}
+
+/**
+ * The rows that meet the band [top, top + height) of the rows' space, with `overscan` rows either
+ * side so that a short scroll shows rendered rows before the next frame fills in the rest.
+ */
+export function rowSpan(
+  offsets: Float64Array,
+  top: number,
+  height: number,
+  overscan: number,
+): RowSpan {
+  const count = offsets.length - 1;
+  // The first row whose bottom lies below the band's top, and the first row starting at or below
+  // its bottom.
+  const first = firstAbove(offsets, Math.max(0, top), 1) - 1;
+  const last = firstAbove(offsets, Math.max(0, top) + Math.max(0, height), 0);
+  const start = Math.min(count, Math.max(0, first - overscan));
+  return { start, end: Math.max(start, Math.min(count, last + overscan)) };
+}
+
+/** The first position from `from` on whose offset is greater than `value` (binary search). */
+function firstAbove(offsets: Float64Array, value: number, from: number): number {
+  let low = from;
+  let high = offsets.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (offsets[middle]! > value) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * The scroll offset that shows [start, end) in a view of `size` scrolled to `current`, moving as
+ * little as possible; a span larger than the view is shown from its start.
+ */
+export function scrollToShow(current: number, size: number, start: number, end: number): number {
+  if (start < current || end - start > size) return start;
+  if (end > current + size) return end - size;
+  return current;
 }
 
 /** Where a column sits: its width, and for a frozen one its offset from the left edge. */

@@ -92,19 +92,35 @@ describe('ManageItemComponent', () => {
     expect(empty()).toBeUndefined();
   });
 
+  // The this-scan cell showed its number uncoloured when it could not be compared with the
+  // quantity, and coloured a return's scans by size; it compares signed numbers now and stays
+  // empty without two of them.
   it.each([
-    { label: 'all scanned', qty: 5, scan: 5, tone: 'enough' },
-    { label: 'one beyond', qty: 5, scan: 6, tone: 'over' },
-    { label: 'a return part scanned', qty: -5, scan: -3, tone: 'enough' },
-    { label: 'a return one beyond', qty: -5, scan: -6, tone: 'over' },
-    { label: 'no quantity', qty: undefined, scan: 1, tone: undefined },
-  ])('colours the this-scan cell: $label', async ({ qty, scan, tone }) => {
+    { label: 'all scanned', qty: 5, scan: 5, text: '5', tone: 'enough' },
+    { label: 'one beyond', qty: 5, scan: 6, text: '6', tone: 'over' },
+    { label: 'a return part scanned', qty: -5, scan: -3, text: '-3', tone: 'over' },
+    { label: 'a return all scanned', qty: -5, scan: -5, text: '-5', tone: 'enough' },
+    { label: 'no quantity', qty: undefined, scan: 1, text: '', tone: undefined },
+    { label: 'a quantity that is no number', qty: '五', scan: 1, text: '', tone: undefined },
+    { label: 'no this-scan quantity', qty: 5, scan: null, text: '', tone: undefined },
+  ])('colours the this-scan cell: $label', async ({ qty, scan, text, tone }) => {
     await show(receipt(row('r1', qty, scan)));
     const cell = scanCell('r1');
-    expect(cell.textContent?.trim()).toBe(String(scan));
+    expect(cell.textContent?.trim()).toBe(text);
     expect(['enough', 'over'].filter((name) => cell.classList.contains(name))).toEqual(
       tone ? [tone] : [],
     );
+  });
+
+  // Rows had the height of one line; a row takes the height of its content now, unless the
+  // stored row height fixes it (the layout itself is checked in the browser, end to end).
+  it('leaves the row height to the content unless a row height is stored', async () => {
+    await show(receipt(row('r1', 5, 1), row('r2', 3, 0)));
+    expect(gridRows().map((line) => line.style.height)).toEqual(['', '']);
+    localStorage.setItem('mgrTableRowHeight', '32');
+    grid.init();
+    await settle(fixture, 2);
+    expect(gridRows().map((line) => line.style.height)).toEqual(['32px', '32px']);
   });
 
   describe('the column hook "beforeMgrColumnInit"', () => {

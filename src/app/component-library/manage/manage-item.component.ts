@@ -1,16 +1,23 @@
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   ApplicationRef,
   Component,
   DestroyRef,
-  type ElementRef,
+  Directive,
+  ElementRef,
+  type OnDestroy,
+  type OnInit,
+  afterEveryRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -24,7 +31,6 @@ import { logger } from '../../core/logging/logger.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import type { SnRecord, VoBill } from '../../core/store/models';
-import { rowWindow } from '../rfid/row-window';
 import {
   ManageGridTexts,
   MIN_COLUMN_WIDTH,
@@ -35,6 +41,9 @@ import {
   isColumnList,
   layoutColumns,
   qtyScanTone,
+  rowOffsets,
+  rowSpan,
+  scrollToShow,
   toIsSn,
   toRowHeight,
   type ColumnBox,
@@ -58,25 +67,50 @@ const HEADER_HEIGHT = 40;
 /** One line of text with its padding and the row's bottom border, until a row is measured. */
 const NATURAL_ROW_HEIGHT = 41;
 const OVERSCAN = 6;
+/** How many renders a reveal waits for its row to be drawn before it gives up. */
+const REVEAL_TRIES = 3;
 
 interface GridLine {
-  slot: number;
   index: number;
   id: string | undefined;
   selected: boolean;
   cells: { box: ColumnBox; text: string; tone: QtyScanTone | undefined }[];
 }
 
+/** A reveal on its way: waiting for the rows, for the scroll, or checking the drawn row. */
+interface Reveal {
+  id: string;
+  stage: 'rows' | 'scroll' | 'check';
+  tries: number;
+}
+
+/** Tells the grid's observer of row sizes about a drawn row, for as long as it is drawn. */
+@Directive({ selector: '[appMeasuredRow]' })
+export class MeasuredRowDirective implements OnInit, OnDestroy {
+  readonly appMeasuredRow = input<ResizeObserver | undefined>();
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  ngOnInit(): void {
+    this.appMeasuredRow()?.observe(this.element);
+  }
+
+  ngOnDestroy(): void {
+    this.appMeasuredRow()?.unobserve(this.element);
+  }
+}
+
 /**
  * The read-only grid of a bill's item rows, or of the serial numbers (`isSn`), with the first
  * column frozen and the this-scan column coloured against the quantity. The placing screen drives
- * it (`init`, `refresh`). A bill holds thousands of rows: only the rows in sight are rendered, in
- * row elements that keep their place while they stay in sight and are reused for the rows that
- * scroll in.
+ * it (`init`, `refresh`, `revealRow`). A row takes the height of its content (long texts wrap)
+ * unless the stored `mgrTableRowHeight` fixes it. A bill holds thousands of rows: only the rows in
+ * sight are rendered, between two spacers that stand for the rest; a row's height is learnt when
+ * it is drawn, and a row never drawn counts as one line.
  */
 @Component({
   selector: 'app-manage-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MeasuredRowDirective],
   template: `
     <div
       #scroller
@@ -90,7 +124,6 @@ interface GridLine {
         class="canvas"
         [class.fixed]="rowHeight() !== undefined"
         [style.width.px]="layout().total"
-        [style.height.px]="canvasHeight()"
         [style.--row-line]="lineHeight() + 'px'"
       >
         <div class="head" role="row">
@@ -116,16 +149,17 @@ interface GridLine {
             </div>
           }
         </div>
-        @for (line of lines(); track line.slot) {
+        <div class="space" [style.height.px]="span().before"></div>
+        @for (line of lines(); track line.index) {
           <div
             class="row"
             role="row"
+            [appMeasuredRow]="rowSizes"
             [class.selected]="line.selected"
             [attr.aria-selected]="line.selected"
             [attr.data-row-index]="line.index"
             [attr.data-row-id]="line.id"
-            [style.top.px]="headerHeight + line.index * effectiveRowHeight()"
-            [style.height.px]="effectiveRowHeight()"
+            [style.height.px]="rowHeight()"
             tabindex="-1"
             (click)="onTap(line.index)"
             (keydown.space)="$event.preventDefault(); onTap(line.index)"
@@ -146,6 +180,7 @@ interface GridLine {
             }
           </div>
         }
+        <div class="space" [style.height.px]="span().after"></div>
       </div>
       <div #probe class="row probe" aria-hidden="true"><div class="cell">0</div></div>
       @if (rows().length === 0) {
@@ -196,35 +231,39 @@ interface GridLine {
     }
     .head .cell {
       line-height: 39px;
-      padding-block: 0;
+      padding: 0 6px;
       background: #fff;
     }
     .head .frozen {
       z-index: 3;
     }
     .row {
-      position: absolute;
-      left: 0;
       display: flex;
-      width: 100%;
       box-sizing: border-box;
       border-bottom: 1px solid rgba(0, 0, 0, 0.08);
       background: #fff;
       cursor: pointer;
     }
-    /* A data row has its size set: a changed cell lays out that row alone. */
+    /* A changed cell lays out its own row; the rows below only move. */
     .canvas > .row {
-      contain: strict;
+      contain: layout paint style;
+    }
+    .space {
+      flex: none;
     }
     .cell {
       flex: none;
       box-sizing: border-box;
       padding: 10px 8px;
       line-height: 20px;
+      overflow-wrap: anywhere;
+      background: inherit;
+    }
+    .head .cell,
+    .fixed .row .cell {
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
-      background: inherit;
     }
     .fixed .row .cell {
       padding-block: 0;
@@ -254,7 +293,9 @@ interface GridLine {
       touch-action: none;
     }
     .probe {
+      position: absolute;
       top: 0;
+      left: 0;
       visibility: hidden;
       pointer-events: none;
     }
@@ -283,6 +324,7 @@ export class ManageItemComponent implements AfterViewInit {
   private readonly expand = inject(ExpandJsService);
   private readonly storage = inject(StorageService);
   private readonly app = inject(ApplicationRef);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hostBuild = injectHostBuild();
 
@@ -307,7 +349,6 @@ export class ManageItemComponent implements AfterViewInit {
   readonly rows = signal<readonly GridRow[]>([]);
   readonly rowHeight = signal<number | undefined>(undefined);
   protected readonly texts = ManageGridTexts;
-  protected readonly headerHeight = HEADER_HEIGHT;
 
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly probe = viewChild.required<ElementRef<HTMLElement>>('probe');
@@ -321,56 +362,87 @@ export class ManageItemComponent implements AfterViewInit {
   private resizing?: { pointer: number; startX: number; startWidth: number };
   /** Only the latest `init` applies its columns, whatever order the hook answers in. */
   private generation = 0;
+  private initPending = false;
+  private reveal?: Reveal;
+  /** The last scroll reached the end: rows drawn there taller than assumed keep it at the end. */
+  private atEnd = false;
 
-  protected readonly effectiveRowHeight = computed(
-    () => this.rowHeight() ?? this.naturalRowHeight(),
+  /** The drawn heights of the rows by position, for the rows' source and column widths learnt. */
+  private measured: (number | undefined)[] = [];
+  private measuredSource: unknown;
+  private readonly measuredVersion = signal(0);
+  /** Watches the drawn rows; their heights place the rows that are not drawn. */
+  protected readonly rowSizes =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => this.learnHeights(entries));
+
+  protected readonly lineHeight = computed(() =>
+    Math.max(0, (this.rowHeight() ?? this.naturalRowHeight()) - 1),
   );
-  protected readonly lineHeight = computed(() => Math.max(0, this.effectiveRowHeight() - 1));
   protected readonly layout = computed(() =>
     layoutColumns(this.columns(), this.gridWidth(), this.resized()),
   );
-  protected readonly canvasHeight = computed(
-    () => HEADER_HEIGHT + this.rows().length * this.effectiveRowHeight(),
+  /** What the heights learnt depend on besides the rows: their fixed height and column widths. */
+  private readonly heightBasis = computed(
+    () => `${this.rowHeight()}|${this.layout().boxes.map((box) => box.width)}`,
   );
+  private readonly rowCount = computed(() => this.rows().length);
+  /** Where each row starts below the header; a scan that changes cells keeps these. */
+  private readonly offsets = computed(() => {
+    this.measuredVersion();
+    const fixed = this.rowHeight();
+    return rowOffsets(
+      this.rowCount(),
+      fixed === undefined ? this.measured : [],
+      fixed ?? this.naturalRowHeight(),
+    );
+  });
   protected readonly footer = computed(() =>
     footerText(this.selectedIndex() === undefined ? 0 : 1, this.rows().length),
   );
-  private readonly slotCount = computed(
-    () => Math.ceil(this.viewportHeight() / this.effectiveRowHeight()) + 2 * OVERSCAN + 1,
-  );
-  protected readonly lines = computed((): GridLine[] => {
-    const rows = this.rows();
-    const height = this.effectiveRowHeight();
-    const { start, end } = rowWindow(
-      rows.length,
-      this.scrollTop() - HEADER_HEIGHT,
-      this.viewportHeight(),
-      height,
+  /** The rows drawn, and the heights the spacers hold for the rows before and after them. */
+  protected readonly span = computed(() => {
+    const offsets = this.offsets();
+    const { start, end } = rowSpan(
+      offsets,
+      this.scrollTop(),
+      this.viewportHeight() - HEADER_HEIGHT,
       OVERSCAN,
     );
+    return {
+      start,
+      end,
+      before: offsets[start]!,
+      after: offsets[offsets.length - 1]! - offsets[end]!,
+    };
+  });
+  protected readonly lines = computed((): GridLine[] => {
+    const rows = this.rows();
+    const { start, end } = this.span();
     const boxes = this.layout().boxes;
     const selected = this.selectedIndex();
-    const slots = this.slotCount();
-    // A row keeps its element while it stays in sight: the element is the row's position modulo
-    // the element count, and the list is in element order so that none moves.
-    const bySlot: (GridLine | undefined)[] = new Array(slots);
-    for (let index = start; index < Math.min(end, start + slots); index++) {
+    const lines: GridLine[] = [];
+    for (let index = start; index < end; index++) {
       const row = rows[index]!;
-      bySlot[index % slots] = {
-        slot: index % slots,
+      lines.push({
         index,
         id: rowId(row),
         selected: index === selected,
-        cells: boxes.map((box) => ({
-          box,
-          text: cellText(row[box.prop]),
-          tone:
-            box.prop === QTY_SCAN_PROP ? qtyScanTone(row['qty'], row[QTY_SCAN_PROP]) : undefined,
-        })),
-      };
+        cells: boxes.map((box) => cellOf(box, row)),
+      });
     }
-    return bySlot.filter((line) => line !== undefined);
+    return lines;
   });
+
+  constructor() {
+    effect(() => {
+      this.heightBasis();
+      untracked(() => this.forgetHeights());
+    });
+    afterEveryRender(() => this.continueReveal());
+    this.destroyRef.onDestroy(() => this.rowSizes?.disconnect());
+  }
 
   ngAfterViewInit(): void {
     this.observeSize();
@@ -379,12 +451,15 @@ export class ManageItemComponent implements AfterViewInit {
   /** Builds the columns, then the rows from the current source. */
   init(): void {
     const generation = ++this.generation;
+    this.initPending = true;
     this.initColumn()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((columns) => {
         if (generation !== this.generation) return;
+        this.initPending = false;
         this.columns.set(deepCopy(columns));
         this.initRow();
+        if (this.reveal?.stage === 'rows') this.reveal.stage = 'scroll';
         if (this.hostBuild) this.app.tick();
       });
   }
@@ -392,6 +467,18 @@ export class ManageItemComponent implements AfterViewInit {
   /** Rebuilds the rows only. */
   refresh(): void {
     this.initRow();
+  }
+
+  /**
+   * Scrolls the row whose `id` (`ID` for a serial record), as text, equals `rowId` into sight,
+   * with its quantity and this-scan cells clear of the frozen column. Called just after `init` or
+   * `refresh`, it acts on the rows these build; the latest call wins. A row not in the grid
+   * changes nothing; a hidden grid does it once it is shown.
+   */
+  revealRow(rowId: unknown): void {
+    if (rowId === undefined || rowId === null) return;
+    this.reveal = { id: String(rowId), stage: this.initPending ? 'rows' : 'scroll', tries: 0 };
+    this.cdr.markForCheck();
   }
 
   /** The columns of the formats, as the extension hook leaves or replaces them (one value). */
@@ -422,6 +509,11 @@ export class ManageItemComponent implements AfterViewInit {
     } else if (source !== undefined && !Array.isArray(source)) {
       rows = itemsOf(source as VoBill, this.configId());
     }
+    // Heights learnt belong to the rows of one source.
+    if (source !== this.measuredSource) {
+      this.measuredSource = source;
+      this.forgetHeights();
+    }
     this.rows.set(rows);
     const selected = this.selectedIndex();
     if (selected !== undefined && selected >= rows.length) this.selectedIndex.set(undefined);
@@ -435,10 +527,9 @@ export class ManageItemComponent implements AfterViewInit {
 
   /** Scrolls the row at this position into sight (at the top, below the header). */
   scrollToRow(index: number): void {
-    const top = Math.max(0, index) * this.effectiveRowHeight();
-    this.scroller().nativeElement.scrollTop = top;
-    // Rendered at once; the scroll event that follows brings the position the browser settled on.
-    this.scrollTop.set(top);
+    const offsets = this.offsets();
+    const at = Math.min(Math.max(0, index), offsets.length - 1);
+    this.scrollTo(offsets[at]!, this.scroller().nativeElement.scrollLeft);
   }
 
   protected onTap(index: number): void {
@@ -449,7 +540,9 @@ export class ManageItemComponent implements AfterViewInit {
   }
 
   protected onScroll(): void {
-    this.scrollTop.set(this.scroller().nativeElement.scrollTop);
+    const scroller = this.scroller().nativeElement;
+    this.atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    this.scrollTop.set(scroller.scrollTop);
   }
 
   protected startResize(event: PointerEvent, box: ColumnBox): void {
@@ -478,6 +571,8 @@ export class ManageItemComponent implements AfterViewInit {
       if (scroller.clientHeight > 0) this.viewportHeight.set(scroller.clientHeight);
       const natural = this.probe().nativeElement.offsetHeight;
       if (natural > 0) this.naturalRowHeight.set(natural);
+      // A reveal waits while the grid is hidden.
+      if (this.reveal) this.cdr.markForCheck();
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -485,6 +580,112 @@ export class ManageItemComponent implements AfterViewInit {
     observer.observe(scroller);
     this.destroyRef.onDestroy(() => observer.disconnect());
   }
+
+  private learnHeights(entries: readonly ResizeObserverEntry[]): void {
+    if (this.rowHeight() !== undefined) return;
+    let learnt = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const index = Number(row.dataset['rowIndex']);
+      const height = row.offsetHeight;
+      if (!row.isConnected || !Number.isInteger(index) || height <= 0) continue;
+      if (this.measured[index] === height) continue;
+      this.measured[index] = height;
+      learnt = true;
+    }
+    if (!learnt) return;
+    this.measuredVersion.update((version) => version + 1);
+    if (this.atEnd) {
+      const scroller = this.scroller().nativeElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    }
+  }
+
+  private forgetHeights(): void {
+    if (this.measured.length === 0) return;
+    this.measured = [];
+    this.measuredVersion.update((version) => version + 1);
+  }
+
+  private scrollTo(top: number, left: number): void {
+    const scroller = this.scroller().nativeElement;
+    scroller.scrollTop = top;
+    scroller.scrollLeft = left;
+    // Rendered at once; the scroll event that follows brings the position the browser settled on.
+    this.scrollTop.set(scroller.scrollTop);
+  }
+
+  /**
+   * One step of a reveal after a render: first the scroll the row positions call for, then, once
+   * the row is drawn, a correction by where it really stands (rows drawn above it may be taller
+   * than the positions assumed).
+   */
+  private continueReveal(): void {
+    const reveal = this.reveal;
+    if (reveal === undefined || reveal.stage === 'rows') return;
+    const scroller = this.scroller().nativeElement;
+    if (scroller.clientHeight === 0) return;
+    const index = this.rows().findIndex((row) => rowId(row) === reveal.id);
+    if (index < 0) {
+      this.reveal = undefined;
+      return;
+    }
+    const view = scroller.clientHeight - HEADER_HEIGHT;
+    if (reveal.stage === 'scroll') {
+      reveal.stage = 'check';
+      const offsets = this.offsets();
+      const top = scrollToShow(scroller.scrollTop, view, offsets[index]!, offsets[index + 1]!);
+      const left = this.revealLeft(scroller);
+      if (top !== scroller.scrollTop || left !== scroller.scrollLeft) {
+        this.scrollTo(top, left);
+        this.cdr.markForCheck();
+        return;
+      }
+    }
+    const drawn = scroller.querySelector<HTMLElement>(`.canvas > [data-row-index="${index}"]`);
+    if (drawn === null) {
+      if (++reveal.tries >= REVEAL_TRIES) this.reveal = undefined;
+      else this.cdr.markForCheck();
+      return;
+    }
+    this.reveal = undefined;
+    const at = drawn.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const start = at - HEADER_HEIGHT;
+    const shift = scrollToShow(0, view, start, start + drawn.offsetHeight);
+    if (shift !== 0) this.scrollTo(scroller.scrollTop + shift, scroller.scrollLeft);
+  }
+
+  /**
+   * The sideways scroll that shows the quantity and this-scan cells beside the frozen columns;
+   * when both do not fit, the this-scan cell.
+   */
+  private revealLeft(scroller: HTMLElement): number {
+    let x = 0;
+    let frozen = 0;
+    const spans = new Map<string, [number, number]>();
+    for (const box of this.layout().boxes) {
+      if (box.frozen) frozen += box.width;
+      else if (box.prop === 'qty' || box.prop === QTY_SCAN_PROP) {
+        spans.set(box.prop, [x, x + box.width]);
+      }
+      x += box.width;
+    }
+    const view = scroller.clientWidth - frozen;
+    const both = [...spans.values()];
+    if (both.length === 0) return scroller.scrollLeft;
+    let start = Math.min(...both.map(([from]) => from));
+    let end = Math.max(...both.map(([, to]) => to));
+    const scanned = spans.get(QTY_SCAN_PROP);
+    if (end - start > view && scanned) [start, end] = scanned;
+    return scrollToShow(scroller.scrollLeft, view, start - frozen, end - frozen);
+  }
+}
+
+/** A cell: the raw value; the this-scan cell coloured, and empty without two numbers. */
+function cellOf(box: ColumnBox, row: GridRow): GridLine['cells'][number] {
+  if (box.prop !== QTY_SCAN_PROP) return { box, text: cellText(row[box.prop]), tone: undefined };
+  const tone = qtyScanTone(row['qty'], row[QTY_SCAN_PROP]);
+  return { box, text: tone === undefined ? '' : cellText(row[QTY_SCAN_PROP]), tone };
 }
 
 function itemsOf(bill: VoBill, configId: string): GridRow[] {
