@@ -2,7 +2,7 @@
 // a receipt of 5,000 rows and 500 serial numbers, and 1,000 analysed codes (the server's answers
 // stubbed in the page: plain codes, quantity codes and serials of pseudo-random rows), each handed
 // to the scan service on its own, followed by what the bill-manage screen does with an outcome
-// (serials appended, both grids initialised again).
+// (serials appended, both grids initialised again, the changed row brought into sight).
 //
 // Before each code the grid is scrolled to its row (not timed): the worker looks at the row of the
 // goods in hand. The code then arrives 0 to 16.7 ms after a frame (fixed pseudo-random), as a
@@ -78,7 +78,8 @@ async function timeOneScan({ index, kind, n, delay }) {
     shown.observe(grid, { subtree: true, childList: true, characterData: true });
   });
   const started = performance.now();
-  const outcome = await api.apply([result]);
+  // As the screen does: the changed row brought into sight.
+  const outcome = await api.apply([result], String(id));
   const appliedAt = performance.now();
   if (!(await painted)) await nextFrame();
   await afterFrame();

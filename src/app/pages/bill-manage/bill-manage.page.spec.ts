@@ -295,6 +295,17 @@ describe('BillManagePage', () => {
       expect(scans.requests).toHaveLength(2);
     });
 
+    // At 360 px the changed row's cells could be off-screen, so a worker saw nothing change.
+    it('brings the row an outcome changed last into sight', async () => {
+      await create();
+      const reveal = vi.spyOn(page['itemGrid'](), 'revealRow');
+      scan('C1');
+      await flush();
+      scans.requests[0]!.settle({ changed: [{ id: 'R1' }, { id: 'R2' }] });
+      await flush();
+      expect(reveal).toHaveBeenCalledExactlyOnceWith('R2');
+    });
+
     it('applies the analysed codes and reports the failed ones of an outcome', async () => {
       await create();
       scan('C1');

@@ -518,11 +518,16 @@ export class BillManagePage implements BillHolder {
     }
   }
 
-  /** Shows an outcome: both grids anew, the dropped results' notices, the failed codes. */
+  /**
+   * Shows an outcome: both grids anew with the row it changed last in sight, the dropped results'
+   * notices, the failed codes.
+   */
   private setScanInfo(outcome: ScanOutcome): void {
     // The grids read their inputs when built: hand them the new values first.
     this.cdr.detectChanges();
     this.initGrids();
+    const changed = outcome.changed.at(-1);
+    if (changed) this.itemGrid().revealRow(changed['id']);
     for (const notice of outcome.notices) this.toast(notice, NOTICE_TOAST_MS);
     if (typeof outcome.err === 'string' && outcome.err !== '') {
       this.warn(FAILURE_PATTERN);
