@@ -9,7 +9,6 @@ import {
 } from '../../../../src/app/core/bills/manage-scan.service.ts';
 import { ScanLogService, type ScanAnalysis } from '../../../../src/app/core/db/scan-log.service.ts';
 import { ExpandJsService } from '../../../../src/app/core/expand/expand-js.service.ts';
-import { FakeToasts, Toasts } from '../../../../src/app/core/feedback/toasts.ts';
 import { AjaxService } from '../../../../src/app/core/http/ajax.service.ts';
 import { BillPaths } from '../../../../src/app/core/http/bill-contract.ts';
 import type { VoBill } from '../../../../src/app/core/store/models.ts';
@@ -21,13 +20,11 @@ const app = useBillHarness();
 type Row = Record<string, unknown>;
 
 /** The scan service as the bill-manage screen gets it; no extension script, the log recorded. */
-function scanning(): { scan: ManageScanService; toasts: FakeToasts; log: ScanAnalysis[][] } {
-  const toasts = new FakeToasts();
+function scanning(): { scan: ManageScanService; log: ScanAnalysis[][] } {
   const log: ScanAnalysis[][] = [];
   const injector: EnvironmentInjector = createEnvironmentInjector(
     [
       ManageScanService,
-      { provide: Toasts, useValue: toasts },
       { provide: ExpandJsService, useValue: { exec: async () => undefined } },
       {
         provide: ScanLogService,
@@ -39,7 +36,7 @@ function scanning(): { scan: ManageScanService; toasts: FakeToasts; log: ScanAna
     ],
     app().injector,
   );
-  return { scan: injector.get(ManageScanService), toasts, log };
+  return { scan: injector.get(ManageScanService), log };
 }
 
 async function retrieve(id: string): Promise<VoBill> {
@@ -110,10 +107,10 @@ describe('ManageScanService against the stand-in', () => {
 
   it('splits the row of a material scanned in another warehouse, and drops one without a row', async () => {
     await openVoSession(app());
-    const { scan, toasts } = scanning();
+    const { scan } = scanning();
     const bill = await retrieve('gr-b-0001');
-    await analyse(scan, bill, ['6901001000017@WH02', '6901004000014'], '2');
-    expect(toasts.shown.map((t) => t.message)).toEqual([NO_SPLIT_ROW_TEXT]);
+    const outcome = await analyse(scan, bill, ['6901001000017@WH02', '6901004000014'], '2');
+    expect(outcome.notices).toEqual([NO_SPLIT_ROW_TEXT]);
     expect(bill['itemCnt']).toBe(3);
     expect(rows(bill)[2]).toMatchObject({
       materialID: 'mat-001',
