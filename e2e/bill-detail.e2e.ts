@@ -222,6 +222,8 @@ test.describe('the bill detail screen in the simulated device', () => {
     await expect(lookup('timeStamp_CreatedBy').getByRole('button')).toHaveCount(0);
     const purchase = header.locator('[data-field="purchaseType"] ion-select');
     await expect(purchase.locator('.select-text')).toHaveText(names.采购类型);
+    // The screen has slid in over bill-manage.
+    await expect(page.locator('app-bill-manage')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: 'test-results/bill-detail-header.png' });
   });
 

@@ -9,13 +9,10 @@ import {
 } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonList,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
@@ -25,6 +22,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import '../ionic/searchbar';
 import '../ionic/segment';
+import { PageHeaderComponent } from '../controls/page-header.component';
 import { PageScrollComponent } from '../controls/page-scroll.component';
 import { detailValue } from '../ionic/detail';
 import {
@@ -63,12 +61,10 @@ export interface HelpListFormat {
 @Component({
   selector: 'scmpub-help-list',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -77,15 +73,12 @@ export interface HelpListFormat {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="返回" (click)="back()">
-            <ion-icon slot="icon-only" src="./assets/imgs/newimgs/ico-back.svg"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
+    <ion-header
+      scmpubPageHeader
+      backIcon="./assets/imgs/newimgs/ico-back.svg"
+      [heading]="title"
+      (back)="back()"
+    >
       <ion-toolbar>
         <ion-segment (ionChange)="onSegment($event)">
           <ion-segment-button value="datalist">数据列表</ion-segment-button>

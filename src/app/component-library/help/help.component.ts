@@ -8,17 +8,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonItem, IonList, IonToolbar } from '@ionic/angular/standalone';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -26,6 +16,7 @@ import { map, switchMap, type Observable } from 'rxjs';
 
 import '../ionic/footer';
 import '../ionic/searchbar';
+import { PageHeaderComponent } from '../controls/page-header.component';
 import { PageScrollComponent } from '../controls/page-scroll.component';
 import { isPlainRecord } from '../../core/domain/common-helpers';
 import { listPageRequest, popupLikeConditions } from '../../core/domain/lookups/list-conditions';
@@ -62,12 +53,9 @@ const dataOf = (answer: unknown): unknown => (isPlainRecord(answer) ? answer['Da
 @Component({
   selector: 'app-help',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -77,15 +65,7 @@ const dataOf = (answer: unknown): unknown => (isPlainRecord(answer) ? answer['Da
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="返回" (click)="back()">
-            <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
+    <ion-header scmpubPageHeader backIcon="chevron-back" [heading]="title" (back)="back()">
       <ion-toolbar>
         <ion-searchbar
           search-icon="./assets/imgs/search.svg"

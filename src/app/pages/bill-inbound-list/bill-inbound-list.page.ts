@@ -10,18 +10,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import { FilterComponent } from '../../component-library/filter/filter.component';
 import '../../component-library/ionic/grid';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
@@ -48,12 +41,11 @@ import { BillRowsComponent } from '../bill-list/bill-rows.component';
 @Component({
   selector: 'app-bill-inbound-list',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ScanerSearchComponent,
     BillRowsComponent,
@@ -64,20 +56,18 @@ import { BillRowsComponent } from '../bill-list/bill-rows.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'bill-inbound-list' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="返回" data-testid="list-back" (click)="list.back()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="筛选" data-testid="list-filter" (click)="openFilter()">
-            <ion-icon slot="icon-only" src="./assets/imgs/filter2.svg" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header
+      scmpubPageHeader
+      backIcon="arrow-back"
+      backTestId="list-back"
+      [heading]="title()"
+      (back)="list.back()"
+    >
+      <ion-buttons slot="end">
+        <ion-button aria-label="筛选" data-testid="list-filter" (click)="openFilter()">
+          <ion-icon slot="icon-only" src="./assets/imgs/filter2.svg" />
+        </ion-button>
+      </ion-buttons>
       <ion-toolbar class="search">
         <ion-row>
           <ion-col [size]="canRefer() ? '9' : '12'">

@@ -10,17 +10,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { switchMap, take } from 'rxjs';
 
+import {
+  PageHeaderComponent,
+  type BackIcon,
+} from '../../component-library/controls/page-header.component';
 import { FilterComponent } from '../../component-library/filter/filter.component';
 import '../../component-library/ionic/grid';
 import '../../component-library/ionic/select';
@@ -63,12 +59,11 @@ const ICONS = './assets/imgs/newimgs/';
 @Component({
   selector: 'app-bill-list',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     ScanerSearchComponent,
     BillRowsComponent,
@@ -79,23 +74,21 @@ const ICONS = './assets/imgs/newimgs/';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'bill-list' },
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="返回" data-testid="list-back" (click)="list.back()">
-            <ion-icon slot="icon-only" [src]="icons + 'ico-back.svg'" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="筛选" data-testid="list-filter" (click)="openFilter()">
-            <ion-icon slot="icon-only" [src]="icons + 'ico-filter.svg'" />
-          </ion-button>
-          <ion-button aria-label="新增" data-testid="list-plus" (click)="showMenu($event)">
-            <ion-icon slot="icon-only" [src]="icons + 'ico-plus.svg'" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+    <ion-header
+      scmpubPageHeader
+      [backIcon]="backIcon"
+      backTestId="list-back"
+      [heading]="title()"
+      (back)="list.back()"
+    >
+      <ion-buttons slot="end">
+        <ion-button aria-label="筛选" data-testid="list-filter" (click)="openFilter()">
+          <ion-icon slot="icon-only" [src]="icons + 'ico-filter.svg'" />
+        </ion-button>
+        <ion-button aria-label="新增" data-testid="list-plus" (click)="showMenu($event)">
+          <ion-icon slot="icon-only" [src]="icons + 'ico-plus.svg'" />
+        </ion-button>
+      </ion-buttons>
       <ion-toolbar class="search">
         <ion-row class="search-row">
           @if (canRefer()) {
@@ -172,6 +165,7 @@ export class BillListPage implements OnInit {
   private readonly modals = inject(ModalController);
   protected readonly list = inject(BillListController);
   protected readonly icons = ICONS;
+  protected readonly backIcon: BackIcon = `${ICONS}ico-back.svg`;
 
   @ViewChild(FilterComponent, { static: true }) private filter!: FilterComponent;
 

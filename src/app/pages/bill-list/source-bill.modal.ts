@@ -8,18 +8,12 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonList, IonToolbar } from '@ionic/angular/standalone';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { finalize, map, type Subscription } from 'rxjs';
 
 import '../../component-library/ionic/infinite-scroll';
+import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
 import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import { BillListService } from '../../core/bills/bill-list.service';
@@ -44,14 +38,11 @@ const FIRST_PAGE_DELAY_MS = 50;
  */
 @Component({
   selector: 'app-source-bill',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, ScanerSearchComponent],
+  imports: [PageHeaderComponent, IonToolbar, IonContent, IonList, IonItem, ScanerSearchComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>来源单据-{{ sourceName }}</ion-title>
-      </ion-toolbar>
+    <ion-header scmpubPageHeader [heading]="'来源单据-' + sourceName">
       <ion-toolbar>
         <scmpub-scaner-search
           [placeholder]="'请输入' + sourceName"
