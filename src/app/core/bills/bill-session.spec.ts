@@ -1,35 +1,15 @@
-import { NEVER, Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
 
 import { PageState } from '../domain/bills/page-state';
-import { TaskQueue } from '../domain/task-queue';
 import type { VoBill } from '../store/models';
 import { BillSessionTexts, ManageBillSession, type ManageSessionDeps } from './bill-session';
+import { manageSessionDeps } from './testing';
 
 const TIMED_OUT = { status: -4, error: { Message: '请求超时' } };
 
-/** The services of a bill-manage session, each answer scripted by the test. */
-function manageDeps(over: Partial<ManageSessionDeps> = {}) {
-  let state: PageState = PageState.edit;
-  const queue = new TaskQueue();
-  const sent: VoBill[] = [];
-  const stored: VoBill[] = [];
-  const deps: ManageSessionDeps = {
-    pageState: { getState: () => state, setState: (next) => (state = next) },
-    hooks: { exec: async () => undefined },
-    store: (bill) => void stored.push(bill),
-    saveVoBill: (bill) => {
-      sent.push(structuredClone(bill));
-      return of({ innerDataChange: [{ ChangeInfo: { billCode: 'GR1' } }] });
-    },
-    retrieve: () => NEVER,
-    isTimeout: (failure) => failure === TIMED_OUT,
-    merge: async (bill) => bill,
-    inTurn: (_bill, task) => queue.run(task),
-    deleteBill: () => of(undefined),
-    ...over,
-  };
-  return { deps, sent, stored, state: () => state };
-}
+/** A bill-manage session's services; a failure that is `TIMED_OUT` outlasted its limit. */
+const manageDeps = (over: Partial<ManageSessionDeps> = {}) =>
+  manageSessionDeps({ isTimeout: (failure) => failure === TIMED_OUT, ...over });
 
 const bill = (): VoBill => ({
   id: 'B1',

@@ -1,37 +1,17 @@
-import { of } from 'rxjs';
-
-import { PageState } from '../domain/bills/page-state';
-import { TaskQueue } from '../domain/task-queue';
 import { Events } from '../events/events.service';
 import { ManageBillSession } from './bill-session';
 import type { ScanOutcome } from './manage-scan.service';
 import { ScanSession, type ScanEvent } from './scan-session';
+import { manageSessionDeps } from './testing';
 
 describe('the scans of a bill-manage session', () => {
   function setUp() {
     const events = new Events();
-    const queue = new TaskQueue();
     const logged: string[] = [];
     const sent: string[][] = [];
     const reported: ScanEvent[] = [];
-    let state: PageState = PageState.edit;
     const questions = { chooseQtyMode: async () => 'add' as const };
-    const bill = new ManageBillSession(
-      {
-        pageState: { getState: () => state, setState: (next) => (state = next) },
-        hooks: { exec: async () => undefined },
-        store: () => undefined,
-        saveVoBill: () => of({}),
-        retrieve: () => of({}),
-        isTimeout: () => false,
-        merge: async (held) => held,
-        inTurn: (_held, task) => queue.run(task),
-        deleteBill: () => of(undefined),
-      },
-      'GRDoc',
-      '',
-      questions,
-    );
+    const bill = new ManageBillSession(manageSessionDeps().deps, 'GRDoc', '', questions);
     bill.open({ id: 'B1', billState: 'Billing', grItems: [] }, '');
     const scans = new ScanSession(
       {
