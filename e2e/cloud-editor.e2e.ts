@@ -29,6 +29,16 @@ async function drag(page: Page): Promise<void> {
 async function swipeLeft(page: Page): Promise<void> {
   const before = await activeIndex(page);
   for (let attempt = 0; attempt < 3; attempt++) {
+    // A drag while the strip still moves to the slide before starts from where the strip stands,
+    // and may snap back to it.
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector('.swiper') as
+            | (Element & { swiper?: { animating: boolean } })
+            | null
+        )?.swiper?.animating,
+    );
     await drag(page);
     if ((await activeIndex(page)) !== before) return;
     await page.waitForTimeout(400);
