@@ -103,10 +103,23 @@ async function openBill(page) {
   const grid = page.locator(`[data-testid="item-grid"] [role="grid"][aria-rowcount="${ROWS}"]`);
   await grid.waitFor({ timeout: 120_000 });
   await page.locator('app-bill-manage[data-scan-busy="false"]').waitFor({ timeout: 120_000 });
+  // Rows take their content's height and only those in sight are drawn: scroll towards the row
+  // by the drawn rows' indexes until it is drawn, then centre it.
   await grid.evaluate(async (scroller, index) => {
-    const row = scroller.querySelector('[data-row-index]');
-    scroller.scrollTop = index * row.offsetHeight - scroller.clientHeight / 2;
-    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 100)));
+    const drawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const rows = [...scroller.querySelectorAll('[data-row-index]')];
+      const indexes = rows.map((row) => Number(row.getAttribute('data-row-index')));
+      const at = indexes.indexOf(index);
+      if (at >= 0) {
+        rows[at].scrollIntoView({ block: 'center' });
+        await drawn();
+        return;
+      }
+      const middle = (Math.min(...indexes) + Math.max(...indexes)) / 2;
+      scroller.scrollTop += (index - middle) * rows[0].offsetHeight;
+      await drawn();
+    }
   }, TAPPED);
   const cell = page.locator(
     `[data-testid="item-grid"] [data-row-index="${TAPPED}"] [data-col="materialName"]`,
