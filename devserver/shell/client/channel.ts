@@ -50,11 +50,13 @@ export function openShellChannel(options: ShellChannelOptions): ShellChannel {
     ),
   );
 
+  // The body goes as a Blob: a page's fetch with a text body converts and copies the whole text on
+  // the page's thread, which for a bill of megabytes blocks the screen far longer than the Blob.
   const shellFetch = (path: string, body?: unknown, method = 'POST'): Promise<Response> =>
     fetch(`${prefix}${path}`, {
       method,
       headers: { 'content-type': 'application/json', [SHELL_TOKEN_HEADER]: token },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : new Blob([JSON.stringify(body)]),
     });
 
   const send = (request: Omit<ShellExecRequest, 'client' | 'callbackId'>) => {

@@ -330,7 +330,6 @@ describe('BillDetailService rows, defaults and serial numbers', () => {
 
     it('addItem posts the header change without rows and stores the bill with the new row', async () => {
       const cloud = cloudOf('grItems', ['R1', 'R2']);
-      const before = deepCopy(cloud);
       ajax.answer('post', itemUrl, { returnValue: { id: 'R3', parentID: 'B1' } });
       await firstValueFrom(service.addItem('B1', 'GRDoc', cloud, 'IM101'), {
         defaultValue: 'done',
@@ -352,7 +351,11 @@ describe('BillDetailService rows, defaults and serial numbers', () => {
         accOrgID: 'acc-h',
         qty_scan: 0,
       });
-      expect(cloud).toEqual(before);
+      // The caller's bill holds the same rows, the new one linked, and the count: no copy is made.
+      expect(bill['grItems']).toBe(cloud.items);
+      expect(cloud.items[2]).toMatchObject({ id: 'R3', ID: 'R3', ParentID: 'B1' });
+      expect(cloud.bills[0]!['itemCnt']).toBe(3);
+      expect('ID' in bill).toBe(false);
     });
 
     it('removeItem: deleting the second of three leaves 0001 and 0002 and the count as it was', async () => {
@@ -380,6 +383,7 @@ describe('BillDetailService rows, defaults and serial numbers', () => {
 
     it('copyItem: copying the first of two gives three rows, the copy last, one more counted', async () => {
       const cloud = cloudOf('grItems', ['R1', 'R2']);
+      const requestInfo = service.createDataChange(service.transToVo(cloud, 'GRDoc'), 'GRDoc');
       ajax.answer('put', copyUrl, { returnValue: { id: 'C1', materialID: 'm-R1', rowNo: '0001' } });
       await firstValueFrom(service.copyItem('B1', 'R1', 'GRDoc', cloud), {
         defaultValue: 'done',
@@ -387,10 +391,8 @@ describe('BillDetailService rows, defaults and serial numbers', () => {
       const [request] = ajax.requests;
       expect(request).toMatchObject({ url: copyUrl, method: 'put' });
       expect(request!.headers).toEqual({ [VO_SESSION_HEADER]: 'S-1' });
-      expect(request!.body).toEqual({
-        requestInfo: service.createDataChange(service.transToVo(cloud, 'GRDoc'), 'GRDoc'),
-        dataID: 'B1,R1',
-      });
+      expect(request!.body).toEqual({ requestInfo, dataID: 'B1,R1' });
+      expect(cloud.items.map((row) => row['rowNo'])).toEqual(['0001', '0002', '0003']);
       expect(rowNos(owner.bill())).toEqual(['R1:0001', 'R2:0002', 'C1:0003']);
       expect(owner.bill()!['itemCnt']).toBe(3);
       expect((owner.bill()!['grItems'] as VoBill[])[2]).not.toHaveProperty('qty_scan');

@@ -34,11 +34,15 @@ import {
 } from '../domain/bills/bill-serials';
 import {
   createDataChange,
+  dataChangeOfCloud,
+  headerChange,
+  linkRow,
   linkVoBill,
   reTrasnfromBill,
   toCloudBill,
   transformFormat,
   transToVo,
+  voView,
   type BillRecord,
   type CloudBillRows,
   type DataChangeRequest,
@@ -60,6 +64,9 @@ export const NO_SESSION_ANSWER_TEXT = '未获取到单据会话';
 export const NO_ROW_ANSWER_TEXT = '未获取到分录信息';
 /** A base-serials answer without its list: the rows keep the serial numbers they have. */
 export const SN_ANSWER_TEXT = '单件号信息获取失败';
+
+/** A task's end: the screen draws and takes input between the slices of a long piece of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** The headers of a row deletion, besides the session id. */
 const DELETE_ROW_HEADERS = {
@@ -266,8 +273,8 @@ export class BillDetailService {
   }
 
   /**
-   * Adds a row on the server; the bill with the new row (defaults given) goes into the slice.
-   * The caller's bill is never changed: the slice is replaced by a converted copy.
+   * Adds a row on the server; the caller's bill takes the new row (defaults given, the cloud links
+   * on it) and goes into the slice. Nothing changes when the request fails.
    */
   addItem(
     billId: unknown,
@@ -275,29 +282,29 @@ export class BillDetailService {
     cloud: CloudBillRows,
     movementTypeId: string,
   ): Observable<void> {
-    return defer(() => {
-      const bill = transToVo(cloud, configId);
-      const header = { ...createDataChange(bill, configId).dataChange[0].ChangeInfo };
-      delete header[getItemsKey(configId)];
-      return this.vo
-        .send(() => ({
-          url: this.urls.getItemUrl(configId, billId),
-          method: 'post',
-          body: header,
-        }))
-        .pipe(
-          map((answer) => {
-            const rows = rowsOf(bill, configId);
-            rows.push(answeredRow(answer));
-            bill[getItemsKey(configId)] = rows;
-            this.addItemDefault(bill, [rows.length - 1], configId, movementTypeId);
-            this.owner.replace(bill);
-          }),
-        );
-    });
+    return this.vo
+      .send(() => ({
+        url: this.urls.getItemUrl(configId, billId),
+        method: 'post',
+        body: headerChange(cloud),
+      }))
+      .pipe(
+        map((answer) => {
+          const row = answeredRow(answer);
+          linkRow(row);
+          cloud.items.push(row);
+          const bill = voView(cloud, configId);
+          this.addItemDefault(bill, [cloud.items.length - 1], configId, movementTypeId);
+          cloud.bills[0]!['itemCnt'] = bill['itemCnt'];
+          this.owner.replace(bill);
+        }),
+      );
   }
 
-  /** Deletes a row on the server; the bill without it, renumbered, goes into the slice. */
+  /**
+   * Deletes a row on the server; the caller's bill loses it, is renumbered, and goes into the
+   * slice. Nothing changes when the request fails.
+   */
   removeItem(
     billId: unknown,
     rowId: unknown,
@@ -313,45 +320,42 @@ export class BillDetailService {
       }))
       .pipe(
         map(() => {
-          const bill = transToVo(cloud, configId);
-          const rows = rowsOf(bill, configId).filter((row) => row['id'] !== rowId);
-          renumberRows(rows);
-          bill[getItemsKey(configId)] = rows;
-          this.owner.replace(bill);
+          cloud.items = cloud.items.filter((row) => row['id'] !== rowId);
+          renumberRows(cloud.items);
+          this.owner.replace(voView(cloud, configId));
         }),
       );
   }
 
-  /** Copies a row on the server; the bill with the copy last, renumbered, goes into the slice. */
+  /**
+   * Copies a row on the server; the caller's bill takes the copy last, is renumbered, and goes
+   * into the slice. The whole bill is the request's body, built a slice of rows at a time so that
+   * a big bill does not hold the screen. Nothing changes when the request fails.
+   */
   copyItem(
     billId: unknown,
     rowId: unknown,
     configId: string,
     cloud: CloudBillRows,
   ): Observable<void> {
-    return defer(() => {
-      const bill = transToVo(cloud, configId);
-      return this.vo
-        .send(() => ({
+    return defer(() => from(dataChangeOfCloud(cloud, configId, nextTask))).pipe(
+      switchMap((requestInfo) =>
+        this.vo.send(() => ({
           url: this.urls.getCopyItemUrl(configId),
           method: 'put',
-          body: {
-            requestInfo: createDataChange(bill, configId),
-            dataID: `${String(billId)},${String(rowId)}`,
-          },
-        }))
-        .pipe(
-          map((answer) => {
-            const copy = answeredRow(answer);
-            const rows = rowsOf(bill, configId);
-            bill['itemCnt'] = itemCntAfterCopy(bill['itemCnt'], rows.length);
-            rows.push(copy);
-            renumberRows(rows);
-            bill[getItemsKey(configId)] = rows;
-            this.owner.replace(bill);
-          }),
-        );
-    });
+          body: { requestInfo, dataID: `${String(billId)},${String(rowId)}` },
+        })),
+      ),
+      map((answer) => {
+        const copy = answeredRow(answer);
+        linkRow(copy);
+        const header = cloud.bills[0]!;
+        header['itemCnt'] = itemCntAfterCopy(header['itemCnt'], cloud.items.length);
+        cloud.items.push(copy);
+        renumberRows(cloud.items);
+        this.owner.replace(voView(cloud, configId));
+      }),
+    );
   }
 
   /**

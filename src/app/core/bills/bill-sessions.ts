@@ -85,7 +85,6 @@ export class BillSessions {
         addItem: (...args) => this.detail.addItem(...args),
         copyItem: (...args) => this.detail.copyItem(...args),
         removeItem: (...args) => this.detail.removeItem(...args),
-        getVoBill: (configId) => this.detail.getVoBill(configId),
       },
       session,
       funcID,

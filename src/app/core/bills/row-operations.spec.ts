@@ -16,7 +16,6 @@ describe('the row operations of a bill detail session', () => {
   function setUp(over: Partial<RowOperationDeps> = {}) {
     let state: PageState = PageState.view;
     const sent: string[] = [];
-    let store = cloud(2);
     const session = new DetailBillSession(
       {
         pageState: { getState: () => state, setState: (next) => (state = next) },
@@ -31,17 +30,17 @@ describe('the row operations of a bill detail session', () => {
       'GR1',
     );
     session.show(cloud(2));
-    const answer = (op: string, rows: number): Observable<void> => {
+    // The services change the bill they are given once the server has.
+    const answer = (op: string, bill: CloudBill, rows: number): Observable<void> => {
       sent.push(op);
-      store = cloud(rows);
+      bill.items = cloud(rows).items;
       return of(undefined);
     };
     const rows = new RowOperations(
       {
-        addItem: () => answer('add', 3),
-        copyItem: (_bill, rowId) => answer(`copy ${String(rowId)}`, 3),
-        removeItem: (_bill, rowId) => answer(`remove ${String(rowId)}`, 1),
-        getVoBill: () => of(store),
+        addItem: (_id, _kind, bill) => answer('add', bill, 3),
+        copyItem: (_id, rowId, _kind, bill) => answer(`copy ${String(rowId)}`, bill, 3),
+        removeItem: (_id, rowId, _kind, bill) => answer(`remove ${String(rowId)}`, bill, 1),
         ...over,
       },
       session,

@@ -31,14 +31,13 @@ export interface RowOperationDeps {
   ): Observable<void>;
   copyItem(billId: unknown, rowId: unknown, configId: string, bill: CloudBill): Observable<void>;
   removeItem(billId: unknown, rowId: unknown, configId: string, bill: CloudBill): Observable<void>;
-  /** The bill of the store, in the editor's shape. */
-  getVoBill(configId: string): Observable<Omit<CloudBill, 'assItems' | 'assAssItems'>>;
 }
 
 /**
  * The bill detail screen's row operations on the server: add, copy, delete, one after the other
- * in the bill's turn (with its saves), each from the bill the one before left. The server's new
- * bill comes back through the store.
+ * in the bill's turn (with its saves), each from the bill the one before left. The bill services
+ * change the bill itself once the server has (and put it into the store): the editor is handed the
+ * same rows, not a new copy of a big bill.
  */
 export class RowOperations {
   constructor(
@@ -82,14 +81,15 @@ export class RowOperations {
       const bill = this.session.bill();
       const header = this.session.header();
       if (!bill || !header) return { kind: 'nothing' };
+      const before = bill.items.length;
       let next: CloudBill;
       try {
         const sent = request(bill, header['id']);
         if (sent === undefined) return { kind: 'nothing' };
         if (!isObservable(sent)) return sent;
         await firstValueFrom(sent, { defaultValue: undefined });
-        const rows = await firstValueFrom(this.deps.getVoBill(this.session.configId));
-        next = { ...rows, assItems: [], assAssItems: [] };
+        // A new record over the changed tables: the editor takes it as the bill to show.
+        next = { ...bill, assItems: [], assAssItems: [] };
       } catch (error) {
         return isSessionExpiry(error) ? { kind: 'expired' } : { kind: 'failed', error };
       }
@@ -99,7 +99,7 @@ export class RowOperations {
         kind: 'done',
         bill: next,
         show: showLast ? next.items.length - 1 : undefined,
-        added: bill.items.length,
+        added: before,
       };
     });
   }

@@ -2,7 +2,7 @@ import { Component, input, output, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
-import { BehaviorSubject, Subject, of, throwError, type Observable } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
 
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import { AttachmentService } from '../../core/bills/attachment.service';
@@ -70,7 +70,6 @@ const cloud = (rows: number, header: Record<string, unknown> = {}): CloudBill =>
 /** The row services: each request is answered when the test says so. */
 class RowsDouble {
   readonly requests: { op: string; bill: CloudBill; rowId?: unknown; done: Subject<void> }[] = [];
-  readonly store = new BehaviorSubject<CloudBill>(cloud(2));
   saved: unknown[] = [];
   saveAnswer: () => Observable<unknown> = () =>
     of({ innerDataChange: [{ ChangeInfo: { billCode: 'GR9' } }] });
@@ -89,14 +88,11 @@ class RowsDouble {
   removeItem(_id: unknown, rowId: unknown, _config: string, bill: CloudBill) {
     return this.request('remove', bill, rowId);
   }
-  /** The server's change lands in the store: the bill with one more (or one less) row. */
+  /** The server's change lands in the bill handed over: one more (or one less) row. */
   answer(index: number, rows: number): void {
-    this.store.next(cloud(rows));
+    this.requests[index].bill.items = cloud(rows).items;
     this.requests[index].done.next();
     this.requests[index].done.complete();
-  }
-  getVoBill() {
-    return this.store;
   }
   transToVo(bill: CloudBill) {
     return { vo: bill };

@@ -1,10 +1,13 @@
 import {
   createDataChange,
+  dataChangeOfCloud,
+  headerChange,
   linkVoBill,
   reTrasnfromBill,
   toCloudBill,
   transformFormat,
   transToVo,
+  voView,
   type BillRecord,
 } from './bill-records';
 
@@ -185,6 +188,49 @@ describe('bill records', () => {
       expect(
         createDataChange({ id: 'B1', stiItems: [] }, 'SRDoc').dataChange[0].ChangeInfo,
       ).toEqual({ DataId: 'B1', id: 'B1', stiItems: [] });
+    });
+  });
+
+  // A big bill's copy sent the body of a copy of every row; the body made from the cloud bill
+  // itself must be the very same request.
+  describe('the data change of a cloud bill, without a copy of its rows', () => {
+    const inbound = (): BillRecord => ({
+      id: 'P1',
+      status: 'Billing',
+      inboundItems: [
+        { id: 'R1', parentID: 'P1', inboundId: 'IB7', inboundCode: 'RK01', qty: 2, lot: { a: 1 } },
+      ],
+    });
+    it.each([
+      { label: 'an issue with a second list', bill: issueBill, configId: 'GIDoc' },
+      {
+        label: 'an inbound process, its rows linked to the process',
+        bill: inbound,
+        configId: 'InboundProcessType',
+      },
+      { label: 'a bill without rows', bill: () => ({ id: 'B9', stiItems: [] }), configId: 'SRDoc' },
+    ])('$label: as createDataChange of transToVo, in slices', async ({ bill, configId }) => {
+      const held = bill();
+      linkVoBill(held, configId);
+      const cloud = toCloudBill(held);
+      const expected = createDataChange(transToVo(cloud, configId), configId);
+      const pauses: number[] = [];
+      const made = await dataChangeOfCloud(cloud, configId, async () => void pauses.push(1), 1);
+      expect(JSON.stringify(made)).toBe(JSON.stringify(expected));
+      expect(pauses).toHaveLength(Math.max(cloud.items.length - 1, 0));
+      const header = { ...expected.dataChange[0].ChangeInfo };
+      delete header[Object.keys(header).at(-1)!];
+      expect(headerChange(cloud)).toEqual(header);
+    });
+
+    it('the store gets the header without ID over the very rows', () => {
+      const held = issueBill();
+      linkVoBill(held, 'GIDoc');
+      const cloud = toCloudBill(held);
+      const vo = voView(cloud, 'GIDoc');
+      expect(vo['giItems']).toBe(cloud.items);
+      expect('ID' in vo).toBe(false);
+      expect(cloud.bills[0]!['ID']).toBe('B1');
     });
   });
 

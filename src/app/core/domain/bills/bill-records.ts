@@ -36,14 +36,17 @@ const rowsOf = (value: unknown): BillRecord[] => (Array.isArray(value) ? value :
 export function linkVoBill(bill: BillRecord, configId: string): void {
   const itemsKey = getItemsKey(configId);
   bill['ID'] = bill['id'];
-  for (const row of rowsOf(bill[itemsKey])) {
-    row['ID'] = row['id'];
-    if (!isNothing(row['inboundId'])) {
-      row['ParentID'] = row['inboundId'];
-      row['billCode'] = row['inboundCode'];
-    } else {
-      row['ParentID'] = row['parentID'];
-    }
+  for (const row of rowsOf(bill[itemsKey])) linkRow(row);
+}
+
+/** One row's cloud links, in place (see `linkVoBill`). */
+export function linkRow(row: BillRecord): void {
+  row['ID'] = row['id'];
+  if (!isNothing(row['inboundId'])) {
+    row['ParentID'] = row['inboundId'];
+    row['billCode'] = row['inboundCode'];
+  } else {
+    row['ParentID'] = row['parentID'];
   }
 }
 
@@ -71,6 +74,48 @@ export function transToVo(cloud: CloudBillRows, configId: string): BillRecord {
   return { ...header, [itemsKey]: rows };
 }
 
+/**
+ * The VO bill of a cloud bill for the store, without copying its rows: the header's fields but
+ * `ID`, and the very rows list, whose rows keep the cloud links that `getVoBill` gives them anyway.
+ */
+export function voView(cloud: CloudBillRows, configId: string): BillRecord {
+  const header: BillRecord = { ...(cloud.bills?.[0] ?? {}) };
+  delete header['ID'];
+  return { ...header, [getItemsKey(configId)]: rowsOf(cloud.items) };
+}
+
+/**
+ * The data-change request of a cloud bill: the same as `createDataChange` of its `transToVo`,
+ * without that copy of every row. `pause` runs between slices of `rowsPerSlice` rows, so that a
+ * bill of thousands of rows does not hold the screen in one task.
+ */
+export async function dataChangeOfCloud(
+  cloud: CloudBillRows,
+  configId: string,
+  pause: () => Promise<void> = () => Promise.resolve(),
+  rowsPerSlice = 200,
+): Promise<DataChangeRequest> {
+  const info = headerChange(cloud);
+  const rows: RowChange[] = [];
+  const items = rowsOf(cloud.items);
+  for (let start = 0; start < items.length; start += rowsPerSlice) {
+    if (start > 0) await pause();
+    for (const row of items.slice(start, start + rowsPerSlice)) rows.push(rowChange(row, true));
+  }
+  info[getItemsKey(configId)] = rows;
+  return { dataChange: [{ ChangeType: 'Modify', ChangeInfo: info }] };
+}
+
+/** The header change of a cloud bill, without its rows: as `createDataChange` gives it. */
+export function headerChange(cloud: CloudBillRows): BillRecord {
+  const header = cloud.bills?.[0] ?? {};
+  const info: BillRecord = { DataId: header['id'] };
+  for (const [key, value] of Object.entries(header)) {
+    if (key !== 'ID' && !Array.isArray(value) && !HEADER_EXCLUDED.has(key)) info[key] = value;
+  }
+  return info;
+}
+
 /** A VO bill over the record's own header fields and its very rows list (nothing copied). */
 export function reTrasnfromBill(record: CloudBillRows, configId: string): BillRecord {
   return { ...(record.bills?.[0] ?? {}), [getItemsKey(configId)]: record.items };
@@ -95,10 +140,11 @@ export function createDataChange(bill: BillRecord, configId: string): DataChange
   return { dataChange: [{ ChangeType: 'Modify', ChangeInfo: info }] };
 }
 
-function rowChange(row: BillRecord): RowChange {
+/** A row's change; `linked`: a cloud row, whose link to its parent is not part of the VO row. */
+function rowChange(row: BillRecord, linked = false): RowChange {
   const info: BillRecord = { DataId: row['id'], ID: row['id'] };
   for (const [key, value] of Object.entries(row)) {
-    if (!ROW_EXCLUDED.has(key)) info[key] = value;
+    if (!ROW_EXCLUDED.has(key) && !(linked && key === 'ParentID')) info[key] = value;
   }
   return { ChangeType: 'Modify', ChangeInfo: info };
 }
