@@ -34,6 +34,10 @@ async function editorOn(bill: CloudBill) {
   fixture.componentRef.setInput('bill', bill);
   fixture.componentRef.setInput('formats', [QTY]);
   await fixture.whenStable();
+  // A handheld's width, which the strip measures its slides by (the test page lays nothing out).
+  const strip = (fixture.nativeElement as HTMLElement).querySelector('.swiper')!;
+  Object.defineProperty(strip, 'clientWidth', { value: 360 });
+  Object.defineProperty(strip, 'clientHeight', { value: 400 });
   editor.loadBill(bill);
   await settle(fixture);
   const held = () =>
