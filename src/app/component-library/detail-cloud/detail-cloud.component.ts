@@ -239,11 +239,14 @@ export class DetailCloudComponent implements OnInit {
     // A host slides to a new row right after the load.
     if (this.swiper) measureSlides(this.swiper, slides);
     if (toFirst) this.activeIndex.set(0);
-    // In a task of its own: the rows are drawn apart from the editor that holds them.
+    // Each in tasks of their own: the header's rows apart from the editor that holds them, the
+    // slides' rows once the header's show their values.
     this.afterRender(() =>
       this.later(() => {
-        this.billHeaderComp()?.loadBill();
-        this.loadSlides(bill, toFirst);
+        const header = this.billHeaderComp();
+        const slides = () => this.loadSlides(bill, toFirst);
+        if (header) header.loadBill(() => this.afterRender(slides));
+        else slides();
       }, 0),
     );
   }
