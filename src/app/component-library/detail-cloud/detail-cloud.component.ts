@@ -187,7 +187,7 @@ export class DetailCloudComponent implements OnInit {
   });
   /** The active slide's level (none without slides). */
   private readonly activeLevel = computed(() => this.rendered().get(this.activeIndex()) ?? null);
-  /** The active level once its rows and values have been on screen for a frame. */
+  /** The active level once its rows and values have been on screen for two frames. */
   private readonly shownLevel = signal<DetailLevelCloudComponent | null | undefined>(undefined);
 
   constructor() {
@@ -204,14 +204,14 @@ export class DetailCloudComponent implements OnInit {
       });
     });
     // The active slide's rows first: the others, and the strip's set-up, wait until its values
-    // have been on screen for a frame.
+    // have been on screen for two frames, which stay free for a first touch.
     this.drawing.activeShown = computed(() => this.shownLevel() === this.activeLevel());
     effect(() => {
       const level = this.activeLevel();
       if (level && !level.ready()) return;
       untracked(() =>
         this.afterRender(() =>
-          this.afterFrame(() => {
+          this.afterFrames(2, () => {
             if (this.activeLevel() === level) this.shownLevel.set(level);
           }),
         ),
@@ -465,11 +465,12 @@ export class DetailCloudComponent implements OnInit {
     afterNextRender(run, { injector: this.injector });
   }
 
-  /** Runs `run` in a task after the next frame. */
-  private afterFrame(run: () => void): void {
+  /** Runs `run` in a task after the next `count` frames. */
+  private afterFrames(count: number, run: () => void): void {
     const frame = requestAnimationFrame(() => {
       this.frames.delete(frame);
-      this.later(run, 0);
+      if (count > 1) this.afterFrames(count - 1, run);
+      else this.later(run, 0);
     });
     this.frames.add(frame);
   }
