@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { openEditor, item, slide, type EditorWindow } from './editor-host';
@@ -44,6 +47,29 @@ async function swipeLeft(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
 }
+
+/** The stand-in's receipt GRED0200 made `count` items long. */
+function longReceipt(count: number): Record<string, unknown> {
+  const bills = JSON.parse(
+    readFileSync(join(__dirname, '../devserver/erp/fixtures/bills.json'), 'utf8'),
+  ) as { id: string; billCode: string; items: Record<string, unknown>[] }[];
+  const template = bills.find((bill) => bill.id === 'gr-ed-0200')!;
+  const items = Array.from({ length: count }, (_, i) => ({
+    ...template.items[i % template.items.length],
+    id: `gr-long-r-${String(i + 1).padStart(5, '0')}`,
+  }));
+  return { ...template, id: 'gr-long', billCode: 'GRLONG', items };
+}
+
+/** The indexes of the slides that have an element, in order. */
+const heldSlides = (page: Page) =>
+  page
+    .locator('.swiper-slide')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-slide'))));
+const shownLevels = (page: Page) =>
+  levels(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-level-index'))));
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const header = (page: Page, key: string) =>
   page.evaluate(
@@ -148,5 +174,65 @@ test.describe('cloud bill editor on the development host', () => {
     await host((h) => h.location({ _type: 'items', data: { binCode: 'Z-99' } }));
     await expect(page.locator('ion-loading')).toContainText('未匹配到任何数据');
     expect(await host((h) => h.locationState())).toEqual({ index: 1, count: 3, shown: true });
+  });
+
+  test('a bill of 1,600 items holds ten slides around the one shown, however far it jumps', async ({
+    page,
+    erp,
+    openApp,
+  }) => {
+    test.slow();
+    await erp.seed({ bills: [longReceipt(1600)] });
+    await openEditor(page, erp, openApp, {
+      bill: 'gr-long',
+      configId: 'GRDoc',
+      funcID: 'bt-gr-03',
+    });
+    const host = (run: (h: EditorWindow['__editorHost']) => unknown) =>
+      page.evaluate(`(${run.toString()})(window.__editorHost)`);
+    expect(await heldSlides(page)).toEqual(range(0, 9));
+    expect(await shownLevels(page)).toEqual([0, 1]);
+
+    // A jump as the detail screen makes to the tapped item: the slide change, its neighbours'
+    // levels, the slide in sight and its data.
+    await host((h) => h.slideTo(1500, 0));
+    await expect(page.getByTestId('editor-slide')).toHaveText('1501/1600');
+    expect(await activeIndex(page)).toBe(1500);
+    const shown = slide(page, 1500).locator('scmpub-detail-level-cloud[data-ready]');
+    await expect(shown).toBeInViewport();
+    expect(await heldSlides(page)).toEqual(range(1496, 1505));
+    await expect.poll(() => shownLevels(page)).toEqual([1499, 1500, 1501]);
+    const ids = (await host((h) => h.currentSlide().items.map((row) => row['ID']))) as string[];
+    expect(ids).toEqual([await item(page, 1500, 'ID')]);
+
+    // A slow drag past the half of the strip changes the slide on the release, not before.
+    await expect(slide(page, 1499).locator('scmpub-detail-level-cloud[data-ready]')).toBeAttached();
+    const box = (await page.locator('.swiper').boundingBox())!;
+    await page.mouse.move(box.x + 90, box.y + 16);
+    await page.mouse.down();
+    for (let x = 110; x <= 310; x += 40) {
+      await page.mouse.move(box.x + x, box.y + 16);
+      await page.waitForTimeout(80);
+    }
+    expect(await activeIndex(page)).toBe(1500);
+    await page.mouse.up();
+    await expect(page.getByTestId('editor-slide')).toHaveText('1500/1600');
+    await expect(slide(page, 1499).locator('scmpub-detail-level-cloud')).toBeInViewport();
+    expect(await heldSlides(page)).toEqual(range(1495, 1504));
+
+    // The locator's jump to a far row, and a swipe on from there.
+    const far = (await item(page, 200, 'id')) as string;
+    await page.evaluate(
+      (id) =>
+        (window as unknown as EditorWindow).__editorHost.location({ _type: 'items', data: { id } }),
+      far,
+    );
+    await expect(page.getByTestId('editor-slide')).toHaveText('201/1600');
+    await expect(slide(page, 200).locator('scmpub-detail-level-cloud')).toHaveClass(/blink/);
+    await expect(slide(page, 200).locator('scmpub-detail-level-cloud')).toBeInViewport();
+    await swipeLeft(page);
+    await expect(page.getByTestId('editor-slide')).toHaveText('202/1600');
+    await expect(slide(page, 201).locator('scmpub-detail-level-cloud')).toBeInViewport();
+    expect(await heldSlides(page)).toEqual(range(197, 206));
   });
 });

@@ -13,6 +13,8 @@ export type EditorWindow = {
   __editorHost: {
     activeIndex(): number;
     bill(): { bills: Record<string, unknown>[]; items: Record<string, unknown>[] };
+    slideTo(index: number, speed?: number): void;
+    currentSlide(): { items: Record<string, unknown>[] };
     location(query: { _type: string; data: Record<string, unknown> }): void;
     locationNext(): void;
     locationPrev(): void;

@@ -9,7 +9,8 @@
 //   with its level ready and the page no longer busy, then a frame;
 // - back_ms: from the tap on the back button until bill-manage's grid holds the rows and the copy
 //   again with its rows drawn, then a frame;
-// - longest_block_ms: the longest main-thread task from the first tap to the grid shown again.
+// - longest_block_ms: the longest main-thread task from the first tap to the grid shown again;
+// - slide_elements: the most slide elements of the editor alive at once during the run.
 
 import { readFileSync } from 'node:fs';
 
@@ -59,8 +60,16 @@ function seedTables() {
   return { bills: [bill] };
 }
 
-/** Waits in the page for the next click and for a state after it; gives both times. */
+/**
+ * Waits in the page for the next click and for a state after it; gives both times. Keeps the most
+ * slide elements of the editor alive at once in `window.__mostSlides`.
+ */
 function instrument() {
+  const slides = document.getElementsByClassName('swiper-slide');
+  window.__mostSlides = 0;
+  new MutationObserver(() => {
+    window.__mostSlides = Math.max(window.__mostSlides, slides.length);
+  }).observe(document, { childList: true, subtree: true });
   const frameAfter = (check) =>
     new Promise((resolve) => {
       const step = () => {
@@ -96,6 +105,40 @@ async function timedTap(page, selector, tap) {
   return result;
 }
 
+/**
+ * In the page: scrolls the grid until row `index` stands in the middle of it. Rows take their
+ * content's height and the grid learns a row's height only once it is drawn, so a scroll lands
+ * near the row, not on it: each step looks at the rows drawn and moves by what they measure.
+ */
+async function scrollToRow(scroller, index) {
+  const drawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+  for (let step = 0; step < 40; step++) {
+    const view = scroller.getBoundingClientRect();
+    const target = scroller.querySelector(`[data-row-index="${index}"]`);
+    let middle;
+    if (target) {
+      const box = target.getBoundingClientRect();
+      middle = box.top + box.height / 2;
+    } else {
+      // Out of sight: its place estimated from the drawn rows' height per row.
+      const rows = [...scroller.querySelectorAll('[data-row-index]')];
+      if (rows.length === 0) throw new Error('the grid draws no rows');
+      const at = rows.map((row) => Number(row.getAttribute('data-row-index')));
+      const [lo, hi] = [Math.min(...at), Math.max(...at)];
+      const top = rows[at.indexOf(lo)].getBoundingClientRect().top;
+      const bottom = rows[at.indexOf(hi)].getBoundingClientRect().bottom;
+      const perRow = (bottom - top) / (hi - lo + 1);
+      middle =
+        index < lo ? top - (lo - index - 0.5) * perRow : bottom + (index - hi - 0.5) * perRow;
+    }
+    const by = middle - (view.top + view.height / 2);
+    if (target && Math.abs(by) < view.height / 4) return;
+    scroller.scrollTop += by;
+    await drawn();
+  }
+  throw new Error(`row ${index} not reached`);
+}
+
 /** The bill through the development host, as a bill list opens it; the tapped row in sight. */
 async function openBill(page) {
   await navigateInApp(page, `/dev/bill-open?${new URLSearchParams(BILL)}`);
@@ -103,24 +146,7 @@ async function openBill(page) {
   const grid = page.locator(`[data-testid="item-grid"] [role="grid"][aria-rowcount="${ROWS}"]`);
   await grid.waitFor({ timeout: 120_000 });
   await page.locator('app-bill-manage[data-scan-busy="false"]').waitFor({ timeout: 120_000 });
-  // Rows take their content's height and only those in sight are drawn: scroll towards the row
-  // by the drawn rows' indexes until it is drawn, then centre it.
-  await grid.evaluate(async (scroller, index) => {
-    const drawn = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
-    for (let attempt = 0; attempt < 50; attempt++) {
-      const rows = [...scroller.querySelectorAll('[data-row-index]')];
-      const indexes = rows.map((row) => Number(row.getAttribute('data-row-index')));
-      const at = indexes.indexOf(index);
-      if (at >= 0) {
-        rows[at].scrollIntoView({ block: 'center' });
-        await drawn();
-        return;
-      }
-      const middle = (Math.min(...indexes) + Math.max(...indexes)) / 2;
-      scroller.scrollTop += (index - middle) * rows[0].offsetHeight;
-      await drawn();
-    }
-  }, TAPPED);
+  await grid.evaluate(scrollToRow, TAPPED);
   const cell = page.locator(
     `[data-testid="item-grid"] [data-row-index="${TAPPED}"] [data-col="materialName"]`,
   );
@@ -180,6 +206,7 @@ async function run(server) {
       copy_ms: copy.ms,
       back_ms: back.ms,
       longest_block_ms: Math.max(0, ...blocks),
+      slide_elements: await page.evaluate(() => window.__mostSlides),
     };
     console.log(
       `  run: ${Object.entries(figures)

@@ -113,7 +113,7 @@ try {
       await cdp.send('Profiler.start');
     }
     const first = await openEditor(page);
-    const slides = await page.locator('.swiper-slide').count();
+    const slides = await page.evaluate(() => window.__editorHost.bill().items.length);
     // The strip takes swipes once it is set up, a task after the first slide showed; the loading
     // overlay of the bill's fetch takes the touches until it has faded out.
     await page.waitForFunction(
@@ -124,6 +124,9 @@ try {
     const neighbours = [];
     for (let i = 1; i <= Math.min(SWIPES, slides - 1); i++) {
       const next = i + 1 < slides ? i + 1 : -1;
+      // A drag while the strip still moves to the slide before starts from where the strip
+      // stands, and may snap back to it: the finger comes once the strip has stopped.
+      await page.waitForFunction(() => !document.querySelector('.swiper')?.swiper?.animating);
       await page.evaluate(([want, slide]) => window.__expectSwipe(want, slide), [i, next]);
       await swipe(page, box);
       const ms = await page.evaluate(() => window.__editorMarks.swipe);

@@ -103,14 +103,18 @@ export class DetailHeaderCloudComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
-  /** Rebuilds the rows; once they are drawn, every input row initialises. */
-  loadBill(): void {
+  /**
+   * Rebuilds the rows; once they are drawn, every input row initialises, then `initialised` runs
+   * (not for a load that a newer one replaced before that).
+   */
+  loadBill(initialised?: () => void): void {
     this.billFormats.set(
       formatsOfLevel(this.formats(), 0).map((format) => ({ kind: headerRowKind(format), format })),
     );
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       for (const row of this.inputChildren()) row.init();
+      initialised?.();
     });
   }
 }

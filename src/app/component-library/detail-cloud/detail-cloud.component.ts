@@ -5,6 +5,7 @@ import {
   type ElementRef,
   Injector,
   afterNextRender,
+  afterRenderEffect,
   booleanAttribute,
   computed,
   effect,
@@ -12,6 +13,7 @@ import {
   input,
   output,
   signal,
+  untracked,
   viewChild,
   viewChildren,
   type OnInit,
@@ -34,7 +36,7 @@ import {
   type LocatorQuery,
   type LocatorTarget,
 } from '../../core/domain/cloud-editor/locator';
-import { currentSlideData, slideRowsOf } from '../../core/domain/cloud-editor/slides';
+import { currentSlideData, slideRowsOf, slideWindow } from '../../core/domain/cloud-editor/slides';
 import { Events, EventTopics, type FieldValueChange } from '../../core/events/events.service';
 import type { CloudBill } from '../../core/store/models';
 import { LoadingService } from '../services/loading.service';
@@ -43,6 +45,7 @@ import { DetailHeaderCloudComponent } from './bill-header.component';
 import { publishThroughRows, refreshRows, type CloudFieldRow } from './cloud-rows';
 import { DetailLevelCloudComponent, RowDrawing } from './detail-level-cloud.component';
 import type { FormMessage } from './field-value-change';
+import { measureSlides, takeSlideElements, windowedSlides } from './slide-window';
 
 type Row = Record<string, unknown>;
 
@@ -52,8 +55,10 @@ const NO_MATCH_TEXT = '未匹配到任何数据';
 
 /**
  * The editor of one cloud bill: the header block, and a slide strip with one slide per item of
- * which only the active slide and its two neighbours hold a level. Online it stores the values
- * the field rows publish; offline the rows store them and it only makes them show them again.
+ * which only the active slide and its two neighbours hold a level. The strip holds elements for
+ * the few slides around the active one, each placed at its own offset, and measures itself by the
+ * item count; the elements follow the active slide. Online it stores the values the field rows
+ * publish; offline the rows store them and it only makes them show them again.
  */
 @Component({
   selector: 'scmpub-detail-cloud',
@@ -74,8 +79,14 @@ const NO_MATCH_TEXT = '未匹配到任何数据';
     }
     <div class="swiper" #strip>
       <div class="swiper-wrapper">
-        @for (row of shownSlides(); track row; let i = $index) {
-          <div class="swiper-slide" [attr.data-slide]="i">
+        @for (row of shownSlides(); track row; let k = $index) {
+          @let i = firstShown() + k;
+          <div
+            class="swiper-slide"
+            [attr.data-slide]="i"
+            [attr.data-swiper-slide-index]="i"
+            [style.left.%]="firstShown() * 100"
+          >
             @if (i >= activeIndex() - 1 && i <= activeIndex() + 1) {
               <scmpub-detail-level-cloud
                 [level]="level"
@@ -158,18 +169,53 @@ export class DetailCloudComponent implements OnInit {
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private swiper?: Swiper;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly stripShown = signal(false);
-  protected readonly shownSlides = computed(() => (this.stripShown() ? this.slideNumber() : []));
+  private readonly frames = new Set<number>();
+  /** The slides held as elements: those around the active one. */
+  private readonly held = computed(
+    () => slideWindow(this.activeIndex(), this.slideNumber().length),
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
+  protected readonly firstShown = computed(() => this.held().start);
+  protected readonly shownSlides = computed(() => {
+    const { start, end } = this.held();
+    return this.slideNumber().slice(start, end);
+  });
   private readonly rendered = computed(() => {
     const byIndex = new Map<number, DetailLevelCloudComponent>();
     for (const level of this.billLevelChildren()) byIndex.set(level.index(), level);
     return byIndex;
   });
+  /** The active slide's level (none without slides). */
+  private readonly activeLevel = computed(() => this.rendered().get(this.activeIndex()) ?? null);
+  /** The active level once its rows and values have been on screen for two frames. */
+  private readonly shownLevel = signal<DetailLevelCloudComponent | null | undefined>(undefined);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.timers.forEach(clearTimeout);
+      this.frames.forEach(cancelAnimationFrame);
       this.swiper?.destroy(true, false);
+    });
+    // Once the view holds the elements of a moved window, the strip takes them.
+    afterRenderEffect(() => {
+      this.shownSlides();
+      untracked(() => {
+        if (this.swiper) takeSlideElements(this.swiper);
+      });
+    });
+    // The active slide's rows first: the others, and the strip's set-up, wait until its values
+    // have been on screen for two frames, which stay free for a first touch.
+    this.drawing.activeShown = computed(() => this.shownLevel() === this.activeLevel());
+    effect(() => {
+      const level = this.activeLevel();
+      if (level && !level.ready()) return;
+      untracked(() =>
+        this.afterRender(() =>
+          this.afterFrames(2, () => {
+            if (this.activeLevel() === level) this.shownLevel.set(level);
+          }),
+        ),
+      );
     });
   }
 
@@ -180,7 +226,7 @@ export class DetailCloudComponent implements OnInit {
   /** The slide strip (once it has slides); host screens move it with `slideTo(index)`. */
   get slides(): Swiper | undefined {
     // Asked for before the first slide showed its rows, the strip is set up at once.
-    if (!this.swiper && this.stripShown()) this.initSwiper();
+    if (!this.swiper && this.shownBill()) this.initSwiper();
     return this.swiper;
   }
 
@@ -188,20 +234,21 @@ export class DetailCloudComponent implements OnInit {
   loadBill(bill: CloudBill, toFirst?: boolean): void {
     this.shownBill.set(bill);
     this.billDatas.set([...(bill.bills ?? [])]);
-    this.slideNumber.set(slideRowsOf(bill, this.scanBy()));
+    const slides = slideRowsOf(bill, this.scanBy());
+    this.slideNumber.set(slides);
+    // A host slides to a new row right after the load.
+    if (this.swiper) measureSlides(this.swiper, slides);
     if (toFirst) this.activeIndex.set(0);
-    this.afterRender(() => {
-      this.billHeaderComp()?.loadBill();
-      if (this.stripShown()) {
-        this.loadSlides(bill, toFirst);
-        return;
-      }
-      // The first time, the slides are drawn in a task after the header's.
+    // Each in tasks of their own: the header's rows apart from the editor that holds them, the
+    // slides' rows once the header's show their values.
+    this.afterRender(() =>
       this.later(() => {
-        this.stripShown.set(true);
-        this.afterRender(() => this.loadSlides(bill, toFirst));
-      }, 0);
-    });
+        const header = this.billHeaderComp();
+        const slides = () => this.loadSlides(bill, toFirst);
+        if (header) header.loadBill(() => this.afterRender(slides));
+        else slides();
+      }, 0),
+    );
   }
 
   private loadSlides(bill: CloudBill, toFirst?: boolean): void {
@@ -372,18 +419,16 @@ export class DetailCloudComponent implements OnInit {
   }
 
   /**
-   * Sets the strip up once the active slide shows its rows: setting it up lays out every slide,
-   * and until then the strip already stands at its first slide.
+   * Sets the strip up once the active slide has shown its rows: measuring the strip lays the page
+   * out, which those rows need not wait for. Until then the slides stand at their own offsets,
+   * where the strip takes them.
    */
   private initSwiperWhenShown(): void {
     const watch = effect(
       () => {
-        const level = this.rendered().get(this.activeIndex());
-        if (level && !level.ready()) return;
+        if (!this.drawing.activeShown()) return;
         watch.destroy();
-        this.later(() => {
-          if (!this.swiper) this.initSwiper().slideTo(this.activeIndex(), 0, false);
-        }, 0);
+        if (!this.swiper) this.initSwiper().slideTo(this.activeIndex(), 0, false);
       },
       { injector: this.injector },
     );
@@ -392,6 +437,7 @@ export class DetailCloudComponent implements OnInit {
   private initSwiper(): Swiper {
     return (this.swiper = new Swiper(this.strip().nativeElement, {
       ...this.slideOpts,
+      ...windowedSlides(this.slideNumber()),
       // Only the window's width sizes the slides. Watching the strip itself would lay out every
       // slide again whenever a slide's rows change the strip's height.
       resizeObserver: false,
@@ -417,6 +463,16 @@ export class DetailCloudComponent implements OnInit {
   /** Runs once the view shows the latest state (the hook itself schedules a render). */
   private afterRender(run: () => void): void {
     afterNextRender(run, { injector: this.injector });
+  }
+
+  /** Runs `run` in a task after the next `count` frames. */
+  private afterFrames(count: number, run: () => void): void {
+    const frame = requestAnimationFrame(() => {
+      this.frames.delete(frame);
+      if (count > 1) this.afterFrames(count - 1, run);
+      else this.later(run, 0);
+    });
+    this.frames.add(frame);
   }
 
   private later(run: () => void, ms: number): void {

@@ -14,6 +14,7 @@ import {
   signal,
   untracked,
   viewChildren,
+  type Signal,
 } from '@angular/core';
 
 import type { FieldFormat } from '../../core/db/format.service';
@@ -33,11 +34,13 @@ import { InputCloudComponent } from './fields/input-cloud.component';
 
 type Row = Record<string, unknown>;
 
-/** Provided by the editor: held while a finger is on the slide strip. */
+/** Provided by the editor: when the levels off screen may draw their rows. */
 @Injectable()
 export class RowDrawing {
-  /** While set, the levels off screen draw no rows: the drag stays smooth. */
+  /** Set while a finger is on the slide strip: the drag stays smooth. */
   held = false;
+  /** False until the active slide has shown its rows with their values, which come first. */
+  activeShown: Signal<boolean> = signal(true);
 }
 
 /** One drawn field: a format on one row of its table. */
@@ -290,7 +293,7 @@ export class DetailLevelCloudComponent {
 
   /** Draws the next few rows; once drawn they initialise, and the next frame draws more. */
   private drawSome(turn: number): void {
-    if (this.drawing?.held) {
+    if (this.drawing && (this.drawing.held || !this.drawing.activeShown())) {
       this.nextFrame(() => this.drawSome(turn));
       return;
     }

@@ -1,7 +1,7 @@
 import type { EditorFormat } from './editor-types';
 
 import type { EditorBill } from './editor-types';
-import { currentSlideData, headerRowKind, levelRowKind, slideRowsOf } from './slides';
+import { currentSlideData, headerRowKind, levelRowKind, slideRowsOf, slideWindow } from './slides';
 
 const BLANK: EditorFormat = {
   id: '',
@@ -37,6 +37,23 @@ describe('cloud editor slides', () => {
     { scanBy: 'other', ids: [] },
   ])('slide rows $scanBy', ({ scanBy, ids }) => {
     expect(slideRowsOf(bill(), scanBy).map((row) => row['ID'])).toEqual(ids);
+  });
+
+  // The strip holds elements for ten slides at most: the active one, four before, five after,
+  // moved inwards at the ends so that the window stays full and always holds the active slide.
+  it.each([
+    { label: 'the first slide', active: 0, count: 200, start: 0, end: 10 },
+    { label: 'near the start', active: 4, count: 200, start: 0, end: 10 },
+    { label: 'past the first four', active: 5, count: 200, start: 1, end: 11 },
+    { label: 'a far slide', active: 1500, count: 1600, start: 1496, end: 1506 },
+    { label: 'near the end', active: 196, count: 200, start: 190, end: 200 },
+    { label: 'the last slide', active: 199, count: 200, start: 190, end: 200 },
+    { label: 'ten items, the last', active: 9, count: 10, start: 0, end: 10 },
+    { label: 'fewer items than the window', active: 1, count: 3, start: 0, end: 3 },
+    { label: 'an index past the end', active: 7, count: 3, start: 0, end: 3 },
+    { label: 'no items', active: 0, count: 0, start: 0, end: 0 },
+  ])('slide window: $label', ({ active, count, start, end }) => {
+    expect(slideWindow(active, count)).toEqual({ start, end });
   });
 
   it('current slide data copies the header and hands out the very item rows', () => {

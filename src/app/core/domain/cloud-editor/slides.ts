@@ -24,6 +24,21 @@ export function slideRowsOf(bill: EditorBill, scanBy: string): Row[] {
   return [];
 }
 
+/** The most slide elements the strip holds at once, however many items the bill has. */
+export const SLIDE_WINDOW = 10;
+/** Of them, those before the active slide (swipes go forward more often). */
+const BEFORE_ACTIVE = 4;
+
+/**
+ * The slides held as elements while slide `active` of `count` is shown: [`start`, `end`), the
+ * active one with the four before it and the five after, moved inwards at either end of the strip
+ * so that a bill of up to ten items holds them all.
+ */
+export function slideWindow(active: number, count: number): { start: number; end: number } {
+  const start = Math.max(0, Math.min(active - BEFORE_ACTIVE, count - SLIDE_WINDOW));
+  return { start, end: Math.min(count, start + SLIDE_WINDOW) };
+}
+
 /** The header rows copied, and the bill's own item rows (not copies) whose `ID` is listed. */
 export function currentSlideData(bill: EditorBill, rowIds: readonly unknown[]): EditorBill {
   const ids = new Set(rowIds);
