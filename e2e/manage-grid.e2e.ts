@@ -14,6 +14,9 @@ interface GridHost {
   apply(results: unknown[], reveal?: string): Promise<{ err: string }>;
 }
 const rowById = (grid: Locator, id: string) => grid.locator(`[data-row-id="${id}"]`);
+/** A row's cell of a frozen column: the frozen block beside the rows holds it. */
+const frozenCell = (grid: Locator, id: string, col: string) =>
+  grid.locator(`[data-frozen-row-id="${id}"] [data-col="${col}"]`);
 
 async function scrollGrid(grid: Locator, to: { top?: number; left?: number }): Promise<void> {
   await scroller(grid).evaluate((element, position) => {
@@ -103,7 +106,7 @@ test.describe('the bill-manage grids in the simulated device', () => {
     expect((await cell.boundingBox())!.width).toBe((await nameHeader.boundingBox())!.width);
 
     // Sideways: the frozen column and the header stay, the other columns move.
-    const firstCell = rowById(grid, 'row-00001').locator('[data-col="materialCode"]');
+    const firstCell = frozenCell(grid, 'row-00001', 'materialCode');
     const nameCell = rowById(grid, 'row-00001').locator('[data-col="materialName"]');
     const codeAt = await left(firstCell);
     const nameAt = await left(nameCell);
@@ -118,8 +121,9 @@ test.describe('the bill-manage grids in the simulated device', () => {
     await scrollGrid(grid, { top: 1e9 });
     const last = rowById(grid, 'row-05000');
     await expect(last).toBeInViewport();
-    await expect(last.locator('[data-col="materialCode"]')).toHaveText('M05000');
-    expect(await left(last.locator('[data-col="materialCode"]'))).toBe(codeAt);
+    const lastCode = frozenCell(grid, 'row-05000', 'materialCode');
+    await expect(lastCode).toHaveText('M05000');
+    expect(await left(lastCode)).toBe(codeAt);
     await expect(grid.getByRole('columnheader').first()).toBeInViewport();
     // Only the rows in sight are in the page.
     expect(await grid.locator('[role=row][data-row-index]').count()).toBeLessThan(60);
