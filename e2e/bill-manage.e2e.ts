@@ -44,9 +44,8 @@ test.describe('the bill-manage screen in the simulated device', () => {
     await expect(qtyScan(page, SCANNER)).toHaveText('1');
     await page.getByTestId('segment-sn').click();
     const serials = page.getByTestId('sn-grid');
-    await expect(serials.getByRole('row').filter({ hasText: CODES.serial })).toContainText(
-      '手持扫码枪',
-    );
+    // The serial number is in the frozen column, which the row owns.
+    await expect(serials.getByRole('row', { name: CODES.serial })).toContainText('手持扫码枪');
     await expect(page.getByTestId('item-grid')).toBeHidden();
     await settled(page);
     await page.screenshot({ path: 'test-results/bill-manage-serials.png' });

@@ -14,6 +14,9 @@ interface GridHost {
   apply(results: unknown[], reveal?: string): Promise<{ err: string }>;
 }
 const rowById = (grid: Locator, id: string) => grid.locator(`[data-row-id="${id}"]`);
+/** A row's cell of a frozen column: the frozen block beside the rows holds it. */
+const frozenCell = (grid: Locator, id: string, col: string) =>
+  grid.locator(`[data-frozen-row-id="${id}"] [data-col="${col}"]`);
 
 async function scrollGrid(grid: Locator, to: { top?: number; left?: number }): Promise<void> {
   await scroller(grid).evaluate((element, position) => {
@@ -62,6 +65,28 @@ async function rowsFollowEachOther(grid: Locator): Promise<boolean> {
   return rows.length > 1 && rows.every((row, at) => at === 0 || row.top === rows[at - 1]!.bottom);
 }
 
+/** Whether each drawn row's part in the frozen block stands beside it, as high as it. */
+const partsBesideRows = (grid: Locator) =>
+  grid.locator('[data-row-index]').evaluateAll((rows) =>
+    rows.every((row) => {
+      const id = (row as HTMLElement).dataset['rowId'];
+      const part = row.ownerDocument.querySelector(`[data-frozen-row-id="${id}"]`);
+      const [a, b] = [row, part].map((element) => element?.getBoundingClientRect());
+      return b !== undefined && a!.top === b.top && a!.bottom === b.bottom;
+    }),
+  );
+
+/** Drags the right edge of a column's header sideways by `dx` pixels. */
+async function dragHeaderEdge(page: Page, header: Locator, dx: number): Promise<void> {
+  const handle = (await header.locator('.resize').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2 + dx, handle.y + handle.height / 2, {
+    steps: 4,
+  });
+  await page.mouse.up();
+}
+
 test.describe('the bill-manage grids in the simulated device', () => {
   test('a 5,000-row bill scrolls to its end with the first column frozen, and a tap picks a row', async ({
     page,
@@ -90,12 +115,8 @@ test.describe('the bill-manage grids in the simulated device', () => {
 
     // A column widens by its header's edge; its cells follow.
     const nameHeader = grid.getByRole('columnheader', { name: '物料名称' });
-    const handle = (await nameHeader.locator('.resize').boundingBox())!;
     const before = (await nameHeader.boundingBox())!.width;
-    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(handle.x + 60, handle.y + handle.height / 2, { steps: 4 });
-    await page.mouse.up();
+    await dragHeaderEdge(page, nameHeader, 54);
     await expect
       .poll(async () => (await nameHeader.boundingBox())!.width)
       .toBeGreaterThan(before + 40);
@@ -103,7 +124,7 @@ test.describe('the bill-manage grids in the simulated device', () => {
     expect((await cell.boundingBox())!.width).toBe((await nameHeader.boundingBox())!.width);
 
     // Sideways: the frozen column and the header stay, the other columns move.
-    const firstCell = rowById(grid, 'row-00001').locator('[data-col="materialCode"]');
+    const firstCell = frozenCell(grid, 'row-00001', 'materialCode');
     const nameCell = rowById(grid, 'row-00001').locator('[data-col="materialName"]');
     const codeAt = await left(firstCell);
     const nameAt = await left(nameCell);
@@ -118,8 +139,9 @@ test.describe('the bill-manage grids in the simulated device', () => {
     await scrollGrid(grid, { top: 1e9 });
     const last = rowById(grid, 'row-05000');
     await expect(last).toBeInViewport();
-    await expect(last.locator('[data-col="materialCode"]')).toHaveText('M05000');
-    expect(await left(last.locator('[data-col="materialCode"]'))).toBe(codeAt);
+    const lastCode = frozenCell(grid, 'row-05000', 'materialCode');
+    await expect(lastCode).toHaveText('M05000');
+    expect(await left(lastCode)).toBe(codeAt);
     await expect(grid.getByRole('columnheader').first()).toBeInViewport();
     // Only the rows in sight are in the page.
     expect(await grid.locator('[role=row][data-row-index]').count()).toBeLessThan(60);
@@ -177,6 +199,7 @@ test.describe('the bill-manage grids in the simulated device', () => {
     expect((await box(rowById(grid, 'row-00010'))).height).toBeGreaterThan(short.height * 2);
     expect((await box(rowById(grid, 'row-00011'))).height).toBe(short.height);
     await expect.poll(() => rowsFollowEachOther(grid)).toBe(true);
+    await expect.poll(() => partsBesideRows(grid)).toBe(true);
     await page.screenshot({ path: 'test-results/manage-grid-wrapped.png' });
 
     // Down to the end of a long bill and back up again, the rows never overlap nor part.
@@ -191,6 +214,31 @@ test.describe('the bill-manage grids in the simulated device', () => {
     }
     await scrollGrid(grid, { top: 0 });
     await expect.poll(() => rowInSight(grid, 'row-00001')).toBe(true);
+  });
+
+  // The frozen column stands apart from the rows, in one block that sticks at the left: each
+  // row's part of it has to stay beside the row and as high as it, also where the frozen texts
+  // are what wraps.
+  test('a narrowed frozen column wraps its codes, each row as high as they need', async ({
+    page,
+    openApp,
+  }) => {
+    await openGrid(page, openApp, 'rows=40&serials=0');
+    const grid = itemGrid(page);
+    await expect(footer(grid)).toHaveText('0 选中 / 40 行-共计');
+    const first = rowById(grid, 'row-00001');
+    const oneLine = (await box(first)).height;
+    const frozenHeader = grid.getByRole('columnheader').first();
+    await expect.poll(() => left(frozenHeader)).toBe(0);
+    await dragHeaderEdge(page, frozenHeader, -70);
+    await expect.poll(async () => (await box(first)).height).toBeGreaterThan(oneLine * 1.5);
+    await expect(frozenCell(grid, 'row-00001', 'materialCode')).toHaveText('M00001');
+    await expect.poll(() => partsBesideRows(grid)).toBe(true);
+    await expect.poll(() => rowsFollowEachOther(grid)).toBe(true);
+    await scrollGrid(grid, { top: 700, left: 200 });
+    await expect.poll(() => partsBesideRows(grid)).toBe(true);
+    await expect.poll(() => rowsFollowEachOther(grid)).toBe(true);
+    await page.screenshot({ path: 'test-results/manage-grid-narrow-frozen.png' });
   });
 
   test('a stored row height fixes every row', async ({ page, openApp }) => {

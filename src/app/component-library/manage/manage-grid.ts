@@ -229,3 +229,13 @@ export function layoutColumns(
   }
   return { boxes, total };
 }
+
+/**
+ * How many columns, from the first on, are frozen: the grid holds these apart from the rows, in
+ * one block that stays at the left. A frozen column after an unfrozen one stays in its row, and so
+ * do the columns of a grid that are all frozen (there is nothing beside them to hold apart).
+ */
+export function frozenLead(boxes: readonly ColumnBox[]): number {
+  const first = boxes.findIndex((box) => !box.frozen);
+  return first < 0 ? 0 : first;
+}

@@ -71,10 +71,19 @@ describe('ManageItemComponent', () => {
   const headers = () =>
     [...element().querySelectorAll('[role=columnheader]')].map((cell) => cell.textContent?.trim());
   const gridRows = () => [...element().querySelectorAll<HTMLElement>('.row[data-row-index]')];
-  const cells = (at: number) =>
-    [...gridRows()[at]!.querySelectorAll<HTMLElement>('[role=gridcell]')].map((cell) =>
-      cell.textContent?.trim(),
-    );
+  /**
+   * A row's cells as a screen reader has them: those of the parts the row owns, in that order (its
+   * frozen part, held apart from it, and its own), else its own.
+   */
+  const rowCells = (at: number) => {
+    const row = gridRows()[at]!;
+    const owned = row.getAttribute('aria-owns')?.split(' ') ?? [];
+    const parts = owned.map((id) => element().querySelector<HTMLElement>(`[id="${id}"]`)!);
+    return (parts.length > 0 ? parts : [row]).flatMap((part) => [
+      ...part.querySelectorAll<HTMLElement>('[role=gridcell]'),
+    ]);
+  };
+  const cells = (at: number) => rowCells(at).map((cell) => cell.textContent?.trim());
   const scanCell = (id: string) =>
     element().querySelector<HTMLElement>(`[data-row-id="${id}"] [data-col="qty_scan"]`)!;
   const footer = () => element().querySelector('[data-testid=manage-grid-footer]')?.textContent;
@@ -85,7 +94,7 @@ describe('ManageItemComponent', () => {
     expect(headers()).toEqual(['编码', '数量', '本次扫码数量', '单位']);
     expect(cells(0)).toEqual(['M-r1', '5', '2', '个']);
     expect(cells(1)).toEqual(['M-r2', '3', '0', '个']);
-    const first = gridRows()[0]!.querySelector<HTMLElement>('[role=gridcell]')!;
+    const first = rowCells(0)[0]!;
     expect(first.classList).toContain('frozen');
     expect(first.style.width).toBe('100px');
     expect(footer()).toBe('0 选中 / 2 行-共计');

@@ -38,6 +38,7 @@ import {
   buildColumns,
   cellText,
   footerText,
+  frozenLead,
   isColumnList,
   layoutColumns,
   qtyScanTone,
@@ -70,12 +71,36 @@ const OVERSCAN = 6;
 /** How many renders a reveal waits for its row to be drawn before it gives up. */
 const REVEAL_TRIES = 3;
 
+interface GridCell {
+  box: ColumnBox;
+  text: string;
+  tone: QtyScanTone | undefined;
+}
+
 interface GridLine {
   index: number;
   id: string | undefined;
   selected: boolean;
-  cells: { box: ColumnBox; text: string; tone: QtyScanTone | undefined }[];
+  /** The cells of the leading frozen columns, held in the frozen block beside the rows. */
+  lead: GridCell[];
+  cells: GridCell[];
+  /** Element ids of the row's frozen part and of its own cells, which the row owns in order. */
+  partId: string;
+  cellsId: string;
+  owns: string | null;
 }
+
+/** The column boxes, and how many leading ones the frozen block holds. */
+interface GridLayout {
+  boxes: ColumnBox[];
+  total: number;
+  lead: ColumnBox[];
+  rest: ColumnBox[];
+  /** The grid's two tracks: the frozen block (when there is one) and the rows. */
+  tracks: string;
+}
+
+let gridCount = 0;
 
 /** A reveal on its way: waiting for the rows, for the scroll, or checking the drawn row. */
 interface Reveal {
@@ -150,36 +175,75 @@ export class MeasuredRowDirective implements OnInit, OnDestroy {
           }
         </div>
         <div class="space" [style.height.px]="span().before"></div>
-        @for (line of lines(); track line.index) {
-          <div
-            class="row"
-            role="row"
-            [appMeasuredRow]="rowSizes"
-            [class.selected]="line.selected"
-            [attr.aria-selected]="line.selected"
-            [attr.data-row-index]="line.index"
-            [attr.data-row-id]="line.id"
-            [style.height.px]="rowHeight()"
-            tabindex="-1"
-            (click)="onTap(line.index)"
-            (keydown.space)="$event.preventDefault(); onTap(line.index)"
-          >
-            @for (cell of line.cells; track $index) {
-              <div
-                class="cell"
-                role="gridcell"
-                [class.frozen]="cell.box.frozen"
-                [class.enough]="cell.tone === 'enough'"
-                [class.over]="cell.tone === 'over'"
-                [style.left.px]="cell.box.frozen ? cell.box.left : null"
-                [style.width.px]="cell.box.width"
-                [attr.data-col]="cell.box.prop"
-              >
-                {{ cell.text }}
+        <div
+          class="body"
+          [style.grid-template-columns]="layout().tracks"
+          [style.grid-template-rows]="
+            lines().length > 0 ? 'repeat(' + lines().length + ', auto)' : null
+          "
+        >
+          @if (layout().lead.length > 0 && lines().length > 0) {
+            <div class="lead" role="none">
+              @for (line of lines(); track line.index) {
+                <div
+                  class="part"
+                  role="none"
+                  [id]="line.partId"
+                  [class.selected]="line.selected"
+                  [attr.data-frozen-row-id]="line.id"
+                  [style.height.px]="rowHeight()"
+                  (click)="onTap(line.index)"
+                >
+                  @for (cell of line.lead; track $index) {
+                    <div
+                      class="cell frozen"
+                      role="gridcell"
+                      [class.enough]="cell.tone === 'enough'"
+                      [class.over]="cell.tone === 'over'"
+                      [style.width.px]="cell.box.width"
+                      [attr.data-col]="cell.box.prop"
+                    >
+                      {{ cell.text }}
+                    </div>
+                  }
+                </div>
+              }
+            </div>
+          }
+          @for (line of lines(); track line.index) {
+            <div
+              class="row"
+              role="row"
+              [appMeasuredRow]="rowSizes"
+              [class.selected]="line.selected"
+              [attr.aria-selected]="line.selected"
+              [attr.aria-owns]="line.owns"
+              [attr.data-row-index]="line.index"
+              [attr.data-row-id]="line.id"
+              [style.height.px]="rowHeight()"
+              tabindex="-1"
+              (click)="onTap(line.index)"
+              (keydown.space)="$event.preventDefault(); onTap(line.index)"
+            >
+              <div class="cells" role="none" [id]="line.cellsId">
+                @for (cell of line.cells; track $index) {
+                  <div
+                    class="cell"
+                    role="gridcell"
+                    [class.frozen]="cell.box.frozen"
+                    [class.enough]="cell.tone === 'enough'"
+                    [class.over]="cell.tone === 'over'"
+                    [style.left.px]="cell.box.frozen ? cell.box.left : null"
+                    [style.width.px]="cell.box.width"
+                    [attr.data-col]="cell.box.prop"
+                  >
+                    {{ cell.text }}
+                  </div>
+                }
               </div>
-            }
-          </div>
-        }
+            </div>
+          }
+        </div>
         <div class="space" [style.height.px]="span().after"></div>
       </div>
       <div #probe class="row probe" aria-hidden="true"><div class="cell">0</div></div>
@@ -237,19 +301,58 @@ export class MeasuredRowDirective implements OnInit, OnDestroy {
     .head .frozen {
       z-index: 3;
     }
+    /*
+     * The rows and, beside them, the frozen block: one sticky element for the frozen columns of
+     * all rows (one per row costs the compositor a layer per row in every frame). The block is a
+     * subgrid of the rows' grid, so a row is as high as the taller of its two parts.
+     */
+    .body {
+      display: grid;
+      grid-auto-flow: column;
+    }
+    .lead {
+      grid-area: 1 / 1 / -1 / 2;
+      display: grid;
+      grid-template-rows: subgrid;
+      position: sticky;
+      left: 0;
+      z-index: 1;
+      background: #fff;
+      box-shadow: 1px 0 0 rgba(0, 0, 0, 0.12);
+    }
     .row {
+      grid-column: -2 / -1;
+    }
+    .row,
+    .part,
+    .cells {
       display: flex;
       box-sizing: border-box;
-      border-bottom: 1px solid rgba(0, 0, 0, 0.08);
       background: #fff;
       cursor: pointer;
     }
-    /* A changed cell lays out its own row; the rows below only move. */
-    .canvas > .row {
+    .row,
+    .part {
+      border-bottom: 1px solid rgba(0, 0, 0, 0.08);
+      /* A changed cell lays out its own row; the rows below only move. */
       contain: layout paint style;
     }
-    .space {
+    .cells {
       flex: none;
+      background: inherit;
+    }
+    /* Where an engine has no subgrids, each row's frozen part sticks on its own. */
+    @supports not (grid-template-rows: subgrid) {
+      .lead {
+        display: contents;
+      }
+      .part {
+        grid-column: 1;
+        position: sticky;
+        left: 0;
+        z-index: 1;
+        box-shadow: 1px 0 0 rgba(0, 0, 0, 0.12);
+      }
     }
     .cell {
       flex: none;
@@ -260,21 +363,26 @@ export class MeasuredRowDirective implements OnInit, OnDestroy {
       background: inherit;
     }
     .head .cell,
-    .fixed .row .cell {
+    .fixed .body .cell {
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
     }
-    .fixed .row .cell {
+    .fixed .body .cell {
       padding-block: 0;
       line-height: var(--row-line);
     }
-    .frozen {
+    /* A frozen column outside the frozen block: a header cell, or one after unfrozen columns. */
+    .head .frozen,
+    .row .frozen {
       position: sticky;
-      z-index: 1;
       box-shadow: 1px 0 0 rgba(0, 0, 0, 0.12);
     }
-    .row.selected {
+    .row .frozen {
+      z-index: 1;
+    }
+    .row.selected,
+    .part.selected {
       background: #e3f2fd;
     }
     .enough {
@@ -327,6 +435,8 @@ export class ManageItemComponent implements AfterViewInit {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hostBuild = injectHostBuild();
+  /** Prefix of the element ids, which the rows' ownership of their frozen parts refers to. */
+  private readonly uid = `manage-grid-${++gridCount}`;
 
   readonly formats = input<readonly ColumnFormat[]>([]);
   readonly bill = input<ManageGridSource | null | undefined>();
@@ -380,9 +490,14 @@ export class ManageItemComponent implements AfterViewInit {
   protected readonly lineHeight = computed(() =>
     Math.max(0, (this.rowHeight() ?? this.naturalRowHeight()) - 1),
   );
-  protected readonly layout = computed(() =>
-    layoutColumns(this.columns(), this.gridWidth(), this.resized()),
-  );
+  protected readonly layout = computed((): GridLayout => {
+    const { boxes, total } = layoutColumns(this.columns(), this.gridWidth(), this.resized());
+    const lead = boxes.slice(0, frozenLead(boxes));
+    const leadWidth = lead.reduce((sum, box) => sum + box.width, 0);
+    const rest = boxes.slice(lead.length);
+    const tracks = lead.length > 0 ? `${leadWidth}px ${total - leadWidth}px` : `${total}px`;
+    return { boxes, total, lead, rest, tracks };
+  });
   /** What the heights learnt depend on besides the rows: their fixed height and column widths. */
   private readonly heightBasis = computed(
     () => `${this.rowHeight()}|${this.layout().boxes.map((box) => box.width)}`,
@@ -420,16 +535,23 @@ export class ManageItemComponent implements AfterViewInit {
   protected readonly lines = computed((): GridLine[] => {
     const rows = this.rows();
     const { start, end } = this.span();
-    const boxes = this.layout().boxes;
+    const { lead, rest } = this.layout();
     const selected = this.selectedIndex();
     const lines: GridLine[] = [];
     for (let index = start; index < end; index++) {
       const row = rows[index]!;
+      const partId = `${this.uid}-f${index}`;
+      const cellsId = `${this.uid}-c${index}`;
       lines.push({
         index,
         id: rowId(row),
         selected: index === selected,
-        cells: boxes.map((box) => cellOf(box, row)),
+        lead: lead.map((box) => cellOf(box, row)),
+        cells: rest.map((box) => cellOf(box, row)),
+        partId,
+        cellsId,
+        // Owned in this order, the frozen cells come first in the row, as they are shown.
+        owns: lead.length > 0 ? `${partId} ${cellsId}` : null,
       });
     }
     return lines;
@@ -642,7 +764,7 @@ export class ManageItemComponent implements AfterViewInit {
         return;
       }
     }
-    const drawn = scroller.querySelector<HTMLElement>(`.canvas > [data-row-index="${index}"]`);
+    const drawn = scroller.querySelector<HTMLElement>(`.row[data-row-index="${index}"]`);
     if (drawn === null) {
       if (++reveal.tries >= REVEAL_TRIES) this.reveal = undefined;
       else this.cdr.markForCheck();
@@ -682,7 +804,7 @@ export class ManageItemComponent implements AfterViewInit {
 }
 
 /** A cell: the raw value; the this-scan cell coloured, and empty without two numbers. */
-function cellOf(box: ColumnBox, row: GridRow): GridLine['cells'][number] {
+function cellOf(box: ColumnBox, row: GridRow): GridCell {
   if (box.prop !== QTY_SCAN_PROP) return { box, text: cellText(row[box.prop]), tone: undefined };
   const tone = qtyScanTone(row['qty'], row[QTY_SCAN_PROP]);
   return { box, text: tone === undefined ? '' : cellText(row[QTY_SCAN_PROP]), tone };
