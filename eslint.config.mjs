@@ -110,6 +110,13 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Part of the first download: use src/app/core/toolkit/.',
             },
+            // The icon set and its name registry are modules of their own, which every icon a
+            // later screen registers would join.
+            ...['ionicons', 'ionicons/icons'].map((name) => ({
+              name,
+              message:
+                'Part of the first download: set an icon of src/app/core/toolkit/first-screen-icons.ts through [icon].',
+            })),
           ],
         },
       ],

@@ -18,8 +18,7 @@ import {
   IonItem,
   IonList,
 } from '../../core/toolkit/first-screen';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
+import { FirstScreenIcons } from '../../core/toolkit/first-screen-icons';
 import { firstValueFrom } from 'rxjs';
 
 import { bytesToBase64 } from '../../core/domain/base64';
@@ -91,7 +90,7 @@ export function captchaNonce(random: () => number = Math.random): string {
             [attr.aria-label]="shown() ? '隐藏密码' : '显示密码'"
             (click)="show()"
           >
-            <ion-icon aria-hidden="true" [name]="shown() ? 'eye' : 'eye-off'" />
+            <ion-icon aria-hidden="true" [icon]="shown() ? icons.eye : icons.eyeOff" />
           </button>
         </ion-item>
         @if (useVCode()) {
@@ -206,11 +205,11 @@ export class LoginFormComponent {
   protected readonly vcImage = signal('');
   protected readonly isRember = signal(this.storage.read(StorageKeys.remberPassword) === true);
   protected readonly shown = signal(false);
+  protected readonly icons = FirstScreenIcons;
   protected readonly prefilled = signal(false);
   private captchaSeq = 0;
 
   constructor() {
-    addIcons({ eye, 'eye-off': eyeOff });
     effect(() => {
       const name = this.UserName();
       untracked(() => {

@@ -24,6 +24,7 @@ import { DownloadService } from '../../core/session/download.service';
 import { FakePasswordVault, PasswordVault } from '../../core/session/password-vault';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { provideAppStore } from '../../core/store/provide-app-store';
+import { FirstScreenIcons } from '../../core/toolkit/first-screen-icons';
 import { LoginPage } from './login.page';
 import { SessionPaths, USER_INFO_PATH } from '../../core/http/server-contract';
 
@@ -194,6 +195,19 @@ describe('LoginPage', () => {
       tapLogin();
       await settle();
       expect(sent).toEqual([{ user: 'demo', password: 'rsa(demo-pw)' }]);
+    });
+
+    it('the eye shows a typed password and back, its icon following', async () => {
+      await open();
+      await type('password', 'demo1234');
+      const eyeIcon = () => element<HTMLIonIconElement>('button.eye ion-icon').icon;
+      expect([field('password').type, eyeIcon()]).toEqual(['password', FirstScreenIcons.eyeOff]);
+      element('button.eye').click();
+      await settle();
+      expect([field('password').type, eyeIcon()]).toEqual(['text', FirstScreenIcons.eye]);
+      expect(element<HTMLIonIconElement>('.settings ion-icon').icon).toBe(
+        FirstScreenIcons.settings,
+      );
     });
 
     // The remembered password belongs to its account: another name typed over it empties the

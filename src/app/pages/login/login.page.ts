@@ -15,8 +15,7 @@ import {
   IonIcon,
   IonToolbar,
 } from '../../core/toolkit/first-screen';
-import { addIcons } from 'ionicons';
-import { settingsOutline } from 'ionicons/icons';
+import { FirstScreenIcons } from '../../core/toolkit/first-screen-icons';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -74,7 +73,7 @@ function whenSettled(work: () => void): void {
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="settings" aria-label="服务器设置" (click)="serverSetting()">
-            <ion-icon slot="icon-only" name="settings-outline" />
+            <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.settings" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -112,6 +111,7 @@ export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
 
   protected readonly productTitle = 'Dravo Cloud手持应用';
+  protected readonly icons = FirstScreenIcons;
   /** Where the app runs; carried on the page for the start-up checks. */
   protected readonly setting = inject(PlatformInfo).setting;
   protected readonly build = inject(BUILD_SETTINGS).platform;
@@ -121,10 +121,6 @@ export class LoginPage implements OnInit {
   protected readonly rememberedCode = signal('');
   /** A sign-in in progress: a second tap on "登录" does not start another. */
   private busy = false;
-
-  constructor() {
-    addIcons({ 'settings-outline': settingsOutline });
-  }
 
   ngOnInit(): void {
     void this.network.ready().then(() => this.start());
