@@ -4,7 +4,6 @@ import { makeEnvironmentProviders } from '@angular/core';
 import { AppControl, BrowserAppControl, ShellAppControl } from './app-control';
 import { AppVersionInfo, BrowserAppVersionInfo, ShellAppVersionInfo } from './app-version';
 import { Broadcasts, BrowserBroadcasts, ShellBroadcasts } from './broadcasts';
-import { BrowserClipboard, Clipboard, ShellClipboard } from './clipboard';
 import { BrowserDeviceFiles, DeviceFiles, ShellDeviceFiles } from './device-files';
 import { BrowserDeviceIdentity, DeviceIdentity, ShellDeviceIdentity } from './device-identity';
 import { BrowserKeyboard, Keyboard, ShellKeyboard } from './keyboard';
@@ -22,7 +21,6 @@ import {
 } from './shell-bridge';
 import { BrowserSplashScreen, ShellSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, ShellStatusBar, StatusBar } from './status-bar';
-import { BrowserVibration, ShellVibration, Vibration } from './vibration';
 
 export type Abstract<T> = abstract new (...args: never[]) => T;
 
@@ -38,12 +36,10 @@ export const PLATFORM_SERVICES: [Abstract<unknown>, Type<unknown>, Type<unknown>
   [AppVersionInfo, BrowserAppVersionInfo, ShellAppVersionInfo],
   [NetworkInfo, BrowserNetworkInfo, ShellNetworkInfo],
   [NativeAudio, BrowserNativeAudio, ShellNativeAudio],
-  [Vibration, BrowserVibration, ShellVibration],
   [Keyboard, BrowserKeyboard, ShellKeyboard],
   [StatusBar, BrowserStatusBar, ShellStatusBar],
   [SplashScreen, BrowserSplashScreen, ShellSplashScreen],
   [Permissions, BrowserPermissions, ShellPermissions],
-  [Clipboard, BrowserClipboard, ShellClipboard],
   [AppControl, BrowserAppControl, ShellAppControl],
 ];
 
