@@ -24,7 +24,6 @@ import {
 } from '../../component-library/login/login-form.component';
 import { BUILD_SETTINGS } from '../../core/build/build-settings';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { warmRsa } from '../../core/crypto/rsa';
 import { UserService } from '../../core/db/user.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { failureDetail } from '../../core/http/failure-text';
@@ -55,7 +54,7 @@ export function failureText(failure: unknown): string {
 
 /**
  * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
- * download would compete with the first screen's own.
+ * fetch would compete with the first screen's own.
  */
 function whenSettled(work: () => void): void {
   setTimeout(() => {
@@ -129,7 +128,9 @@ export class LoginPage implements OnInit {
   /** The screen's start, once the network state is known. */
   private start(): void {
     this.isOnline = this.network.isOnline();
-    if (this.isOnline) whenSettled(() => void warmRsa().catch(() => undefined));
+    // The sign-in's code (online, with its key) is ready before the first tap.
+    const online = this.isOnline;
+    whenSettled(() => this.login.prepareSignIn(online));
     if (!this.isOnline) {
       void this.tips.creatTips({
         title: CommonTexts.prompt,
