@@ -1,4 +1,3 @@
-import { logger } from '../logging/logger.service';
 import { OnDemandError, onDemand, prefetch } from './on-demand';
 
 describe('onDemand', () => {
@@ -12,16 +11,19 @@ describe('onDemand', () => {
 
   // A failed fetch is not kept: with the network back, the next use fetches the code again.
   it('a failed fetch says so in Chinese and the next use fetches again', async () => {
-    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const unreachable = new TypeError('Failed to fetch dynamically imported module');
     const load = vi
       .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(unreachable)
       .mockResolvedValue('code');
     const part = onDemand('登录模块', load);
     prefetch(part);
     const failure = await part().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OnDemandError);
-    expect((failure as Error).message).toBe('登录模块加载失败，请检查网络后重试');
+    expect(failure).toMatchObject({
+      message: '登录模块加载失败，请检查网络后重试',
+      cause: unreachable,
+    });
     expect(await part()).toBe('code');
     expect(load).toHaveBeenCalledTimes(2);
   });

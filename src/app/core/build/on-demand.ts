@@ -1,5 +1,3 @@
-import { logger } from '../logging/logger.service';
-
 /** What the user reads when a part of the application fetched on demand does not arrive. */
 export function onDemandFailureText(part: string): string {
   return `${part}加载失败，请检查网络后重试`;
@@ -7,11 +5,8 @@ export function onDemandFailureText(part: string): string {
 
 /** A part of the application that could not be fetched; its message is for the user. */
 export class OnDemandError extends Error {
-  constructor(
-    part: string,
-    readonly reason: unknown,
-  ) {
-    super(onDemandFailureText(part));
+  constructor(part: string, cause: unknown) {
+    super(onDemandFailureText(part), { cause });
     this.name = 'OnDemandError';
   }
 }
@@ -19,14 +14,14 @@ export class OnDemandError extends Error {
 /**
  * Code that stays out of the first download and is fetched when first needed: later calls share
  * the fetch. One that fails (no network, files replaced by an update) fails with a message for the
- * user, and the next call fetches again.
+ * user, the browser's reason as its cause, and the next call fetches again. Plain TypeScript, so
+ * that the development server may run what uses it.
  */
 export function onDemand<T>(part: string, load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
   return () =>
     (loaded ??= load().catch((reason: unknown) => {
       loaded = undefined;
-      logger.error(`${part}: fetch failed`, reason);
       throw new OnDemandError(part, reason);
     }));
 }
