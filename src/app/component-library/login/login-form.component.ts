@@ -9,7 +9,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import {
   IonButton,
   IonCheckbox,
@@ -19,16 +18,12 @@ import {
   IonList,
 } from '../../core/toolkit/first-screen';
 import { FirstScreenIcons } from '../../core/toolkit/first-screen-icons';
-import { firstValueFrom } from 'rxjs';
 
-import { bytesToBase64 } from '../../core/domain/base64';
+import { onDemand } from '../../core/build/on-demand';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { SessionPaths } from '../../core/http/server-contract';
-import { DeviceInfoService } from '../../core/identity/device-info.service';
-import { NativeHttp } from '../../core/platform/native-http';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { CommonTexts } from '../../core/domain/common-texts';
@@ -49,6 +44,8 @@ export const REMEMBERED_PASSWORD_MASK = '●●●●●●';
 export function captchaNonce(random: () => number = Math.random): string {
   return random().toFixed(16);
 }
+
+const captchaCode = onDemand('验证码', () => import('./captcha-image'));
 
 /** The login form: account, password, captcha and the remember box. */
 @Component({
@@ -184,10 +181,6 @@ export class LoginFormComponent {
   private readonly storage = inject(StorageService);
   private readonly loading = inject(AppLoadingService);
   private readonly tips = inject(TipsService);
-  private readonly device = inject(DeviceInfoService);
-  private readonly nativeHttp = inject(NativeHttp);
-  private readonly server = inject(ServerIpProvider);
-  private readonly web = inject(HttpClient);
   private readonly platform = inject(PlatformInfo);
   private readonly injector = inject(Injector);
 
@@ -279,21 +272,20 @@ export class LoginFormComponent {
   async getvCode(): Promise<void> {
     const seq = ++this.captchaSeq;
     const path = `${SessionPaths.captcha}?ran=${captchaNonce()}`;
+    let fetchImage: (injector: Injector, path: string) => Promise<string>;
     try {
-      let bytes: ArrayBuffer;
-      if (this.device.isMobile()) {
-        const answer = await this.nativeHttp.sendRequest<ArrayBuffer>(this.server.address(path), {
-          method: 'get',
-          responseType: 'arraybuffer',
-        });
-        bytes = answer.data;
-      } else {
-        bytes = await firstValueFrom(
-          this.web.get(path, { responseType: 'arraybuffer', headers: { DownLoadSilent: 'true' } }),
-        );
-      }
-      if (seq === this.captchaSeq)
-        this.vcImage.set(`data:image/jpeg;base64,${bytesToBase64(bytes)}`);
+      ({ captchaImage: fetchImage } = await captchaCode());
+    } catch (failure) {
+      void this.loading.show({
+        message: (failure as Error).message,
+        duration: 1500,
+        spinner: null,
+      });
+      return;
+    }
+    try {
+      const image = await fetchImage(this.injector, path);
+      if (seq === this.captchaSeq) this.vcImage.set(image);
     } catch {
       // A failed fetch changes nothing and shows nothing.
     }

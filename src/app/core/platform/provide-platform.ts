@@ -8,7 +8,6 @@ import { BrowserDeviceFiles, DeviceFiles, ShellDeviceFiles } from './device-file
 import { BrowserDeviceIdentity, DeviceIdentity, ShellDeviceIdentity } from './device-identity';
 import { BrowserKeyboard, Keyboard, ShellKeyboard } from './keyboard';
 import { BrowserNativeAudio, NativeAudio, ShellNativeAudio } from './native-audio';
-import { BrowserNativeHttp, NativeHttp, ShellNativeHttp } from './native-http';
 import { BrowserNetworkInfo, NetworkInfo, ShellNetworkInfo } from './network-info';
 import { BrowserPermissions, Permissions, ShellPermissions } from './permissions';
 import { PlatformInfo, RuntimePlatformInfo } from './platform-info';
@@ -25,11 +24,11 @@ import { BrowserStatusBar, ShellStatusBar, StatusBar } from './status-bar';
 export type Abstract<T> = abstract new (...args: never[]) => T;
 
 /**
- * Each native service of the first screens with its browser and shell implementations; those only
- * later screens use provide themselves (`forRunSetting`).
+ * Each native service that the start and the first screen use before a tap, with its browser
+ * and shell implementations; the others provide themselves (`forRunSetting`) and load with their
+ * first user.
  */
 export const PLATFORM_SERVICES: [Abstract<unknown>, Type<unknown>, Type<unknown>][] = [
-  [NativeHttp, BrowserNativeHttp, ShellNativeHttp],
   [DeviceFiles, BrowserDeviceFiles, ShellDeviceFiles],
   [Broadcasts, BrowserBroadcasts, ShellBroadcasts],
   [DeviceIdentity, BrowserDeviceIdentity, ShellDeviceIdentity],

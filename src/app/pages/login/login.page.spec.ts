@@ -232,6 +232,17 @@ describe('LoginPage', () => {
     });
   });
 
+  it('with the captcha on, its image comes over the native path with the screen', async () => {
+    localStorage.setItem('useVCode', 'true');
+    http.respond(`${BASE}${SessionPaths.captcha}?ran=*`, {
+      data: new Uint8Array([1, 2, 3]).buffer,
+    });
+    await open();
+    expect(element<HTMLImageElement>('img.vcode').getAttribute('src')).toBe(
+      'data:image/jpeg;base64,AQID',
+    );
+  });
+
   it('one sign-in request per tap, however often 登录 is tapped while it runs', async () => {
     await open();
     await type('user', 'demo');
