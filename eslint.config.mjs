@@ -115,7 +115,7 @@ export default tseslint.config(
             ...['ionicons', 'ionicons/icons'].map((name) => ({
               name,
               message:
-                'Part of the first download: set an icon of src/app/core/toolkit/first-screen-icons.ts through [icon].',
+                'Part of the first download: draw the icon inline as an SVG, as the login screen does.',
             })),
           ],
         },

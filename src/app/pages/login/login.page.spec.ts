@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 import { NavController } from '../../core/toolkit/first-screen';
 import { Store } from '@ngrx/store';
+import { eye, eyeOff, settingsOutline } from 'ionicons/icons';
 import { firstValueFrom, of } from 'rxjs';
 
 import { settle as settleAll } from '../../../testing/settle';
@@ -24,13 +25,36 @@ import { DownloadService } from '../../core/session/download.service';
 import { FakePasswordVault, PasswordVault } from '../../core/session/password-vault';
 import { selectUser, type AppState } from '../../core/store/app.state';
 import { provideAppStore } from '../../core/store/provide-app-store';
-import { FirstScreenIcons } from '../../core/toolkit/first-screen-icons';
 import { LoginPage } from './login.page';
 import { SessionPaths, USER_INFO_PATH } from '../../core/http/server-contract';
 
 const BASE = 'http://erp.local:8100';
 const SIGN_IN = `${BASE}${SessionPaths.deviceSignIn}`;
 const USER_INFO = `${BASE}${USER_INFO_PATH}`;
+
+/**
+ * The shapes of an inline icon, without the attributes the framework adds: the login screen draws
+ * the icon set's icons itself and must keep to the set's drawings.
+ */
+function drawing(svg: Element): string {
+  const copy = svg.cloneNode(true) as Element;
+  for (const node of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of node.getAttributeNames()) {
+      if (name.startsWith('_ng') || name === 'aria-hidden' || name === 'slot')
+        node.removeAttribute(name);
+    }
+  }
+  return copy.outerHTML.replace(/>\s+</g, '><');
+}
+
+/** The same of an icon of the set, given as an SVG data address. */
+function iconSetDrawing(dataUrl: string): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = dataUrl.slice(dataUrl.indexOf('<'));
+  const svg = holder.firstElementChild!;
+  svg.removeAttribute('xmlns');
+  return drawing(svg);
+}
 
 const account = (code: string, password = `pv1:fake:${code}-pw`): LoginedUserRow => ({
   USERID: `id-${code}`,
@@ -197,17 +221,15 @@ describe('LoginPage', () => {
       expect(sent).toEqual([{ user: 'demo', password: 'rsa(demo-pw)' }]);
     });
 
-    it('the eye shows a typed password and back, its icon following', async () => {
+    it('the eye shows a typed password and back, its drawing following', async () => {
       await open();
       await type('password', 'demo1234');
-      const eyeIcon = () => element<HTMLIonIconElement>('button.eye ion-icon').icon;
-      expect([field('password').type, eyeIcon()]).toEqual(['password', FirstScreenIcons.eyeOff]);
+      const eyeDrawing = () => drawing(element('button.eye svg'));
+      expect([field('password').type, eyeDrawing()]).toEqual(['password', iconSetDrawing(eyeOff)]);
       element('button.eye').click();
       await settle();
-      expect([field('password').type, eyeIcon()]).toEqual(['text', FirstScreenIcons.eye]);
-      expect(element<HTMLIonIconElement>('.settings ion-icon').icon).toBe(
-        FirstScreenIcons.settings,
-      );
+      expect([field('password').type, eyeDrawing()]).toEqual(['text', iconSetDrawing(eye)]);
+      expect(drawing(element('.settings svg'))).toBe(iconSetDrawing(settingsOutline));
     });
 
     // The remembered password belongs to its account: another name typed over it empties the

@@ -12,10 +12,8 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonToolbar,
 } from '../../core/toolkit/first-screen';
-import { FirstScreenIcons } from '../../core/toolkit/first-screen-icons';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -66,13 +64,22 @@ function whenSettled(work: () => void): void {
 /** The first screen: signs an account in online or offline and downloads the base data. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LoginFormComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, LoginFormComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="settings" aria-label="服务器设置" (click)="serverSetting()">
-            <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.settings" />
+            <!-- The icon set's settings-outline drawn inline: an icon element would start the
+              icon set's own runtime on the first screen. -->
+            <svg slot="icon-only" aria-hidden="true" viewBox="0 0 512 512" class="ionicon">
+              <path
+                d="M262.29 192.31a64 64 0 1 0 57.4 57.4 64.13 64.13 0 0 0-57.4-57.4M416.39 256a154 154 0 0 1-1.53 20.79l45.21 35.46a10.81 10.81 0 0 1 2.45 13.75l-42.77 74a10.81 10.81 0 0 1-13.14 4.59l-44.9-18.08a16.11 16.11 0 0 0-15.17 1.75A164.5 164.5 0 0 1 325 400.8a15.94 15.94 0 0 0-8.82 12.14l-6.73 47.89a11.08 11.08 0 0 1-10.68 9.17h-85.54a11.11 11.11 0 0 1-10.69-8.87l-6.72-47.82a16.07 16.07 0 0 0-9-12.22 155 155 0 0 1-21.46-12.57 16 16 0 0 0-15.11-1.71l-44.89 18.07a10.81 10.81 0 0 1-13.14-4.58l-42.77-74a10.8 10.8 0 0 1 2.45-13.75l38.21-30a16.05 16.05 0 0 0 6-14.08c-.36-4.17-.58-8.33-.58-12.5s.21-8.27.58-12.35a16 16 0 0 0-6.07-13.94l-38.19-30A10.81 10.81 0 0 1 49.48 186l42.77-74a10.81 10.81 0 0 1 13.14-4.59l44.9 18.08a16.11 16.11 0 0 0 15.17-1.75A164.5 164.5 0 0 1 187 111.2a15.94 15.94 0 0 0 8.82-12.14l6.73-47.89A11.08 11.08 0 0 1 213.23 42h85.54a11.11 11.11 0 0 1 10.69 8.87l6.72 47.82a16.07 16.07 0 0 0 9 12.22 155 155 0 0 1 21.46 12.57 16 16 0 0 0 15.11 1.71l44.89-18.07a10.81 10.81 0 0 1 13.14 4.58l42.77 74a10.8 10.8 0 0 1-2.45 13.75l-38.21 30a16.05 16.05 0 0 0-6.05 14.08c.33 4.14.55 8.3.55 12.47"
+                stroke-linecap="round"
+                stroke-linejoin="round"
+                class="ionicon-fill-none ionicon-stroke-width"
+              />
+            </svg>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -92,6 +99,27 @@ function whenSettled(work: () => void): void {
       min-width: 44px;
       min-height: 44px;
     }
+    /* The icon element's own box and the toolbar's size for an icon-only button. */
+    .settings svg {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      box-sizing: content-box;
+      contain: layout style;
+      fill: currentColor;
+      stroke: currentColor;
+      pointer-events: none;
+      margin: 0;
+      padding: 0;
+      font-size: 1.65em;
+      line-height: 0.67;
+    }
+    .ionicon-fill-none {
+      fill: none;
+    }
+    .ionicon-stroke-width {
+      stroke-width: var(--ionicon-stroke-width, 32px);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -110,7 +138,6 @@ export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
 
   protected readonly productTitle = 'Dravo Cloud手持应用';
-  protected readonly icons = FirstScreenIcons;
   /** Where the app runs; carried on the page for the start-up checks. */
   protected readonly setting = inject(PlatformInfo).setting;
   protected readonly build = inject(BUILD_SETTINGS).platform;
