@@ -1,7 +1,8 @@
-import { Injectable, Injector, PendingTasks, inject, runInInjectionContext } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { defer, from, of, switchMap, type Observable } from 'rxjs';
 
+import { injectOnDemand } from '../build/inject-on-demand';
 import { onDemand, prefetch } from '../build/on-demand';
 import { SqlLoginedUserService } from '../db/sql-logined-user.service';
 import type { LoginedUserRow } from '../db/tables';
@@ -67,14 +68,12 @@ export class LoginService {
   private readonly store = inject(Store<AppState>);
   private readonly accounts = inject(SqlLoginedUserService);
   private readonly vault = inject(PasswordVault);
-  private readonly injector = inject(Injector);
-  private readonly pending = inject(PendingTasks);
+  /** Made in the injector of this service, so that a screen's own instance keeps its settings. */
+  private readonly steps = injectOnDemand(signInCode, (code) => new code.SignInSteps(this));
 
   tenant = '';
   language = '';
   serverip = '';
-
-  private made?: SignInSteps;
 
   constructor() {
     this.init();
@@ -209,20 +208,6 @@ export class LoginService {
     const [row] = await this.accounts.getUserByUserCode(userCode);
     if (!row?.PASSWORD) return undefined;
     return this.vault.open(row.PASSWORD).catch(() => undefined);
-  }
-
-  /**
-   * The steps, made in the injector of this service (a screen's own instance keeps its own
-   * settings). Until the code has arrived the application does not count as stable.
-   */
-  private async steps(): Promise<SignInSteps> {
-    const done = this.pending.add();
-    try {
-      const { SignInSteps } = await signInCode();
-      return (this.made ??= runInInjectionContext(this.injector, () => new SignInSteps(this)));
-    } finally {
-      done();
-    }
   }
 
   /** A step of the fetched code, started on subscription. */

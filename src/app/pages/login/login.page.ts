@@ -6,7 +6,6 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -14,15 +13,14 @@ import {
   IonHeader,
   IonToolbar,
 } from '../../core/toolkit/first-screen';
-import { firstValueFrom } from 'rxjs';
 
 import {
   LoginFormComponent,
   type LoginFormCredentials,
 } from '../../component-library/login/login-form.component';
 import { BUILD_SETTINGS } from '../../core/build/build-settings';
-import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { UserService } from '../../core/db/user.service';
+import { injectOnDemand } from '../../core/build/inject-on-demand';
+import { onDemand, prefetch } from '../../core/build/on-demand';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { failureDetail } from '../../core/http/failure-text';
 import { TipsService } from '../../core/feedback/tips.service';
@@ -31,11 +29,12 @@ import { AppControl } from '../../core/platform/app-control';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { AuthService } from '../../core/routing/auth.service';
 import { LoginRoad } from '../../core/routing/login-road';
-import { LoginService, type LoginCredentials } from '../../core/session/login.service';
+import { LoginService } from '../../core/session/login.service';
 import { SignInMessages } from '../../core/session/sign-in';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { CommonTexts } from '../../core/domain/common-texts';
+import type { LoginFlow } from './login-flow';
 
 export const OFFLINE_PROMPT =
   '当前网络环境不佳，软件已进入离线模式，该离线版本依赖在线版本的基础数据，请提前通过在线模式下缓存基础数据，是否继续？';
@@ -49,6 +48,9 @@ export function failureText(failure: unknown): string {
     failureDetail(failure) ?? (failure instanceof Error ? failure.message : SignInMessages.failed)
   );
 }
+
+/** What the screen does after a tap, shared by every login screen made. */
+const flowCode = onDemand('登录模块', () => import('./login-flow'));
 
 /**
  * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
@@ -130,10 +132,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly tips = inject(TipsService);
   private readonly loading = inject(AppLoadingService);
-  private readonly hooks = inject(ExpandJsService);
-  private readonly users = inject(UserService);
   private readonly appControl = inject(AppControl);
-  private readonly router = inject(Router);
   private readonly road = inject(LoginRoad);
   private readonly injector = inject(Injector);
 
@@ -147,6 +146,7 @@ export class LoginPage implements OnInit {
   protected readonly rememberedCode = signal('');
   /** A sign-in in progress: a second tap on "登录" does not start another. */
   private busy = false;
+  private readonly flow = injectOnDemand(flowCode, (code) => new code.LoginFlow());
 
   ngOnInit(): void {
     void this.network.ready().then(() => this.start());
@@ -157,7 +157,10 @@ export class LoginPage implements OnInit {
     this.isOnline = this.network.isOnline();
     // The sign-in's code (online, with its key) is ready before the first tap.
     const online = this.isOnline;
-    whenSettled(() => this.login.prepareSignIn(online));
+    whenSettled(() => {
+      prefetch(flowCode);
+      this.login.prepareSignIn(online);
+    });
     if (!this.isOnline) {
       void this.tips.creatTips({
         title: CommonTexts.prompt,
@@ -191,73 +194,12 @@ export class LoginPage implements OnInit {
     if (saved) this.useVCode.set(saved.useVCode === true);
   }
 
-  async onLogin(typed: LoginFormCredentials): Promise<void> {
-    if (this.busy) return;
-    if (!this.checkSetting()) {
-      void this.serverSetting();
-      return;
-    }
-    this.busy = true;
-    try {
-      const credentials = await this.beforeLogin(await this.withRememberedPassword(typed));
-      const { result } = await firstValueFrom(this.login.login(credentials));
-      await firstValueFrom(this.login.saveAuthInfo(result));
-      await firstValueFrom(this.login.saveStore({ ...credentials, ...result }));
-      this.auth.login();
-      await this.download();
-    } catch (failure) {
-      this.showLoading(failure);
-    } finally {
-      this.busy = false;
-    }
+  onLogin(typed: LoginFormCredentials): Promise<void> {
+    return this.signIn((flow) => flow.online(typed));
   }
 
-  async onOfflineLogin(typed: LoginFormCredentials): Promise<void> {
-    if (this.busy) return;
-    if (!this.checkSetting()) {
-      void this.serverSetting();
-      return;
-    }
-    this.busy = true;
-    try {
-      const credentials = await this.beforeLogin(await this.withRememberedPassword(typed));
-      const account = await firstValueFrom(this.login.loginOffline(credentials));
-      const [user] = await this.users.getUserByCode(account.USERCODE);
-      // The password just verified goes back, not the server's copy in the user row.
-      const record = user
-        ? { ...user, password: account.PASSWORD }
-        : {
-            userName: account.USERNAME,
-            userCode: account.USERCODE,
-            userID: account.USERID,
-            password: account.PASSWORD,
-          };
-      await firstValueFrom(this.login.saveStore(record));
-      this.auth.login();
-      await this.road.fromLogin('/tabs/mine');
-    } catch (failure) {
-      this.showLoading(failure);
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  /** The base data, then the address the user asked for (or the home tab). */
-  async download(): Promise<void> {
-    await firstValueFrom(this.login.download());
-    if (!this.auth.isLoggedIn) return;
-    const target = this.auth.redirectUrl || '/tabs/mine';
-    // Asked for once: a later sign-in starts from the home again.
-    this.auth.redirectUrl = '';
-    // The address the user asked for keeps the current query and fragment.
-    await this.road.fromLogin(
-      target.includes('?')
-        ? target
-        : this.router.createUrlTree([target], {
-            queryParamsHandling: 'preserve',
-            preserveFragment: true,
-          }),
-    );
+  onOfflineLogin(typed: LoginFormCredentials): Promise<void> {
+    return this.signIn((flow) => flow.offline(typed));
   }
 
   showLoading(failure: unknown): void {
@@ -275,17 +217,20 @@ export class LoginPage implements OnInit {
     }
   }
 
-  private async withRememberedPassword(typed: LoginFormCredentials): Promise<LoginCredentials> {
-    const { remembered, ...credentials } = typed;
-    if (!remembered) return credentials;
-    const stored = await this.login.storedPassword(credentials.UserName);
-    if (stored === undefined) throw SignInMessages.wrongPassword;
-    return { ...credentials, Password: stored };
-  }
-
-  /** The extension hook may replace the credentials, or stop the login by failing. */
-  private async beforeLogin(credentials: LoginCredentials): Promise<LoginCredentials> {
-    const replaced = await this.hooks.exec('beforeLogin', credentials);
-    return replaced ? (replaced as LoginCredentials) : credentials;
+  /** One sign-in at a time, with the server set; a failure is shown as a short notice. */
+  private async signIn(run: (flow: LoginFlow) => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    if (!this.checkSetting()) {
+      void this.serverSetting();
+      return;
+    }
+    this.busy = true;
+    try {
+      await run(await this.flow());
+    } catch (failure) {
+      this.showLoading(failure);
+    } finally {
+      this.busy = false;
+    }
   }
 }
