@@ -44,6 +44,7 @@ export function captchaNonce(random: () => number = Math.random): string {
 }
 
 const captchaCode = onDemand('验证码', () => import('./captcha-image'));
+const scannerCode = onDemand('扫码', () => import('../scan/scan.service'));
 
 /** The login form: account, password, captcha and the remember box. */
 @Component({
@@ -318,7 +319,13 @@ export class LoginFormComponent {
 
   /** A camera scan whose code is shown in a plain system alert; the scanner loads on demand. */
   async scan(): Promise<void> {
-    const { ScanService } = await import('../scan/scan.service');
+    let ScanService: typeof import('../scan/scan.service').ScanService;
+    try {
+      ({ ScanService } = await scannerCode());
+    } catch (failure) {
+      window.alert((failure as Error).message);
+      return;
+    }
     this.injector.get(ScanService).scan(
       (code) => window.alert(Array.isArray(code) ? code.join(',') : (code ?? '')),
       () => window.alert('扫码失败'),

@@ -28,7 +28,8 @@ export abstract class AjaxBase {
   abstract Ajax<T = unknown>(options: AjaxOptions): Observable<T>;
 }
 
-const ajaxCode = onDemand('网络请求', () => import('./ajax.service'));
+// With its extension, as the development server's type check (ES module rules) also reads it.
+const ajaxCode = onDemand('网络请求', () => import('./ajax.service.js'));
 
 /** Each request waits for the service's code, then goes out as the service sends it. */
 class OnDemandAjax extends AjaxBase {

@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { defer, firstValueFrom, from, map, of, type Observable } from 'rxjs';
 
 import { injectHostBuild } from '../build/build-settings';
+import { onDemand } from '../build/on-demand';
 import { warmRsa } from '../crypto/rsa';
 import { SignInEncryption } from '../crypto/sign-in-encryption';
 import { SqlLoginedUserService } from '../db/sql-logined-user.service';
@@ -39,6 +40,9 @@ import {
   readUserInfo,
   sessionFromCookieString,
 } from './sign-in';
+
+const downloadCode = onDemand('基础数据下载', () => import('./download.service'));
+const billOwnerCode = onDemand('单据模块', () => import('../store/bill-vo-owner'));
 
 /** What the steps read of the login service: the server settings of the sign-in form. */
 export interface SignInSettings {
@@ -151,7 +155,7 @@ export class SignInSteps {
     if (!this.network.isOnline()) return of('');
     return defer(async () => {
       // The download's code comes after the sign-in, not with the login screen.
-      const { DOWNLOAD_STEPS, DownloadService } = await import('./download.service');
+      const { DOWNLOAD_STEPS, DownloadService } = await downloadCode();
       let count = 0;
       await new Promise<void>((resolve, reject) =>
         this.injector
@@ -207,7 +211,7 @@ export class SignInSteps {
 
   private async resetUserWork(): Promise<void> {
     // The bill's owner comes with the bill screens, not with the login screen.
-    const { BillVoOwner } = await import('../store/bill-vo-owner');
+    const { BillVoOwner } = await billOwnerCode();
     this.injector.get(BillVoOwner).clear();
     for (const reset of userWorkResets()) this.store.dispatch(reset);
   }

@@ -34,6 +34,7 @@ import { SignInMessages } from '../../core/session/sign-in';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { CommonTexts } from '../../core/domain/common-texts';
+import type { ServerSettingsDialog } from '../../component-library/server-settings/server-settings-dialog';
 import type { LoginFlow } from './login-flow';
 
 export const OFFLINE_PROMPT =
@@ -51,6 +52,11 @@ export function failureText(failure: unknown): string {
 
 /** What the screen does after a tap, shared by every login screen made. */
 const flowCode = onDemand('登录模块', () => import('./login-flow'));
+/** The server settings' dialog, loaded when first opened. */
+const settingsCode = onDemand(
+  '服务器设置',
+  () => import('../../component-library/server-settings/server-settings-dialog'),
+);
 
 /**
  * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
@@ -187,10 +193,14 @@ export class LoginPage implements OnInit {
 
   /** The server settings; a saved result applies at once. */
   async serverSetting(): Promise<void> {
-    // The dialog is loaded when first opened; the first screen does not need its code.
-    const { ServerSettingsDialog } =
-      await import('../../component-library/server-settings/server-settings-dialog');
-    const saved = await this.injector.get(ServerSettingsDialog).openServerSettings();
+    let dialog: ServerSettingsDialog;
+    try {
+      dialog = this.injector.get((await settingsCode()).ServerSettingsDialog);
+    } catch (failure) {
+      this.showLoading(failure);
+      return;
+    }
+    const saved = await dialog.openServerSettings();
     if (saved) this.useVCode.set(saved.useVCode === true);
   }
 
