@@ -107,12 +107,14 @@ export class LoginService {
     this.storage.write(StorageKeys.useVCode, setting.useVCode);
   }
 
-  /**
-   * Fetches the sign-in's code once the login screen has settled, so that a tap does not wait
-   * for it; online, the sign-in key is read as well.
-   */
-  prepareSignIn(online: boolean): void {
-    prefetch(() => this.steps().then((steps) => (online ? steps.warmKey() : undefined)));
+  /** Fetches the sign-in's code ahead of a tap, so that the tap does not wait for it. */
+  prefetchSignIn(): void {
+    prefetch(this.steps);
+  }
+
+  /** Reads the sign-in key ahead of a tap as well: on a slow handheld that takes a while. */
+  warmSignIn(): void {
+    prefetch(() => this.steps().then((steps) => steps.warmKey()));
   }
 
   login(credentials: LoginCredentials): Observable<{ result: SignInRecord }> {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  afterNextRender,
   inject,
   signal,
   type OnInit,
@@ -58,15 +59,18 @@ const settingsCode = onDemand(
   () => import('../../component-library/server-settings/server-settings-dialog'),
 );
 
+/** At the next idle moment (within `timeout` ms), or on the next task without idle. */
+function whenIdle(work: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work);
+}
+
 /**
  * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
- * fetch would compete with the first screen's own.
+ * sign-in key's arithmetic would compete with the first screen's own work.
  */
 function whenSettled(work: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-    else work();
-  }, 3000);
+  setTimeout(() => whenIdle(work, 5000), 3000);
 }
 
 /** The first screen: signs an account in online or offline and downloads the base data. */
@@ -161,12 +165,17 @@ export class LoginPage implements OnInit {
   /** The screen's start, once the network state is known. */
   private start(): void {
     this.isOnline = this.network.isOnline();
-    // The sign-in's code (online, with its key) is ready before the first tap.
-    const online = this.isOnline;
-    whenSettled(() => {
-      prefetch(flowCode);
-      this.login.prepareSignIn(online);
-    });
+    // The code behind a tap arrives once the screen has painted, before the first tap; online,
+    // the sign-in key is read once the screen has settled.
+    afterNextRender(
+      () =>
+        whenIdle(() => {
+          prefetch(flowCode);
+          this.login.prefetchSignIn();
+        }, 1000),
+      { injector: this.injector },
+    );
+    if (this.isOnline) whenSettled(() => this.login.warmSignIn());
     if (!this.isOnline) {
       void this.tips.creatTips({
         title: CommonTexts.prompt,
