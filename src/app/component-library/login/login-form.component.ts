@@ -16,6 +16,7 @@ import {
   IonItem,
   IonList,
 } from '../../core/toolkit/first-screen';
+import { INLINE_ICON_STYLE } from '../../core/toolkit/inline-icon';
 
 import { onDemand } from '../../core/build/on-demand';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
@@ -143,65 +144,57 @@ const scannerCode = onDemand('扫码', () => import('../scan/scan.service'));
       >
     </form>
   `,
-  styles: `
-    .login-form {
-      padding: 8px 16px;
-    }
-    .welcome {
-      margin: 4px 0;
-      font-size: 20px;
-      font-weight: 600;
-    }
-    .fields {
-      margin: 20px 0 24px;
-      background: transparent;
-    }
-    /* Every control takes a gloved thumb: a hit area of at least 44 by 44 px. */
-    .eye,
-    .vcode-button {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      min-width: 44px;
-      min-height: 44px;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-    }
-    /* The icon element's own box. */
-    .eye svg {
-      display: inline-block;
-      width: 1em;
-      height: 1em;
-      box-sizing: content-box;
-      contain: layout style;
-      fill: currentColor;
-      stroke: currentColor;
-      pointer-events: none;
-    }
-    .eye {
-      font-size: 22px;
-      color: var(--ion-color-medium);
-      margin-inline-end: -8px;
-    }
-    .get-vcode {
-      min-height: 44px;
-    }
-    .vcode {
-      display: block;
-      border-radius: 4px;
-    }
-    .submit {
-      margin-bottom: 12px;
-    }
-    .remember {
-      display: flex;
-      min-height: 44px;
-      margin-top: 4px;
-      font-size: 14px;
-    }
-  `,
+  styles: [
+    INLINE_ICON_STYLE,
+    `
+      .login-form {
+        padding: 8px 16px;
+      }
+      .welcome {
+        margin: 4px 0;
+        font-size: 20px;
+        font-weight: 600;
+      }
+      .fields {
+        margin: 20px 0 24px;
+        background: transparent;
+      }
+      /* Every control takes a gloved thumb: a hit area of at least 44 by 44 px. */
+      .eye,
+      .vcode-button {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        min-width: 44px;
+        min-height: 44px;
+        padding: 0;
+        border: 0;
+        background: none;
+        cursor: pointer;
+      }
+      .eye {
+        font-size: 22px;
+        color: var(--ion-color-medium);
+        margin-inline-end: -8px;
+      }
+      .get-vcode {
+        min-height: 44px;
+      }
+      .vcode {
+        display: block;
+        border-radius: 4px;
+      }
+      .submit {
+        margin-bottom: 12px;
+      }
+      .remember {
+        display: flex;
+        min-height: 44px;
+        margin-top: 4px;
+        font-size: 14px;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginFormComponent {
@@ -268,7 +261,7 @@ export class LoginFormComponent {
   login(event?: Event): void {
     event?.preventDefault();
     if (!this.validate()) {
-      void this.loading.show({ message: '请输入有效信息', duration: 1500, spinner: null });
+      this.loading.notice('请输入有效信息');
       return;
     }
     const remembered = this.prefilled();
@@ -302,11 +295,7 @@ export class LoginFormComponent {
     try {
       ({ captchaImage: fetchImage } = await captchaCode());
     } catch (failure) {
-      void this.loading.show({
-        message: (failure as Error).message,
-        duration: 1500,
-        spinner: null,
-      });
+      this.loading.notice((failure as Error).message);
       return;
     }
     try {

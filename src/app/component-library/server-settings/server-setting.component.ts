@@ -149,11 +149,7 @@ export class ServerSettingComponent implements AfterViewInit {
     try {
       form = await dravo7Form();
     } catch (failure) {
-      void this.loading.show({
-        message: (failure as Error).message,
-        duration: 1500,
-        spinner: null,
-      });
+      this.loading.notice((failure as Error).message);
       return;
     }
     const shown = host.createComponent(form);

@@ -12,7 +12,7 @@ import { StorageService } from '../storage/storage.service';
 import { SessionAction, type AppState } from '../store/app.state';
 import { PasswordVault } from './password-vault';
 import { checkError } from './sign-in';
-import type { SignInSteps } from './sign-in-steps';
+import type { DeviceAccount, SignInSteps } from './sign-in-steps';
 
 /** What the login form hands over. */
 export interface LoginCredentials {
@@ -141,12 +141,7 @@ export class LoginService {
     return this.later((steps) => steps.saveStore(record));
   }
 
-  storeUser(user: {
-    userID: string;
-    userName: string;
-    userCode: string;
-    password: string;
-  }): Promise<void> {
+  storeUser(user: DeviceAccount): Promise<void> {
     return this.steps().then(
       (steps) => steps.storeUser(user),
       (error: unknown) => logger.error('account row', error),

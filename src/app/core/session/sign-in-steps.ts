@@ -44,6 +44,14 @@ import {
 const downloadCode = onDemand('基础数据下载', () => import('./download.service'));
 const billOwnerCode = onDemand('单据模块', () => import('../store/bill-vo-owner'));
 
+/** An account as the device's account list keeps it; the password sealed. */
+export interface DeviceAccount {
+  userID: string;
+  userName: string;
+  userCode: string;
+  password: string;
+}
+
 /** What the steps read of the login service: the server settings of the sign-in form. */
 export interface SignInSettings {
   readonly tenant: string;
@@ -139,12 +147,7 @@ export class SignInSteps {
     });
   }
 
-  storeUser(user: {
-    userID: string;
-    userName: string;
-    userCode: string;
-    password: string;
-  }): Promise<void> {
+  storeUser(user: DeviceAccount): Promise<void> {
     return this.accounts
       .storeUser(user)
       .catch((error: unknown) => logger.error('account row', error));

@@ -14,6 +14,7 @@ import {
   IonHeader,
   IonToolbar,
 } from '../../core/toolkit/first-screen';
+import { INLINE_ICON_STYLE } from '../../core/toolkit/inline-icon';
 
 import {
   LoginFormComponent,
@@ -106,33 +107,22 @@ function whenSettled(work: () => void): void {
       />
     </ion-content>
   `,
-  styles: `
-    .settings {
-      min-width: 44px;
-      min-height: 44px;
-    }
-    /* The icon element's own box and the toolbar's size for an icon-only button. */
-    .settings svg {
-      display: inline-block;
-      width: 1em;
-      height: 1em;
-      box-sizing: content-box;
-      contain: layout style;
-      fill: currentColor;
-      stroke: currentColor;
-      pointer-events: none;
-      margin: 0;
-      padding: 0;
-      font-size: 1.65em;
-      line-height: 0.67;
-    }
-    .ionicon-fill-none {
-      fill: none;
-    }
-    .ionicon-stroke-width {
-      stroke-width: var(--ionicon-stroke-width, 32px);
-    }
-  `,
+  styles: [
+    INLINE_ICON_STYLE,
+    `
+      .settings {
+        min-width: 44px;
+        min-height: 44px;
+      }
+      /* The toolbar's size for the icon of an icon-only button. */
+      .settings svg {
+        margin: 0;
+        padding: 0;
+        font-size: 1.65em;
+        line-height: 0.67;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -222,7 +212,7 @@ export class LoginPage implements OnInit {
   }
 
   showLoading(failure: unknown): void {
-    void this.loading.show({ message: failureText(failure), duration: 1500, spinner: null });
+    this.loading.notice(failureText(failure));
   }
 
   private continueOffline(): void {
