@@ -111,6 +111,15 @@ export default tseslint.config(
               message: 'Part of the first download: use src/app/core/toolkit/.',
             },
           ],
+          // The icon set's modules: its name registry, which every icon a later screen
+          // registers would join, and its own copy of the component runtime.
+          patterns: [
+            {
+              group: ['ionicons', 'ionicons/*'],
+              message:
+                'Part of the first download: draw the icon inline as an SVG, as the login screen does.',
+            },
+          ],
         },
       ],
     },

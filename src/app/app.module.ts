@@ -19,9 +19,7 @@ import { provideToolkit } from './core/toolkit/provide-toolkit';
 
 import { routes } from './app.routes';
 import { provideLocalDatabase } from './core/db/provide-local-database';
-import { AjaxBase } from './core/http/ajax-base';
-import { AjaxService } from './core/http/ajax.service';
-import { HttpInterceptorService } from './core/http/http-interceptor.service';
+import { OnDemandInterceptor } from './core/http/on-demand-interceptor';
 import { providePlatform } from './core/platform/provide-platform';
 import { PreloadUnguardedStrategy } from './core/routing/preload-unguarded.strategy';
 import { detectRunSetting } from './core/platform/shell-bridge';
@@ -50,8 +48,7 @@ export const AppModule: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptorsFromDi(),
     ),
-    { provide: HTTP_INTERCEPTORS, useExisting: HttpInterceptorService, multi: true },
-    { provide: AjaxBase, useExisting: AjaxService },
+    { provide: HTTP_INTERCEPTORS, useExisting: OnDemandInterceptor, multi: true },
     provideAppStore(),
     providePlatform(setting),
     provideLocalDatabase(),

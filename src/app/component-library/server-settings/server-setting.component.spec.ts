@@ -54,7 +54,6 @@ describe('ServerSettingComponent', () => {
         },
       ],
     });
-    // The older kind's form is a deferred block.
     await TestBed.compileComponents();
   });
 
@@ -83,6 +82,20 @@ describe('ServerSettingComponent', () => {
     await open({ type: 'Cloud', serverip: 'erp.local', tenant: 'T1', language: 'en' });
     expect((page().querySelector('ion-input') as HTMLIonInputElement).value).toBe('erp.local');
     expect((page().querySelector('ion-select') as HTMLIonSelectElement).value).toBe('en');
+  });
+
+  it('hands the address and business date to the older kind’s form, fetched on demand', async () => {
+    await open({
+      type: 'Dravo7',
+      serverip: 'erp.old:8080',
+      instanceList: [],
+      BizDate: '2026-03-01',
+    });
+    await fixture.whenStable();
+    expect((page().querySelector(`${DRAVO7} .address`) as HTMLIonInputElement).value).toBe(
+      'erp.old:8080',
+    );
+    expect(page().querySelector(`${DRAVO7} span[slot="end"]`)?.textContent).toContain('2026');
   });
 
   it.each([

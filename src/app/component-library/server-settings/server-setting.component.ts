@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  PendingTasks,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  type AfterViewInit,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -12,11 +21,12 @@ import { ModalController } from '../../core/toolkit/controllers';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { onDemand } from '../../core/build/on-demand';
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { ClipboardService } from '../services/clipboard.service';
 import { ServerSettingCloudComponent } from './server-setting-cloud.component';
-import { ServerSettingDravo7Component } from './server-setting-dravo7.component';
 import {
   ServerSettingTexts as T,
   ServerSettingType,
@@ -24,9 +34,14 @@ import {
 } from './server-settings.rules';
 
 /**
- * 服务器设置: the modal page that picks the server before sign-in. The form is chosen by `type`;
- * the older kind's form, which no screen asks for, is loaded only when it is.
+ * The older kind's form, which no screen asks for, is fetched only when it is. Made by hand
+ * rather than in a deferred block, whose runtime would join the first download.
  */
+const dravo7Form = onDemand('服务器设置', () =>
+  import('./server-setting-dravo7.component').then((m) => m.ServerSettingDravo7Component),
+);
+
+/** 服务器设置: the modal page that picks the server before sign-in. The form is chosen by `type`. */
 @Component({
   selector: 'scmpub-serversetting',
   imports: [
@@ -38,7 +53,6 @@ import {
     IonIcon,
     IonContent,
     ServerSettingCloudComponent,
-    ServerSettingDravo7Component,
   ],
   template: `
     <ion-header>
@@ -53,13 +67,7 @@ import {
     </ion-header>
     <ion-content>
       @if (type === Dravo7) {
-        @defer (on immediate) {
-          <scmpub-serversetting-dravo7
-            [serverip]="serverip"
-            [instanceList]="instanceList"
-            [BizDate]="BizDate"
-          />
-        }
+        <ng-container #dravo7 />
       } @else {
         <scmpub-serversetting-cloud
           [serverip]="serverip"
@@ -98,11 +106,15 @@ import {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServerSettingComponent {
+export class ServerSettingComponent implements AfterViewInit {
   private readonly device = inject(DeviceInfoService);
   private readonly clipboard = inject(ClipboardService);
   private readonly tips = inject(TipsService);
   private readonly modals = inject(ModalController);
+  private readonly loading = inject(AppLoadingService);
+  private readonly pending = inject(PendingTasks);
+
+  @ViewChild('dravo7', { read: ViewContainerRef }) private dravo7?: ViewContainerRef;
 
   // The toolkit assigns the modal's properties as plain fields (its setInput mode is off), so
   // these are decorator inputs rather than signal inputs.
@@ -123,8 +135,27 @@ export class ServerSettingComponent {
     addIcons({ close });
   }
 
+  ngAfterViewInit(): void {
+    const host = this.dravo7;
+    if (host) void this.pending.run(() => this.showDravo7(host));
+  }
+
   closeModal(): void {
     void this.modals.dismiss().catch(() => undefined);
+  }
+
+  private async showDravo7(host: ViewContainerRef): Promise<void> {
+    let form: Awaited<ReturnType<typeof dravo7Form>>;
+    try {
+      form = await dravo7Form();
+    } catch (failure) {
+      this.loading.notice((failure as Error).message);
+      return;
+    }
+    const shown = host.createComponent(form);
+    shown.setInput('serverip', this.serverip);
+    shown.setInput('instanceList', this.instanceList);
+    shown.setInput('BizDate', this.BizDate);
   }
 
   /** Copies the device identifier and tells it in a one-button alert. */

@@ -1,4 +1,5 @@
 import { deployment } from '../../../environments/deployment';
+import { onDemand } from '../build/on-demand';
 
 /** Bytes one RSA PKCS#1 v1.5 block carries under a 1024-bit key. */
 export const RSA_BLOCK_BYTES = 117;
@@ -6,15 +7,10 @@ export const RSA_BLOCK_BYTES = 117;
 type Forge = typeof import('node-forge');
 type PublicKey = import('node-forge').pki.rsa.PublicKey;
 
-let forgeModule: Promise<Forge> | undefined;
-
 /** The RSA library is loaded on first use; the first screen does not need it. */
-function loadForge(): Promise<Forge> {
-  forgeModule ??= import('node-forge').then(
-    (m) => ((m as { default?: Forge }).default ?? m) as Forge,
-  );
-  return forgeModule;
-}
+const loadForge = onDemand('登录加密组件', () =>
+  import('node-forge').then((m) => ((m as { default?: Forge }).default ?? m) as Forge),
+);
 
 /** Keys already read, by their text: reading one holds a slow handheld for tens of ms. */
 const publicKeys = new Map<string, PublicKey>();

@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 
+import { onDemand } from '../build/on-demand';
 import type { LocalDatabase } from './local-database';
 import { SqlLoginedUserService } from './sql-logined-user.service';
 import { UserService } from './user.service';
@@ -12,15 +13,24 @@ type Repository = new (db: LocalDatabase) => object;
  */
 const REPOSITORIES: Repository[] = [UserService, SqlLoginedUserService];
 
+// With its extension, as the Node-side type check (ES module rules) also reads this import.
+const databaseCode = onDemand('本地数据库', () => import('./local-database.js'));
+
 let database: Promise<LocalDatabase> | undefined;
 
 /**
  * The one database, with its library loaded on first use: the first screen does not wait for
- * it, and every repository operation is asynchronous anyway.
+ * it, and every repository operation is asynchronous anyway. Library code that did not arrive is
+ * fetched again at the next use.
  */
 export function openLocalDatabase(): Promise<LocalDatabase> {
-  // With its extension, as the Node-side type check (ES module rules) also reads this import.
-  database ??= import('./local-database.js').then((m) => new m.LocalDatabase());
+  database ??= databaseCode().then(
+    (m) => new m.LocalDatabase(),
+    (failure: unknown) => {
+      database = undefined;
+      throw failure;
+    },
+  );
   return database;
 }
 

@@ -40,6 +40,11 @@ export class AppLoadingService {
     return id;
   }
 
+  /** A short message without spinner, which closes by itself. */
+  notice(message: string, duration = 1500): void {
+    void this.show({ message, duration, spinner: null });
+  }
+
   /** Dismisses the overlay of the id; an unknown or already hidden id does nothing. */
   async hide(id: string | undefined | null): Promise<void> {
     if (!id) return;

@@ -187,10 +187,23 @@ describe('loading overlays', () => {
     expect(loadings.visible()).toHaveLength(0);
   });
 
-  it('a message with a duration closes by itself', async () => {
+  it.each([
+    {
+      label: 'a message with a duration',
+      open: (service: AppLoadingService) => service.show({ message: '保存成功', duration: 1500 }),
+    },
+    {
+      label: 'a notice, without spinner,',
+      open: async (service: AppLoadingService) => {
+        service.notice('保存成功');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loadings.created[0]!.options).toMatchObject({ message: '保存成功', spinner: null });
+      },
+    },
+  ])('$label closes by itself after 1500 ms', async ({ open }) => {
     vi.useFakeTimers();
     try {
-      await TestBed.inject(AppLoadingService).show({ message: '保存成功', duration: 1500 });
+      await open(TestBed.inject(AppLoadingService));
       expect(loadings.visible()).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1499);
       expect(loadings.visible()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { NativeHttpCodes } from '../platform/native-http';
+import { NativeHttpCodes } from '../platform/shell-protocol';
 import { StorageKeys } from '../storage/storage-keys';
 import type { StorageService } from '../storage/storage.service';
 

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 
+/** The system clipboard; only later screens use it, so it provides itself. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<Clipboard>(BrowserClipboard, ShellClipboard),
+})
 export abstract class Clipboard {
   abstract copy(text: string): Promise<void>;
   abstract paste(): Promise<string>;
@@ -40,6 +45,8 @@ export class ShellClipboard extends Clipboard {
   }
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeClipboard extends Clipboard {
   text = '';
 

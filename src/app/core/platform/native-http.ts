@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 import {
   NATIVE_PATH_HEADER,
   NativeHttpCodes,
@@ -48,8 +48,13 @@ export function isNativeHttpFailure(value: unknown): value is NativeHttpFailure 
 
 /**
  * The native HTTP client: one shared instance whose redirect following and body encoding are
- * settings of the whole client, with its own cookie jar.
+ * settings of the whole client, with its own cookie jar. Its first user comes after the first
+ * screen's start (a sign-in, a captcha, a request of the native path), so it provides itself.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<NativeHttp>(BrowserNativeHttp, ShellNativeHttp),
+})
 export abstract class NativeHttp {
   private followRedirect = true;
   private serializer: DataSerializer = 'urlencoded';
@@ -211,6 +216,8 @@ export interface RecordedNativeRequest extends RelayRequestOptions {
 }
 
 /** Test double: scripted answers by URL (exact, or prefix ending in "*"), recorded requests. */
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeNativeHttp extends NativeHttp {
   readonly requests: RecordedNativeRequest[] = [];
   cookieString = '';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { type Observable, Subject } from 'rxjs';
 
 import { Broadcasts, BrowserBroadcasts, ShellBroadcasts, type Intent } from './broadcasts';
+import { BrowserClipboard, Clipboard, ShellClipboard } from './clipboard';
 import {
   BrowserDeviceFiles,
   DeviceFiles,
@@ -13,6 +14,7 @@ import { PlatformInfo } from './platform-info';
 import { providePlatform } from './provide-platform';
 import { ExecShellBridge, FakeShellBridge, ShellBridge, detectRunSetting } from './shell-bridge';
 import type { ShellExec } from './shell-protocol';
+import { BrowserVibration, ShellVibration, Vibration } from './vibration';
 
 describe('run setting', () => {
   it.each([
@@ -42,6 +44,8 @@ describe('run setting', () => {
     expect(TestBed.inject(NativeHttp)).toBeInstanceOf(BrowserNativeHttp);
     expect(TestBed.inject(DeviceFiles)).toBeInstanceOf(BrowserDeviceFiles);
     expect(TestBed.inject(Broadcasts)).toBeInstanceOf(BrowserBroadcasts);
+    expect(TestBed.inject(Clipboard)).toBeInstanceOf(BrowserClipboard);
+    expect(TestBed.inject(Vibration)).toBeInstanceOf(BrowserVibration);
     expect(TestBed.inject(PlatformInfo).isMobile).toBe(false);
   });
 
@@ -51,6 +55,8 @@ describe('run setting', () => {
     try {
       TestBed.configureTestingModule({ providers: [providePlatform('simulated')] });
       expect(TestBed.inject(NativeHttp)).toBeInstanceOf(ShellNativeHttp);
+      expect(TestBed.inject(Clipboard)).toBeInstanceOf(ShellClipboard);
+      expect(TestBed.inject(Vibration)).toBeInstanceOf(ShellVibration);
       expect(TestBed.inject(PlatformInfo)).toMatchObject({ setting: 'simulated', isMobile: true });
     } finally {
       delete (window as { scmShell?: unknown }).scmShell;

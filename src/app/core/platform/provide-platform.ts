@@ -4,12 +4,10 @@ import { makeEnvironmentProviders } from '@angular/core';
 import { AppControl, BrowserAppControl, ShellAppControl } from './app-control';
 import { AppVersionInfo, BrowserAppVersionInfo, ShellAppVersionInfo } from './app-version';
 import { Broadcasts, BrowserBroadcasts, ShellBroadcasts } from './broadcasts';
-import { BrowserClipboard, Clipboard, ShellClipboard } from './clipboard';
 import { BrowserDeviceFiles, DeviceFiles, ShellDeviceFiles } from './device-files';
 import { BrowserDeviceIdentity, DeviceIdentity, ShellDeviceIdentity } from './device-identity';
 import { BrowserKeyboard, Keyboard, ShellKeyboard } from './keyboard';
 import { BrowserNativeAudio, NativeAudio, ShellNativeAudio } from './native-audio';
-import { BrowserNativeHttp, NativeHttp, ShellNativeHttp } from './native-http';
 import { BrowserNetworkInfo, NetworkInfo, ShellNetworkInfo } from './network-info';
 import { BrowserPermissions, Permissions, ShellPermissions } from './permissions';
 import { PlatformInfo, RuntimePlatformInfo } from './platform-info';
@@ -22,28 +20,25 @@ import {
 } from './shell-bridge';
 import { BrowserSplashScreen, ShellSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, ShellStatusBar, StatusBar } from './status-bar';
-import { BrowserVibration, ShellVibration, Vibration } from './vibration';
 
 export type Abstract<T> = abstract new (...args: never[]) => T;
 
 /**
- * Each native service of the first screens with its browser and shell implementations; those only
- * later screens use provide themselves (`forRunSetting`).
+ * Each native service that the start and the first screen use before a tap, with its browser
+ * and shell implementations; the others provide themselves (`forRunSetting`) and load with their
+ * first user.
  */
 export const PLATFORM_SERVICES: [Abstract<unknown>, Type<unknown>, Type<unknown>][] = [
-  [NativeHttp, BrowserNativeHttp, ShellNativeHttp],
   [DeviceFiles, BrowserDeviceFiles, ShellDeviceFiles],
   [Broadcasts, BrowserBroadcasts, ShellBroadcasts],
   [DeviceIdentity, BrowserDeviceIdentity, ShellDeviceIdentity],
   [AppVersionInfo, BrowserAppVersionInfo, ShellAppVersionInfo],
   [NetworkInfo, BrowserNetworkInfo, ShellNetworkInfo],
   [NativeAudio, BrowserNativeAudio, ShellNativeAudio],
-  [Vibration, BrowserVibration, ShellVibration],
   [Keyboard, BrowserKeyboard, ShellKeyboard],
   [StatusBar, BrowserStatusBar, ShellStatusBar],
   [SplashScreen, BrowserSplashScreen, ShellSplashScreen],
   [Permissions, BrowserPermissions, ShellPermissions],
-  [Clipboard, BrowserClipboard, ShellClipboard],
   [AppControl, BrowserAppControl, ShellAppControl],
 ];
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ShellBridge } from './shell-bridge';
+import { ShellBridge, forRunSetting } from './shell-bridge';
 
 /** One duration in milliseconds, or alternating on and off durations. */
 export type VibrationPattern = number | readonly number[];
@@ -10,6 +10,11 @@ export function toVibrationPattern(pattern: VibrationPattern): number | number[]
   return typeof pattern === 'number' ? pattern : pattern.map(Number);
 }
 
+/** The device's vibration; only later screens use it, so it provides itself. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => forRunSetting<Vibration>(BrowserVibration, ShellVibration),
+})
 export abstract class Vibration {
   abstract vibrate(pattern: VibrationPattern): void;
 }
@@ -30,6 +35,8 @@ export class ShellVibration extends Vibration {
   }
 }
 
+// Its own decorator: the abstract class's provider would otherwise give the real service.
+@Injectable()
 export class FakeVibration extends Vibration {
   readonly vibrations: (number | number[])[] = [];
 

@@ -1,42 +1,18 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { defer, firstValueFrom, from, map, of, type Observable } from 'rxjs';
+import { defer, from, of, switchMap, type Observable } from 'rxjs';
 
-import { injectHostBuild } from '../build/build-settings';
-import { SignInEncryption } from '../crypto/sign-in-encryption';
+import { injectOnDemand } from '../build/inject-on-demand';
+import { onDemand, prefetch } from '../build/on-demand';
 import { SqlLoginedUserService } from '../db/sql-logined-user.service';
 import type { LoginedUserRow } from '../db/tables';
-import { AppLoadingService } from '../feedback/app-loading.service';
-import { DeviceInfoService } from '../identity/device-info.service';
-import { NetworkService } from '../network/network.service';
-import { NativeHttp, type NativeHttpResponse } from '../platform/native-http';
-import { SessionPaths, USER_INFO_PATH } from '../http/server-contract';
-import { AuthService } from '../routing/auth.service';
-import { LoginRoad } from '../routing/login-road';
-import { ServerIpProvider } from '../storage/server-ip-provider';
+import { logger } from '../logging/logger.service';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import {
-  SessionAction,
-  UserActions,
-  selectUser,
-  userWorkResets,
-  type AppState,
-} from '../store/app.state';
-import { BLANK_USER, type CurrentUser } from '../store/models';
-import { BrowserCookies } from './browser-cookies';
+import { SessionAction, type AppState } from '../store/app.state';
 import { PasswordVault } from './password-vault';
-import {
-  SESSION_COOKIE,
-  SignInMessages,
-  checkError,
-  failure,
-  firstText,
-  readUserInfo,
-  sessionFromCookieString,
-} from './sign-in';
-import { logger } from '../logging/logger.service';
+import { checkError } from './sign-in';
+import type { DeviceAccount, SignInSteps } from './sign-in-steps';
 
 /** What the login form hands over. */
 export interface LoginCredentials {
@@ -77,29 +53,23 @@ const BLANK_REMEMBERED: RememberedAccount = {
   hasEncrypto: false,
 };
 
+/** The code of the steps that start with a tap, shared by every instance of the service. */
+const signInCode = onDemand('登录模块', () => import('./sign-in-steps'));
+
 /**
  * Signs an account in to the cloud server (device and browser paths) or offline against the
  * accounts known on the device, keeps the signed-in account in the store and the device's
- * account list, and signs out.
+ * account list, and signs out. What the login screen needs before a tap is here; the rest, with
+ * the request paths, is fetched on demand (`SignInSteps`).
  */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly storage = inject(StorageService);
-  private readonly server = inject(ServerIpProvider);
-  private readonly device = inject(DeviceInfoService);
-  private readonly http = inject(NativeHttp);
-  private readonly web = inject(HttpClient);
-  private readonly cookies = inject(BrowserCookies);
-  private readonly loading = inject(AppLoadingService);
-  private readonly signInCipher = inject(SignInEncryption);
   private readonly store = inject(Store<AppState>);
   private readonly accounts = inject(SqlLoginedUserService);
   private readonly vault = inject(PasswordVault);
-  private readonly injector = inject(Injector);
-  private readonly network = inject(NetworkService);
-  private readonly auth = inject(AuthService);
-  private readonly road = inject(LoginRoad);
-  private readonly hostBuild = injectHostBuild();
+  /** Made in the injector of this service, so that a screen's own instance keeps its settings. */
+  private readonly steps = injectOnDemand(signInCode, (code) => new code.SignInSteps(this));
 
   tenant = '';
   language = '';
@@ -137,29 +107,23 @@ export class LoginService {
     this.storage.write(StorageKeys.useVCode, setting.useVCode);
   }
 
+  /** Fetches the sign-in's code ahead of a tap, so that the tap does not wait for it. */
+  prefetchSignIn(): void {
+    prefetch(this.steps);
+  }
+
+  /** Reads the sign-in key ahead of a tap as well: on a slow handheld that takes a while. */
+  warmSignIn(): void {
+    prefetch(() => this.steps().then((steps) => steps.warmKey()));
+  }
+
   login(credentials: LoginCredentials): Observable<{ result: SignInRecord }> {
-    return defer(() =>
-      from(
-        this.device.isMobile()
-          ? this.signInOnDevice(credentials)
-          : this.signInInBrowser(credentials),
-      ),
-    ).pipe(map((result) => ({ result })));
+    return this.later((steps) => steps.login(credentials));
   }
 
   /** The offline password check against the accounts that signed in on this device. */
   loginOffline(credentials: LoginCredentials): Observable<LoginedUserRow> {
-    return defer(async () => {
-      const [row] = await this.accounts.getUserByUserCode(credentials.UserName);
-      if (!row) throw failure(SignInMessages.wrongPassword);
-      if (!row.PASSWORD) throw failure(SignInMessages.neverLoggedIn);
-      // A text this install cannot open (another device, an older format) matches nothing.
-      const stored = await this.vault.open(row.PASSWORD).catch(() => undefined);
-      if (stored === undefined || stored !== credentials.Password) {
-        throw failure(SignInMessages.wrongPassword);
-      }
-      return row;
-    });
+    return this.later((steps) => steps.loginOffline(credentials));
   }
 
   saveAuthInfo(record: SignInRecord): Observable<SignInRecord> {
@@ -174,82 +138,27 @@ export class LoginService {
 
   /** Writes the user slice and, outside the messenger host, the device's account row. */
   saveStore(record: Record<string, unknown>): Observable<1> {
-    return defer(async () => {
-      const typed = typeof record['Password'] === 'string' ? (record['Password'] as string) : '';
-      const password = typed ? await this.vault.seal(typed) : String(record['password'] ?? '');
-      const user: CurrentUser = {
-        userName: firstText(record, 'name', 'UserName', 'userName'),
-        userCode: firstText(record, 'code', 'UserCode', 'userCode'),
-        password,
-        userID: firstText(record, 'userId', 'UserID', 'userID'),
-        address: record['address'] as string | undefined,
-        mobilePhone: record['mobilePhone'] as string | undefined,
-        phone: record['phone'] as string | undefined,
-        qq: record['qq'] as string | undefined,
-        tenantName: record['tenantName'] as string | undefined,
-        wechat: record['wechat'] as string | undefined,
-      };
-      // The same worker goes on with the work of the last session; another account starts clean.
-      const previous = await firstValueFrom(this.store.select(selectUser));
-      if (previous.userCode !== user.userCode) await this.resetUserWork();
-      this.store.dispatch(UserActions.Update(user));
-      if (!this.hostBuild) {
-        void this.storeUser({
-          userID: user.userID ?? '',
-          userName: user.userName,
-          userCode: user.userCode ?? '',
-          password,
-        });
-      }
-      return 1 as const;
-    });
+    return this.later((steps) => steps.saveStore(record));
   }
 
-  storeUser(user: {
-    userID: string;
-    userName: string;
-    userCode: string;
-    password: string;
-  }): Promise<void> {
-    return this.accounts
-      .storeUser(user)
-      .catch((error: unknown) => logger.error('account row', error));
+  storeUser(user: DeviceAccount): Promise<void> {
+    return this.steps().then(
+      (steps) => steps.storeUser(user),
+      (error: unknown) => logger.error('account row', error),
+    );
   }
 
   /** The device check and the eight base-data steps; offline nothing is sent. */
   download(): Observable<unknown> {
-    if (!this.network.isOnline()) return of('');
-    return defer(async () => {
-      // The download's code comes after the sign-in, not with the login screen.
-      const { DOWNLOAD_STEPS, DownloadService } = await import('./download.service');
-      let count = 0;
-      await new Promise<void>((resolve, reject) =>
-        this.injector
-          .get(DownloadService)
-          .download([...DOWNLOAD_STEPS])
-          .subscribe({
-            next: () => count++,
-            error: reject,
-            complete: () => resolve(),
-          }),
-      );
-      return count;
-    });
+    return this.later((steps) => steps.download());
   }
 
   /** Ends the server session; its answer and any failure are ignored. */
   logout(): Observable<''> {
-    this.web.post(SessionPaths.logout, null).subscribe({ error: () => undefined });
-    if (this.device.isMobile()) {
-      // The native client has its own session; end it there too and drop its cookies.
-      const base = this.server.address();
-      this.http.setDataSerializer('json');
-      this.http
-        .post(`${base}${SessionPaths.logout}`, {})
-        .catch(() => undefined)
-        .then(() => this.http.removeCookies(base))
-        .catch(() => undefined);
-    }
+    this.steps().then(
+      (steps) => steps.logout(),
+      () => undefined,
+    );
     return of('' as const);
   }
 
@@ -259,15 +168,7 @@ export class LoginService {
    * login screen. Everything stored on the device stays, the account rows included.
    */
   async signOut(): Promise<void> {
-    // The request goes out at once; its answer is not waited for.
-    await firstValueFrom(this.logout());
-    await firstValueFrom(this.clearAuthInfo());
-    this.store.dispatch(UserActions.Update({ ...BLANK_USER }));
-    await this.resetUserWork();
-    this.auth.logout();
-    this.storage.write(StorageKeys.isDownloaded, false);
-    this.cookies.delete(SESSION_COOKIE);
-    await this.road.toLogin();
+    return (await this.steps()).signOut();
   }
 
   checkError(location: string | undefined): { flag: boolean; message: string } {
@@ -280,8 +181,7 @@ export class LoginService {
 
   /** The session cookie's value, from the native jar ("mobile") or the page ("web"). */
   async getCookie(kind: 'mobile' | 'web'): Promise<string> {
-    if (kind === 'web') return this.cookies.get(SESSION_COOKIE);
-    return sessionFromCookieString(await this.http.getCookieString(this.server.address()));
+    return (await this.steps()).getCookie(kind);
   }
 
   /** The last account of the device when remembering is on, else the blank record. */
@@ -307,11 +207,9 @@ export class LoginService {
     return this.vault.open(row.PASSWORD).catch(() => undefined);
   }
 
-  private async resetUserWork(): Promise<void> {
-    // The bill's owner comes with the bill screens, not with the login screen.
-    const { BillVoOwner } = await import('../store/bill-vo-owner');
-    this.injector.get(BillVoOwner).clear();
-    for (const reset of userWorkResets()) this.store.dispatch(reset);
+  /** A step of the fetched code, started on subscription. */
+  private later<T>(step: (steps: SignInSteps) => Observable<T>): Observable<T> {
+    return defer(() => from(this.steps())).pipe(switchMap(step));
   }
 
   private async readable(sealed: string): Promise<boolean> {
@@ -320,76 +218,5 @@ export class LoginService {
       () => true,
       () => false,
     );
-  }
-
-  private async signInForm(credentials: LoginCredentials): Promise<Record<string, string>> {
-    // The tap's own work (the button's form submit, the redraw) ends first: with the key's
-    // arithmetic in the same task a slow handheld held the screen for over 60 ms.
-    await new Promise((resolve) => setTimeout(resolve));
-    return {
-      language: this.language,
-      Tenant: this.tenant,
-      username: credentials.UserName,
-      password: await this.signInCipher.encrypt(credentials.Password),
-      vc: credentials.vc ?? '',
-      seType: 'true',
-      Authenstrategy: 'UserPassword',
-    };
-  }
-
-  private async signInOnDevice(credentials: LoginCredentials): Promise<SignInRecord> {
-    const form = await this.signInForm(credentials);
-    const base = this.server.address();
-    // Off for the rest of the run: the native request path then sees an expired session as 302.
-    this.http.setFollowRedirect(false);
-    this.http.setDataSerializer('multipart');
-    const overlay = await this.loading.show({ spinner: 'circles' });
-    let location: string | undefined;
-    try {
-      const answer = await this.http
-        .post(`${base}${SessionPaths.deviceSignIn}`, form)
-        .catch((error: unknown) => error);
-      location = (answer as Partial<NativeHttpResponse>)?.headers?.['location'];
-    } finally {
-      // The whole client's body encoding goes back to JSON whatever the outcome.
-      this.http.setDataSerializer('json');
-      await this.loading.hide(overlay);
-    }
-    const outcome = checkError(location);
-    if (!outcome.flag) throw failure(outcome.message);
-    let info: Record<string, unknown>;
-    try {
-      const answer = await this.http.get<string>(`${base}${USER_INFO_PATH}`);
-      info = readUserInfo(JSON.parse(answer.data));
-    } catch {
-      throw failure(SignInMessages.failed);
-    }
-    const session = await this.getCookie('mobile');
-    if (!session) throw failure(SignInMessages.failed);
-    return { session, ...info };
-  }
-
-  private async signInInBrowser(credentials: LoginCredentials): Promise<SignInRecord> {
-    const fields = await this.signInForm(credentials);
-    const body = new FormData();
-    for (const [name, value] of Object.entries(fields)) body.append(name, value);
-    if (!this.storage.read(StorageKeys.useVCode)) this.cookies.delete(SESSION_COOKIE);
-    try {
-      await firstValueFrom(
-        this.web.post(SessionPaths.browserSignIn, body, { withCredentials: true }),
-      );
-      const info = readUserInfo(
-        await firstValueFrom(this.web.get<unknown>(USER_INFO_PATH, { withCredentials: true })),
-      );
-      return { session: await this.getCookie('web'), ...info };
-    } catch (error) {
-      if (error instanceof HttpErrorResponse && error.statusText === 'Unauthorized') {
-        throw failure(SignInMessages.wrongPassword);
-      }
-      if (error instanceof HttpErrorResponse && error.status === 401) {
-        throw failure(SignInMessages.wrongPassword);
-      }
-      throw failure(SignInMessages.failed);
-    }
   }
 }

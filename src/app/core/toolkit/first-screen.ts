@@ -8,6 +8,11 @@
  * The wrappers forward inputs and methods to their element as the package's own do; the events
  * are the elements' DOM events. They carry no form value accessors: the first screen binds
  * `[value]` and listens to `ionInput`/`ionChange`.
+ *
+ * There is no icon wrapper: defined from the icon set's own package, the icon element would run
+ * on that package's second copy of the component runtime, which every icon of the application
+ * (the inputs' clear buttons among them) would then start at launch. The toolkit's elements
+ * define their own icon; the login screen draws its icons inline.
  */
 import {
   ChangeDetectionStrategy,
@@ -34,7 +39,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 export { NavController, Platform } from '@ionic/angular/common';
 
@@ -114,28 +118,6 @@ const BUTTON_INPUTS = [
   inputs: BUTTON_INPUTS,
 })
 export class IonButton extends ElementProxy<HTMLIonButtonElement> {}
-
-const ICON_INPUTS = [
-  'color',
-  'flipRtl',
-  'icon',
-  'ios',
-  'lazy',
-  'md',
-  'mode',
-  'name',
-  'sanitize',
-  'size',
-  'src',
-];
-@ProxyCmp({ defineCustomElementFn: defineIcon, inputs: ICON_INPUTS })
-@Component({
-  selector: 'ion-icon',
-  template: PROJECT,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: ICON_INPUTS,
-})
-export class IonIcon extends ElementProxy<HTMLIonIconElement> {}
 
 const CONTENT_INPUTS = [
   'color',

@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, LoadingController } from '../../core/toolkit/controllers';
 import { NavController } from '../../core/toolkit/first-screen';
 import { Store } from '@ngrx/store';
+import { eye, eyeOff, settingsOutline } from 'ionicons/icons';
 import { firstValueFrom, of } from 'rxjs';
 
 import { settle as settleAll } from '../../../testing/settle';
@@ -30,6 +31,30 @@ import { SessionPaths, USER_INFO_PATH } from '../../core/http/server-contract';
 const BASE = 'http://erp.local:8100';
 const SIGN_IN = `${BASE}${SessionPaths.deviceSignIn}`;
 const USER_INFO = `${BASE}${USER_INFO_PATH}`;
+
+/**
+ * The shapes of an inline icon, without the attributes the framework adds: the login screen draws
+ * the icon set's icons itself and must keep to the set's drawings.
+ */
+function drawing(svg: Element): string {
+  const copy = svg.cloneNode(true) as Element;
+  for (const node of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of node.getAttributeNames()) {
+      if (name.startsWith('_ng') || name === 'aria-hidden' || name === 'slot')
+        node.removeAttribute(name);
+    }
+  }
+  return copy.outerHTML.replace(/>\s+</g, '><');
+}
+
+/** The same of an icon of the set, given as an SVG data address. */
+function iconSetDrawing(dataUrl: string): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = dataUrl.slice(dataUrl.indexOf('<'));
+  const svg = holder.firstElementChild!;
+  svg.removeAttribute('xmlns');
+  return drawing(svg);
+}
 
 const account = (code: string, password = `pv1:fake:${code}-pw`): LoginedUserRow => ({
   USERID: `id-${code}`,
@@ -196,6 +221,17 @@ describe('LoginPage', () => {
       expect(sent).toEqual([{ user: 'demo', password: 'rsa(demo-pw)' }]);
     });
 
+    it('the eye shows a typed password and back, its drawing following', async () => {
+      await open();
+      await type('password', 'demo1234');
+      const eyeDrawing = () => drawing(element('button.eye svg'));
+      expect([field('password').type, eyeDrawing()]).toEqual(['password', iconSetDrawing(eyeOff)]);
+      element('button.eye').click();
+      await settle();
+      expect([field('password').type, eyeDrawing()]).toEqual(['text', iconSetDrawing(eye)]);
+      expect(drawing(element('.settings svg'))).toBe(iconSetDrawing(settingsOutline));
+    });
+
     // The remembered password belongs to its account: another name typed over it empties the
     // password field; the same name (a clear and retype) keeps it.
     it.each([
@@ -216,6 +252,17 @@ describe('LoginPage', () => {
       await settle();
       expect(sent.map((s) => s.password)).toEqual(signIn ? [signIn] : []);
     });
+  });
+
+  it('with the captcha on, its image comes over the native path with the screen', async () => {
+    localStorage.setItem('useVCode', 'true');
+    http.respond(`${BASE}${SessionPaths.captcha}?ran=*`, {
+      data: new Uint8Array([1, 2, 3]).buffer,
+    });
+    await open();
+    expect(element<HTMLImageElement>('img.vcode').getAttribute('src')).toBe(
+      'data:image/jpeg;base64,AQID',
+    );
   });
 
   it('one sign-in request per tap, however often 登录 is tapped while it runs', async () => {

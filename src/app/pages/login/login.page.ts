@@ -2,31 +2,27 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  afterNextRender,
   inject,
   signal,
   type OnInit,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonToolbar,
 } from '../../core/toolkit/first-screen';
-import { addIcons } from 'ionicons';
-import { settingsOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { INLINE_ICON_STYLE } from '../../core/toolkit/inline-icon';
 
 import {
   LoginFormComponent,
   type LoginFormCredentials,
 } from '../../component-library/login/login-form.component';
 import { BUILD_SETTINGS } from '../../core/build/build-settings';
-import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { warmRsa } from '../../core/crypto/rsa';
-import { UserService } from '../../core/db/user.service';
+import { injectOnDemand } from '../../core/build/inject-on-demand';
+import { onDemand, prefetch } from '../../core/build/on-demand';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { failureDetail } from '../../core/http/failure-text';
 import { TipsService } from '../../core/feedback/tips.service';
@@ -35,11 +31,13 @@ import { AppControl } from '../../core/platform/app-control';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { AuthService } from '../../core/routing/auth.service';
 import { LoginRoad } from '../../core/routing/login-road';
-import { LoginService, type LoginCredentials } from '../../core/session/login.service';
+import { LoginService } from '../../core/session/login.service';
 import { SignInMessages } from '../../core/session/sign-in';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { CommonTexts } from '../../core/domain/common-texts';
+import type { ServerSettingsDialog } from '../../component-library/server-settings/server-settings-dialog';
+import type { LoginFlow } from './login-flow';
 
 export const OFFLINE_PROMPT =
   '当前网络环境不佳，软件已进入离线模式，该离线版本依赖在线版本的基础数据，请提前通过在线模式下缓存基础数据，是否继续？';
@@ -54,27 +52,47 @@ export function failureText(failure: unknown): string {
   );
 }
 
+/** What the screen does after a tap, shared by every login screen made. */
+const flowCode = onDemand('登录模块', () => import('./login-flow'));
+/** The server settings' dialog, loaded when first opened. */
+const settingsCode = onDemand(
+  '服务器设置',
+  () => import('../../component-library/server-settings/server-settings-dialog'),
+);
+
+/** At the next idle moment (within `timeout` ms), or on the next task without idle. */
+function whenIdle(work: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work);
+}
+
 /**
  * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
- * download would compete with the first screen's own.
+ * sign-in key's arithmetic would compete with the first screen's own work.
  */
 function whenSettled(work: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-    else work();
-  }, 3000);
+  setTimeout(() => whenIdle(work, 5000), 3000);
 }
 
 /** The first screen: signs an account in online or offline and downloads the base data. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, LoginFormComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, LoginFormComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="settings" aria-label="服务器设置" (click)="serverSetting()">
-            <ion-icon slot="icon-only" name="settings-outline" />
+            <!-- The icon set's settings-outline drawn inline: an icon element would start the
+              icon set's own runtime on the first screen. -->
+            <svg slot="icon-only" aria-hidden="true" viewBox="0 0 512 512" class="ionicon">
+              <path
+                d="M262.29 192.31a64 64 0 1 0 57.4 57.4 64.13 64.13 0 0 0-57.4-57.4M416.39 256a154 154 0 0 1-1.53 20.79l45.21 35.46a10.81 10.81 0 0 1 2.45 13.75l-42.77 74a10.81 10.81 0 0 1-13.14 4.59l-44.9-18.08a16.11 16.11 0 0 0-15.17 1.75A164.5 164.5 0 0 1 325 400.8a15.94 15.94 0 0 0-8.82 12.14l-6.73 47.89a11.08 11.08 0 0 1-10.68 9.17h-85.54a11.11 11.11 0 0 1-10.69-8.87l-6.72-47.82a16.07 16.07 0 0 0-9-12.22 155 155 0 0 1-21.46-12.57 16 16 0 0 0-15.11-1.71l-44.89 18.07a10.81 10.81 0 0 1-13.14-4.58l-42.77-74a10.8 10.8 0 0 1 2.45-13.75l38.21-30a16.05 16.05 0 0 0 6-14.08c-.36-4.17-.58-8.33-.58-12.5s.21-8.27.58-12.35a16 16 0 0 0-6.07-13.94l-38.19-30A10.81 10.81 0 0 1 49.48 186l42.77-74a10.81 10.81 0 0 1 13.14-4.59l44.9 18.08a16.11 16.11 0 0 0 15.17-1.75A164.5 164.5 0 0 1 187 111.2a15.94 15.94 0 0 0 8.82-12.14l6.73-47.89A11.08 11.08 0 0 1 213.23 42h85.54a11.11 11.11 0 0 1 10.69 8.87l6.72 47.82a16.07 16.07 0 0 0 9 12.22 155 155 0 0 1 21.46 12.57 16 16 0 0 0 15.11 1.71l44.89-18.07a10.81 10.81 0 0 1 13.14 4.58l42.77 74a10.8 10.8 0 0 1-2.45 13.75l-38.21 30a16.05 16.05 0 0 0-6.05 14.08c.33 4.14.55 8.3.55 12.47"
+                stroke-linecap="round"
+                stroke-linejoin="round"
+                class="ionicon-fill-none ionicon-stroke-width"
+              />
+            </svg>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -89,12 +107,22 @@ function whenSettled(work: () => void): void {
       />
     </ion-content>
   `,
-  styles: `
-    .settings {
-      min-width: 44px;
-      min-height: 44px;
-    }
-  `,
+  styles: [
+    INLINE_ICON_STYLE,
+    `
+      .settings {
+        min-width: 44px;
+        min-height: 44px;
+      }
+      /* The toolbar's size for the icon of an icon-only button. */
+      .settings svg {
+        margin: 0;
+        padding: 0;
+        font-size: 1.65em;
+        line-height: 0.67;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -104,10 +132,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly tips = inject(TipsService);
   private readonly loading = inject(AppLoadingService);
-  private readonly hooks = inject(ExpandJsService);
-  private readonly users = inject(UserService);
   private readonly appControl = inject(AppControl);
-  private readonly router = inject(Router);
   private readonly road = inject(LoginRoad);
   private readonly injector = inject(Injector);
 
@@ -121,10 +146,7 @@ export class LoginPage implements OnInit {
   protected readonly rememberedCode = signal('');
   /** A sign-in in progress: a second tap on "登录" does not start another. */
   private busy = false;
-
-  constructor() {
-    addIcons({ 'settings-outline': settingsOutline });
-  }
+  private readonly flow = injectOnDemand(flowCode, (code) => new code.LoginFlow());
 
   ngOnInit(): void {
     void this.network.ready().then(() => this.start());
@@ -133,7 +155,17 @@ export class LoginPage implements OnInit {
   /** The screen's start, once the network state is known. */
   private start(): void {
     this.isOnline = this.network.isOnline();
-    if (this.isOnline) whenSettled(() => void warmRsa().catch(() => undefined));
+    // The code behind a tap arrives once the screen has painted, before the first tap; online,
+    // the sign-in key is read once the screen has settled.
+    afterNextRender(
+      () =>
+        whenIdle(() => {
+          prefetch(flowCode);
+          this.login.prefetchSignIn();
+        }, 1000),
+      { injector: this.injector },
+    );
+    if (this.isOnline) whenSettled(() => this.login.warmSignIn());
     if (!this.isOnline) {
       void this.tips.creatTips({
         title: CommonTexts.prompt,
@@ -160,84 +192,27 @@ export class LoginPage implements OnInit {
 
   /** The server settings; a saved result applies at once. */
   async serverSetting(): Promise<void> {
-    // The dialog is loaded when first opened; the first screen does not need its code.
-    const { ServerSettingsDialog } =
-      await import('../../component-library/server-settings/server-settings-dialog');
-    const saved = await this.injector.get(ServerSettingsDialog).openServerSettings();
+    let dialog: ServerSettingsDialog;
+    try {
+      dialog = this.injector.get((await settingsCode()).ServerSettingsDialog);
+    } catch (failure) {
+      this.showLoading(failure);
+      return;
+    }
+    const saved = await dialog.openServerSettings();
     if (saved) this.useVCode.set(saved.useVCode === true);
   }
 
-  async onLogin(typed: LoginFormCredentials): Promise<void> {
-    if (this.busy) return;
-    if (!this.checkSetting()) {
-      void this.serverSetting();
-      return;
-    }
-    this.busy = true;
-    try {
-      const credentials = await this.beforeLogin(await this.withRememberedPassword(typed));
-      const { result } = await firstValueFrom(this.login.login(credentials));
-      await firstValueFrom(this.login.saveAuthInfo(result));
-      await firstValueFrom(this.login.saveStore({ ...credentials, ...result }));
-      this.auth.login();
-      await this.download();
-    } catch (failure) {
-      this.showLoading(failure);
-    } finally {
-      this.busy = false;
-    }
+  onLogin(typed: LoginFormCredentials): Promise<void> {
+    return this.signIn((flow) => flow.online(typed));
   }
 
-  async onOfflineLogin(typed: LoginFormCredentials): Promise<void> {
-    if (this.busy) return;
-    if (!this.checkSetting()) {
-      void this.serverSetting();
-      return;
-    }
-    this.busy = true;
-    try {
-      const credentials = await this.beforeLogin(await this.withRememberedPassword(typed));
-      const account = await firstValueFrom(this.login.loginOffline(credentials));
-      const [user] = await this.users.getUserByCode(account.USERCODE);
-      // The password just verified goes back, not the server's copy in the user row.
-      const record = user
-        ? { ...user, password: account.PASSWORD }
-        : {
-            userName: account.USERNAME,
-            userCode: account.USERCODE,
-            userID: account.USERID,
-            password: account.PASSWORD,
-          };
-      await firstValueFrom(this.login.saveStore(record));
-      this.auth.login();
-      await this.road.fromLogin('/tabs/mine');
-    } catch (failure) {
-      this.showLoading(failure);
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  /** The base data, then the address the user asked for (or the home tab). */
-  async download(): Promise<void> {
-    await firstValueFrom(this.login.download());
-    if (!this.auth.isLoggedIn) return;
-    const target = this.auth.redirectUrl || '/tabs/mine';
-    // Asked for once: a later sign-in starts from the home again.
-    this.auth.redirectUrl = '';
-    // The address the user asked for keeps the current query and fragment.
-    await this.road.fromLogin(
-      target.includes('?')
-        ? target
-        : this.router.createUrlTree([target], {
-            queryParamsHandling: 'preserve',
-            preserveFragment: true,
-          }),
-    );
+  onOfflineLogin(typed: LoginFormCredentials): Promise<void> {
+    return this.signIn((flow) => flow.offline(typed));
   }
 
   showLoading(failure: unknown): void {
-    void this.loading.show({ message: failureText(failure), duration: 1500, spinner: null });
+    this.loading.notice(failureText(failure));
   }
 
   private continueOffline(): void {
@@ -251,17 +226,20 @@ export class LoginPage implements OnInit {
     }
   }
 
-  private async withRememberedPassword(typed: LoginFormCredentials): Promise<LoginCredentials> {
-    const { remembered, ...credentials } = typed;
-    if (!remembered) return credentials;
-    const stored = await this.login.storedPassword(credentials.UserName);
-    if (stored === undefined) throw SignInMessages.wrongPassword;
-    return { ...credentials, Password: stored };
-  }
-
-  /** The extension hook may replace the credentials, or stop the login by failing. */
-  private async beforeLogin(credentials: LoginCredentials): Promise<LoginCredentials> {
-    const replaced = await this.hooks.exec('beforeLogin', credentials);
-    return replaced ? (replaced as LoginCredentials) : credentials;
+  /** One sign-in at a time, with the server set; a failure is shown as a short notice. */
+  private async signIn(run: (flow: LoginFlow) => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    if (!this.checkSetting()) {
+      void this.serverSetting();
+      return;
+    }
+    this.busy = true;
+    try {
+      await run(await this.flow());
+    } catch (failure) {
+      this.showLoading(failure);
+    } finally {
+      this.busy = false;
+    }
   }
 }
