@@ -192,7 +192,8 @@ test.describe('the bill detail screen in the simulated device', () => {
       '本次扫码数量',
       ...['规格型号', '计量单位', '单价', '批次', '货位', '来源单号', '行备注'],
     ]);
-    const row = grid(page).locator(`[data-row-id="${BOLTS}"]`);
+    // The row and its part in the frozen column beside it.
+    const row = grid(page).locator(`[data-row-id="${BOLTS}"], [data-frozen-row-id="${BOLTS}"]`);
     const shown = [
       ...(await grid(page).getByRole('columnheader').all()).slice(0, 4),
       ...['materialCode', 'materialName', 'qty', 'qty_scan'].map((col) =>
