@@ -9,6 +9,7 @@ import {
   type ShellExecReply,
   type ShellExecRequest,
 } from '../../../src/app/core/platform/shell-protocol/index.ts';
+import { jsonBlob } from './json-body.ts';
 
 export interface ShellChannelOptions {
   /** Address of the shell's endpoints, e.g. "/__shell" or "http://127.0.0.1:8100/__shell". */
@@ -50,14 +51,21 @@ export function openShellChannel(options: ShellChannelOptions): ShellChannel {
     ),
   );
 
-  // The body goes as a Blob: a page's fetch with a text body converts and copies the whole text on
-  // the page's thread, which for a bill of megabytes blocks the screen far longer than the Blob.
-  const shellFetch = (path: string, body?: unknown, method = 'POST'): Promise<Response> =>
-    fetch(`${prefix}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', [SHELL_TOKEN_HEADER]: token },
-      body: body === undefined ? undefined : new Blob([JSON.stringify(body)]),
-    });
+  // The body goes as a Blob built a slice at a time (see jsonBlob); the calls still reach the
+  // shell in the order they were made, a small one after a big one before it.
+  let previous: Promise<unknown> = Promise.resolve();
+  const shellFetch = (path: string, body?: unknown, method = 'POST'): Promise<Response> => {
+    const built = Promise.all([body === undefined ? undefined : jsonBlob(body), previous]);
+    const sent = built.then(([blob]) =>
+      fetch(`${prefix}${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', [SHELL_TOKEN_HEADER]: token },
+        body: blob,
+      }),
+    );
+    previous = built.catch(() => undefined);
+    return sent;
+  };
 
   const send = (request: Omit<ShellExecRequest, 'client' | 'callbackId'>) => {
     const callbackId = `c${++callbackSeq}`;
