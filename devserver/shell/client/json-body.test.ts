@@ -30,11 +30,15 @@ describe('a call body built a slice at a time', () => {
     expect(await (await jsonBlob(value)).text()).toBe(JSON.stringify(value));
   });
 
-  it('pauses between the slices of a long array, and only there', async () => {
+  it('pauses between the slices of a long array once they have held the thread, and only there', async () => {
     let pauses = 0;
-    await jsonBlob({ items: rows(450), few: rows(10) }, async () => {
+    const pause = async () => {
       pauses++;
-    });
+    };
+    await jsonBlob({ items: rows(450), few: rows(10) }, pause, 0);
     expect(pauses).toBe(2);
+    pauses = 0;
+    await jsonBlob({ ids: rows(2000).map((row) => row.id) }, pause, 1e6);
+    expect(pauses).toBe(0);
   });
 });

@@ -2,8 +2,10 @@
 // rows is megabytes of JSON: one `JSON.stringify` of it, and the Blob's copy of the text, would
 // hold the page's thread for as long as the whole bill takes.
 
-/** Elements of a long array serialised in one task. */
+/** Elements of a long array serialised between two looks at the clock. */
 const ROWS_PER_SLICE = 200;
+/** How long the thread is held before the next slice waits for a task of its own. */
+const BUDGET_MS = 10;
 /**
  * Where the walk looks for long arrays: in objects and short arrays (a call's arguments, a
  * request's one change) down to `DEPTH`; any other value is serialised whole.
@@ -24,13 +26,15 @@ const element = (value: unknown) => JSON.stringify(value) ?? 'null';
 
 /**
  * The text `JSON.stringify(value)` gives, as a Blob: long arrays are serialised `ROWS_PER_SLICE`
- * elements at a time with `pause` between slices, each slice its own Blob part (joining Blobs
- * copies no text).
+ * elements at a time, each slice its own Blob part (joining Blobs copies no text); once slices
+ * have held the thread for `budgetMs`, `pause` comes before the next. A list of ids goes at once.
  */
 export async function jsonBlob(
   value: unknown,
   pause: () => Promise<void> = nextTask,
+  budgetMs = BUDGET_MS,
 ): Promise<Blob> {
+  let since = performance.now();
   const parts: BlobPart[] = [];
   let text = '';
   const flush = () => {
@@ -43,7 +47,10 @@ export async function jsonBlob(
       for (let start = 0; start < item.length; start += ROWS_PER_SLICE) {
         if (start > 0) {
           flush();
-          await pause();
+          if (performance.now() - since >= budgetMs) {
+            await pause();
+            since = performance.now();
+          }
           text += ',';
         }
         text += item
