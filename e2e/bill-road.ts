@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { DEFAULT_ORG, DEFAULT_WAREHOUSE } from '../devserver/erp/bills/demo-defaults';
 import { expect, type ErpControl, type ShellControl } from './fixtures';
 import { navigateInApp } from './in-app';
 import { signInToStandIn } from './sign-in';
@@ -31,25 +32,13 @@ export const manage = (page: Page) => page.getByTestId('bill-manage');
 
 /** Stores the default organisation and warehouse that a home tile of a bill kind asks for. */
 export async function storeDefaults(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.setItem(
-      'defaultOrg',
-      JSON.stringify({ id: 'org-01', name: '演示总公司', code: 'ORG01' }),
-    );
-    localStorage.setItem(
-      'defaultWareHouse',
-      JSON.stringify({
-        id: 'wh-01',
-        name: '成品仓',
-        code: 'WH01',
-        imwhid: 'imwh-01',
-        orgid: 'org-01',
-        accorgid: 'org-01',
-        accorg: '演示总公司',
-        binmgr: '1',
-      }),
-    );
-  });
+  await page.evaluate(
+    ([org, warehouse]) => {
+      localStorage.setItem('defaultOrg', JSON.stringify(org));
+      localStorage.setItem('defaultWareHouse', JSON.stringify(warehouse));
+    },
+    [DEFAULT_ORG, DEFAULT_WAREHOUSE] as const,
+  );
 }
 
 /** Signs in, then opens the bill as a bill list does, through the development host. */

@@ -35,6 +35,7 @@ import type { DevServer } from '../../../server.ts';
 import type { ReceivedRequest } from '../../requests.ts';
 import { demoSignInFields, startTestServer } from '../../../test-server.ts';
 import { NodeNativeHttp } from './node-http.ts';
+import { DEFAULT_ORG, DEFAULT_WAREHOUSE } from '../demo-defaults.ts';
 
 const TOKEN = 'bill-contract-token';
 
@@ -113,17 +114,7 @@ export class LoggerDouble {
   error = this.log;
 }
 
-export const DEFAULT_ORG = { id: 'org-01', name: '演示总公司', code: 'ORG01' };
-export const DEFAULT_WAREHOUSE = {
-  id: 'wh-01',
-  name: '成品仓',
-  code: 'WH01',
-  imwhid: 'imwh-01',
-  orgid: 'org-01',
-  accorgid: 'org-01',
-  accorg: '演示总公司',
-  binmgr: '1',
-};
+export { DEFAULT_ORG, DEFAULT_WAREHOUSE };
 
 /** One signed-in app against the stand-in: its injector, stores and doubles. */
 export class BillHarness {

@@ -6,6 +6,7 @@ import type { MenuEntry } from '../db/local-database';
 import { MenuService } from '../db/menu.service';
 import { ScanSettingService, type ScanSetting } from '../db/scan-setting.service';
 import { isPlainRecord } from '../domain/common-helpers';
+import { nextTask } from '../domain/task-queue';
 import {
   applyItemDefaults,
   applyManualDefaults,
@@ -64,9 +65,6 @@ export const NO_SESSION_ANSWER_TEXT = '未获取到单据会话';
 export const NO_ROW_ANSWER_TEXT = '未获取到分录信息';
 /** A base-serials answer without its list: the rows keep the serial numbers they have. */
 export const SN_ANSWER_TEXT = '单件号信息获取失败';
-
-/** A task's end: the screen draws and takes input between the slices of a long piece of work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** The headers of a row deletion, besides the session id. */
 const DELETE_ROW_HEADERS = {

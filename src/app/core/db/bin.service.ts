@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { nextTask } from '../domain/task-queue';
 import { replaceAll } from './batches';
 import type { ServerBinRow } from '../http/server-contract';
 import { lazyRepository } from './provide-local-database';
@@ -59,7 +60,7 @@ export class BinService {
       ) {
         end += 1;
       }
-      if (first > 0) await new Promise((resolve) => setTimeout(resolve));
+      if (first > 0) await nextTask();
       const rows = await this.db.Bin.where(':id')
         .between(keys[first]!, keys[end - 1]!, true, true)
         .toArray();

@@ -11,3 +11,8 @@ export class TaskQueue {
     return run;
   }
 }
+
+/** Resolves in a task of its own: the work before it, and the redraw it asked for, come first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

@@ -12,6 +12,7 @@ import type { LoginedUserRow } from '../db/tables';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { SessionPaths, USER_INFO_PATH } from '../http/server-contract';
 import { DeviceInfoService } from '../identity/device-info.service';
+import { nextTask } from '../domain/task-queue';
 import { logger } from '../logging/logger.service';
 import { NetworkService } from '../network/network.service';
 import { NativeHttp, type NativeHttpResponse } from '../platform/native-http';
@@ -222,7 +223,7 @@ export class SignInSteps {
   private async signInForm(credentials: LoginCredentials): Promise<Record<string, string>> {
     // The tap's own work (the button's form submit, the redraw) ends first: with the key's
     // arithmetic in the same task a slow handheld held the screen for over 60 ms.
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTask();
     return {
       language: this.settings.language,
       Tenant: this.settings.tenant,
