@@ -114,8 +114,6 @@ export class LoggerDouble {
   error = this.log;
 }
 
-export { DEFAULT_ORG, DEFAULT_WAREHOUSE };
-
 /** One signed-in app against the stand-in: its injector, stores and doubles. */
 export class BillHarness {
   injector!: EnvironmentInjector;

@@ -9,7 +9,8 @@ import { StorageKeys } from '../../../../src/app/core/storage/storage-keys.ts';
 import { StorageService } from '../../../../src/app/core/storage/storage.service.ts';
 import { BillVoOwner } from '../../../../src/app/core/store/bill-vo-owner.ts';
 import type { VoBill } from '../../../../src/app/core/store/models.ts';
-import { DEFAULT_ORG, useBillHarness } from './harness.ts';
+import { DEFAULT_ORG } from '../demo-defaults.ts';
+import { useBillHarness } from './harness.ts';
 
 const app = useBillHarness();
 

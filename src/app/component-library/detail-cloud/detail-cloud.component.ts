@@ -299,7 +299,7 @@ export class DetailCloudComponent implements OnInit {
   getCurrentSlideData(): CloudBill {
     const bill = this.currentBill() ?? { bills: [], items: [], assItems: [], assAssItems: [] };
     const levels = this.billLevelChildren();
-    const level = this.rendered().get(this.activeIndex()) ?? levels[levels.length - 1];
+    const level = this.activeLevel() ?? levels[levels.length - 1];
     return currentSlideData(bill, level ? level.getIDs() : []);
   }
 
@@ -355,8 +355,7 @@ export class DetailCloudComponent implements OnInit {
   }
 
   private initSub(): void {
-    const subscription = this.events.subscribe(EventTopics.setValueChange1, (payload) => {
-      const change = payload as FieldValueChange;
+    const subscription = this.events.subscribe(EventTopics.setValueChange1, (change) => {
       if (this.offline()) this.setOfflineValue(change);
       else this.setValue(change);
     });

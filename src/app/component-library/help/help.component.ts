@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent, IonItem, IonList, IonToolbar } from '@ionic/angular/standalone';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { map, switchMap, type Observable } from 'rxjs';
 
 import '../ionic/footer';
@@ -163,7 +161,6 @@ export class HelpComponent implements OnInit {
   private start?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ 'chevron-back': chevronBack });
     this.destroyRef.onDestroy(() => clearTimeout(this.start));
   }
 

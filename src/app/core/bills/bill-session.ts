@@ -146,7 +146,7 @@ export abstract class BillSession {
       const replaced = await this.deps.hooks.exec(this.saveHook, sent);
       if (isPlainRecord(replaced)) sent = replaced;
     } catch (error) {
-      return this.failure(error);
+      return failureOutcome(error);
     }
     let answer: unknown;
     try {
@@ -155,7 +155,7 @@ export abstract class BillSession {
       });
     } catch (error) {
       if (this.deps.isTimeout(error)) return this.afterTimeout(sent, revision);
-      return this.failure(error);
+      return failureOutcome(error);
     }
     const read = readSaveAnswer(this.billCode, answer);
     if (!read.ok) return { kind: 'failed', error: billFailure(read.reason) };
@@ -187,10 +187,13 @@ export abstract class BillSession {
     if (!changedSince) this.deps.pageState.setState(PageState.save);
     return { kind: 'saved', code, changedSince };
   }
+}
 
-  protected failure(error: unknown): { kind: 'failed'; error: unknown } | { kind: 'expired' } {
-    return isSessionExpiry(error) ? { kind: 'expired' } : { kind: 'failed', error };
-  }
+/** A request's failure as an outcome: an expired sign-in has its own road. */
+export function failureOutcome(
+  error: unknown,
+): { kind: 'failed'; error: unknown } | { kind: 'expired' } {
+  return isSessionExpiry(error) ? { kind: 'expired' } : { kind: 'failed', error };
 }
 
 /** What the bill-manage session is given beyond a bill session's. */
@@ -281,7 +284,7 @@ export class ManageBillSession extends BillSession {
       });
       return { kind: 'deleted' };
     } catch (error) {
-      return this.failure(error);
+      return failureOutcome(error);
     } finally {
       this.deleting = false;
     }

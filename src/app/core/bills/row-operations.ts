@@ -1,8 +1,7 @@
 import { firstValueFrom, isObservable, type Observable } from 'rxjs';
 
-import { isSessionExpiry } from '../domain/bills/bill-kinds';
 import type { CloudBill } from '../store/models';
-import type { DetailBillSession } from './bill-session';
+import { failureOutcome, type DetailBillSession } from './bill-session';
 
 export const RowOperationTexts = Object.freeze({
   onlyRow: '只有一条分录，不允许删除',
@@ -91,7 +90,7 @@ export class RowOperations {
         // A new record over the changed tables: the editor takes it as the bill to show.
         next = { ...bill, assItems: [], assAssItems: [] };
       } catch (error) {
-        return isSessionExpiry(error) ? { kind: 'expired' } : { kind: 'failed', error };
+        return failureOutcome(error);
       }
       this.session.show(next);
       this.session.markEdited();

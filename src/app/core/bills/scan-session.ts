@@ -3,13 +3,17 @@ import type { Observable, Subscription } from 'rxjs';
 
 import type { FieldFormat } from '../db/format.service';
 import type { ScanSetting } from '../db/scan-setting.service';
-import { isSessionExpiry } from '../domain/bills/bill-kinds';
 import { barCodeTypeText, canAddItemOf, checkRepeat } from '../domain/bills/manage-rules';
 import { isNothing } from '../domain/common-helpers';
 import { RepeatModes } from '../domain/duplicate-policy';
 import { logger } from '../logging/logger.service';
 import type { SnRecord } from '../store/models';
-import type { Hooks, ManageBillSession } from './bill-session';
+import {
+  BillSessionTexts,
+  failureOutcome,
+  type Hooks,
+  type ManageBillSession,
+} from './bill-session';
 import { PageState } from './page-state.service';
 import type {
   CanAddItem,
@@ -20,7 +24,7 @@ import type {
 
 export const ScanSessionTexts = Object.freeze({
   noBarcodeType: '未配置扫描场景的条码类型，请检查',
-  notEditable: '非制单状态，不允许操作!',
+  notEditable: BillSessionTexts.notEditable,
 });
 
 /** What a scan comes to; the screen shows it. */
@@ -190,7 +194,7 @@ export class ScanSession {
       );
     } catch (error) {
       logger.error('scan', error);
-      return isSessionExpiry(error) ? { kind: 'expired' } : { kind: 'failed', error };
+      return failureOutcome(error);
     }
     this.setScanInfo(outcome);
     return { kind: 'applied', outcome };
@@ -214,15 +218,7 @@ export class ScanSession {
     const { canAddItem, askHook } = canAddItemOf(this.session.state(), this.session.bill());
     this.canAddItem = canAddItem;
     if (!askHook) return;
-    let asked: Promise<unknown>;
-    try {
-      asked = this.deps.hooks.exec('canAddItem', canAddItem);
-    } catch (error) {
-      // A hook that throws at once has answered nothing.
-      logger.error('canAddItem', error);
-      return;
-    }
-    asked.then(
+    this.deps.hooks.exec('canAddItem', canAddItem).then(
       (answer) => {
         if (entry === this.entry && !isNothing(answer)) this.canAddItem = String(answer);
       },

@@ -1,5 +1,5 @@
 /** What the user reads when a part of the application fetched on demand does not arrive. */
-export function onDemandFailureText(part: string): string {
+function onDemandFailureText(part: string): string {
   return `${part}加载失败，请检查网络后重试`;
 }
 

@@ -16,3 +16,9 @@ export class TaskQueue {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/** Runs `work` at the next idle moment (within `timeout` ms), or on the next task without idle. */
+export function whenIdle(work: () => void, timeout = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work);
+}

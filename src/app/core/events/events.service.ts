@@ -137,7 +137,7 @@ export class Events {
           const at = current.indexOf(entry);
           if (at >= 0) current.splice(at, 1);
         }
-        if (current.length === 0 && this.topics.get(topic) === current) this.topics.delete(topic);
+        if (current.length === 0) this.topics.delete(topic);
       },
     };
   }

@@ -4,7 +4,7 @@ import { defer, from, of, switchMap, type Observable } from 'rxjs';
 
 import { injectOnDemand } from '../build/inject-on-demand';
 import { onDemand, prefetch } from '../build/on-demand';
-import { SqlLoginedUserService } from '../db/sql-logined-user.service';
+import { SqlLoginedUserService, type LoginUser } from '../db/sql-logined-user.service';
 import type { LoginedUserRow } from '../db/tables';
 import { logger } from '../logging/logger.service';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
@@ -12,7 +12,7 @@ import { StorageService } from '../storage/storage.service';
 import { SessionAction, type AppState } from '../store/app.state';
 import { PasswordVault } from './password-vault';
 import { checkError } from './sign-in';
-import type { DeviceAccount, SignInSteps } from './sign-in-steps';
+import type { SignInSteps } from './sign-in-steps';
 
 /** What the login form hands over. */
 export interface LoginCredentials {
@@ -141,7 +141,7 @@ export class LoginService {
     return this.later((steps) => steps.saveStore(record));
   }
 
-  storeUser(user: DeviceAccount): Promise<void> {
+  storeUser(user: LoginUser): Promise<void> {
     return this.steps().then(
       (steps) => steps.storeUser(user),
       (error: unknown) => logger.error('account row', error),

@@ -7,7 +7,7 @@ import { injectHostBuild } from '../build/build-settings';
 import { onDemand } from '../build/on-demand';
 import { warmRsa } from '../crypto/rsa';
 import { SignInEncryption } from '../crypto/sign-in-encryption';
-import { SqlLoginedUserService } from '../db/sql-logined-user.service';
+import { SqlLoginedUserService, type LoginUser } from '../db/sql-logined-user.service';
 import type { LoginedUserRow } from '../db/tables';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { SessionPaths, USER_INFO_PATH } from '../http/server-contract';
@@ -44,14 +44,6 @@ import {
 
 const downloadCode = onDemand('基础数据下载', () => import('./download.service'));
 const billOwnerCode = onDemand('单据模块', () => import('../store/bill-vo-owner'));
-
-/** An account as the device's account list keeps it; the password sealed. */
-export interface DeviceAccount {
-  userID: string;
-  userName: string;
-  userCode: string;
-  password: string;
-}
 
 /** What the steps read of the login service: the server settings of the sign-in form. */
 export interface SignInSettings {
@@ -148,7 +140,7 @@ export class SignInSteps {
     });
   }
 
-  storeUser(user: DeviceAccount): Promise<void> {
+  storeUser(user: LoginUser): Promise<void> {
     return this.accounts
       .storeUser(user)
       .catch((error: unknown) => logger.error('account row', error));

@@ -11,6 +11,7 @@ import { take } from 'rxjs';
 
 import { BUILD_SETTINGS, isHostBuild } from '../build/build-settings';
 import type { ApprovalProcessRow } from '../db/tables';
+import { whenIdle } from '../domain/task-queue';
 import { EventTopics, Events } from '../events/events.service';
 import { TipsService } from '../feedback/tips.service';
 import { HOST_MISSING_TEXT, HostBridge } from '../host/host-bridge';
@@ -73,12 +74,6 @@ export type StartupStepName = (typeof STARTUP_ORDER)[StartSetting][number];
  * first screen.
  */
 export type StartupSteps = Readonly<Record<StartupStepName, () => void>>;
-
-/** Runs `work` at the first idle moment (within a second), or on the next task without idle. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
 
 /** A shared service whose code is fetched when it is first needed. */
 function onDemand<T>(load: () => Promise<Type<T>>): Promise<T> {

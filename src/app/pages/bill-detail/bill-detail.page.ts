@@ -24,7 +24,11 @@ import type { AttachAction } from '../../component-library/detail-cloud/attachme
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import '../../component-library/ionic/footer';
 import { BillSessions } from '../../core/bills/bill-sessions';
-import type { DetailBillSession, SaveOutcome } from '../../core/bills/bill-session';
+import {
+  BillSessionTexts,
+  type DetailBillSession,
+  type SaveOutcome,
+} from '../../core/bills/bill-session';
 import type { RowOperations, RowOutcome } from '../../core/bills/row-operations';
 import { injectHostBuild } from '../../core/build/build-settings';
 import type { FieldFormat } from '../../core/db/format.service';
@@ -247,7 +251,7 @@ export class BillDetailPage implements BillDetailHolder {
   /** "操作": the row operations, on a bill in "Billing" only. */
   addAlert(): void {
     if (!this.session?.rowsMayChange()) {
-      this.alert(Texts.prompt, Texts.notBilling);
+      this.alert(Texts.prompt, BillSessionTexts.notBilling);
       return;
     }
     const buttons = {
@@ -321,7 +325,7 @@ export class BillDetailPage implements BillDetailHolder {
   async save(): Promise<void> {
     const session = this.session;
     if (!session) return;
-    const outcome = this.inTurn(true, session.save());
+    const outcome = this.inTurn(session.save());
     this.showSave(await outcome);
   }
 
@@ -388,7 +392,7 @@ export class BillDetailPage implements BillDetailHolder {
   ): Promise<void> {
     const opened = this.opened();
     if (!opened) return;
-    const outcome = await this.inTurn(true, run(opened.rows));
+    const outcome = await this.inTurn(run(opened.rows));
     switch (outcome.kind) {
       case 'refused':
         this.message(outcome.text);
@@ -419,8 +423,7 @@ export class BillDetailPage implements BillDetailHolder {
   }
 
   /** Counts what waits in the bill's turn, for the busy flag. */
-  private inTurn<T>(counts: boolean, task: Promise<T>): Promise<T> {
-    if (!counts) return task;
+  private inTurn<T>(task: Promise<T>): Promise<T> {
     this.busy.set(++this.pending > 0);
     return task.finally(() => this.busy.set(--this.pending > 0));
   }

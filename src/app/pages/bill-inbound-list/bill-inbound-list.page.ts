@@ -11,8 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import { FilterComponent } from '../../component-library/filter/filter.component';
@@ -117,7 +115,6 @@ export class BillInboundListPage implements OnInit {
   scanSettings: readonly ScanSetting[] = [];
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack });
     // The actions judge an inbound process by its `status` alone; none goes by the workflow.
     this.list.configure({ checkedState: (row) => row['status'], workflow: false });
   }

@@ -12,8 +12,6 @@ export const BillManageTexts = {
   cancel: CommonTexts.cancel,
   no: CommonTexts.no,
   yes: CommonTexts.yes,
-  noBarcodeType: '未配置扫描场景的条码类型，请检查',
-  notBilling: '非制单状态，不允许操作!',
   scanFailed: '扫码失败',
   saved: '保存成功',
   billPrefix: '单据: ',

@@ -593,15 +593,7 @@ export class BillManagePage implements BillHolder {
   }
 
   private askShown(hook: string, shown: { set(value: boolean): void }, delivery: number): void {
-    let asked: Promise<unknown>;
-    try {
-      asked = this.hooks.exec(hook);
-    } catch (error) {
-      // A hook that throws at once has answered nothing.
-      logger.error(hook, error);
-      return;
-    }
-    asked.then(
+    this.hooks.exec(hook).then(
       (answer) => {
         if (delivery === this.delivery) shown.set(shownBy(answer));
       },

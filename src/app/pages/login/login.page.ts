@@ -23,6 +23,7 @@ import {
 import { BUILD_SETTINGS } from '../../core/build/build-settings';
 import { injectOnDemand } from '../../core/build/inject-on-demand';
 import { onDemand, prefetch } from '../../core/build/on-demand';
+import { whenIdle } from '../../core/domain/task-queue';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { failureDetail } from '../../core/http/failure-text';
 import { TipsService } from '../../core/feedback/tips.service';
@@ -59,12 +60,6 @@ const settingsCode = onDemand(
   '服务器设置',
   () => import('../../component-library/server-settings/server-settings-dialog'),
 );
-
-/** At the next idle moment (within `timeout` ms), or on the next task without idle. */
-function whenIdle(work: () => void, timeout: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
-  else setTimeout(work);
-}
 
 /**
  * Once the screen has settled: a few seconds after it starts, at an idle moment. Earlier, the
