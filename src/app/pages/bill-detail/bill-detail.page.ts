@@ -348,7 +348,6 @@ export class BillDetailPage implements BillDetailHolder {
         this.alert(Texts.prompt, outcome.text);
         return;
       case 'saved':
-        this.billCode = outcome.code;
         this.tipsOrLog({
           title: Texts.saved,
           text: Texts.billPrefix + outcome.code,

@@ -29,7 +29,8 @@ import type { ScanSetting } from '../../core/db/scan-setting.service';
 import { billFailure } from '../../core/domain/bills/bill-kinds';
 import { ReferTexts, isRowlessBill, referOutcome } from '../../core/domain/bills/created-bills';
 import { rowState, type ListRow } from '../../core/domain/bills/list-rows';
-import { MANUAL_SOURCE_NAME, manageQueryParams } from '../../core/domain/bills/manage-query';
+import { manageQueryParams } from '../../core/domain/bills/manage-query';
+import { MANUAL_SOURCE } from '../../core/domain/bills/manage-rules';
 import {
   NO_REFER,
   getLastScanSetting,
@@ -280,7 +281,7 @@ export class BillListPage implements OnInit {
       .subscribe({
         next: (bill) => {
           this.owner.replace(bill);
-          this.toManage(bill['id'], '', MANUAL_SOURCE_NAME, false);
+          this.toManage(bill['id'], '', MANUAL_SOURCE, false);
         },
         error: (error: unknown) =>
           this.list.failure(

@@ -544,7 +544,6 @@ export class BillManagePage implements BillHolder {
       case 'ignored':
         return;
       case 'saved':
-        this.billCode = outcome.code;
         this.tipsOrLog({
           title: BillManageTexts.saved,
           text: BillManageTexts.billPrefix + outcome.code,

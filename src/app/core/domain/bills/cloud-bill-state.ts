@@ -1,6 +1,7 @@
 // What the state of a bill in the editor's shape allows.
-import { isNothing, isPlainRecord } from '../common-helpers';
+import { isPlainRecord } from '../common-helpers';
 import type { CloudBillRows } from './bill-records';
+import { rowState } from './list-rows';
 import { BILLING } from './manage-rules';
 
 /** The bill's header, the first row of `bills`. */
@@ -16,7 +17,5 @@ export function rowsMayChange(bill: CloudBillRows | undefined): boolean {
 
 /** A save needs "Billing" in `billState`, or in `status` when that is empty (inbound processes). */
 export function mayBeSaved(bill: CloudBillRows | undefined): boolean {
-  const header = headerOf(bill);
-  const state = isNothing(header?.['billState']) ? header?.['status'] : header?.['billState'];
-  return state === BILLING;
+  return rowState(headerOf(bill) ?? {}) === BILLING;
 }

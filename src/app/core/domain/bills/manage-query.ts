@@ -1,8 +1,8 @@
 // The query of the bill-manage screen for a bill opened from a bill list.
 
 import type { ListRow } from './list-rows';
+import { MANUAL_SOURCE } from './manage-rules';
 
-export const MANUAL_SOURCE_NAME = '手工录入';
 const STOCK_COUNT_KIND = 'ICDoc';
 
 /** The list a bill is opened from. */
@@ -40,7 +40,7 @@ export function manageQueryParams(list: ManageContext, bill: ManageTarget): Mana
     billCode: bill.billCode,
     srcBizType: bill.srcBizType,
   };
-  if (bill.srcBizType === MANUAL_SOURCE_NAME || bill.billTypeID === STOCK_COUNT_KIND) {
+  if (bill.srcBizType === MANUAL_SOURCE || bill.billTypeID === STOCK_COUNT_KIND) {
     if (list.manualScan) query['scanId'] = list.manualScan.id;
   } else {
     query['scanId'] = list.scanSetting?.id ?? '';

@@ -4,6 +4,7 @@ import { RepeatModes } from '../duplicate-policy';
 import { INBOUND_KIND } from '../../http/bill-contract';
 import { billFailure } from './bill-kinds';
 import type { BillRecord } from './bill-records';
+import { rowState } from './list-rows';
 import { PageState } from './page-state';
 
 /** A `pageBarCodeType` that is not the JSON text of a list: nothing is sent. */
@@ -57,8 +58,7 @@ export function barCodeTypeText(pageBarCodeType: string): string {
 
 /** The page state a bill opens in. */
 export function pageStateOf(bill: BillRecord | undefined, firstRefer: unknown): PageState {
-  const state = isNothing(bill?.['billState']) ? bill?.['status'] : bill?.['billState'];
-  if (state === BILLING) return PageState.edit;
+  if (rowState(bill ?? {}) === BILLING) return PageState.edit;
   return typeof firstRefer === 'string' && firstRefer !== '' ? PageState.save : PageState.view;
 }
 
