@@ -2,11 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { DeviceFiles } from '../platform/device-files';
 import { logger } from '../logging/logger.service';
+import { OFFLINE_KINDS } from '../domain/offline/offline-kinds';
 
 export const APP_FOLDER = 'com.pellaro.scm.dudi';
 export const OFFLINE_FOLDER = 'offline';
-export const OFFLINE_KINDS = ['Receive', 'Issuse', 'Inventory'] as const;
-export type OfflineKind = (typeof OFFLINE_KINDS)[number];
 export const ASSETS_FOLDER = 'assets';
 
 /** The offline bills' device files. */
