@@ -27,6 +27,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./lookups-host.page').then((m) => m.LookupsHostPage),
   },
   {
+    path: 'offline-store',
+    loadComponent: () => import('./offline-store-host.page').then((m) => m.OfflineStoreHostPage),
+  },
+  {
     path: 'qrcode',
     loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
   },

@@ -20,7 +20,7 @@ import { SessionPaths } from '../http/server-contract';
 import { AppService } from '../identity/app.service';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { logger } from '../logging/logger.service';
-import { OfflineService } from '../offline/offline.service';
+import { OfflineFolders } from '../offline/offline-folders';
 import { ScanHead } from '../platform/scan-head';
 import { NativeAudio } from '../platform/native-audio';
 import { PlatformInfo } from '../platform/platform-info';
@@ -137,7 +137,7 @@ export const DEFAULT_STARTUP_STEPS: StartupSteps = {
   splashScreen: () => inject(SplashScreen).hide(),
   getPermission: () => inject(PermissionService).getPermission(),
   keyboardEvent: () => inject(BackKeys).keyboardEvent(),
-  offlineFolders: () => void inject(OfflineService).init(),
+  offlineFolders: () => void inject(OfflineFolders).init(),
   /** Every scan-head read, published as its code on "scannerBroadcast". */
   webIntentInit: () => {
     const events = inject(Events);

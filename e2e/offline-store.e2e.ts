@@ -1,0 +1,62 @@
+import { createDecipheriv } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { navigateInApp } from './in-app';
+
+// The simulated shell's device identifier: the key (and IV) of its day files.
+const DEVICE_KEY = '8a3f0c2e5b7d4e19';
+
+const localDay = (at = new Date()) =>
+  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+const dayFile = (kind: string) => `com.pellaro.scm.dudi/offline/${kind}/${localDay()}-${kind}.json`;
+
+/** The store's development page, reached inside the started app as its pages are. */
+async function openHost(openApp: (setting: 'device') => Promise<Page>, query: string) {
+  const page = await openApp('device');
+  await page.locator('app-login').waitFor();
+  await navigateInApp(page, `/dev/offline-store?${query}`);
+  await expect(page.getByTestId('offline-kind')).toHaveText(/Receive|Issuse|Inventory/);
+  return page;
+}
+
+/** The day file's records, decrypted here with Node's own cipher. */
+function records(content: string): { bills: { ID: string }[]; items: unknown[] }[] {
+  const key = Buffer.from(DEVICE_KEY, 'utf8');
+  const decipher = createDecipheriv('aes-128-cbc', key, key);
+  const plain = Buffer.concat([decipher.update(content, 'base64'), decipher.final()]);
+  return JSON.parse(plain.toString('utf8'));
+}
+
+test.describe('offline day files in the simulated device', () => {
+  test('a double tap of "保存" stores both bills in the one day file', async ({
+    openApp,
+    shell,
+  }) => {
+    const page = await openHost(openApp, 'kind=Issuse&items=2');
+    await page.getByTestId('offline-save').dblclick();
+    const outcomes = page.getByTestId('offline-outcomes').locator('li');
+    await expect(outcomes).toHaveCount(2);
+    const texts = await outcomes.allTextContents();
+    expect(texts.every((t) => t.startsWith('保存成功 '))).toBe(true);
+    const saved = texts.map((t) => t.slice('保存成功 '.length));
+
+    const stored = records(await shell.fileText(dayFile('Issuse')));
+    expect(stored.map((r) => r.bills[0]!.ID)).toEqual(saved);
+    expect(stored[0]!.items).toHaveLength(2);
+    const listed = (await shell.files()).map((f) => f.path);
+    expect(listed.some((p) => p.endsWith('.tmp'))).toBe(false);
+  });
+
+  test('a damaged day file stays as it was and the save says why', async ({ openApp, shell }) => {
+    const damaged = 'U2FsdGVkX1+damaged+not+a+day+file==';
+    await shell.writeFile(dayFile('Receive'), damaged);
+    const page = await openHost(openApp, 'kind=Receive');
+    await page.getByTestId('offline-save').click();
+    await expect(page.getByTestId('offline-outcomes').locator('li')).toHaveText([
+      '保存失败:离线文件无法解密',
+    ]);
+    expect(await shell.fileText(dayFile('Receive'))).toBe(damaged);
+  });
+});
