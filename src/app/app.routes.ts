@@ -80,7 +80,13 @@ export const routes: Routes = [
   },
   screen('offline-detail', '离线单据'),
   screen('offline-setting', '离线设置'),
-  screen('offline-business', '离线业务类型'),
+  {
+    path: 'offline-business',
+    loadChildren: () =>
+      import('./pages/offline-business/offline-business.routes').then(
+        (m) => m.OfflineBusinessPageModule,
+      ),
+  },
   screen('stock-balance', '库存余额查询'),
   screen('stock-trans', '调拨订单'),
   {
