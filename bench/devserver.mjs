@@ -5,9 +5,15 @@ import { join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
-/** The development server in a run setting with test controls, on a free port. */
-export function startServer(setting, dataDir) {
-  const token = randomBytes(8).toString('hex');
+/**
+ * The development server in a run setting with test controls, on a free port unless `port` is
+ * given. `stop` ends it; `kill` ends it at once (SIGKILL) and resolves when it has gone.
+ */
+export function startServer(
+  setting,
+  dataDir,
+  { port = 0, token = randomBytes(8).toString('hex') } = {},
+) {
   const child = spawn(
     process.execPath,
     [
@@ -17,7 +23,7 @@ export function startServer(setting, dataDir) {
       '--setting',
       setting,
       '--port',
-      '0',
+      String(port),
       '--test',
       '--token',
       token,
@@ -31,7 +37,19 @@ export function startServer(setting, dataDir) {
     child.stdout.on('data', (chunk) => {
       output += chunk;
       const match = /address: (\S+)/.exec(output);
-      if (match) resolve({ address: match[1], token, stop: () => child.kill('SIGTERM') });
+      if (match) {
+        resolve({
+          address: match[1],
+          token,
+          dataDir: join(ROOT, '.work', dataDir),
+          stop: () => child.kill('SIGTERM'),
+          kill: () =>
+            new Promise((gone) => {
+              child.once('exit', gone);
+              child.kill('SIGKILL');
+            }),
+        });
+      }
     });
     child.once('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
   });

@@ -1,0 +1,157 @@
+// Killed mid-save: the production build in the simulated device saves bills into a day file of
+// about BENCH_FILE_MB MB through the store's development page; during each save the simulated
+// shell (the process that writes the device's files) is killed with SIGKILL at a random moment,
+// started again on the same folder, and the day file is read back here with Node's own cipher.
+// Figures: kills (saves killed), lost (bills whose save the page reported done that are not in
+// the file), damaged (times the file did not decrypt to an array of records), done_before_kill
+// (saves that finished before their kill came).
+import { createCipheriv, createDecipheriv, randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { openAppContext } from '../chromium.mjs';
+import { buildApp, median, startServer } from '../devserver.mjs';
+
+const KILLS = Number(process.env.BENCH_KILLS ?? 100);
+const FILE_MB = Number(process.env.BENCH_FILE_MB ?? 5);
+// The simulated shell's device identifier: key and IV of its day files.
+const DEVICE_KEY = Buffer.from('8a3f0c2e5b7d4e19', 'utf8');
+const KIND = 'Receive';
+
+const pad = (n) => String(n).padStart(2, '0');
+const today = new Date();
+const DAY = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+const FOLDER = ['device', 'com.pellaro.scm.dudi', 'offline', KIND];
+const FILE = `${DAY}-${KIND}.json`;
+
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Bills of 20 rows and a photo of 50 kB until the plain text is about `mb` MB. */
+function seedFile(dataDir, mb) {
+  const records = [];
+  let size = 2;
+  while (size < mb * 1024 * 1024) {
+    const id = randomUUID();
+    const record = {
+      bills: [
+        {
+          id,
+          ID: id,
+          billCode: '',
+          attachmentCnt: 1,
+          attachmentCnt_file: `x::${'B'.repeat(50_000)}`,
+        },
+      ],
+      items: Array.from({ length: 20 }, (_, i) => {
+        const item = randomUUID();
+        return { id: item, ID: item, parentID: id, ParentID: id, rowNo: pad(i + 1), mName: '物料' };
+      }),
+    };
+    size += JSON.stringify(record).length + 1;
+    records.push(record);
+  }
+  const cipher = createCipheriv('aes-128-cbc', DEVICE_KEY, DEVICE_KEY);
+  const text = Buffer.concat([cipher.update(JSON.stringify(records), 'utf8'), cipher.final()]);
+  const folder = join(dataDir, ...FOLDER);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, FILE), text.toString('base64'));
+  return records.length;
+}
+
+/** The ids of the day file's records, or undefined when it does not decrypt and parse. */
+function storedIds(dataDir) {
+  try {
+    const content = readFileSync(join(dataDir, ...FOLDER, FILE), 'utf8');
+    const decipher = createDecipheriv('aes-128-cbc', DEVICE_KEY, DEVICE_KEY);
+    const plain = Buffer.concat([decipher.update(content, 'base64'), decipher.final()]);
+    const records = JSON.parse(plain.toString('utf8'));
+    if (!Array.isArray(records)) return undefined;
+    return new Set(records.map((record) => record.bills[0].ID));
+  } catch {
+    return undefined;
+  }
+}
+
+async function openHost(page, server) {
+  await page.goto(new URL('/', server.address).href);
+  await page.locator('app-login').waitFor({ timeout: 60_000 });
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/dev/offline-store?kind=${KIND}&items=5`);
+  await page.getByTestId('offline-save').waitFor();
+}
+
+const outcomes = (page) => page.getByTestId('offline-outcomes').locator('li').allTextContents();
+
+buildApp();
+const port = await freePort();
+const options = { port };
+const dataDir = new URL('../../.work/bench-offline-crash', import.meta.url).pathname;
+const seeded = seedFile(dataDir, FILE_MB);
+let server = await startServer('device', 'bench-offline-crash', options);
+// The same token after every restart: the page keeps talking to the shell with it.
+options.token = server.token;
+
+const { page, close } = await openAppContext(server, 1, 'bench-offline-crash');
+const lost = new Set();
+let damaged = 0;
+let doneBeforeKill = 0;
+const reported = new Set();
+try {
+  await openHost(page, server);
+  // How long one save takes here: the kills fall anywhere within it.
+  const durations = [];
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId('offline-save').click();
+    await page.getByTestId('offline-outcomes').locator('li').nth(i).waitFor();
+  }
+  for (const text of await outcomes(page)) {
+    if (!text.startsWith('保存成功 ')) throw new Error(`a save failed before any kill: ${text}`);
+    reported.add(text.slice('保存成功 '.length));
+  }
+  const ms = await page.$$eval('[data-testid="offline-outcomes"] li', (items) =>
+    items.map((item) => Number(item.getAttribute('data-ms'))),
+  );
+  durations.push(...ms);
+  const window = median(durations);
+  console.log(
+    `seeded ${seeded} bills (${FILE_MB} MB); one save takes about ${Math.round(window)} ms`,
+  );
+
+  for (let kill = 0; kill < KILLS; kill++) {
+    const before = (await outcomes(page)).length;
+    await page.getByTestId('offline-save').click();
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * window * 1.2));
+    await server.kill();
+    // What the page said before the shell went is all it can have said.
+    await page.waitForTimeout(200);
+    const said = (await outcomes(page)).slice(before);
+    for (const text of said) {
+      if (text.startsWith('保存成功 ')) {
+        reported.add(text.slice('保存成功 '.length));
+        doneBeforeKill++;
+      }
+    }
+    server = await startServer('device', 'bench-offline-crash', options);
+    const ids = storedIds(dataDir);
+    if (!ids) damaged++;
+    else for (const id of reported) if (!ids.has(id)) lost.add(id);
+    if (!ids) break;
+    await openHost(page, server);
+  }
+} finally {
+  await close();
+  server.stop();
+}
+console.log(
+  `kills=${KILLS} lost=${lost.size} damaged=${damaged} done_before_kill=${doneBeforeKill} seeded_bills=${seeded}`,
+);
