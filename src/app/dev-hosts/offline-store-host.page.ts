@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { randomUuid } from '../core/db/sources';
 import type { CloudBillRows } from '../core/domain/bills/bill-records';
 import { isOfflineKind, type OfflineKind } from '../core/domain/offline/offline-kinds';
-import { OfflineDayFiles, saveFailureText } from '../core/offline/offline-day-files';
+import { OfflineService, saveFailureText } from '../core/offline/offline.service';
 
 interface Outcome {
   text: string;
@@ -72,7 +72,7 @@ function sampleBill(items: number, photoKb: number): CloudBillRows {
   `,
 })
 export class OfflineStoreHostPage {
-  private readonly store = inject(OfflineDayFiles);
+  private readonly store = inject(OfflineService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   protected readonly kind: OfflineKind = isOfflineKind(this.query.get('kind'))
     ? (this.query.get('kind') as OfflineKind)

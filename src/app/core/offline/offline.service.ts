@@ -71,10 +71,11 @@ export const pendingName = (fileName: string) => `${fileName}.tmp`;
  * text is written beside the file and moved over it, so a killed app leaves the old file or the
  * new one, never half of one; a file that cannot be read, decrypted or parsed is left as it is.
  * Every operation waits for the start-up's folders. Without device files (a browser) nothing is
- * kept, and a save says so instead of reporting success.
+ * kept, and a save says so instead of reporting success. The other half of the offline bills,
+ * templates and defaults, is `OfflineTemplates`.
  */
 @Injectable({ providedIn: 'root' })
-export class OfflineDayFiles {
+export class OfflineService {
   private readonly files = inject(DeviceFiles);
   private readonly folders = inject(OfflineFolders);
   private readonly device = inject(DeviceInfoService);

@@ -12,7 +12,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import { provideAppStore } from '../store/provide-app-store';
-import { OFFLINE_CLOCK, OfflineDayFiles, pendingName, saveFailureText } from './offline-day-files';
+import { OFFLINE_CLOCK, OfflineService, pendingName, saveFailureText } from './offline.service';
 
 const KEY = '0123456789abcdef';
 const OFFLINE = `${FAKE_EXTERNAL_ROOT}com.pellaro.scm.dudi/offline/`;
@@ -28,9 +28,9 @@ const plainOf = (files: FakeDeviceFiles, name = TODAY) =>
 const seed = (files: FakeDeviceFiles, plain: string, name = TODAY) =>
   files.files.set(`${RECEIVE}${name}`, aesCbcEncrypt(plain, KEY, KEY));
 
-describe('OfflineDayFiles', () => {
+describe('OfflineService', () => {
   let files: FakeDeviceFiles;
-  let store: OfflineDayFiles;
+  let store: OfflineService;
   let now: Date;
   const overlays: string[] = [];
 
@@ -54,7 +54,7 @@ describe('OfflineDayFiles', () => {
     });
     TestBed.inject(FakeDeviceIdentity).device.uuid = KEY;
     files = TestBed.inject(FakeDeviceFiles);
-    store = TestBed.inject(OfflineDayFiles);
+    store = TestBed.inject(OfflineService);
     TestBed.inject(StorageService).write(StorageKeys.offlineBusiness, {
       Receive: 'bt-gr-01',
       Issuse: 'bt-gi-01',
