@@ -102,6 +102,11 @@ function accountAndStock({ st, mt }: RowConfig) {
   };
 }
 
+/** The account and stock-type fields of a new row without a configuration. */
+export function plainRowFields() {
+  return accountAndStock(NO_CONFIG);
+}
+
 /** What a new row takes besides the configuration. */
 interface RowContext {
   configId: string;
@@ -160,25 +165,16 @@ export interface ManualDefaultsInput {
 const holdsText = (value: unknown): boolean =>
   typeof value === 'string' ? value.trim() !== '' : !isNothing(value);
 
-/** The accounting organisation: the default warehouse's, else the IM organisation's. */
-function accountingOrg(warehouse: StoredWarehouse, config: ImConfig): BillRecord {
-  if (holdsText(warehouse.accorgid)) {
-    return {
-      accOrgID: warehouse.accorgid,
-      accOrgID_AccountingOrganization_Name: warehouse.accorg,
-    };
-  }
-  if (!config.imorg) return {};
-  return {
-    accOrgID: config.imorg.ACCID,
-    accOrgID_AccountingOrganization_Name: config.imorg.ACCNAME,
-  };
-}
-
-/** The header fields a bill made by hand takes, in the order it takes them. */
-export function manualHeaderDefaults(input: ManualDefaultsInput): BillRecord {
-  const { org, warehouse, config, movementTypeId, configId } = input;
-  const { mt } = config;
+/**
+ * The header fields of the stored default organisation and warehouse, in the order a bill takes
+ * them: bills of IM301 take the warehouse as their issue warehouse; the warehouse's accounting
+ * organisation when it names one.
+ */
+export function storedDefaultFields(
+  org: StoredOrg | undefined,
+  warehouse: StoredWarehouse | undefined,
+  movementTypeId: string | undefined,
+): BillRecord {
   const issue = movementTypeId === ISSUE_WAREHOUSE_MOVEMENT_TYPE;
   return {
     ...(org
@@ -194,7 +190,33 @@ export function manualHeaderDefaults(input: ManualDefaultsInput): BillRecord {
     ...(warehouse && !issue
       ? { whID: warehouse.id, whCode: warehouse.code, whName: warehouse.name }
       : {}),
-    ...(warehouse ? accountingOrg(warehouse, config) : {}),
+    ...(warehouse && holdsText(warehouse.accorgid)
+      ? {
+          accOrgID: warehouse.accorgid,
+          accOrgID_AccountingOrganization_Name: warehouse.accorg,
+        }
+      : {}),
+  };
+}
+
+/** The IM organisation's accounting organisation, when the configuration has one. */
+function imOrgAccounting(config: ImConfig): BillRecord {
+  if (!config.imorg) return {};
+  return {
+    accOrgID: config.imorg.ACCID,
+    accOrgID_AccountingOrganization_Name: config.imorg.ACCNAME,
+  };
+}
+
+/** The header fields a bill made by hand takes, in the order it takes them. */
+export function manualHeaderDefaults(input: ManualDefaultsInput): BillRecord {
+  const { org, warehouse, config, movementTypeId, configId } = input;
+  const { mt } = config;
+  const stored = storedDefaultFields(org, warehouse, movementTypeId);
+  return {
+    ...stored,
+    // A warehouse without an accounting organisation of its own takes the IM organisation's.
+    ...(warehouse && !Object.hasOwn(stored, 'accOrgID') ? imOrgAccounting(config) : {}),
     bizType: input.businessTypeName,
     bizTypeID: movementTypeId,
     allowManual: '1',
