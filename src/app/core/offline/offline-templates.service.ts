@@ -32,7 +32,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import { OfflineBillCodes } from './offline-bill-codes';
-import { APP_FOLDER } from './offline.service';
+import { APP_FOLDER } from './offline-folders';
 
 /** The device's property list, in the app's folder beside "offline" and "assets". */
 export const PROPERTY_FILE = 'property.json';

@@ -12,6 +12,7 @@ import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
 import { provideAppStore } from '../store/provide-app-store';
+import { OfflineBillCodes } from './offline-bill-codes';
 import { OFFLINE_CLOCK, OfflineService, pendingName, saveFailureText } from './offline.service';
 
 const KEY = '0123456789abcdef';
@@ -192,6 +193,10 @@ describe('OfflineService', () => {
     ])('$label', async ({ records, code }) => {
       if (records) seed(files, JSON.stringify(records));
       expect(await store.createBillCode('Receive')).toBe(code);
+    });
+
+    it('are what the templates get for a new bill', () => {
+      expect(TestBed.inject(OfflineBillCodes)).toBe(store);
     });
 
     it('an empty stored business type still gives a code', async () => {

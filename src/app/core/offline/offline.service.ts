@@ -20,6 +20,7 @@ import {
   typeFolderOf,
   type OfflineKind,
 } from '../domain/offline/offline-kinds';
+import { storedBusinessType } from '../domain/offline/templates';
 import { TaskQueue } from '../domain/task-queue';
 import { AppLoadingService } from '../feedback/app-loading.service';
 import { DeviceInfoService } from '../identity/device-info.service';
@@ -335,12 +336,7 @@ export class OfflineService {
   }
 
   private businessTypeId(kind: OfflineKind): string {
-    const stored = this.storage.read<unknown>(StorageKeys.offlineBusiness);
-    const id =
-      typeof stored === 'object' && stored !== null
-        ? (stored as Record<string, unknown>)[kind]
-        : undefined;
-    return typeof id === 'string' ? id : '';
+    return storedBusinessType(this.storage.read(StorageKeys.offlineBusiness), kind) ?? '';
   }
 
   /** Built at every call from the device identifier (or the stored `MACID`); kept nowhere. */
