@@ -55,14 +55,15 @@ describe('cbcCipher', () => {
     const aes = await cbcCipher(key);
     expect(base64(await aes.encrypt(bytes(text), aes.iv, true))).toBe(cipher);
     expect(aesCbcEncrypt(text, key, key)).toBe(cipher);
-    const plain = await aes.decrypt(unbase64(cipher), aes.iv, true);
-    expect(new TextDecoder().decode(plain)).toBe(text);
+    const buffer = unbase64(cipher);
+    const length = await aes.decrypt(buffer, 0, buffer.length, aes.iv, true);
+    expect(new TextDecoder().decode(buffer.subarray(0, length))).toBe(text);
   });
 
   it.each([
     { label: 'WebCrypto', key: DEVICE },
     { label: 'crypto-js', key: KEY_17 },
-  ])('$label: a text in pieces gives the bytes of the whole text', async ({ key }) => {
+  ])('$label: a text in pieces gives the bytes of the whole text, in place', async ({ key }) => {
     const text = '离线单据📦'.repeat(40);
     const aes = await cbcCipher(key);
     const whole = unbase64(aesCbcEncrypt(text, key, key));
@@ -71,9 +72,14 @@ describe('cbcCipher', () => {
     const head = await aes.encrypt(plain.subarray(0, cut), aes.iv, false);
     const tail = await aes.encrypt(plain.subarray(cut), head.subarray(cut - 16), true);
     expect([...head, ...tail]).toEqual([...whole]);
-    const first = await aes.decrypt(whole.subarray(0, cut), aes.iv, false);
-    const rest = await aes.decrypt(whole.subarray(cut), whole.subarray(cut - 16, cut), true);
-    expect(new TextDecoder().decode(new Uint8Array([...first, ...rest]))).toBe(text);
+    // The first piece's room is the second's start, which is copied before.
+    const buffer = whole.slice();
+    const chain = buffer.slice(cut - 16, cut);
+    const second = buffer.slice(cut);
+    expect(await aes.decrypt(buffer, 0, cut, aes.iv, false)).toBe(cut);
+    buffer.set(second, cut);
+    const rest = await aes.decrypt(buffer, cut, second.length, chain, true);
+    expect(new TextDecoder().decode(buffer.subarray(0, cut + rest))).toBe(text);
   });
 
   it.each([
@@ -82,8 +88,10 @@ describe('cbcCipher', () => {
   ])('$label: a text of another key or of no whole blocks fails', async ({ key, other }) => {
     const aes = await cbcCipher(key);
     const foreign = unbase64(aesCbcEncrypt('demo1234', other, other));
-    await expect(aes.decrypt(foreign, aes.iv, true)).rejects.toThrow(DecryptError);
-    await expect(aes.decrypt(new Uint8Array(15), aes.iv, true)).rejects.toThrow(DecryptError);
-    await expect(aes.decrypt(new Uint8Array(0), aes.iv, true)).rejects.toThrow(DecryptError);
+    const decrypt = (bytes: Uint8Array<ArrayBuffer>) =>
+      aes.decrypt(bytes, 0, bytes.length, aes.iv, true);
+    await expect(decrypt(foreign)).rejects.toThrow(DecryptError);
+    await expect(decrypt(new Uint8Array(15))).rejects.toThrow(DecryptError);
+    await expect(decrypt(new Uint8Array(0))).rejects.toThrow(DecryptError);
   });
 });

@@ -21,10 +21,11 @@ export interface CbcCipher {
   /** The IV of a whole text: the key's first 16 bytes, zero-filled when it is shorter. */
   readonly iv: Bytes;
   /**
-   * Whole blocks of a text; the text's last piece (`last`) also loses its padding, which must
-   * be sound. Fails with `DecryptError`.
+   * Decrypts the whole blocks `buffer[at, at + size)` in place and gives the plain length; the
+   * text's last piece (`last`) also loses its padding, which must be sound. A piece before the
+   * last needs the 16 bytes after it as room. Fails with `DecryptError`.
    */
-  decrypt(cipher: Bytes, iv: Bytes, last: boolean): Promise<Bytes>;
+  decrypt(buffer: Bytes, at: number, size: number, iv: Bytes, last: boolean): Promise<number>;
   /** Any piece but the last must be whole blocks; the last gets the padding. */
   encrypt(plain: Bytes, iv: Bytes, last: boolean): Promise<Bytes>;
 }
@@ -54,24 +55,35 @@ class WebCryptoCbc implements CbcCipher {
     readonly iv: Bytes,
   ) {}
 
-  async decrypt(cipher: Bytes, iv: Bytes, last: boolean): Promise<Bytes> {
-    checkBlocks(cipher, last);
+  async decrypt(
+    buffer: Bytes,
+    at: number,
+    size: number,
+    iv: Bytes,
+    last: boolean,
+  ): Promise<number> {
+    checkBlocks(size, last);
     const subtle = crypto.subtle;
-    let input = cipher;
+    let end = at + size;
     if (!last) {
       // The platform always strips a padding: a block that decrypts to a whole padding block
       // (an empty text encrypted after the piece's last block) goes after the piece.
-      const end = cipher.subarray(cipher.length - BLOCK);
-      const padding = await subtle.encrypt(this.params(end), this.key, new Uint8Array(0));
-      input = new Uint8Array(cipher.length + BLOCK);
-      input.set(cipher);
-      input.set(new Uint8Array(padding), cipher.length);
+      const padding = await subtle.encrypt(
+        this.params(buffer.subarray(end - BLOCK, end)),
+        this.key,
+        new Uint8Array(0),
+      );
+      buffer.set(new Uint8Array(padding), end);
+      end += BLOCK;
     }
+    let plain: ArrayBuffer;
     try {
-      return new Uint8Array(await subtle.decrypt(this.params(iv), this.key, input));
+      plain = await subtle.decrypt(this.params(iv), this.key, buffer.subarray(at, end));
     } catch {
       throw new DecryptError();
     }
+    buffer.set(new Uint8Array(plain), at);
+    return plain.byteLength;
   }
 
   async encrypt(plain: Bytes, iv: Bytes, last: boolean): Promise<Bytes> {
@@ -97,15 +109,25 @@ class CryptoJsCbc implements CbcCipher {
     this.key = Utf8.parse(keyText);
   }
 
-  async decrypt(cipher: Bytes, iv: Bytes, last: boolean): Promise<Bytes> {
-    checkBlocks(cipher, last);
-    let bytes: Bytes;
+  async decrypt(
+    buffer: Bytes,
+    at: number,
+    size: number,
+    iv: Bytes,
+    last: boolean,
+  ): Promise<number> {
+    checkBlocks(size, last);
+    let plain: Bytes;
     try {
-      bytes = wordsToBytes(aesCbcDecryptWords(words(cipher), this.key, words(iv)));
+      plain = wordsToBytes(
+        aesCbcDecryptWords(words(buffer.subarray(at, at + size)), this.key, words(iv)),
+      );
     } catch {
       throw new DecryptError();
     }
-    return last ? bytes.subarray(0, bytes.length - pkcs7Length(bytes)) : bytes;
+    const length = last ? plain.length - pkcs7Length(plain) : plain.length;
+    buffer.set(plain.subarray(0, length), at);
+    return length;
   }
 
   async encrypt(plain: Bytes, iv: Bytes, last: boolean): Promise<Bytes> {
@@ -117,8 +139,8 @@ class CryptoJsCbc implements CbcCipher {
   }
 }
 
-function checkBlocks(cipher: Bytes, last: boolean): void {
-  if (cipher.length % BLOCK !== 0 || (last && cipher.length === 0)) throw new DecryptError();
+function checkBlocks(size: number, last: boolean): void {
+  if (size % BLOCK !== 0 || (last && size === 0)) throw new DecryptError();
 }
 
 function words(bytes: Bytes): lib.WordArray {

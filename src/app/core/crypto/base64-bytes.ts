@@ -1,5 +1,6 @@
 // Standard Base64 ("=" padding, no line breaks) between bytes and the bytes of its characters,
-// so that a file's text never has to become a string of tens of MB.
+// so that a file's text never has to become a string of tens of MB. Where the platform has its
+// own Base64 (Uint8Array.fromBase64 and toBase64), it does the work a slice at a time.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 0x3d;
@@ -27,12 +28,56 @@ export function decodedLength(chars: Uint8Array): number {
   return (n / 4) * 3 - pad;
 }
 
+interface PlatformBase64 {
+  setFromBase64(text: string): { read: number; written: number };
+  toBase64(): string;
+}
+const platform =
+  typeof (Uint8Array.prototype as Partial<PlatformBase64>).setFromBase64 === 'function' &&
+  typeof (Uint8Array.prototype as Partial<PlatformBase64>).toBase64 === 'function';
+/**
+ * Characters per call of the platform's Base64, a multiple of 4: its texts stay small enough to
+ * be short-lived objects.
+ */
+const SLICE = 64 * 1024;
+// Bytes to characters one to one (bytes above 0x7f become characters outside the alphabet).
+const latin1 = new TextDecoder('latin1');
+
 /**
  * Decodes the characters [from, to) (whole groups of four) into `out` from `at`; the text's last
  * group may carry the padding. False when a character is outside the alphabet or "=" stands
- * anywhere but at the end.
+ * anywhere but at the end. `out` may be `chars` itself with `at` not after `from`: each group is
+ * read before its bytes are written.
  */
 export function decodeBase64Into(
+  chars: Uint8Array,
+  from: number,
+  to: number,
+  out: Uint8Array,
+  at: number,
+): boolean {
+  if (!platform) return decodeHere(chars, from, to, out, at);
+  const length = decodedLength(chars);
+  let o = at;
+  for (let i = from; i < to; i += SLICE) {
+    const end = Math.min(i + SLICE, to);
+    const text = latin1.decode(chars.subarray(i, end));
+    // Only the text's last group may be short of bytes (its padding).
+    const bytes = end === chars.length ? length - (i / 4) * 3 : ((end - i) / 4) * 3;
+    const slice = out.subarray(o, o + bytes) as unknown as PlatformBase64;
+    try {
+      // The platform's decoder passes over spaces, which leaves fewer bytes than the characters
+      // stand for; any other character outside the alphabet, or "=" before the end, it refuses.
+      if (slice.setFromBase64(text).written !== bytes) return false;
+    } catch {
+      return false;
+    }
+    o += bytes;
+  }
+  return true;
+}
+
+function decodeHere(
   chars: Uint8Array,
   from: number,
   to: number,
@@ -77,8 +122,22 @@ export function decodeBase64Into(
 
 export const encodedLength = (bytes: number) => Math.ceil(bytes / 3) * 4;
 
+/**
+ * The Base64 characters of `bytes`, with padding when their length is not a multiple of 3, in
+ * parts (texts, or the bytes of the characters) that join into the whole.
+ */
+export function encodeBase64Parts(bytes: Uint8Array): (string | Uint8Array<ArrayBuffer>)[] {
+  if (!platform) return [encodeBase64(bytes)];
+  const parts: string[] = [];
+  const step = (SLICE / 4) * 3;
+  for (let i = 0; i < bytes.length; i += step) {
+    parts.push((bytes.subarray(i, i + step) as unknown as PlatformBase64).toBase64());
+  }
+  return parts;
+}
+
 /** The Base64 characters of `bytes`, with padding when their length is not a multiple of 3. */
-export function encodeBase64(bytes: Uint8Array): Uint8Array {
+export function encodeBase64(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const n = bytes.length;
   const out = new Uint8Array(encodedLength(n));
   const whole = n - (n % 3);

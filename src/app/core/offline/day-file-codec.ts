@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { DayFileDamaged, type DayFileOp, type DayFileOutcome } from '../domain/offline/day-file';
 import type {
+  CharPart,
   DayFileBytes,
   DayFileWork,
   DayFileWorkDone,
@@ -79,10 +80,9 @@ export class DayFileCodec {
       if (answer) return answer;
     }
     const { runDayFileWork } = await import('./day-file-work');
-    const pieces: Uint8Array[] = [];
-    const done = await runDayFileWork(work, (chars) => pieces.push(chars));
-    const decoder = new TextDecoder();
-    return { done, write: done.wrote ? pieces.map((p) => decoder.decode(p)).join('') : undefined };
+    const pieces: CharPart[] = [];
+    const done = await runDayFileWork(work, (part) => pieces.push(part));
+    return { done, write: done.wrote ? await new Blob(pieces).text() : undefined };
   }
 }
 

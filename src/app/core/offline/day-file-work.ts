@@ -3,8 +3,8 @@
 import Base64 from 'crypto-js/enc-base64';
 
 import { DecryptError, wordsToBytes } from '../crypto/aes';
-import { cbcCipher, type CbcCipher } from '../crypto/aes-cbc-bytes';
-import { decodeBase64Into, decodedLength, encodeBase64 } from '../crypto/base64-bytes';
+import { cbcCipher, type Bytes, type CbcCipher } from '../crypto/aes-cbc-bytes';
+import { decodeBase64Into, decodedLength, encodeBase64Parts } from '../crypto/base64-bytes';
 import {
   applyDayFileOp,
   DAY_FILE_UNDECRYPTABLE_TEXT,
@@ -44,16 +44,21 @@ export type DayFileWorkerMessage =
   | { kind: 'done'; done: DayFileWorkDone; write?: Blob }
   | { kind: 'failed'; damaged: boolean; message: string };
 
+/** A piece of the new content's characters. */
+export type CharPart = Blob | Uint8Array<ArrayBuffer> | string;
+
 /** Takes the new content's characters, a piece at a time, in order. */
-export type CharSink = (chars: Uint8Array) => void;
+export type CharSink = (part: CharPart) => void;
 
 const encoder = new TextEncoder();
 
 interface Opened {
-  chars: Uint8Array;
-  plain: Uint8Array;
-  /** The characters are strict Base64: each group of them stands for its cipher bytes alone. */
-  strict: boolean;
+  plain: Bytes;
+  /**
+   * The old characters, outside the heap, when they are strict Base64 (each group of four then
+   * stands for its three bytes alone): the new content starts with those of the kept bytes.
+   */
+  old?: Blob;
 }
 
 /** Runs one piece of work; the new content, if any, goes to `sink`. */
@@ -66,66 +71,75 @@ export async function runDayFileWork(work: DayFileWork, sink: CharSink): Promise
       return { outcome: {}, wrote: true };
     }
     case 'run': {
-      const opened = await open(work.content, cipher);
+      const opened = await open(work.content, cipher, true);
       const { outcome, change } = plan(opened.plain, work.op);
       if (change) await seal(opened, cipher, sink, change);
       return { outcome, wrote: change !== undefined };
     }
     case 'cipher': {
+      // The old characters are not kept: only a content of strict Base64 is measured.
       const start = performance.now();
-      const opened = await open(work.content, cipher);
+      const opened = await open(work.content, cipher, false);
       await seal(whole(opened.plain), cipher, () => undefined);
       return { outcome: {}, wrote: false, ms: performance.now() - start };
     }
   }
 }
 
-const whole = (plain: Uint8Array): Opened => ({ chars: new Uint8Array(0), plain, strict: false });
+const whole = (plain: Bytes): Opened => ({ plain });
 
-/** The plain bytes; fails with `DayFileDamaged` when the content cannot be decrypted. */
-async function open(content: DayFileBytes, cipher: CbcCipher): Promise<Opened> {
+/**
+ * The plain bytes, decrypted where the characters lay (a file of tens of MB is held once); with
+ * `keep`, the old characters are kept aside first. Fails with `DayFileDamaged` when the content
+ * cannot be decrypted.
+ */
+async function open(content: DayFileBytes, cipher: CbcCipher, keep: boolean): Promise<Opened> {
   const chars = typeof content === 'string' ? encoder.encode(content) : new Uint8Array(content);
   try {
     const length = decodedLength(chars);
-    const plain = length < 0 ? undefined : await decryptStrict(chars, length, cipher);
-    if (plain) return { chars, plain, strict: true };
+    const old = keep && length > 0 ? new Blob([chars]) : undefined;
+    const plain = length < 0 ? undefined : await decryptInPlace(chars, length, cipher);
+    if (plain) return { plain, old };
     // Any other text is read as crypto-js reads it (aes.ts): its decoder takes every text.
     const text =
       typeof content === 'string'
         ? content
-        : new TextDecoder('utf-8', { ignoreBOM: true }).decode(chars);
+        : old
+          ? await old.text()
+          : new TextDecoder('utf-8', { ignoreBOM: true }).decode(chars);
     const bytes = wordsToBytes(Base64.parse(text));
-    if (bytes.length === 0) throw new DecryptError();
-    return { chars, plain: await cipher.decrypt(bytes, cipher.iv, true), strict: false };
+    const plainLength = await cipher.decrypt(bytes, 0, bytes.length, cipher.iv, true);
+    return { plain: bytes.subarray(0, plainLength) };
   } catch (error) {
     if (error instanceof DecryptError) throw new DayFileDamaged(DAY_FILE_UNDECRYPTABLE_TEXT);
     throw error;
   }
 }
 
-/** Decodes and decrypts a step at a time; undefined at a character outside the alphabet. */
-async function decryptStrict(
-  chars: Uint8Array,
+/**
+ * Decodes and decrypts a step at a time, each step's bytes over its characters; undefined at a
+ * character outside the alphabet.
+ */
+async function decryptInPlace(
+  chars: Bytes,
   length: number,
   cipher: CbcCipher,
-): Promise<Uint8Array | undefined> {
+): Promise<Bytes | undefined> {
   if (length === 0) throw new DecryptError();
-  const plain = new Uint8Array(length);
-  const step = new Uint8Array(Math.min(STEP, length));
   let iv = cipher.iv;
   let end = 0;
   for (let at = 0; at < length; at += STEP) {
     const size = Math.min(STEP, length - at);
     const last = at + size === length;
-    const piece = step.subarray(0, size);
     const to = last ? chars.length : ((at + size) / 3) * 4;
-    if (!decodeBase64Into(chars, (at / 3) * 4, to, piece, 0)) return undefined;
-    const out = await cipher.decrypt(piece, iv, last);
-    plain.set(out, at);
-    end = at + out.length;
-    if (!last) iv = piece.slice(size - 16);
+    if (!decodeBase64Into(chars, (at / 3) * 4, to, chars, at)) return undefined;
+    // The step's last block chains the next; the characters after the step's bytes are read,
+    // which leaves the decryption its room.
+    const next = chars.slice(at + size - 16, at + size);
+    end = at + (await cipher.decrypt(chars, at, size, iv, last));
+    iv = next;
   }
-  return plain.subarray(0, end);
+  return chars.subarray(0, end);
 }
 
 const fatal = new TextDecoder('utf-8', { fatal: true });
@@ -160,14 +174,15 @@ async function seal(
   sink: CharSink,
   change: DayFileChange = { keep: 0, parts: [opened.plain], length: opened.plain.length },
 ): Promise<void> {
-  const { chars, plain } = opened;
-  const start = opened.strict ? Math.floor(change.keep / 48) * 48 : 0;
+  const { plain, old } = opened;
+  const start = old ? Math.floor(change.keep / 48) * 48 : 0;
   let iv = cipher.iv;
-  if (start > 0) {
-    const group = new Uint8Array(48);
-    decodeBase64Into(chars, ((start - 48) / 3) * 4, (start / 3) * 4, group, 0);
-    iv = group.slice(32);
-    sink(chars.subarray(0, (start / 3) * 4));
+  if (old && start > 0) {
+    const chars = (start / 3) * 4;
+    const group = new Uint8Array(await old.slice(chars - 64, chars).arrayBuffer());
+    decodeBase64Into(group, 0, 64, group, 0);
+    iv = group.slice(32, 48);
+    sink(old.slice(0, chars));
   }
   const read = reader([plain.subarray(start, change.keep), ...change.parts]);
   const total = change.length - start;
@@ -178,7 +193,7 @@ async function seal(
     const piece = step.subarray(0, size);
     read(piece);
     const out = await cipher.encrypt(piece, iv, last);
-    sink(encodeBase64(out));
+    for (const part of encodeBase64Parts(out)) sink(part);
     if (last) return;
     iv = out.slice(out.length - 16);
     done += size;

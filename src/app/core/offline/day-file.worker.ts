@@ -10,7 +10,7 @@ addEventListener('message', ({ data }: MessageEvent<DayFileWork>) => {
   // Each piece becomes a Blob at once: the characters leave the worker's memory as they come,
   // and the page gets the file by reference, never as a copy of its text.
   const pieces: Blob[] = [];
-  runDayFileWork(data, (chars) => pieces.push(new Blob([chars as Uint8Array<ArrayBuffer>]))).then(
+  runDayFileWork(data, (part) => pieces.push(part instanceof Blob ? part : new Blob([part]))).then(
     (done) => answer({ kind: 'done', done, write: done.wrote ? new Blob(pieces) : undefined }),
     (error: unknown) =>
       answer({

@@ -82,6 +82,18 @@ const READABLE = [
     certain: true,
     canonical: [true, true, true],
   },
+  {
+    // Passed over a word at a time: what stops the run lies at every offset of a word.
+    label: 'long strings with escapes and characters far in',
+    text: written(
+      record('id-1', 'OFF-1', {
+        runs: [0, 1, 2, 3].map((k) => `${'x'.repeat(70 + k)}成品\n${'y'.repeat(67 + k)}"📦\u0001`),
+      }),
+      TWO,
+    ),
+    certain: true,
+    canonical: [true, true],
+  },
   { label: 'a byte-order mark', text: `\ufeff${CANONICAL}`, certain: false },
   {
     label: 'an escaped key where the record keys stand',
@@ -113,6 +125,11 @@ const DAMAGED: { label: string; bytes: Uint8Array }[] = [
     ['a control character in a string', '[{"bills":[{"a":"\t"}],"items":[]}]'],
     ['an unknown escape', '[{"bills":[{"a":"\\x"}],"items":[]}]'],
     ['a short \\u escape', '[{"bills":[{"a":"\\u12"}],"items":[]}]'],
+    ...[0, 1, 2, 3].map((k) => [
+      `a control character far into a long string (${k})`,
+      `[{"bills":[{"a":"${'x'.repeat(100 + k)}\u0007${'x'.repeat(100)}"}],"items":[]}]`,
+    ]),
+    ['an unclosed long string', `[{"bills":[{"a":"${'x'.repeat(200)}}],"items":[]}]`],
     ['an unclosed string', '[{"bills":[{"a":"b}],"items":[]}]'],
     ...['01', '+1', '.5', '1.', '1e', '-', 'NaN', 'tru', 'nul', "'a'"].map((value) => [
       `the value ${value}`,
@@ -125,14 +142,16 @@ const DAMAGED: { label: string; bytes: Uint8Array }[] = [
     ['a surrogate', [0xed, 0xa0, 0x80]],
     ['a character past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['a cut character', [0xe6, 0x88]],
-  ].map(([label, bad]) => ({
-    label: `invalid UTF-8: ${label as string}`,
-    bytes: new Uint8Array([
-      ...encode('[{"bills":[{"a":"'),
-      ...(bad as number[]),
-      ...encode('"}],"items":[]}]'),
-    ]),
-  })),
+  ].flatMap(([label, bad]) =>
+    ['', 'x'.repeat(99), 'x'.repeat(100), 'x'.repeat(101), 'x'.repeat(102)].map((before) => ({
+      label: `invalid UTF-8 after ${before.length} bytes: ${label as string}`,
+      bytes: new Uint8Array([
+        ...encode(`[{"bills":[{"a":"${before}`),
+        ...(bad as number[]),
+        ...encode(`${'x'.repeat(100)}"}],"items":[]}]`),
+      ]),
+    })),
+  ),
 ];
 
 const OPS: { label: string; op: DayFileOp }[] = [

@@ -93,6 +93,9 @@ function utf8End(b: Uint8Array, i: number): number {
   return -1;
 }
 
+/** A string longer than this (a picture's Base64) is passed over four bytes at a time. */
+const SHORT = 64;
+
 const hexValue = (c: number | undefined): number =>
   c === undefined
     ? -1
@@ -182,6 +185,7 @@ class Scanner {
   private canonical = true;
   private owners = 0;
   private readonly keys = new KeyTable();
+  private words: Uint32Array | undefined;
 
   constructor(private readonly b: Uint8Array) {}
 
@@ -365,7 +369,12 @@ class Scanner {
     let escaped = false;
     for (;;) {
       let c = 0;
-      while (i < n && IN_STRING[(c = b[i]!)] === 0) i++;
+      const near = Math.min(n, i + SHORT);
+      while (i < near && IN_STRING[(c = b[i]!)] === 0) i++;
+      if (i === near && near < n) {
+        i = this.plainRun(i);
+        continue;
+      }
       if (i >= n) throw new NotCertain();
       const kind = IN_STRING[c];
       if (kind === 1) break;
@@ -379,6 +388,34 @@ class Scanner {
     }
     this.i = i + 1;
     return escaped;
+  }
+
+  /**
+   * Where the run of plain string bytes from `i` ends: at the next quote or the next byte that
+   * is no plain one, found a word at a time.
+   */
+  private plainRun(i: number): number {
+    const b = this.b;
+    const quote = b.indexOf(QUOTE, i);
+    if (quote < 0) throw new NotCertain();
+    const base = b.byteOffset;
+    let at = i;
+    while (at < quote && (base + at) & 3) {
+      if (IN_STRING[b[at]!] !== 0) return at;
+      at++;
+    }
+    const words = (this.words ??= new Uint32Array(b.buffer, 0, b.buffer.byteLength >>> 2));
+    const last = (base + quote) >>> 2;
+    let w = (base + at) >>> 2;
+    for (; w < last; w++) {
+      // A byte below 0x20, from 0x80 on, or a backslash (no quote comes before `quote`).
+      const x = words[w]!;
+      const y = x ^ 0x5c5c5c5c;
+      if ((((x - 0x20202020) & ~x) | ((y - 0x01010101) & ~y) | x) & 0x80808080) break;
+    }
+    at = w * 4 - base;
+    while (at < quote && IN_STRING[b[at]!] === 0) at++;
+    return at;
   }
 
   /** The end of the escape at `i`. */
