@@ -10,9 +10,9 @@ import type {
 } from './day-file-work';
 
 /**
- * A day file as the device's files hand it over: its text (`readAsText`) or the bytes of its
- * text (`readAsArrayBuffer`). Bytes handed to `run` go to the worker as they are: the caller's
- * ArrayBuffer is empty afterwards.
+ * A day file as the device's files hand it over: the bytes of its text (`readAsArrayBuffer`),
+ * which never become a text on the page, or its text (`readAsText`). `run` works on the bytes
+ * where they lie, or moves them to the worker: the caller's ArrayBuffer is spent.
  */
 export type DayFileContent = DayFileBytes;
 
@@ -30,7 +30,7 @@ export const WORKER_THRESHOLD = 256 * 1024;
 const IDLE_MS = 30_000;
 /** How long a worker may take to start; then the page does the work. */
 const START_MS = 10_000;
-/** How long a piece of work may take: a base, and one second per MB. */
+/** How long a piece of work may take: this, and one second per MB. */
 const WORK_MS = 30_000;
 
 export const DAY_FILE_WORK_FAILED_TEXT = '离线文件处理失败';
