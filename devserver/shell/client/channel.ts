@@ -111,7 +111,9 @@ export function openShellChannel(options: ShellChannelOptions): ShellChannel {
     args: unknown[],
   ) => {
     const callbackId = `c${++callbackSeq}`;
-    const body = Promise.all(args.map((arg) => (isBytes(arg) ? upload(arg) : arg))).then(
+    // A plugin's script may leave the arguments out; the shell reads that as none.
+    const sent = Array.isArray(args) ? args : [];
+    const body = Promise.all(sent.map((arg) => (isBytes(arg) ? upload(arg) : arg))).then(
       (sentArgs) => ({ client: clientId, callbackId, ...request, args: sentArgs }),
     );
     return { callbackId, sent: shellFetch('/exec', body) };
