@@ -24,28 +24,25 @@ const ONE = record('id-1', 'OFF-bt-20270102-00001', {
 const TWO = record('id-2', 'OFF-bt-20270102-00002');
 const CANONICAL = written(ONE, TWO);
 
-// Contents the reference reads; `certain`: the pass reads them itself, `canonical`: it keeps the
+// Contents the reference reads and the pass reads itself; `canonical`: the pass keeps the
 // records' bytes as they are.
 const READABLE = [
-  { label: 'an empty array', text: '[]', certain: true },
-  { label: 'what the app writes', text: CANONICAL, certain: true, canonical: [true, true] },
+  { label: 'an empty array', text: '[]' },
+  { label: 'what the app writes', text: CANONICAL, canonical: [true, true] },
   {
     label: 'spaces between and inside the records',
     text: ` [ ${JSON.stringify(ONE, null, 2)} ,\n${JSON.stringify(TWO)}\t]\r\n`,
-    certain: true,
     canonical: [false, true],
   },
   ...['\\/', '\\u0041', '\\u7B2C', '\\u000a', '\\u001F', '\\ud800'].map((escape) => ({
     label: `the escape ${escape}`,
     text: written(ONE, TWO).replace('"note":"第1行"', `"note":"第1${escape}行"`),
-    certain: true,
     canonical: [false, true],
   })),
   ...['1.0', '1e3', '-0', '0.0000001', '12345678901234567', '1E2', '0.30000000000000004'].map(
     (number) => ({
       label: `the number ${number}`,
       text: written(ONE, TWO).replace('"qty":1,', `"qty":${number},`),
-      certain: true,
       canonical: [false, true],
     }),
   ),
@@ -54,13 +51,11 @@ const READABLE = [
     text: written(ONE, TWO)
       .replace('"ID":"id-2"', '"ID":"id-x","ID":"id-2"')
       .replace('"qty":1,', '"qty":1,"qty":2,'),
-    certain: true,
     canonical: [false, false],
   },
   {
     label: 'bills given twice (the last counts)',
     text: `[{"bills":[{"ID":"id-0","billCode":"X-99999"}],"items":[],"bills":[{"ID":"id-1","billCode":"X-00001"}]}]`,
-    certain: true,
     canonical: [false],
   },
   {
@@ -69,7 +64,6 @@ const READABLE = [
       '{"2":"two","b":1,',
       '{"b":1,"2":"two",',
     ),
-    certain: true,
     canonical: [false],
   },
   {
@@ -79,7 +73,6 @@ const READABLE = [
       { bills: [{ ID: 7, billCode: 7 }, { ID: 'id-2' }], items: [], extra: { ID: 'id-1' } },
       record(['id-1'], { code: 1 }),
     ),
-    certain: true,
     canonical: [true, true, true],
   },
   {
@@ -91,18 +84,21 @@ const READABLE = [
       }),
       TWO,
     ),
-    certain: true,
     canonical: [true, true],
-  },
-  { label: 'a byte-order mark', text: `\ufeff${CANONICAL}`, certain: false },
-  {
-    label: 'an escaped key where the record keys stand',
-    text: CANONICAL.replace('"bills"', '"bill\\u0073"'),
-    certain: false,
   },
 ];
 
 const encode = (text: string) => new TextEncoder().encode(text);
+
+// Contents the reference reads that the pass leaves to it.
+const LEFT_TO_THE_REFERENCE = [
+  // The decoder drops the mark before the reference sees the text.
+  { label: 'a byte-order mark', text: CANONICAL, bytes: encode(`\ufeff${CANONICAL}`) },
+  {
+    label: 'an escaped key where the record keys stand',
+    text: CANONICAL.replace('"bills"', '"bill\\u0073"'),
+  },
+];
 
 // Contents the reference refuses: the pass must never be certain of them.
 const DAMAGED: { label: string; bytes: Uint8Array }[] = [
@@ -180,16 +176,16 @@ const joined = (plain: Uint8Array, keep: number, parts: Uint8Array[]) =>
   );
 
 describe('scanDayFile', () => {
-  describe.each(READABLE)('$label', ({ text, certain, canonical }) => {
+  describe.each(READABLE)('$label', ({ text, canonical }) => {
     const plain = encode(text);
     const index = scanDayFile(plain);
 
-    it(`is ${certain ? '' : 'not '}read by the pass`, () => {
-      expect(index !== undefined).toBe(certain);
+    it('is read by the pass', () => {
+      expect(index).toBeDefined();
       if (canonical) expect(index!.records.map((r) => r.canonical)).toEqual(canonical);
     });
 
-    it.runIf(certain).each(OPS)('$label gives what the reference gives', ({ op }) => {
+    it.each(OPS)('$label gives what the reference gives', ({ op }) => {
       const { plain: changed, ...outcome } = applyDayFileOp(text, op);
       const planned = planDayFileOp(plain, index!, op);
       expect(planned.outcome).toEqual(outcome);
@@ -197,6 +193,11 @@ describe('scanDayFile', () => {
       expect(planned.change ? joined(plain, keep, parts) : undefined).toBe(changed);
       if (planned.change) expect(length).toBe(encode(changed!).length);
     });
+  });
+
+  it.each(LEFT_TO_THE_REFERENCE)('leaves $label to the reference', ({ text, bytes }) => {
+    expect(applyDayFileOp(text, { kind: 'codes' }).codes).toHaveLength(2);
+    expect(scanDayFile(bytes ?? encode(text))).toBeUndefined();
   });
 
   it.each(DAMAGED)('is never certain of a damaged content: $label', ({ bytes }) => {
