@@ -34,6 +34,7 @@ export default defineConfig({
             'lint/**/*.test.mjs',
             'src/host-bridge/**/*.test.ts',
             'src/app/core/storage/*.test.ts',
+            'src/app/core/offline/*.test.ts',
             'plugins/**/*.test.ts',
           ],
           exclude: [BILL_CONTRACTS],

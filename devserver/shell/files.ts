@@ -86,11 +86,24 @@ export class DeviceFolder {
     return readFile(file, 'utf8');
   }
 
-  async writeFile(path: unknown, name: unknown, text: unknown, replace: unknown): Promise<void> {
+  async readAsArrayBuffer(path: unknown, name: unknown): Promise<ArrayBuffer> {
+    const file = this.disk(path, name);
+    if (!(await isFile(file))) throw NOT_FOUND();
+    const bytes = await readFile(file);
+    // A long file has a buffer of its own; a short one may share Node's pool.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const buffer = whole
+      ? bytes.buffer
+      : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    return buffer as ArrayBuffer;
+  }
+
+  /** Bytes (a Blob the page sent) as they are, anything else as UTF-8 text. */
+  async writeFile(path: unknown, name: unknown, data: unknown, replace: unknown): Promise<void> {
     await this.requireFolder(path);
     const file = this.disk(path, name);
     if (existsSync(file) && !replace) throw PATH_EXISTS();
-    await writeFile(file, String(text ?? ''), 'utf8');
+    await writeFile(file, Buffer.isBuffer(data) ? data : String(data ?? ''), 'utf8');
   }
 
   async writeExistingFile(path: unknown, name: unknown, text: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  SHELL_BINARY_PATH,
   SHELL_PREFIX,
   ScannerActions,
   type DeviceRecord,
@@ -19,6 +20,9 @@ export interface ShellRoutesOptions {
   /** The page-side script, bundled at start. */
   clientScript: () => Promise<string>;
 }
+
+/** The largest bytes a call carries. */
+const BINARY_LIMIT = 512 * 1024 * 1024;
 
 /** Markup put at the top of the page's head in the device setting. */
 export function shellHeadMarkup(token: string, panel: boolean): string {
@@ -41,6 +45,34 @@ export function registerShellRoutes(
 
   app.post(`${SHELL_PREFIX}/exec`, async (request) =>
     execCall(shell, request.body as ShellExecRequest),
+  );
+
+  // The bytes of calls and answers, beside their JSON (a day file is tens of MB).
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/octet-stream',
+      { parseAs: 'buffer', bodyLimit: BINARY_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post(
+      `${SHELL_PREFIX}${SHELL_BINARY_PATH}`,
+      { bodyLimit: BINARY_LIMIT },
+      async (request, reply) => {
+        if (!Buffer.isBuffer(request.body)) {
+          return reply.code(400).send({ message: 'the bytes go as application/octet-stream' });
+        }
+        return { id: shell.binaries.put(request.body) };
+      },
+    );
+  });
+  app.get(
+    `${SHELL_PREFIX}${SHELL_BINARY_PATH}/:id`,
+    { compress: false },
+    async (request, reply) => {
+      const bytes = shell.binaries.take((request.params as { id: string }).id);
+      if (!bytes) return reply.code(404).send({ message: 'no such bytes' });
+      return reply.type('application/octet-stream').send(bytes);
+    },
   );
 
   app.get(`${SHELL_PREFIX}/events`, (request: FastifyRequest, reply: FastifyReply) => {

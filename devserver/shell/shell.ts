@@ -7,6 +7,7 @@ import {
   type IntentWire,
   type ShellDeviceEvent,
 } from '../../src/app/core/platform/shell-protocol/index.ts';
+import { BinaryStore } from './binary.ts';
 import type { DeviceFolder } from './files.ts';
 import { Client } from './pages.ts';
 import { standardPicture, type PictureChoice } from './picture.ts';
@@ -92,6 +93,8 @@ export class SimulatedShell {
   /** The RFID module and its tag stream. */
   readonly rfid = new RfidDevice();
   readonly relay = new NativeHttpRelay();
+  /** Bytes of calls and answers, carried beside their JSON. */
+  readonly binaries = new BinaryStore();
   private readonly clients = new Map<string, Client>();
   /** Camera answers given before the app asked, oldest first. */
   cameraQueue: ({ code: string } | { cancel: true })[] = [];
@@ -114,6 +117,7 @@ export class SimulatedShell {
     // A reset device has no running pages.
     this.clients.clear();
     this.relay.reset();
+    this.binaries.clear();
     this.files.reset();
   }
 

@@ -4,7 +4,8 @@ import type {
   InAppBrowserEventWire,
   SimulatedShellGlobal,
 } from '../../../src/app/core/platform/shell-protocol/index.ts';
-import { openShellChannel } from './channel.ts';
+import { SHELL_TOKEN_HEADER } from '../../../src/app/core/platform/shell-protocol/index.ts';
+import { fetchArrayBuffer, openShellChannel } from './channel.ts';
 import { mountPanel } from './panel.ts';
 
 interface ShellConfig {
@@ -14,6 +15,51 @@ interface ShellConfig {
 }
 
 const config = (window as unknown as { __SCM_SHELL_CONFIG__: ShellConfig }).__SCM_SHELL_CONFIG__;
+
+/**
+ * Downloads in a worker of their own: a page's `fetch` gathers the bytes of a long file on the
+ * page's thread, for hundreds of milliseconds at a time on a slow device, where a native shell
+ * would hand them over from outside it. The page gets the bytes by transfer.
+ */
+function workerDownloads(): (url: string, token: string) => Promise<ArrayBuffer> {
+  const source = `onmessage = async ({ data }) => {
+    try {
+      const response = await fetch(data.url, { headers: { [data.header]: data.token } });
+      if (!response.ok) throw new Error('shell ' + response.status);
+      const bytes = await response.arrayBuffer();
+      postMessage({ id: data.id, bytes }, [bytes]);
+    } catch (error) {
+      postMessage({ id: data.id, error: String(error) });
+    }
+  };`;
+  let worker: Worker | undefined;
+  let seq = 0;
+  const waiting = new Map<number, (answer: { bytes?: ArrayBuffer; error?: string }) => void>();
+  return (url, token) => {
+    try {
+      worker ??= new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    } catch {
+      return fetchArrayBuffer(url, token);
+    }
+    worker.onmessage = ({
+      data,
+    }: MessageEvent<{ id: number; bytes?: ArrayBuffer; error?: string }>) => {
+      waiting.get(data.id)?.(data);
+      waiting.delete(data.id);
+    };
+    const id = ++seq;
+    const answer = new Promise<ArrayBuffer>((resolve, reject) =>
+      waiting.set(id, ({ bytes, error }) => (bytes ? resolve(bytes) : reject(new Error(error)))),
+    );
+    worker.postMessage({
+      id,
+      url: new URL(url, location.href).href,
+      header: SHELL_TOKEN_HEADER,
+      token,
+    });
+    return answer;
+  };
+}
 
 const { exec, ready, shellFetch } = openShellChannel({
   prefix: config.prefix,
@@ -27,6 +73,7 @@ const { exec, ready, shellFetch } = openShellChannel({
   onDevice: (event) => {
     if (event.device === 'backbutton') document.dispatchEvent(new Event('backbutton'));
   },
+  fetchBytes: workerDownloads(),
 });
 
 /** The in-app browser of the simulated device: the page in a frame over the application. */

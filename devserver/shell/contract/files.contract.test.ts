@@ -11,6 +11,8 @@ const ROOT = EXTERNAL_ROOT;
 const DIR = `${ROOT}scm/`;
 const fileFailure = (call: Promise<unknown>) => failure(call, ['code', 'message']);
 const withFolder = async (files: DeviceFiles) => files.createDir(ROOT, 'scm', false);
+const bytes = (buffer: ArrayBuffer) => [...new Uint8Array(buffer)];
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 
 const cases: ContractCase<DeviceFiles, null>[] = [
   { label: 'the external root', act: (f) => f.externalRoot(), gives: ROOT },
@@ -50,6 +52,40 @@ const cases: ContractCase<DeviceFiles, null>[] = [
       return [refused, first, await f.readAsText(DIR, 'a.json')];
     },
     gives: [fileErrorWire('PATH_EXISTS_ERR'), '单据 1 📦', '3'],
+  },
+  {
+    label: "reads a file's bytes as they are on disk",
+    act: async (f) => {
+      await withFolder(f);
+      await f.writeFile(DIR, 'a.json', '单据 1 📦', false);
+      return [
+        bytes(await f.readAsArrayBuffer(DIR, 'a.json')),
+        await fileFailure(f.readAsArrayBuffer(DIR, 'none.json')),
+      ];
+    },
+    gives: [utf8('单据 1 📦'), fileErrorWire('NOT_FOUND_ERR')],
+  },
+  {
+    label: "writes a Blob's bytes, once, then only with replace",
+    act: async (f) => {
+      await withFolder(f);
+      await f.writeFile(DIR, 'a.json', new Blob(['离线', new Uint8Array([0x41, 0x3d])]), false);
+      const refused = await fileFailure(f.writeFile(DIR, 'a.json', new Blob(['2']), false));
+      return [refused, await f.readAsText(DIR, 'a.json')];
+    },
+    gives: [fileErrorWire('PATH_EXISTS_ERR'), '离线A='],
+  },
+  {
+    // Longer than the largest JSON body: the bytes do not travel in the call's JSON.
+    label: 'writes and reads the bytes of a long file',
+    act: async (f) => {
+      await withFolder(f);
+      const long = 'QUJD'.repeat(6 * 1024 * 1024);
+      await f.writeFile(DIR, 'long.json', new Blob([long, '=']), true);
+      const read = bytes(await f.readAsArrayBuffer(DIR, 'long.json'));
+      return [read.length, read.slice(0, 4), read.slice(-2)];
+    },
+    gives: [24 * 1024 * 1024 + 1, utf8('QUJD'), utf8('D=')],
   },
   {
     label: 'a missing file cannot be read, overwritten or removed',

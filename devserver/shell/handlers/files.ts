@@ -7,8 +7,10 @@ export const filesHandlers: ServiceHandlers<'Files'> = {
   createDir: ({ shell }, path, name, replace) => shell.files.createDir(path, name, replace),
   checkFile: ({ shell }, path, name) => shell.files.checkFile(path, name),
   readAsText: ({ shell }, path, name) => shell.files.readAsText(path, name),
-  writeFile: ({ shell }, path, name, text, replace) =>
-    shell.files.writeFile(path, name, text, replace),
+  readAsArrayBuffer: ({ shell }, path, name) => shell.files.readAsArrayBuffer(path, name),
+  // The data arrives as a text, or as the bytes of the page's Blob.
+  writeFile: ({ shell }, path, name, data, replace) =>
+    shell.files.writeFile(path, name, data, replace),
   writeExistingFile: ({ shell }, path, name, text) =>
     shell.files.writeExistingFile(path, name, text),
   moveFile: ({ shell }, path, name, newPath, newName) =>

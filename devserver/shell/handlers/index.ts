@@ -1,7 +1,8 @@
-import type {
-  ShellExecReply,
-  ShellExecRequest,
-  ShellService,
+import {
+  isShellBinaryWire,
+  type ShellExecReply,
+  type ShellExecRequest,
+  type ShellService,
 } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { FileFailure } from '../files.ts';
 import type { Client } from '../pages.ts';
@@ -63,7 +64,13 @@ export async function execCall(
       return { ok: true, keep: true, pending: true };
     }
     const kept = client.callbacks.has(request.callbackId);
-    return { ok: true, value, keep: kept };
+    // Bytes wait beside the answer for the page to download them.
+    const bytes = value instanceof ArrayBuffer ? Buffer.from(value) : undefined;
+    return {
+      ok: true,
+      value: bytes ? { shellBinary: shell.binaries.put(bytes) } : value,
+      keep: kept,
+    };
   } catch (error) {
     client.callbacks.delete(request.callbackId);
     if (error instanceof ExecFailure) return { ok: false, value: error.value };
@@ -93,7 +100,12 @@ async function dispatch(
   if (!handler) {
     throw new ExecFailure({ message: `Class not found: ${request.service}.${request.action}` });
   }
-  const args = Array.isArray(request.args) ? request.args : [];
+  const args = (Array.isArray(request.args) ? request.args : []).map((arg: unknown) => {
+    if (!isShellBinaryWire(arg)) return arg;
+    const bytes = shell.binaries.take(arg.shellBinary);
+    if (!bytes) throw new ExecFailure({ message: 'the bytes of the call are gone' });
+    return bytes;
+  });
   return handler({ shell, client, request }, ...args);
 }
 

@@ -86,3 +86,23 @@ describe('CryptoService device key', () => {
     expect(setup(DEVICE).idpEncrypt("'wh-01','wh-02'")).toBe('JaJBa8BVzvNubouhubrIeA==');
   });
 });
+
+describe('decrypto under a device key whose length is no multiple of 4 bytes', () => {
+  // crypto-js encrypts with round keys past the end of its key schedule but decrypts with a
+  // mirror of the schedule alone: under such a key (an identifier of 17 characters) nothing it
+  // encrypted could be decrypted, and an offline file once written could never be read again.
+  // The decryption now mirrors the round keys the encryption used; cipher texts stay as they were.
+  it('gives the text back for every identifier length from 1 to 40', () => {
+    const text = '成品仓-库位A01 📦';
+    const failed = Array.from({ length: 40 }, (_, i) => 'k'.repeat(i + 1)).filter((uuid) => {
+      TestBed.resetTestingModule();
+      const service = setup(uuid);
+      try {
+        return service.decrypto(service.encrypto(text)) !== text;
+      } catch {
+        return true;
+      }
+    });
+    expect(failed.map((uuid) => uuid.length)).toEqual([]);
+  });
+});

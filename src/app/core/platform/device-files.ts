@@ -44,8 +44,18 @@ export abstract class DeviceFiles {
   /** True when the file exists; false when it does not. */
   abstract checkFile(path: string, fileName: string): Promise<boolean>;
   abstract readAsText(path: string, fileName: string): Promise<string>;
-  /** Writes a new file; fails with PATH_EXISTS_ERR when it exists and `replace` is false. */
-  abstract writeFile(path: string, fileName: string, text: string, replace: boolean): Promise<void>;
+  /** The file's bytes: a long file never becomes a text on the page. */
+  abstract readAsArrayBuffer(path: string, fileName: string): Promise<ArrayBuffer>;
+  /**
+   * Writes a new file, a text as UTF-8 or a Blob's bytes; fails with PATH_EXISTS_ERR when it
+   * exists and `replace` is false.
+   */
+  abstract writeFile(
+    path: string,
+    fileName: string,
+    data: string | Blob,
+    replace: boolean,
+  ): Promise<void>;
   /** Overwrites an existing file. */
   abstract writeExistingFile(path: string, fileName: string, text: string): Promise<void>;
   /** Renames a file, replacing the target. */
@@ -75,6 +85,9 @@ export class BrowserDeviceFiles extends DeviceFiles {
     return unavailable();
   }
   readAsText(): Promise<string> {
+    return unavailable();
+  }
+  readAsArrayBuffer(): Promise<ArrayBuffer> {
     return unavailable();
   }
   writeFile(): Promise<void> {
@@ -123,8 +136,12 @@ export class ShellDeviceFiles extends DeviceFiles {
     return this.call('readAsText', path, fileName);
   }
 
-  writeFile(path: string, fileName: string, text: string, replace: boolean): Promise<void> {
-    return this.call('writeFile', path, fileName, text, replace);
+  readAsArrayBuffer(path: string, fileName: string): Promise<ArrayBuffer> {
+    return this.call('readAsArrayBuffer', path, fileName);
+  }
+
+  writeFile(path: string, fileName: string, data: string | Blob, replace: boolean): Promise<void> {
+    return this.call('writeFile', path, fileName, data, replace);
   }
 
   writeExistingFile(path: string, fileName: string, text: string): Promise<void> {
@@ -161,7 +178,10 @@ export class ShellDeviceFiles extends DeviceFiles {
 
 export const FAKE_EXTERNAL_ROOT = EXTERNAL_ROOT;
 
-/** Test double: an in-memory tree with the native API's failures. */
+/**
+ * Test double: an in-memory tree with the native API's failures. It keeps texts: bytes written
+ * are taken as UTF-8, and a file's bytes are its text's.
+ */
 export class FakeDeviceFiles extends DeviceFiles {
   /** Folder addresses (ending in "/") and file addresses mapped to their text. */
   readonly folders = new Set<string>([FAKE_EXTERNAL_ROOT]);
@@ -200,8 +220,21 @@ export class FakeDeviceFiles extends DeviceFiles {
     return text;
   }
 
-  async writeFile(path: string, fileName: string, text: string, replace: boolean): Promise<void> {
+  async readAsArrayBuffer(path: string, fileName: string): Promise<ArrayBuffer> {
+    this.fail('readAsArrayBuffer');
+    const text = this.files.get(this.file(path, fileName));
+    if (text === undefined) throw fileError('NOT_FOUND_ERR');
+    return new TextEncoder().encode(text).buffer;
+  }
+
+  async writeFile(
+    path: string,
+    fileName: string,
+    data: string | Blob,
+    replace: boolean,
+  ): Promise<void> {
     this.fail('writeFile');
+    const text = typeof data === 'string' ? data : await data.text();
     this.parent(path);
     const file = this.file(path, fileName);
     if (this.files.has(file) && !replace) {

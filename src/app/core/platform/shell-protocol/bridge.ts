@@ -25,6 +25,27 @@ export type ShellExec = (
   args: unknown[],
 ) => void | ((stopAction: string) => void);
 
+/**
+ * The simulated shell carries bytes (an ArrayBuffer or a Blob among a call's arguments, or as its
+ * answer) beside the call's JSON: they go to and come from `SHELL_BINARY_PATH`, and the JSON holds
+ * this reference in their place.
+ */
+export interface ShellBinaryWire {
+  shellBinary: string;
+}
+
+/** Uploads (POST, the bytes as the body) and downloads (GET, followed by the reference). */
+export const SHELL_BINARY_PATH = '/binary';
+
+export function isShellBinaryWire(value: unknown): value is ShellBinaryWire {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.keys(value).length === 1 &&
+    typeof (value as Partial<ShellBinaryWire>).shellBinary === 'string'
+  );
+}
+
 export interface ShellExecRequest {
   client: string;
   callbackId: string;

@@ -33,8 +33,11 @@ export interface FilesContract {
     createDir: Call<[path: string, dirName: string, replace: boolean], Done, FileErrorWire>;
     checkFile: Call<[path: string, fileName: string], boolean, FileErrorWire>;
     readAsText: Call<[path: string, fileName: string], string, FileErrorWire>;
+    /** The file's bytes, as they are on disk. */
+    readAsArrayBuffer: Call<[path: string, fileName: string], ArrayBuffer, FileErrorWire>;
+    /** A text is written as UTF-8; a Blob's bytes as they are. */
     writeFile: Call<
-      [path: string, fileName: string, text: string, replace: boolean],
+      [path: string, fileName: string, data: string | Blob, replace: boolean],
       Done,
       FileErrorWire
     >;

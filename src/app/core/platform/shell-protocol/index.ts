@@ -31,7 +31,13 @@ export type * from './network';
 export type * from './supoin-barcode';
 export type * from './supoin-plugin';
 export type * from './transfer';
-export { NATIVE_PATH_HEADER, SHELL_PREFIX, SHELL_TOKEN_HEADER } from './bridge';
+export {
+  isShellBinaryWire,
+  NATIVE_PATH_HEADER,
+  SHELL_BINARY_PATH,
+  SHELL_PREFIX,
+  SHELL_TOKEN_HEADER,
+} from './bridge';
 export { ScannerActions } from './broadcast';
 export {
   CAMERA_CANCELLED_TEXT,

@@ -1,0 +1,232 @@
+// A new offline bill saved into day files of 1, 10 and 50 MB of plain JSON: the production build
+// in the simulated device, the page's CPU throttled 4x, the save driven through the day-file
+// host (the device's files and the day-file codec, as a save of a new bill calls them). Seed
+// files are written in the app's format (AES-128-CBC under the device identifier, Base64) into
+// the simulated device's folder before each round, so that every round saves into the same size.
+// Figures, per size (median of BENCH_RUNS rounds, default 3):
+// - save_ms_<size>: the save as the page sees it (read, decrypt, append, encrypt, write, rename);
+// - cipher_ms_<size>: the bare cipher of the same bytes (decrypt, then encrypt the plain text),
+//   the same code in the same thread as the save (the day-file worker), in the same run;
+// - cipher_ratio_<size>: save_ms / cipher_ms;
+// and longest_block_ms, the longest main-thread task of every save; heap_mb_50mb, the peak of
+// page and worker heaps together (V8 heap and array-buffer stores, through CDP) while saving into
+// the 50 MB file. CDP throttles the page only ("Operation is only supported for pages, not
+// workers"): the worker runs at the machine's speed, the save and its cipher alike.
+import { createCipheriv, randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
+import { buildApp, median, startServer } from '../devserver.mjs';
+import { busiest } from '../profile.mjs';
+
+const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SIZES_MB = (process.env.BENCH_SIZES ?? '1,10,50').split(',').map(Number);
+const DATA_DIR = 'bench-offline-save';
+const ROOT = new URL('../..', import.meta.url).pathname;
+/** The simulated device's identifier (devserver/shell/shell.ts), the key of its files. */
+const DEVICE_ID = '8a3f0c2e5b7d4e19';
+const KIND = 'Receive';
+const FOLDER = join(ROOT, '.work', DATA_DIR, 'device', 'com.pellaro.scm.dudi', 'offline', KIND);
+
+const photo = (bytes) => randomBytes(bytes).toString('base64');
+
+/** A bill as the offline editor stores it: a header with its photos, and its items. */
+function bill(n, photos) {
+  const id = `${String(n).padStart(8, '0')}-7d3c-4b1a-9e2f-5a6b7c8d9e0f`;
+  const files = photos.map(
+    (data, i) => `2027-01-02 10:${String(i).padStart(2, '0')}:00-拍摄.jpg::${data}`,
+  );
+  return {
+    bills: [
+      {
+        id,
+        ID: id,
+        billCode: `OFF-bt-gr-01-20270102${String(n + 1).padStart(5, '0')}`,
+        bizTypeID: 'bt-gr-01',
+        WareHouseName: '成品仓',
+        memo: '离线入库 📦',
+        attachmentCnt: files.length,
+        attachmentCnt_file: files.join(';;'),
+      },
+    ],
+    items: Array.from({ length: 20 }, (_, i) => ({
+      id: `${id}-${i}`,
+      ID: `${id}-${i}`,
+      parentID: id,
+      ParentID: id,
+      MaterialCode: `690${String(i).padStart(10, '0')}`,
+      MaterialName: `物料${i}`,
+      Quantity: String(i + 1),
+      BinCode: `A01-${i}`,
+    })),
+  };
+}
+
+/** The plain JSON of a day file of about `mb` MB, and its content on disk. */
+function seed(mb) {
+  const records = [];
+  let size = 2;
+  for (let n = 0; size < mb * 1024 * 1024; n++) {
+    const text = JSON.stringify(bill(n, [photo(90_000), photo(90_000)]));
+    records.push(text);
+    size += text.length + 1;
+  }
+  const plain = Buffer.from(`[${records.join(',')}]`);
+  const key = Buffer.from(DEVICE_ID);
+  const cipher = createCipheriv('aes-128-cbc', key, key);
+  const content = Buffer.from(
+    Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64'),
+  );
+  return { plainBytes: plain.length, content };
+}
+
+/**
+ * The peak of page and worker heaps through CDP: the workers' sessions are attached to the page's
+ * (without flattening, so that Playwright's own sessions are left alone).
+ */
+async function heapWatch(cdp) {
+  const workers = new Set();
+  const waiting = new Map();
+  let seq = 0;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') workers.add(sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { id, result } = JSON.parse(message);
+    waiting.get(id)?.(result);
+    waiting.delete(id);
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  const inWorker = (sessionId, method) => {
+    const id = ++seq;
+    const answer = new Promise((resolve) => waiting.set(id, resolve));
+    cdp
+      .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+      .catch(() => waiting.get(id)?.(undefined));
+    return answer;
+  };
+  const everywhere = (method) =>
+    Promise.all([cdp.send(method), ...[...workers].map((s) => inWorker(s, method))]);
+  const bytes = (usage) => (usage ? usage.usedSize + (usage.backingStorageSize ?? 0) : 0);
+  /** The page's heap and each worker's, in MB. */
+  const sample = async () =>
+    (await everywhere('Runtime.getHeapUsage')).map((usage) => bytes(usage) / 1048576);
+  const sum = (parts) => parts.reduce((a, b) => a + b, 0);
+  return {
+    collect: () => everywhere('HeapProfiler.collectGarbage'),
+    /** Samples until `stop`, which gives the sample of the largest sum. */
+    watch() {
+      let peak = [];
+      let on = true;
+      const take = async () => {
+        const parts = await sample();
+        if (sum(parts) > sum(peak)) peak = parts;
+      };
+      const loop = (async () => {
+        while (on) {
+          await take();
+          await new Promise((done) => setTimeout(done, 10));
+        }
+      })();
+      return async () => {
+        on = false;
+        await loop;
+        await take();
+        return { mb: sum(peak), parts: peak };
+      };
+    },
+  };
+}
+
+const newBill = JSON.stringify(bill(999_999, [photo(60_000)]));
+
+buildApp();
+const seeds = SIZES_MB.map((mb) => ({
+  mb,
+  name: `2026-12-${String(mb).padStart(2, '0')}-${KIND}.json`,
+  ...seed(mb),
+}));
+const server = await startServer('device', DATA_DIR);
+mkdirSync(FOLDER, { recursive: true });
+const figures = {};
+try {
+  const { page, cdp, close } = await openAppContext(server, 1, 'bench-offline-save');
+  try {
+    const heap = await heapWatch(cdp);
+    await page.goto(new URL('/dev/day-file', server.address).href);
+    await page.waitForFunction(() => window.__dayFileHost, undefined, { timeout: 60_000 });
+    // The worker's start and code once, as an earlier save of the day would have them.
+    const warm = seed(0.5);
+    writeFileSync(join(FOLDER, 'warm.json'), warm.content);
+    await page.evaluate(
+      (record) => window.__dayFileHost.append('Receive', 'warm.json', record),
+      newBill,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const blocks = [];
+    for (const { mb, name, plainBytes, content } of seeds) {
+      const saves = [];
+      const ciphers = [];
+      let peak = { mb: 0, parts: [] };
+      for (let run = 0; run < RUNS; run++) {
+        writeFileSync(join(FOLDER, name), content);
+        await heap.collect();
+        if (process.env.BENCH_PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        const stop = heap.watch();
+        const start = await page.evaluate(() => performance.now());
+        const { ms } = await page.evaluate(
+          ([file, record]) => window.__dayFileHost.append('Receive', file, record),
+          [name, newBill],
+        );
+        const end = await page.evaluate(() => performance.now());
+        const heapPeak = await stop();
+        if (heapPeak.mb > peak.mb) peak = heapPeak;
+        if (process.env.BENCH_PROFILE)
+          console.log(busiest((await cdp.send('Profiler.stop')).profile));
+        await page.waitForTimeout(200);
+        blocks.push(...(await longTasksBetween(page, start, end)));
+        await logLongTasks(page, start);
+        saves.push(ms);
+        writeFileSync(join(FOLDER, name), content);
+        ciphers.push(
+          (await page.evaluate((file) => window.__dayFileHost.cipher('Receive', file), name)).ms,
+        );
+      }
+      const key = `${mb}mb`;
+      const save = median(saves);
+      const cipher = median(ciphers);
+      console.log(
+        `${(plainBytes / 1048576).toFixed(1)} MB plain, ${(content.length / 1048576).toFixed(1)} MB on disk: ` +
+          `saves ${saves.map(Math.round).join(', ')} ms, cipher ${ciphers.map(Math.round).join(', ')} ms, ` +
+          `peak heap ${peak.mb.toFixed(0)} MB (page, workers: ${peak.parts.map((mb) => mb.toFixed(0)).join(', ')})`,
+      );
+      figures[`save_ms_${key}`] = Math.round(save);
+      figures[`cipher_ms_${key}`] = Math.round(cipher);
+      figures[`cipher_ratio_${key}`] = (save / cipher).toFixed(2);
+      if (mb === 50) figures.heap_mb_50mb = Math.round(peak.mb);
+    }
+    figures.longest_block_ms = Math.round(Math.max(0, ...blocks));
+    const status = await page.getByTestId('day-file-status').textContent();
+    if (!status?.startsWith('已保存')) throw new Error(`the last save: ${status}`);
+  } finally {
+    await close();
+  }
+} finally {
+  server.stop();
+}
+console.log(
+  Object.entries(figures)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' '),
+);
