@@ -101,3 +101,11 @@ export async function navigateInApp(page, path) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/** The offline store's development page with a query, reached inside the started app. */
+export async function openOfflineStoreHost(page, server, query) {
+  await page.goto(new URL('/', server.address).href);
+  await page.locator('app-login').waitFor({ timeout: 60_000 });
+  await navigateInApp(page, `/dev/offline-store?${query}`);
+  await page.waitForFunction(() => window.__offlineStoreHost, undefined, { timeout: 60_000 });
+}

@@ -1,4 +1,4 @@
-import { createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
@@ -20,6 +20,20 @@ async function openHost(openApp: (setting: 'device') => Promise<Page>, query: st
   await expect(page.getByTestId('offline-kind')).toHaveText(/Receive|Issuse|Inventory/);
   return page;
 }
+
+/** A day file's content made here with Node's own cipher. */
+function encrypt(plain: string, keyText = DEVICE_KEY): string {
+  const key = Buffer.from(keyText, 'utf8');
+  const cipher = createCipheriv('aes-128-cbc', key, key);
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+}
+
+const record = (n: number, photo: string) => ({
+  bills: [{ id: `id-${n}`, ID: `id-${n}`, billCode: `OFF-${n}`, memo: '成品仓 📦', photo }],
+  items: [{ ID: `item-${n}`, ParentID: `id-${n}` }],
+});
+/** Longer than what the page works on itself: the day-file worker takes it. */
+const LONG = Array.from({ length: 4 }, (_, n) => record(n, 'QUJD'.repeat(40_000)));
 
 /** The day file's records, decrypted here with Node's own cipher. */
 function records(content: string): { bills: { ID: string }[]; items: unknown[] }[] {
@@ -49,14 +63,47 @@ test.describe('offline day files in the simulated device', () => {
     expect(listed.some((p) => p.endsWith('.tmp'))).toBe(false);
   });
 
-  test('a damaged day file stays as it was and the save says why', async ({ openApp, shell }) => {
-    const damaged = 'U2FsdGVkX1+damaged+not+a+day+file==';
-    await shell.writeFile(dayFile('Receive'), damaged);
+  test('a long day file takes the new bill in the worker and stays readable by peers', async ({
+    openApp,
+    shell,
+  }) => {
+    const old = encrypt(JSON.stringify(LONG));
+    await shell.writeFile(dayFile('Receive'), old);
     const page = await openHost(openApp, 'kind=Receive');
     await page.getByTestId('offline-save').click();
-    await expect(page.getByTestId('offline-outcomes').locator('li')).toHaveText([
-      '保存失败:离线文件无法解密',
-    ]);
-    expect(await shell.fileText(dayFile('Receive'))).toBe(damaged);
+    const outcome = page.getByTestId('offline-outcomes').locator('li');
+    await expect(outcome).toHaveText(/^保存成功 /);
+    const saved = (await outcome.textContent())!.slice('保存成功 '.length);
+
+    const written = await shell.fileText(dayFile('Receive'));
+    const stored = records(written);
+    expect(stored.slice(0, 4)).toEqual(LONG);
+    expect(stored.map((r) => r.bills[0]!.ID)).toEqual([...LONG.map((r) => r.bills[0]!.ID), saved]);
+    // The old file's characters start the new one: only its end was encrypted again.
+    expect(written.slice(0, old.length - 100)).toBe(old.slice(0, -100));
+    expect(page.workers().length).toBeGreaterThan(0);
   });
+
+  for (const { label, content } of [
+    { label: 'a damaged day file', content: 'U2FsdGVkX1+damaged+not+a+day+file==' },
+    {
+      label: "a long day file of another device's key",
+      content: encrypt(JSON.stringify(LONG), 'ffffffffffffffff'),
+    },
+  ]) {
+    test(`${label} stays as it was and the save says why`, async ({ openApp, shell }) => {
+      await shell.writeFile(dayFile('Receive'), content);
+      const page = await openHost(openApp, 'kind=Receive');
+      await page.getByTestId('offline-save').click();
+      await expect(page.getByTestId('offline-outcomes').locator('li')).toHaveText([
+        '保存失败:离线文件无法解密',
+      ]);
+      expect(await shell.fileText(dayFile('Receive'))).toBe(content);
+      const listed = (await shell.files()).map((f) => f.path);
+      expect(listed.filter((p) => p.startsWith('com.pellaro.scm.dudi/offline/Receive/'))).toEqual([
+        'com.pellaro.scm.dudi/offline/Receive/',
+        dayFile('Receive'),
+      ]);
+    });
+  }
 });

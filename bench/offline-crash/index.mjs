@@ -10,7 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { openAppContext } from '../chromium.mjs';
+import { openAppContext, openOfflineStoreHost } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
 
 const KILLS = Number(process.env.BENCH_KILLS ?? 100);
@@ -80,16 +80,6 @@ function storedIds(dataDir) {
   }
 }
 
-async function openHost(page, server) {
-  await page.goto(new URL('/', server.address).href);
-  await page.locator('app-login').waitFor({ timeout: 60_000 });
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/dev/offline-store?kind=${KIND}&items=5`);
-  await page.getByTestId('offline-save').waitFor();
-}
-
 const outcomes = (page) => page.getByTestId('offline-outcomes').locator('li').allTextContents();
 
 buildApp();
@@ -107,7 +97,7 @@ let damaged = 0;
 let doneBeforeKill = 0;
 const reported = new Set();
 try {
-  await openHost(page, server);
+  await openOfflineStoreHost(page, server, `kind=${KIND}&items=5`);
   // How long one save takes here: the kills fall anywhere within it.
   const durations = [];
   for (let i = 0; i < 3; i++) {
@@ -146,7 +136,7 @@ try {
     if (!ids) damaged++;
     else for (const id of reported) if (!ids.has(id)) lost.add(id);
     if (!ids) break;
-    await openHost(page, server);
+    await openOfflineStoreHost(page, server, `kind=${KIND}&items=5`);
   }
 } finally {
   await close();

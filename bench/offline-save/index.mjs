@@ -1,6 +1,6 @@
 // A new offline bill saved into day files of 1, 10 and 50 MB of plain JSON: the production build
-// in the simulated device, the page's CPU throttled 4x, the save driven through the day-file
-// host (the device's files and the day-file codec, as a save of a new bill calls them). Seed
+// in the simulated device, the page's CPU throttled 4x, the save made by the offline store
+// (`saveOffline`) from its development page, a bill of 20 rows with a 60 kB photo. Seed
 // files are written in the app's format (AES-128-CBC under the device identifier, Base64) into
 // the simulated device's folder before each round, so that every round saves into the same size.
 // Figures, per size (median of BENCH_RUNS rounds, default 3):
@@ -16,7 +16,12 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { logLongTasks, longTasksBetween, openAppContext } from '../chromium.mjs';
+import {
+  logLongTasks,
+  longTasksBetween,
+  openAppContext,
+  openOfflineStoreHost,
+} from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
@@ -145,14 +150,19 @@ async function heapWatch(cdp) {
   };
 }
 
-const newBill = JSON.stringify(bill(999_999, [photo(60_000)]));
+const pad = (n) => String(n).padStart(2, '0');
+const today = new Date();
+/** The store saves into the file of the day: each round puts its seed there first. */
+const NAME = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}-${KIND}.json`;
+
+async function save(page) {
+  const outcome = await page.evaluate(() => window.__offlineStoreHost.save());
+  if (!outcome.text.startsWith('保存成功')) throw new Error(`the save: ${outcome.text}`);
+  return outcome.ms;
+}
 
 buildApp();
-const seeds = SIZES_MB.map((mb) => ({
-  mb,
-  name: `2026-12-${String(mb).padStart(2, '0')}-${KIND}.json`,
-  ...seed(mb),
-}));
+const seeds = SIZES_MB.map((mb) => ({ mb, ...seed(mb) }));
 const server = await startServer('device', DATA_DIR);
 mkdirSync(FOLDER, { recursive: true });
 const figures = {};
@@ -160,23 +170,18 @@ try {
   const { page, cdp, close } = await openAppContext(server, 1, 'bench-offline-save');
   try {
     const heap = await heapWatch(cdp);
-    await page.goto(new URL('/dev/day-file', server.address).href);
-    await page.waitForFunction(() => window.__dayFileHost, undefined, { timeout: 60_000 });
+    await openOfflineStoreHost(page, server, `kind=${KIND}&items=20&photoKb=60`);
     // The worker's start and code once, as an earlier save of the day would have them.
-    const warm = seed(0.5);
-    writeFileSync(join(FOLDER, 'warm.json'), warm.content);
-    await page.evaluate(
-      (record) => window.__dayFileHost.append('Receive', 'warm.json', record),
-      newBill,
-    );
+    writeFileSync(join(FOLDER, NAME), seed(0.5).content);
+    await save(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const blocks = [];
-    for (const { mb, name, plainBytes, content } of seeds) {
+    for (const { mb, plainBytes, content } of seeds) {
       const saves = [];
       const ciphers = [];
       let peak = { mb: 0, parts: [] };
       for (let run = 0; run < RUNS; run++) {
-        writeFileSync(join(FOLDER, name), content);
+        writeFileSync(join(FOLDER, NAME), content);
         await heap.collect();
         if (process.env.BENCH_PROFILE) {
           await cdp.send('Profiler.enable');
@@ -185,10 +190,7 @@ try {
         }
         const stop = heap.watch();
         const start = await page.evaluate(() => performance.now());
-        const { ms } = await page.evaluate(
-          ([file, record]) => window.__dayFileHost.append('Receive', file, record),
-          [name, newBill],
-        );
+        const ms = await save(page);
         const end = await page.evaluate(() => performance.now());
         const heapPeak = await stop();
         if (heapPeak.mb > peak.mb) peak = heapPeak;
@@ -198,10 +200,8 @@ try {
         blocks.push(...(await longTasksBetween(page, start, end)));
         await logLongTasks(page, start);
         saves.push(ms);
-        writeFileSync(join(FOLDER, name), content);
-        ciphers.push(
-          (await page.evaluate((file) => window.__dayFileHost.cipher('Receive', file), name)).ms,
-        );
+        writeFileSync(join(FOLDER, NAME), content);
+        ciphers.push(await page.evaluate(() => window.__offlineStoreHost.cipher()));
       }
       const key = `${mb}mb`;
       const save = median(saves);
@@ -217,8 +217,6 @@ try {
       if (mb === 50) figures.heap_mb_50mb = Math.round(peak.mb);
     }
     figures.longest_block_ms = Math.round(Math.max(0, ...blocks));
-    const status = await page.getByTestId('day-file-status').textContent();
-    if (!status?.startsWith('已保存')) throw new Error(`the last save: ${status}`);
   } finally {
     await close();
   }

@@ -15,10 +15,6 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./bill-open.page').then((m) => m.BillOpenHostPage),
   },
   {
-    path: 'day-file',
-    loadComponent: () => import('./day-file-host.page').then((m) => m.DayFileHostPage),
-  },
-  {
     path: 'editor',
     loadComponent: () => import('./editor-host.page').then((m) => m.EditorHostPage),
   },

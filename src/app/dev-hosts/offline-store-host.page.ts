@@ -1,12 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
+import { deviceKeyText } from '../core/crypto/crypto.service';
 import { randomUuid } from '../core/db/sources';
 import type { CloudBillRows } from '../core/domain/bills/bill-records';
-import { isOfflineKind, type OfflineKind } from '../core/domain/offline/offline-kinds';
+import { dayFileName, isOfflineKind, type OfflineKind } from '../core/domain/offline/offline-kinds';
+import { DeviceInfoService } from '../core/identity/device-info.service';
+import { DayFileCodec } from '../core/offline/day-file-codec';
 import { OfflineService, saveFailureText } from '../core/offline/offline.service';
+import { DeviceFiles } from '../core/platform/device-files';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { StorageService } from '../core/storage/storage.service';
+
+/** What the benchmarks drive, as `window.__offlineStoreHost`. */
+export interface OfflineStoreHostApi {
+  /** Saves a sample bill as "保存" does; gives the outcome's text and milliseconds. */
+  save(): Promise<Outcome>;
+  /** The bare cipher's milliseconds for today's file, where a save works on it. */
+  cipher(): Promise<number>;
+}
+
+type HostWindow = Window & { __offlineStoreHost?: OfflineStoreHostApi };
 
 interface Outcome {
   text: string;
@@ -47,7 +63,8 @@ function sampleBill(items: number, photoKb: number): CloudBillRows {
 /**
  * Development host of the offline day files: saves sample bills through the store, as the
  * offline editor will, and lists each outcome. The save button stays enabled, so that a double
- * tap reaches the store twice. Query: `kind`, `items`, `photoKb`.
+ * tap reaches the store twice. Query: `kind`, `items`, `photoKb`. Benchmarks drive it through
+ * `window.__offlineStoreHost`.
  */
 @Component({
   selector: 'app-offline-store-host',
@@ -73,6 +90,10 @@ function sampleBill(items: number, photoKb: number): CloudBillRows {
 })
 export class OfflineStoreHostPage {
   private readonly store = inject(OfflineService);
+  private readonly device = inject(DeviceInfoService);
+  private readonly storage = inject(StorageService);
+  private readonly files = inject(DeviceFiles);
+  private readonly codec = inject(DayFileCodec);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
   protected readonly kind: OfflineKind = isOfflineKind(this.query.get('kind'))
     ? (this.query.get('kind') as OfflineKind)
@@ -81,7 +102,16 @@ export class OfflineStoreHostPage {
   private readonly photoKb = Number(this.query.get('photoKb') ?? 0);
   protected readonly outcomes = signal<Outcome[]>([]);
 
-  protected async save(): Promise<void> {
+  constructor() {
+    const host = window as HostWindow;
+    host.__offlineStoreHost = {
+      save: () => this.save(),
+      cipher: () => this.cipherMs(),
+    };
+    inject(DestroyRef).onDestroy(() => delete host.__offlineStoreHost);
+  }
+
+  protected async save(): Promise<Outcome> {
     const bill = sampleBill(this.items, this.photoKb);
     const started = performance.now();
     let text: string;
@@ -91,7 +121,7 @@ export class OfflineStoreHostPage {
     } catch (error) {
       text = saveFailureText(error);
     }
-    this.add(text, started);
+    return this.add(text, started);
   }
 
   protected async code(): Promise<void> {
@@ -100,8 +130,17 @@ export class OfflineStoreHostPage {
     this.add(text, started);
   }
 
-  private add(text: string, started: number): void {
-    const ms = Math.round(performance.now() - started);
-    this.outcomes.update((list) => [...list, { text, ms }]);
+  private add(text: string, started: number): Outcome {
+    const outcome = { text, ms: Math.round(performance.now() - started) };
+    this.outcomes.update((list) => [...list, outcome]);
+    return outcome;
+  }
+
+  private async cipherMs(): Promise<number> {
+    await this.device.ready;
+    const key = deviceKeyText(this.device.uuid, this.storage.read(StorageKeys.MACID));
+    const dir = `${await this.store.init()}${this.kind}/`;
+    const content = await this.files.readAsArrayBuffer(dir, dayFileName(new Date(), this.kind));
+    return this.codec.cipherMs(content, key);
   }
 }

@@ -148,7 +148,7 @@ describe('OfflineService', () => {
 
     it('a read that fails', async () => {
       seed(files, '[]');
-      files.failures.set('readAsText', new DeviceFileError(1, 'NOT_FOUND_ERR'));
+      files.failures.set('readAsArrayBuffer', new DeviceFileError(1, 'NOT_FOUND_ERR'));
       expect(saveFailureText(await save(bill('A')).catch((e: unknown) => e))).toBe(
         '保存失败:离线文件无法读取',
       );

@@ -29,7 +29,12 @@ import { DeviceFiles } from '../platform/device-files';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
-import { DayFileCodec, type DayFileContent, type DayFileResult } from './day-file-codec';
+import {
+  DayFileCodec,
+  type DayFileContent,
+  type DayFileResult,
+  type DayFileWrite,
+} from './day-file-codec';
 import { OfflineFolders } from './offline-folders';
 
 export const OFFLINE_UNSUPPORTED_TEXT = '当前环境不支持离线单据';
@@ -118,7 +123,7 @@ export class OfflineService {
   async readFile(dir: string, name: string, decrypt: boolean): Promise<string> {
     if (!this.device.isMobile()) return '';
     await this.folders.init();
-    const text = await this.readContent(dir, name);
+    const text = await this.reading(name, () => this.files.readAsText(dir, name));
     if (!decrypt) return text;
     try {
       return this.crypto.decrypto(text);
@@ -162,7 +167,8 @@ export class OfflineService {
       }
       const overlay = this.loading.show({ spinner: 'circles', message: '' });
       this.append(kind, name, record as OfflineRecord)
-        .finally(async () => this.loading.hide(await overlay))
+        // The bill is stored once the overlay is asked to go; its fade-out is not waited for.
+        .finally(async () => void this.loading.hide(await overlay))
         .then(
           () => subscriber.next(),
           (error: unknown) => subscriber.error(error),
@@ -274,9 +280,15 @@ export class OfflineService {
     return queue.run(task);
   }
 
-  private async readContent(dir: string, name: string): Promise<DayFileContent> {
+  /** The file's bytes, for the codec. */
+  private readContent(dir: string, name: string): Promise<DayFileContent> {
+    return this.reading(name, () => this.files.readAsArrayBuffer(dir, name));
+  }
+
+  /** A read whose failure is logged without the content and told as an unreadable file. */
+  private async reading<T>(name: string, read: () => Promise<T>): Promise<T> {
     try {
-      return await this.files.readAsText(dir, name);
+      return await read();
     } catch (error) {
       logger.error('offline file read', name, error);
       throw new DayFileDamaged(DAY_FILE_UNREADABLE_TEXT);
@@ -284,7 +296,7 @@ export class OfflineService {
   }
 
   /** The content written beside the file, then moved over it. */
-  private async replaceFile(dir: string, name: string, content: string): Promise<void> {
+  private async replaceFile(dir: string, name: string, content: DayFileWrite): Promise<void> {
     const pending = pendingName(name);
     try {
       await this.files.writeFile(dir, pending, content, true);
@@ -296,7 +308,7 @@ export class OfflineService {
   }
 
   /** Like `replaceFile` for a file that must not exist yet; false when it has appeared. */
-  private async createNew(dir: string, name: string, content: string): Promise<boolean> {
+  private async createNew(dir: string, name: string, content: DayFileWrite): Promise<boolean> {
     const pending = pendingName(name);
     try {
       await this.files.writeFile(dir, pending, content, true);
