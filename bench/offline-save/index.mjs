@@ -134,9 +134,10 @@ async function heapWatch(cdp) {
         const parts = await sample();
         if (sum(parts) > sum(peak)) peak = parts;
       };
+      // A sample that fails (the page has gone) ends the watch; the failure of the save tells.
       const loop = (async () => {
         while (on) {
-          await take();
+          await take().catch(() => (on = false));
           await new Promise((done) => setTimeout(done, 10));
         }
       })();
@@ -155,7 +156,7 @@ const today = new Date();
 /** The store saves into the file of the day: each round puts its seed there first. */
 const NAME = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}-${KIND}.json`;
 
-async function save(page) {
+async function saveOnce(page) {
   const outcome = await page.evaluate(() => window.__offlineStoreHost.save());
   if (!outcome.text.startsWith('保存成功')) throw new Error(`the save: ${outcome.text}`);
   return outcome.ms;
@@ -173,7 +174,7 @@ try {
     await openOfflineStoreHost(page, server, `kind=${KIND}&items=20&photoKb=60`);
     // The worker's start and code once, as an earlier save of the day would have them.
     writeFileSync(join(FOLDER, NAME), seed(0.5).content);
-    await save(page);
+    await saveOnce(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const blocks = [];
     for (const { mb, plainBytes, content } of seeds) {
@@ -190,7 +191,7 @@ try {
         }
         const stop = heap.watch();
         const start = await page.evaluate(() => performance.now());
-        const ms = await save(page);
+        const ms = await saveOnce(page);
         const end = await page.evaluate(() => performance.now());
         const heapPeak = await stop();
         if (heapPeak.mb > peak.mb) peak = heapPeak;

@@ -167,8 +167,8 @@ export class OfflineService {
       }
       const overlay = this.loading.show({ spinner: 'circles', message: '' });
       this.append(kind, name, record as OfflineRecord)
-        // The bill is stored once the overlay is asked to go; its fade-out is not waited for.
-        .finally(async () => void this.loading.hide(await overlay))
+        // The outcome does not wait for the overlay's coming in and going out.
+        .finally(() => void overlay.then((id) => this.loading.hide(id)))
         .then(
           () => subscriber.next(),
           (error: unknown) => subscriber.error(error),
