@@ -261,8 +261,14 @@ describe('simulated device', () => {
     expect([response.status, await response.text()]).toEqual([200, '内容']);
   });
 
-  it('shell and control endpoints refuse a request without the token', async () => {
-    const response = await fetch(`${server.address}__control/reset`, { method: 'POST' });
+  it.each([
+    { label: 'a control', path: '__control/reset', method: 'POST' },
+    { label: 'a shell', path: '__shell/files', method: 'GET' },
+    // The router decodes what the guard read raw: these reached their routes without the token.
+    { label: 'an encoded shell', path: '%5F%5Fshell/files', method: 'GET' },
+    { label: 'a partly encoded control', path: '__contro%6C/reset', method: 'POST' },
+  ])('$label endpoint refuses a request without the token', async ({ path, method }) => {
+    const response = await fetch(`${server.address}${path}`, { method });
     expect(response.status).toBe(403);
   });
 });

@@ -86,7 +86,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const host = request.headers.host ?? '';
     const allowed = [`127.0.0.1:${port}`, `localhost:${port}`];
     if (!allowed.includes(host)) return reply.code(403).send({ message: 'forbidden host' });
-    const path = request.url.split('?')[0]!;
+    // Guarded by the path the router matches, which it decodes.
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split('?')[0]!);
+    } catch {
+      return reply.code(400).send({ message: 'bad path' });
+    }
     const guarded =
       path.startsWith(CONTROL_PREFIX) ||
       (path.startsWith(SHELL_PREFIX) &&

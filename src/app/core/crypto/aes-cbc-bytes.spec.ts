@@ -12,6 +12,21 @@ const base64 = (data: Uint8Array) => btoa(String.fromCharCode(...data));
 const unbase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 describe('cbcCipher', () => {
+  describe('a 192-bit key the platform refuses (Chromium has no AES-192)', () => {
+    // The key's import failed, and with it every operation on the day files of such a device.
+    afterEach(() => vi.restoreAllMocks());
+
+    it('falls back to crypto-js with the same bytes', async () => {
+      vi.spyOn(crypto.subtle, 'importKey').mockRejectedValue(
+        new DOMException('192-bit AES keys are not supported', 'OperationError'),
+      );
+      const aes = await cbcCipher(KEY_24);
+      expect(base64(await aes.encrypt(bytes('demo1234'), aes.iv, true))).toBe(
+        'Gw4jp6/oSGJsZ+Dijl5lZA==',
+      );
+    });
+  });
+
   // 16, 24 and 32 bytes: `openssl enc -aes-<bits>-cbc -K <key hex> -iv <first 16 bytes hex>
   // -base64 -A`; 17 bytes: crypto-js (aes.ts).
   it.each([

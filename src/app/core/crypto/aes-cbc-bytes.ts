@@ -32,8 +32,9 @@ export interface CbcCipher {
 
 /**
  * WebCrypto for keys of 16, 24 or 32 bytes (AES-128/192/256: crypto-js uses those keys as they
- * are and the IV's first 16 bytes, as the platform does); crypto-js for keys of any other length,
- * which only it accepts.
+ * are and the IV's first 16 bytes, as the platform does) where the platform takes the key;
+ * crypto-js otherwise. Chromium's WebCrypto refuses 192-bit keys, and only crypto-js accepts keys
+ * of other lengths.
  */
 export async function cbcCipher(keyText: string): Promise<CbcCipher> {
   const key = new TextEncoder().encode(keyText);
@@ -41,10 +42,10 @@ export async function cbcCipher(keyText: string): Promise<CbcCipher> {
   iv.set(key.subarray(0, BLOCK));
   const subtle = globalThis.crypto?.subtle;
   if (subtle && (key.length === 16 || key.length === 24 || key.length === 32)) {
-    return new WebCryptoCbc(
-      await subtle.importKey('raw', key, 'AES-CBC', false, ['encrypt', 'decrypt']),
-      iv,
-    );
+    const imported = await subtle
+      .importKey('raw', key, 'AES-CBC', false, ['encrypt', 'decrypt'])
+      .catch(() => undefined);
+    if (imported) return new WebCryptoCbc(imported, iv);
   }
   return new CryptoJsCbc(keyText, iv);
 }

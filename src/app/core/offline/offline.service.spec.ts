@@ -155,6 +155,20 @@ describe('OfflineService', () => {
     });
   });
 
+  describe('a file that cannot be checked is not taken for a missing one', () => {
+    // A failed check read as "no file": the save wrote a new file of one bill over the day's.
+    it('fails the save and leaves the file', async () => {
+      seed(files, JSON.stringify([bill('A')]));
+      const before = files.files.get(`${RECEIVE}${TODAY}`);
+      files.failures.set('checkFile', new DeviceFileError(2, 'SECURITY_ERR'));
+      expect(saveFailureText(await save(bill('B')).catch((e: unknown) => e))).toBe(
+        '保存失败:离线文件无法读取',
+      );
+      expect(files.files.get(`${RECEIVE}${TODAY}`)).toBe(before);
+      expect(await store.checkFile(RECEIVE, TODAY)).toBe(false);
+    });
+  });
+
   it('a write that breaks off leaves the old file whole and no pending file', async () => {
     await save(bill('A'));
     const before = files.files.get(`${RECEIVE}${TODAY}`);

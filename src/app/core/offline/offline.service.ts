@@ -136,8 +136,10 @@ export class OfflineService {
   async createFile(dir: string, name: string, text: string, encrypt: boolean): Promise<string> {
     if (!this.device.isMobile()) return '';
     await this.folders.init();
-    if (await this.checkFile(dir, name)) return `${dir}${name}`;
-    await this.replaceFile(dir, name, encrypt ? this.crypto.encrypto(text) : text);
+    const content = encrypt ? this.crypto.encrypto(text) : text;
+    await this.inTurn(dir, name, async () => {
+      if (!(await this.exists(dir, name))) await this.createNew(dir, name, content);
+    });
     return `${dir}${name}`;
   }
 
@@ -223,7 +225,7 @@ export class OfflineService {
     const name = `${day}-${kind}.json`;
     const dir = await this.kindFolder(kind);
     const codes = await this.inTurn(dir, name, async () => {
-      if (!(await this.checkFile(dir, name))) return [];
+      if (!(await this.exists(dir, name))) return [];
       const content = await this.readContent(dir, name);
       return (await this.codec.run(content, await this.keyText(), { kind: 'codes' })).codes ?? [];
     });
@@ -245,7 +247,7 @@ export class OfflineService {
     await this.inTurn(dir, name, async () => {
       // A file made since the check (by a peer outside this queue) is appended to, not replaced.
       for (;;) {
-        if (await this.checkFile(dir, name)) {
+        if (await this.exists(dir, name)) {
           const result = await this.codec.run(await this.readContent(dir, name), key, {
             kind: 'append',
             record: text,
@@ -264,7 +266,7 @@ export class OfflineService {
     const dir = await this.kindFolder(kind);
     const key = await this.keyText();
     return this.inTurn(dir, name, async () => {
-      if (!(await this.checkFile(dir, name))) {
+      if (!(await this.exists(dir, name))) {
         throw new OfflineStoreError(OFFLINE_BILL_MISSING_TEXT);
       }
       const result = await this.codec.run(await this.readContent(dir, name), key, op);
@@ -278,6 +280,14 @@ export class OfflineService {
     let queue = this.queues.get(path);
     if (!queue) this.queues.set(path, (queue = new TaskQueue()));
     return queue.run(task);
+  }
+
+  /**
+   * Whether the file exists, for a store operation: unlike `checkFile`, a failed check fails, so
+   * that a file which could not be checked is never taken for a missing one and replaced.
+   */
+  private exists(dir: string, name: string): Promise<boolean> {
+    return this.reading(name, () => this.files.checkFile(dir, name));
   }
 
   /** The file's bytes, for the codec. */
@@ -312,7 +322,7 @@ export class OfflineService {
     const pending = pendingName(name);
     try {
       await this.files.writeFile(dir, pending, content, true);
-      if (await this.checkFile(dir, name)) {
+      if (await this.exists(dir, name)) {
         await this.files.removeFile(dir, pending);
         return false;
       }

@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
 import { EXTERNAL_ROOT, isSafeFileName, isSafeFolderPath } from './file-names';
-import { PlatformUnavailableError, ShellBridge, type ShellCallArgs } from './shell-bridge';
+import {
+  PlatformUnavailableError,
+  RUN_SETTING,
+  ShellBridge,
+  type ShellCallArgs,
+} from './shell-bridge';
 import {
   FileErrorCodes,
   fileErrorWire,
@@ -115,6 +120,7 @@ function unavailable(): Promise<never> {
 @Injectable()
 export class ShellDeviceFiles extends DeviceFiles {
   private readonly bridge = inject(ShellBridge);
+  private readonly setting = inject(RUN_SETTING);
 
   externalRoot(): Promise<string> {
     return this.call('externalRoot');
@@ -140,8 +146,17 @@ export class ShellDeviceFiles extends DeviceFiles {
     return this.call('readAsArrayBuffer', path, fileName);
   }
 
-  writeFile(path: string, fileName: string, data: string | Blob, replace: boolean): Promise<void> {
-    return this.call('writeFile', path, fileName, data, replace);
+  async writeFile(
+    path: string,
+    fileName: string,
+    data: string | Blob,
+    replace: boolean,
+  ): Promise<void> {
+    // A native bridge carries an ArrayBuffer but serialises a Blob as {}, which it would write;
+    // the simulated shell carries the Blob itself, beside its JSON.
+    const carried =
+      data instanceof Blob && this.setting === 'native' ? await data.arrayBuffer() : data;
+    return this.call('writeFile', path, fileName, carried as string | Blob, replace);
   }
 
   writeExistingFile(path: string, fileName: string, text: string): Promise<void> {

@@ -8,11 +8,18 @@ import {
   DeviceFiles,
   FakeDeviceFiles,
   FAKE_EXTERNAL_ROOT,
+  ShellDeviceFiles,
 } from './device-files';
 import { BrowserNativeHttp, NativeHttp, ShellNativeHttp } from './native-http';
 import { PlatformInfo } from './platform-info';
 import { providePlatform } from './provide-platform';
-import { ExecShellBridge, FakeShellBridge, ShellBridge, detectRunSetting } from './shell-bridge';
+import {
+  ExecShellBridge,
+  FakeShellBridge,
+  RUN_SETTING,
+  ShellBridge,
+  detectRunSetting,
+} from './shell-bridge';
 import type { ShellExec } from './shell-protocol';
 import { BrowserVibration, ShellVibration, Vibration } from './vibration';
 
@@ -217,5 +224,32 @@ describe('FakeDeviceFiles', () => {
       files.writeFile(`${FAKE_EXTERNAL_ROOT}a/`, 'f.json', '2', false),
     ).rejects.toMatchObject({ code: 12 });
     expect(await files.readAsText(`${FAKE_EXTERNAL_ROOT}a/`, 'f.json')).toBe('1');
+  });
+});
+
+describe('ShellDeviceFiles writing a Blob', () => {
+  // A native bridge serialises a Blob as {}: the file would have held that instead of the bytes.
+  it.each([
+    { setting: 'native' as const, carried: 'ArrayBuffer' },
+    { setting: 'simulated' as const, carried: 'Blob' },
+  ])('hands the $setting bridge a $carried', async ({ setting, carried }) => {
+    const bridge = new FakeShellBridge();
+    bridge.on('Files', 'writeFile', () => 'OK');
+    TestBed.configureTestingModule({
+      providers: [
+        ShellDeviceFiles,
+        { provide: ShellBridge, useValue: bridge },
+        { provide: RUN_SETTING, useValue: setting },
+      ],
+    });
+    await TestBed.inject(ShellDeviceFiles).writeFile(
+      'file:///x/',
+      'a.json',
+      new Blob(['QUJD']),
+      true,
+    );
+    const data = bridge.calls[0]!.args[2];
+    expect(data?.constructor.name).toBe(carried);
+    if (data instanceof ArrayBuffer) expect(new TextDecoder().decode(data)).toBe('QUJD');
   });
 });
