@@ -5,7 +5,11 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ExecShellBridge, ShellBridge } from '../../../src/app/core/platform/shell-bridge.ts';
+import {
+  ExecShellBridge,
+  RUN_SETTING,
+  ShellBridge,
+} from '../../../src/app/core/platform/shell-bridge.ts';
 import type { DevServer } from '../../server.ts';
 import { startTestServer } from '../../test-server.ts';
 import { openShellChannel } from '../client/channel.ts';
@@ -45,7 +49,12 @@ export class ShellDevice {
   /** A shell implementation, built as the application's injector builds it. */
   make<T>(type: new () => T): T {
     const bridge = this.bridge!;
-    const injector = Injector.create({ providers: [{ provide: ShellBridge, useValue: bridge }] });
+    const injector = Injector.create({
+      providers: [
+        { provide: ShellBridge, useValue: bridge },
+        { provide: RUN_SETTING, useValue: 'simulated' },
+      ],
+    });
     return runInInjectionContext(injector, () => new type());
   }
 
