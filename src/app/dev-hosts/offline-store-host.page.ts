@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
-import { deviceKeyText } from '../core/crypto/crypto.service';
+import { CryptoService } from '../core/crypto/crypto.service';
 import { randomUuid } from '../core/db/sources';
 import type { CloudBillRows } from '../core/domain/bills/bill-records';
 import { dayFileName, isOfflineKind, type OfflineKind } from '../core/domain/offline/offline-kinds';
@@ -11,8 +11,6 @@ import { DeviceInfoService } from '../core/identity/device-info.service';
 import { DayFileCodec } from '../core/offline/day-file-codec';
 import { OfflineService, saveFailureText } from '../core/offline/offline.service';
 import { DeviceFiles } from '../core/platform/device-files';
-import { StorageKeys } from '../core/storage/storage-keys';
-import { StorageService } from '../core/storage/storage.service';
 
 /** What the benchmarks drive, as `window.__offlineStoreHost`. */
 export interface OfflineStoreHostApi {
@@ -91,7 +89,7 @@ function sampleBill(items: number, photoKb: number): CloudBillRows {
 export class OfflineStoreHostPage {
   private readonly store = inject(OfflineService);
   private readonly device = inject(DeviceInfoService);
-  private readonly storage = inject(StorageService);
+  private readonly crypto = inject(CryptoService);
   private readonly files = inject(DeviceFiles);
   private readonly codec = inject(DayFileCodec);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -138,7 +136,7 @@ export class OfflineStoreHostPage {
 
   private async cipherMs(): Promise<number> {
     await this.device.ready;
-    const key = deviceKeyText(this.device.uuid, this.storage.read(StorageKeys.MACID));
+    const key = this.crypto.deviceKey();
     const dir = `${await this.store.init()}${this.kind}/`;
     const content = await this.files.readAsArrayBuffer(dir, dayFileName(new Date(), this.kind));
     return this.codec.cipherMs(content, key);

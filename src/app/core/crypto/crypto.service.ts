@@ -34,13 +34,13 @@ export class CryptoService {
   private readonly storage = inject(StorageService);
 
   encrypto(text: string): string {
-    const key = this.keyText();
+    const key = this.deviceKey();
     return aesCbcEncrypt(String(text ?? ''), key, key);
   }
 
   /** Fails for a text that was not made under this device's key. */
   decrypto(cipherText: string): string {
-    const key = this.keyText();
+    const key = this.deviceKey();
     return aesCbcDecrypt(cipherText, key, key);
   }
 
@@ -53,7 +53,8 @@ export class CryptoService {
     return queryPlatformEncrypt(text);
   }
 
-  private keyText(): string {
+  /** The device key text, built at every call and kept nowhere; the device must be ready. */
+  deviceKey(): string {
     return deviceKeyText(this.device.uuid, this.storage.read(StorageKeys.MACID));
   }
 }

@@ -2,9 +2,14 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom } from 'rxjs';
 
 import { BillDetailService } from '../bills/bill-detail.service';
-import { CryptoService, deviceKeyText } from '../crypto/crypto.service';
+import { CryptoService } from '../crypto/crypto.service';
 import type { CloudBillRows } from '../domain/bills/bill-records';
-import { browserBillCode, nextSequence, offlineBillCode } from '../domain/offline/bill-code';
+import {
+  BillCodesExhausted,
+  browserBillCode,
+  nextSequence,
+  offlineBillCode,
+} from '../domain/offline/bill-code';
 import {
   DAY_FILE_UNREADABLE_TEXT,
   DayFileDamaged,
@@ -55,7 +60,7 @@ export class OfflineStoreError extends Error {
 /** The reason of a failed store operation as the user reads it; nothing of a file's content. */
 export function offlineFailureReason(error: unknown): string {
   if (error instanceof DayFileDamaged || error instanceof OfflineStoreError) return error.message;
-  if (error instanceof Error && error.name === 'BillCodesExhausted') return error.message;
+  if (error instanceof BillCodesExhausted) return error.message;
   return DAY_FILE_WRITE_TEXT;
 }
 
@@ -364,6 +369,6 @@ export class OfflineService {
   /** Built at every call from the device identifier (or the stored `MACID`); kept nowhere. */
   private async keyText(): Promise<string> {
     await this.device.ready;
-    return deviceKeyText(this.device.uuid, this.storage.read(StorageKeys.MACID));
+    return this.crypto.deviceKey();
   }
 }

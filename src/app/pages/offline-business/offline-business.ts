@@ -1,5 +1,6 @@
 import type { SelectOption } from '../../component-library/controls/select-row.component';
 import type { MenuEntry } from '../../core/db/tables';
+import { isPlainRecord } from '../../core/domain/common-helpers';
 import {
   OFFLINE_KINDS,
   OFFLINE_KIND_INFO,
@@ -41,7 +42,7 @@ export interface BusinessGroup {
  * key (bad data) counts as nothing stored; it stays in storage until "保存" replaces it.
  */
 export function readOfflineBusiness(stored: unknown): OfflineBusiness {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return NOTHING_CHOSEN;
+  if (!isPlainRecord(stored)) return NOTHING_CHOSEN;
   return { ...stored };
 }
 

@@ -2,6 +2,8 @@
 // {bills: [header], items: [...]}, in the order they were first saved. Every change reads the
 // whole array and writes it whole; a content that is not such an array is never rewritten.
 
+import { isPlainRecord } from '../common-helpers';
+
 export type OfflineHeader = Record<string, unknown> & { ID?: unknown; billCode?: unknown };
 export interface OfflineRecord {
   bills: OfflineHeader[];
@@ -41,15 +43,12 @@ export interface DayFileOutcome {
   codes?: unknown[];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isRecord(value: unknown): value is OfflineRecord {
   return (
-    isObject(value) &&
+    isPlainRecord(value) &&
     Array.isArray(value['bills']) &&
     value['bills'].length > 0 &&
-    isObject(value['bills'][0]) &&
+    isPlainRecord(value['bills'][0]) &&
     Array.isArray(value['items'])
   );
 }

@@ -1,5 +1,7 @@
 // The three offline bill kinds and the names of their day files.
 
+import { localDateTimeText } from '../date-time';
+
 export const OFFLINE_KINDS = ['Receive', 'Issuse', 'Inventory'] as const;
 export type OfflineKind = (typeof OFFLINE_KINDS)[number];
 export type OfflineBillType = 'GRDoc' | 'GIDoc' | 'ICDoc';
@@ -25,16 +27,9 @@ export function kindOfBillType(billType: unknown): OfflineKind | undefined {
   return OFFLINE_KINDS.find((kind) => OFFLINE_KIND_INFO[kind].billType === billType);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar date of `at` as "YYYY-MM-DD". */
 export function localDay(at: Date): string {
-  return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
-}
-
-/** The calendar date of `at` in UTC as "YYYY-MM-DD". */
-export function utcDay(at: Date): string {
-  return `${at.getUTCFullYear()}-${pad2(at.getUTCMonth() + 1)}-${pad2(at.getUTCDate())}`;
+  return localDateTimeText(at).slice(0, 10);
 }
 
 /** The day file of a kind for a local date: "YYYY-MM-DD-<kind>.json". */

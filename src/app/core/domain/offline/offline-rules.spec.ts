@@ -1,6 +1,7 @@
 import { BillCodesExhausted, browserBillCode, nextSequence, offlineBillCode } from './bill-code';
 import { applyDayFileOp, DayFileDamaged, newDayFile } from './day-file';
-import { dayFileKind, dayFileName, localDay, typeFolderOf, utcDay } from './offline-kinds';
+import { utcDate } from '../bills/bill-defaults';
+import { dayFileKind, dayFileName, localDay, typeFolderOf } from './offline-kinds';
 
 const record = (id: string, billCode = '') => ({ bills: [{ id, ID: id, billCode }], items: [] });
 const text = (...records: object[]) => JSON.stringify(records);
@@ -53,7 +54,7 @@ describe('day file names', () => {
     const lateEvening = new Date(2027, 0, 2, 23, 59);
     expect(dayFileName(lateEvening, 'Issuse')).toBe('2027-01-02-Issuse.json');
     expect(localDay(new Date(2027, 0, 2, 0, 1))).toBe('2027-01-02');
-    expect(utcDay(new Date(Date.UTC(2027, 0, 1, 23, 30)))).toBe('2027-01-01');
+    expect(utcDate(new Date(Date.UTC(2027, 0, 1, 23, 30)))).toBe('2027-01-01');
   });
 
   it('finds the folder of a name by the first kind it contains', () => {

@@ -7,6 +7,7 @@ import {
   storedDefaultFields,
   type StoredOrg,
   type StoredWarehouse,
+  utcDate,
 } from '../bills/bill-defaults';
 import { getKeepDirection } from '../bills/bill-kinds';
 import type { BillRecord, CloudBillRows } from '../bills/bill-records';
@@ -15,7 +16,6 @@ import {
   isOfflineKind,
   kindOfBillType,
   OFFLINE_KIND_INFO,
-  utcDay,
   type OfflineBillType,
   type OfflineKind,
 } from './offline-kinds';
@@ -504,7 +504,7 @@ export function offlineHeaderDefaults(input: BillDefaultsInput): BillRecord {
     ...storedDefaultFields(org, warehouse, input.businessTypeId),
     allowManual: '1',
     // Universal time on purpose: the code and the day file carry the local date.
-    billDate: utcDay(input.now),
+    billDate: utcDate(input.now),
     billTypeID: billType,
     autoSubmit: false,
     ...(billType === 'ICDoc' ? {} : { autoInv: false }),
