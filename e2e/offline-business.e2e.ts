@@ -38,7 +38,7 @@ test('the movement types are picked per kind from the downloaded menu, saved and
   await expect(screen(page).locator('ion-item-divider')).toHaveText(['入库单', '出库单', '盘点单']);
   await expect(
     screen(page).locator('ion-select.business-type-Receive ion-select-option'),
-  ).toHaveText(['采购入库', '其他入库', '明细编辑入库']);
+  ).toHaveText(['采购入库', '其他入库', '明细编辑入库', '离线入库']);
   await choose(page, 'Receive', '其他入库');
   await choose(page, 'Issuse', '生产领料');
   await choose(page, 'Inventory', '库存盘点');

@@ -78,7 +78,11 @@ export const routes: Routes = [
     path: 'scanner',
     loadChildren: () => import('./pages/scanner/scanner.routes').then((m) => m.ScannerPageModule),
   },
-  screen('offline-detail', '离线单据'),
+  {
+    path: 'offline-detail',
+    loadChildren: () =>
+      import('./pages/offline-detail/offline-detail.routes').then((m) => m.OfflineDetailPageModule),
+  },
   screen('offline-setting', '离线设置'),
   {
     path: 'offline-business',

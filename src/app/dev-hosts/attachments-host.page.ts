@@ -8,7 +8,7 @@ import { AttachmentService } from '../core/bills/attachment.service';
 import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../core/platform/camera';
 import { ImagePicker, ONE_PICTURE_OPTIONS } from '../core/platform/image-picker';
 import { ModalController } from '../core/toolkit/controllers';
-import { imageFileName } from '../pages/bill-detail/bill-detail-rules';
+import { imageFileName } from '../core/domain/attachments';
 
 /**
  * Development host of a server bill's images (`billId` in the query): takes a photo or a gallery

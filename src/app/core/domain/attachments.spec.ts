@@ -1,5 +1,8 @@
 import { bytesToBase64 } from './base64';
 import {
+  addOfflineAttachment,
+  imageFileName,
+  signatureBase64,
   AttachmentTexts,
   getOfflineAttachList,
   imageDataUrl,
@@ -8,6 +11,62 @@ import {
   requestFailureText,
   uploadedCount,
 } from './attachments';
+
+// 2027-01-02 03:04:05 local time: every part has a leading zero.
+const ARRIVED = new Date(2027, 0, 2, 3, 4, 5);
+
+describe('image names and signatures', () => {
+  it.each([
+    { origin: 'camera', host: false, name: '2027-01-02 03:04:05-拍摄.jpg' },
+    { origin: 'camera', host: true, name: '2027-01-02 03:04:05-拍摄.jpeg' },
+    { origin: 'picture', host: false, name: '2027-01-02 03:04:05-上传.jpg' },
+    { origin: 'picture', host: true, name: '2027-01-02 03:04:05-上传.png' },
+    { origin: 'signature', host: false, name: '2027-01-02 03:04:05-签名.jpg' },
+    { origin: 'signature', host: true, name: '2027-01-02 03:04:05-签名.jpg' },
+  ] as const)('a $origin image (host build: $host) is named "$name"', ({ origin, host, name }) => {
+    expect(imageFileName(ARRIVED, origin, host)).toBe(name);
+  });
+
+  it.each([
+    {
+      label: 'a PNG data URL loses its prefix',
+      value: 'data:image/png;base64,iVBORw0',
+      base64: 'iVBORw0',
+    },
+    { label: 'a closing without a drawing', value: undefined, base64: undefined },
+    { label: 'a prefix without an image', value: 'data:image/png;base64,', base64: undefined },
+    { label: 'another image type', value: 'data:image/jpeg;base64,/9j/4', base64: undefined },
+  ])('signature: $label', ({ value, base64 }) => {
+    expect(signatureBase64(value)).toBe(base64);
+  });
+});
+
+describe('addOfflineAttachment', () => {
+  it('starts the text, then joins entries with ";;" and counts each, also two of one name', () => {
+    const header: Record<string, unknown> = { attachmentCnt: 0 };
+    addOfflineAttachment(header, '2027-01-02 03:04:05-拍摄.jpg', 'QUJD');
+    addOfflineAttachment(header, '2027-01-02 03:04:05-拍摄.jpg', 'REVG');
+    expect(header).toEqual({
+      attachmentCnt: 2,
+      attachmentCnt_file: '2027-01-02 03:04:05-拍摄.jpg::QUJD;;2027-01-02 03:04:05-拍摄.jpg::REVG',
+    });
+    expect(getOfflineAttachList(header['attachmentCnt_file'])).toHaveLength(2);
+  });
+
+  it.each([
+    { label: 'no count and no text', header: {}, count: 1 },
+    {
+      label: 'a count as text and an empty text',
+      header: { attachmentCnt: '2', attachmentCnt_file: '' },
+      count: 3,
+    },
+    { label: 'an unreadable count', header: { attachmentCnt: 'x' }, count: 1 },
+  ])('$label', ({ header, count }) => {
+    const held: Record<string, unknown> = { ...header };
+    addOfflineAttachment(held, 'n-签名.jpg', 'AA==');
+    expect(held).toMatchObject({ attachmentCnt: count, attachmentCnt_file: 'n-签名.jpg::AA==' });
+  });
+});
 
 describe('getOfflineAttachList', () => {
   it.each([

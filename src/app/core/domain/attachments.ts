@@ -3,6 +3,7 @@
 import type { ImageUploadBody } from '../http/server-contract';
 import { bytesToBase64 } from './base64';
 import { isPlainRecord } from './common-helpers';
+import { localDateTimeText } from './date-time';
 
 /** One image of a list: online `ID` is the image service's id, offline it is the Base64 data. */
 export interface AttachmentFile {
@@ -38,6 +39,47 @@ export function getOfflineAttachList(text: unknown): AttachmentFile[] {
     rows.push({ FileName, ID });
   }
   return rows;
+}
+
+/** How an image came to the bill; each has its file-name ending per build. */
+export type ImageOrigin = 'camera' | 'picture' | 'signature';
+
+const ENDINGS: Record<ImageOrigin, { host: string; device: string }> = {
+  camera: { host: '-拍摄.jpeg', device: '-拍摄.jpg' },
+  picture: { host: '-上传.png', device: '-上传.jpg' },
+  signature: { host: '-签名.jpg', device: '-签名.jpg' },
+};
+
+/** The file name of an uploaded image: the local time it arrived, then its origin's ending. */
+export function imageFileName(arrived: Date, origin: ImageOrigin, hostBuild: boolean): string {
+  const ending = ENDINGS[origin];
+  return localDateTimeText(arrived) + (hostBuild ? ending.host : ending.device);
+}
+
+const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
+
+/** The Base64 of a signature's PNG data URL; nothing for anything else (no drawing). */
+export function signatureBase64(dataUrl: unknown): string | undefined {
+  if (typeof dataUrl !== 'string' || !dataUrl.startsWith(PNG_DATA_URL_PREFIX)) return undefined;
+  const base64 = dataUrl.slice(PNG_DATA_URL_PREFIX.length);
+  return base64 === '' ? undefined : base64;
+}
+
+/**
+ * Adds one picture to an offline header, in place: "name::Base64" appended to `attachmentCnt_file`
+ * (after ";;" when it holds entries), and `attachmentCnt` one up.
+ */
+export function addOfflineAttachment(
+  header: Record<string, unknown>,
+  name: string,
+  data: string,
+): void {
+  const entry = `${name}${NAME_SEPARATOR}${data}`;
+  const text = header['attachmentCnt_file'];
+  header['attachmentCnt_file'] =
+    typeof text === 'string' && text !== '' ? `${text}${ENTRY_SEPARATOR}${entry}` : entry;
+  const count = Number(header['attachmentCnt']);
+  header['attachmentCnt'] = (Number.isFinite(count) ? count : 0) + 1;
 }
 
 /** The upload's body; every field is always sent. */

@@ -28,6 +28,7 @@ import {
 import { storedBusinessType } from '../domain/offline/templates';
 import { TaskQueue } from '../domain/task-queue';
 import { AppLoadingService } from '../feedback/app-loading.service';
+import { failureText } from '../http/failure-text';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { logger } from '../logging/logger.service';
 import { DeviceFiles } from '../platform/device-files';
@@ -57,11 +58,22 @@ export class OfflineStoreError extends Error {
   }
 }
 
+const isStoreFailure = (error: unknown): error is Error =>
+  error instanceof DayFileDamaged ||
+  error instanceof OfflineStoreError ||
+  error instanceof BillCodesExhausted;
+
 /** The reason of a failed store operation as the user reads it; nothing of a file's content. */
 export function offlineFailureReason(error: unknown): string {
-  if (error instanceof DayFileDamaged || error instanceof OfflineStoreError) return error.message;
-  if (error instanceof BillCodesExhausted) return error.message;
-  return DAY_FILE_WRITE_TEXT;
+  return isStoreFailure(error) ? error.message : DAY_FILE_WRITE_TEXT;
+}
+
+/**
+ * The reason of any failure on the offline screens: the store's own, else what the failure says
+ * (an extension hook's text or `Message`).
+ */
+export function offlineReason(error: unknown): string {
+  return isStoreFailure(error) ? error.message : failureText(error);
 }
 
 export const saveFailureText = (error: unknown) =>
@@ -163,11 +175,11 @@ export class OfflineService {
 
   /**
    * Appends the record to the kind's file of the day the call is made (created with it when
-   * absent), under the loading overlay; signals once when it is stored, fails otherwise.
+   * absent), under the loading overlay; gives the file's name once it is stored, fails otherwise.
    */
-  saveOffline(kind: OfflineKind, record: CloudBillRows): Observable<void> {
+  saveOffline(kind: OfflineKind, record: CloudBillRows): Observable<string> {
     const name = dayFileName(this.clock(), kind);
-    return new Observable<void>((subscriber) => {
+    return new Observable<string>((subscriber) => {
       if (!this.device.isMobile()) {
         subscriber.error(new OfflineStoreError(OFFLINE_UNSUPPORTED_TEXT));
         return;
@@ -177,7 +189,7 @@ export class OfflineService {
         // The outcome does not wait for the overlay's coming in and going out.
         .finally(() => void overlay.then((id) => this.loading.hide(id)))
         .then(
-          () => subscriber.next(),
+          () => subscriber.next(name),
           (error: unknown) => subscriber.error(error),
         );
     });

@@ -13,13 +13,8 @@ import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../../core/platform/camera';
 import { ImagePicker, ONE_PICTURE_OPTIONS } from '../../core/platform/image-picker';
 import { ModalController } from '../../core/toolkit/controllers';
 import { isSessionExpiry } from '../bill-manage/bill-manage-rules';
-import {
-  BillDetailTexts as Texts,
-  attachmentCountField,
-  imageFileName,
-  signatureBase64,
-  type ImageOrigin,
-} from './bill-detail-rules';
+import { imageFileName, signatureBase64, type ImageOrigin } from '../../core/domain/attachments';
+import { BillDetailTexts as Texts, attachmentCountField } from './bill-detail-rules';
 
 /** The host's pictures: quality 50. */
 const HOST_PICTURE_QUALITY = 50;

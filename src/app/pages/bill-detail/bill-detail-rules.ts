@@ -1,6 +1,5 @@
 // The bill detail screen's decisions as plain functions and texts: the page only carries them out.
 
-import { localDateTimeText } from '../../core/domain/date-time';
 import { isPlainRecord } from '../../core/domain/common-helpers';
 import { INBOUND_KIND } from '../../core/http/bill-contract';
 import { MANUAL_SOURCE } from '../../core/domain/bills/manage-rules';
@@ -30,30 +29,6 @@ export const BillDetailTexts = {
   /** No default organisation is stored on this device. */
   noDefaults: '请维护移动基础设置',
 } as const;
-
-/** How an image came to the bill; each has its file-name ending per build. */
-export type ImageOrigin = 'camera' | 'picture' | 'signature';
-
-const ENDINGS: Record<ImageOrigin, { host: string; device: string }> = {
-  camera: { host: '-拍摄.jpeg', device: '-拍摄.jpg' },
-  picture: { host: '-上传.png', device: '-上传.jpg' },
-  signature: { host: '-签名.jpg', device: '-签名.jpg' },
-};
-
-/** The file name of an uploaded image: the local time it arrived, then its origin's ending. */
-export function imageFileName(arrived: Date, origin: ImageOrigin, hostBuild: boolean): string {
-  const ending = ENDINGS[origin];
-  return localDateTimeText(arrived) + (hostBuild ? ending.host : ending.device);
-}
-
-const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
-
-/** The Base64 of a signature's PNG data URL; nothing for anything else (no drawing). */
-export function signatureBase64(dataUrl: unknown): string | undefined {
-  if (typeof dataUrl !== 'string' || !dataUrl.startsWith(PNG_DATA_URL_PREFIX)) return undefined;
-  const base64 = dataUrl.slice(PNG_DATA_URL_PREFIX.length);
-  return base64 === '' ? undefined : base64;
-}
 
 /** The header field that takes a new attachment count: `attachmentCnts` where the header has it. */
 export function attachmentCountField(header: Record<string, unknown>): string {

@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  RedirectCommand,
+  Router,
+  type ActivatedRouteSnapshot,
+  type Resolve,
+} from '@angular/router';
+import { EMPTY, catchError, defer, firstValueFrom, of, take, type Observable } from 'rxjs';
+
+import { OfflineBillSessions } from '../../core/bills/offline-bill-sessions';
+import type { FieldFormat } from '../../core/db/format.service';
+import type { StoredOrg } from '../../core/domain/bills/bill-defaults';
+import type { CloudBillRows } from '../../core/domain/bills/bill-records';
+import { storedRecord } from '../../core/domain/offline/templates';
+import { OfflineEditorTexts as Texts } from '../../core/domain/offline/offline-editor';
+import {
+  OFFLINE_KIND_INFO,
+  isOfflineKind,
+  type OfflineKind,
+} from '../../core/domain/offline/offline-kinds';
+import { AppLoadingService } from '../../core/feedback/app-loading.service';
+import { logger } from '../../core/logging/logger.service';
+import { OfflineStoreError, offlineReason } from '../../core/offline/offline.service';
+import { OfflineTemplates } from '../../core/offline/offline-templates.service';
+import { LOGIN_PATH } from '../../core/routing/login-road';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+
+/** What the route hands the offline editor under the data key `data`. */
+export interface OfflineDetailData {
+  formats: FieldFormat[];
+  funcName: string;
+  funcID: OfflineKind;
+  bill: CloudBillRows;
+  businessTypeId: string;
+  configId: string;
+  status: string;
+}
+
+/** The query of the route: a new bill names its kind; a stored one also its file and id. */
+export interface OfflineDetailQuery {
+  funcID: string;
+  businessTypeId: string;
+  configId: string;
+  fileName: string;
+  id: string;
+  status: string;
+}
+
+const QUERY_NAMES = ['funcID', 'businessTypeId', 'configId', 'fileName', 'id', 'status'] as const;
+const MESSAGE_MS = 1500;
+/** Where a failed opening goes when there is no screen to stay on. */
+const HOME_PATH = '/tabs/mine';
+
+export function readOfflineQuery(route: ActivatedRouteSnapshot): OfflineDetailQuery {
+  const params = route.queryParamMap;
+  return Object.fromEntries(
+    QUERY_NAMES.map((name) => [name, params.get(name) ?? '']),
+  ) as unknown as OfflineDetailQuery;
+}
+
+/**
+ * The offline editor's data: the bill (stored, from its day file; or new, from the kind's
+ * template with its defaults and code) and the business type's formats, once. The kind and the
+ * bill type must agree, and a stored bill's file must be a day file of that kind. When the data
+ * cannot be had the reason is shown and the navigation ends where it came from.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineDetailResolver implements Resolve<OfflineDetailData | RedirectCommand> {
+  private readonly sessions = inject(OfflineBillSessions);
+  private readonly templates = inject(OfflineTemplates);
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(AppLoadingService);
+  private readonly router = inject(Router);
+
+  resolve(route: ActivatedRouteSnapshot): Observable<OfflineDetailData | RedirectCommand> {
+    const from = this.router.url;
+    return defer(() => this.prepare(readOfflineQuery(route))).pipe(
+      catchError((error: unknown) => this.endOpening(error, from)),
+    );
+  }
+
+  private async prepare(query: OfflineDetailQuery): Promise<OfflineDetailData> {
+    const kind = query.funcID;
+    if (!isOfflineKind(kind) || OFFLINE_KIND_INFO[kind].billType !== query.configId) {
+      throw new OfflineStoreError(Texts.badQuery);
+    }
+    const bill =
+      query.fileName !== '' && query.id !== ''
+        ? await this.sessions.storedBill(query.fileName, query.id, query.configId)
+        : await this.sessions.newBill(kind, query.configId);
+    // Without a stored organisation the formats' hook gets no id; the formats do not need one.
+    const org = storedRecord<StoredOrg>(this.storage.read(StorageKeys.defaultOrg));
+    const formats = await firstValueFrom(
+      this.templates.getOfflineFormat(query.businessTypeId, String(org?.id ?? '')).pipe(take(1)),
+    );
+    return {
+      formats,
+      funcName: OFFLINE_KIND_INFO[kind].title,
+      funcID: kind,
+      bill,
+      businessTypeId: query.businessTypeId,
+      configId: query.configId,
+      status: query.status,
+    };
+  }
+
+  /** The reason in a short notice; back where the navigation came from, or home without one. */
+  private endOpening(error: unknown, from: string): Observable<RedirectCommand> {
+    logger.error('offline bill route', error);
+    void this.loading.show({
+      message: Texts.openFailed + offlineReason(error),
+      duration: MESSAGE_MS,
+      spinner: null,
+    });
+    const stays = this.router.navigated && from !== '/' && !from.startsWith(LOGIN_PATH);
+    return stays ? EMPTY : of(new RedirectCommand(this.router.parseUrl(HOME_PATH)));
+  }
+}
