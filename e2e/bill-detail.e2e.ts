@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ImagePaths } from '../src/app/core/http/server-contract';
 import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
+import { drawSignature } from './signature-pad';
 
 const detail = (page: Page) => page.getByTestId('bill-detail');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -132,18 +133,7 @@ test.describe('the bill detail screen in the simulated device', () => {
 
     await header.locator('[data-field="attachmentCnt"] button').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '签字上传' }).click();
-    const surface = page.getByTestId('signature-surface');
-    await expect(surface).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(1100);
-    const box = (await surface.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 60);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + 40 + step * 10, box.y + 60 + step * 8);
-    }
-    await page.mouse.up();
-    await page.locator('ion-modal').getByRole('button', { name: '确定' }).click();
+    await drawSignature(page);
     await expect(alert(page).locator('.alert-message')).toHaveText('上传成功！');
     await answer(page, '确定');
     await expect(count).toHaveText('2');

@@ -1,16 +1,8 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
-
-// The simulated shell's device identifier: the key (and IV) of its day files.
-const DEVICE_KEY = '8a3f0c2e5b7d4e19';
-
-const localDay = (at = new Date()) =>
-  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
-const dayFile = (kind: string) => `com.pellaro.scm.dudi/offline/${kind}/${localDay()}-${kind}.json`;
+import { dayFile, encrypt, records } from './offline-files';
 
 /** The store's development page, reached inside the started app as its pages are. */
 async function openHost(openApp: (setting: 'device') => Promise<Page>, query: string) {
@@ -21,27 +13,12 @@ async function openHost(openApp: (setting: 'device') => Promise<Page>, query: st
   return page;
 }
 
-/** A day file's content made here with Node's own cipher. */
-function encrypt(plain: string, keyText = DEVICE_KEY): string {
-  const key = Buffer.from(keyText, 'utf8');
-  const cipher = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
-}
-
 const record = (n: number, photo: string) => ({
   bills: [{ id: `id-${n}`, ID: `id-${n}`, billCode: `OFF-${n}`, memo: '成品仓 📦', photo }],
   items: [{ ID: `item-${n}`, ParentID: `id-${n}` }],
 });
 /** Longer than what the page works on itself: the day-file worker takes it. */
 const LONG = Array.from({ length: 4 }, (_, n) => record(n, 'QUJD'.repeat(40_000)));
-
-/** The day file's records, decrypted here with Node's own cipher. */
-function records(content: string): { bills: { ID: string }[]; items: unknown[] }[] {
-  const key = Buffer.from(DEVICE_KEY, 'utf8');
-  const decipher = createDecipheriv('aes-128-cbc', key, key);
-  const plain = Buffer.concat([decipher.update(content, 'base64'), decipher.final()]);
-  return JSON.parse(plain.toString('utf8'));
-}
 
 test.describe('offline day files in the simulated device', () => {
   test('a double tap of "保存" stores both bills in the one day file', async ({

@@ -230,6 +230,13 @@ export class DetailCloudComponent implements OnInit {
     return this.swiper;
   }
 
+  /** Moves to slide `index` at once; before the strip is set up, the strip opens there. */
+  showSlide(index: number): void {
+    const slides = this.slides;
+    if (slides) slides.slideTo(index, 0);
+    else this.activeIndex.set(index);
+  }
+
   /** Shows the bill: its header rows and one slide per slide row, then loads the rows. */
   loadBill(bill: CloudBill, toFirst?: boolean): void {
     this.shownBill.set(bill);

@@ -144,18 +144,22 @@ export class OfflineBillSession {
       const kept = bill.items.filter((item) => item['ID'] !== itemId);
       bill.items.splice(0, bill.items.length, ...kept);
       renumberItems(bill.items);
-      this.held.set(bill);
-      return { kind: 'done', bill, show: slideAfterRemoval(activeIndex, bill.items.length) };
+      this.held.set({ ...bill });
+      const show = slideAfterRemoval(activeIndex, bill.items.length);
+      return { kind: 'done', bill: this.held(), show };
     });
   }
 
-  /** A picture into the header's attachments, named by the time it came and its origin. */
+  /**
+   * A picture into the header's attachments, named by the time it came and its origin. The bill
+   * is a new record of the same tables, so the editor's rows read the header again.
+   */
   addPicture(base64: string, origin: ImageOrigin): CloudBill {
     const bill = this.held();
     const header = bill.bills[0];
     if (header) addOfflineAttachment(header, imageFileName(this.deps.now(), origin, false), base64);
-    this.held.set(bill);
-    return bill;
+    this.held.set({ ...bill });
+    return this.held();
   }
 
   /** "继续制单": a fresh bill of the same kind, saved next as a new record. */

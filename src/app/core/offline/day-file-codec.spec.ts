@@ -164,5 +164,6 @@ describe('DayFileCodec', () => {
     ] satisfies DayFileOp[]) {
       expect(await ours(bytesOf(content), DEVICE, op)).toEqual(reference(content, DEVICE, op));
     }
-  });
+    // Four whole-file passes of the reference cipher: seconds on a busy machine.
+  }, 30_000);
 });

@@ -2,6 +2,10 @@ import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AttachmentListComponent } from '../../component-library/attachmentcnts/attachment-list.component';
+import {
+  drawnSignature,
+  givenPicture,
+} from '../../component-library/attachmentcnts/picture-sources';
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
 import { AttachmentService } from '../../core/bills/attachment.service';
 import type { DetailBillSession } from '../../core/bills/bill-session';
@@ -13,7 +17,7 @@ import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../../core/platform/camera';
 import { ImagePicker, ONE_PICTURE_OPTIONS } from '../../core/platform/image-picker';
 import { ModalController } from '../../core/toolkit/controllers';
 import { isSessionExpiry } from '../bill-manage/bill-manage-rules';
-import { imageFileName, signatureBase64, type ImageOrigin } from '../../core/domain/attachments';
+import { imageFileName, type ImageOrigin } from '../../core/domain/attachments';
 import { BillDetailTexts as Texts, attachmentCountField } from './bill-detail-rules';
 
 /** The host's pictures: quality 50. */
@@ -62,7 +66,7 @@ export class BillAttachments {
 
   /** A photo; a cancelled camera, or a failed host camera, ends without a message. */
   async tackPhoto(): Promise<void> {
-    const picture = await this.picture(() =>
+    const picture = await givenPicture(() =>
       this.hostBuild
         ? this.host.cameraOpen({
             quality: HOST_PICTURE_QUALITY,
@@ -75,7 +79,7 @@ export class BillAttachments {
 
   /** One picture of the gallery; choosing none ends without a message. */
   async choosefiles(): Promise<void> {
-    const picture = await this.picture(async () =>
+    const picture = await givenPicture(async () =>
       this.hostBuild
         ? this.host.cameraSelect({
             quality: HOST_PICTURE_QUALITY,
@@ -87,12 +91,7 @@ export class BillAttachments {
   }
 
   async openSignaturePad(): Promise<void> {
-    const { SignaturepadComponent } =
-      await import('../../component-library/signaturepad/signaturepad.component');
-    const modal = await this.modals.create({ component: SignaturepadComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    const picture = signatureBase64(data);
+    const picture = await drawnSignature(this.modals);
     if (picture) await this.uploadImage(picture, this.fileName('signature'));
   }
 
@@ -130,17 +129,6 @@ export class BillAttachments {
     header[attachmentCountField(header)] = count;
     // The same tables in a new record: the editor's rows read the header again.
     session.show({ ...bill });
-  }
-
-  /** The picture a source gives; nothing when it gives none or fails. */
-  private async picture(source: () => Promise<string | undefined>): Promise<string | undefined> {
-    try {
-      const picture = await source();
-      return typeof picture === 'string' && picture !== '' ? picture : undefined;
-    } catch (error) {
-      logger.info('no picture', error);
-      return undefined;
-    }
   }
 
   private fileName(origin: ImageOrigin): string {

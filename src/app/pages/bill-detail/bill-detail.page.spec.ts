@@ -48,6 +48,10 @@ class EditorDouble {
       this.activeIndex.set(index);
     },
   };
+  showSlide(index: number): void {
+    if (this.slides) this.slides.slideTo(index);
+    else this.activeIndex.set(index);
+  }
   loadBill(bill: CloudBill): void {
     this.loaded.push(bill);
   }

@@ -23,6 +23,7 @@ import { PageHeaderComponent } from '../../component-library/controls/page-heade
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import '../../component-library/ionic/footer';
+import { ScreenNotices, ScreenTimers } from '../../component-library/services/screen-notices';
 import { BillSessions } from '../../core/bills/bill-sessions';
 import {
   BillSessionTexts,
@@ -36,8 +37,6 @@ import type { ScanSetting } from '../../core/db/scan-setting.service';
 import { EventTopics, Events } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
-import { AppLoadingService } from '../../core/feedback/app-loading.service';
-import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
 import type { CloudBill } from '../../core/store/models';
 import { ActionSheets } from '../../core/toolkit/action-sheets';
@@ -59,7 +58,6 @@ const SLIDE_DELAY_MS = 200;
 const HOST_SLIDE_DELAY_MS = 500;
 /** A new or copied row is shown this long after the editor took the bill. */
 const NEW_ROW_DELAY_MS = 100;
-const MESSAGE_MS = 1500;
 /** The events an extension script raises on the page body. */
 const PAGE_EVENTS = ['addItem', 'copyItem', 'editItem'] as const;
 
@@ -140,8 +138,8 @@ export class BillDetailPage implements BillDetailHolder {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly events = inject(Events);
-  private readonly tips = inject(TipsService);
-  private readonly loading = inject(AppLoadingService);
+  private readonly notices = new ScreenNotices();
+  private readonly timers = new ScreenTimers();
   private readonly hooks = inject(ExpandJsService);
   private readonly sessions = inject(BillSessions);
   private readonly extension = inject(ExtensionBridgeService);
@@ -176,7 +174,6 @@ export class BillDetailPage implements BillDetailHolder {
   private pending = 0;
   /** The page is the one shown: a result's button leaves only from here. */
   private active = true;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly bodyListeners = new Map<string, (event: Event) => void>();
 
   constructor() {
@@ -185,7 +182,6 @@ export class BillDetailPage implements BillDetailHolder {
       .subscribe((data) => this.takeRouteData(data['data'] as BillDetailPageData));
     inject(DestroyRef).onDestroy(() => {
       this.active = false;
-      this.timers.forEach(clearTimeout);
       // The leave guard removes them; a page torn down another way must not leave them behind.
       this.removeBodyListeners();
     });
@@ -217,11 +213,11 @@ export class BillDetailPage implements BillDetailHolder {
     const bill = this.sessions.detailBill(this.configId, this.billCode);
     bill.show(data.bill);
     this.opened.set({ bill, rows: this.sessions.rows(bill, this.funcID) });
-    this.later(() => {
+    this.timers.later(() => {
       const shown = this.bill();
       if (shown) this.editor()?.loadBill(shown);
-      this.later(
-        () => this.showSlide(this.activeIndex()),
+      this.timers.later(
+        () => this.editor()?.showSlide(this.activeIndex()),
         this.hostBuild ? HOST_SLIDE_DELAY_MS : SLIDE_DELAY_MS,
       );
     }, LOAD_DELAY_MS);
@@ -251,7 +247,7 @@ export class BillDetailPage implements BillDetailHolder {
   /** "操作": the row operations, on a bill in "Billing" only. */
   addAlert(): void {
     if (!this.session?.rowsMayChange()) {
-      this.alert(Texts.prompt, BillSessionTexts.notBilling);
+      this.notices.alert(Texts.prompt, BillSessionTexts.notBilling);
       return;
     }
     const buttons = {
@@ -284,7 +280,7 @@ export class BillDetailPage implements BillDetailHolder {
   }
 
   deleteItemConfirm(): void {
-    this.tipsOrLog({
+    this.notices.ask({
       title: Texts.warning,
       text: Texts.deleteAsk,
       cancleText: Texts.cancel,
@@ -345,10 +341,10 @@ export class BillDetailPage implements BillDetailHolder {
   private showSave(outcome: SaveOutcome): void {
     switch (outcome.kind) {
       case 'refused':
-        this.alert(Texts.prompt, outcome.text);
+        this.notices.alert(Texts.prompt, outcome.text);
         return;
       case 'saved':
-        this.tipsOrLog({
+        this.notices.ask({
           title: Texts.saved,
           text: Texts.billPrefix + outcome.code,
           okText: Texts.confirm,
@@ -357,10 +353,10 @@ export class BillDetailPage implements BillDetailHolder {
         return;
       case 'failed':
         logger.error('save', outcome.error);
-        this.message(Texts.saveFailed + failureText(outcome.error));
+        this.notices.message(Texts.saveFailed + failureText(outcome.error));
         return;
       case 'unknown':
-        this.alert(Texts.prompt, outcome.text);
+        this.notices.alert(Texts.prompt, outcome.text);
         return;
       case 'ignored':
       case 'expired':
@@ -375,7 +371,7 @@ export class BillDetailPage implements BillDetailHolder {
   private afterSaved(changedSince: boolean): void {
     if (!this.active) return;
     if (changedSince) {
-      this.alert(Texts.prompt, Texts.changedDuringSave);
+      this.notices.alert(Texts.prompt, Texts.changedDuringSave);
       return;
     }
     this.toBillList();
@@ -394,11 +390,11 @@ export class BillDetailPage implements BillDetailHolder {
     const outcome = await this.inTurn(run(opened.rows));
     switch (outcome.kind) {
       case 'refused':
-        this.message(outcome.text);
+        this.notices.message(outcome.text);
         return;
       case 'failed':
         logger.error('row operation', outcome.error);
-        this.alert(Texts.error, failureText(outcome.error)!);
+        this.notices.alert(Texts.error, failureText(outcome.error)!);
         return;
       case 'nothing':
       case 'expired':
@@ -413,7 +409,7 @@ export class BillDetailPage implements BillDetailHolder {
       return;
     }
     const show = outcome.show;
-    this.later(() => this.showSlide(show), NEW_ROW_DELAY_MS);
+    this.timers.later(() => this.editor()?.showSlide(show), NEW_ROW_DELAY_MS);
     if (hook) {
       this.hooks
         .exec(hook, next, outcome.added)
@@ -434,16 +430,7 @@ export class BillDetailPage implements BillDetailHolder {
     if (!editor || editor.activeIndex() <= last) return;
     editor.activeIndex.set(last);
     this.activeIndex.set(last);
-    this.showSlide(last);
-  }
-
-  /** Shows slide `index`; before the strip is set up, the strip opens there. */
-  private showSlide(index: number): void {
-    const editor = this.editor();
-    if (!editor) return;
-    const slides = editor.slides;
-    if (slides) slides.slideTo(index, 0);
-    else editor.activeIndex.set(index);
+    this.editor()?.showSlide(last);
   }
 
   private toBillList(): void {
@@ -457,30 +444,10 @@ export class BillDetailPage implements BillDetailHolder {
     });
   }
 
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private removeBodyListeners(): void {
     for (const [name, handler] of this.bodyListeners) {
       document.body.removeEventListener(name, handler);
     }
     this.bodyListeners.clear();
-  }
-
-  private message(text: string): void {
-    void this.loading.show({ message: text, duration: MESSAGE_MS, spinner: null });
-  }
-
-  private alert(title: string, text: string): void {
-    this.tipsOrLog({ title, text, okText: Texts.ok });
-  }
-
-  private tipsOrLog(options: TipsOptions): void {
-    this.tips.creatTips(options).catch((error: unknown) => logger.error('alert', error));
   }
 }

@@ -3,7 +3,11 @@ import { inject } from '@angular/core';
 import { AttachmentListComponent } from '../../component-library/attachmentcnts/attachment-list.component';
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
 import type { OfflineBillSession } from '../../core/bills/offline-bill-session';
-import { signatureBase64, type ImageOrigin } from '../../core/domain/attachments';
+import {
+  drawnSignature,
+  givenPicture,
+} from '../../component-library/attachmentcnts/picture-sources';
+import type { ImageOrigin } from '../../core/domain/attachments';
 import { logger } from '../../core/logging/logger.service';
 import { ATTACHMENT_PHOTO_OPTIONS, Camera } from '../../core/platform/camera';
 import { ImagePicker, ONE_PICTURE_OPTIONS } from '../../core/platform/image-picker';
@@ -45,41 +49,25 @@ export class OfflineAttachments {
 
   /** One picture of the gallery; choosing none adds nothing. */
   async choosefiles(): Promise<void> {
-    const picture = await this.picture(
+    const picture = await givenPicture(
       async () => (await this.picker.getPictures(ONE_PICTURE_OPTIONS))[0],
     );
     if (picture) this.add(picture, 'picture');
   }
 
   async openSignaturePad(): Promise<void> {
-    const { SignaturepadComponent } =
-      await import('../../component-library/signaturepad/signaturepad.component');
-    const modal = await this.modals.create({ component: SignaturepadComponent });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<string>();
-    const picture = signatureBase64(data);
+    const picture = await drawnSignature(this.modals);
     if (picture) this.add(picture, 'signature');
   }
 
   /** A photo; a cancelled camera adds nothing. */
   async tackPhoto(): Promise<void> {
-    const picture = await this.picture(() => this.camera.getPicture(ATTACHMENT_PHOTO_OPTIONS));
+    const picture = await givenPicture(() => this.camera.getPicture(ATTACHMENT_PHOTO_OPTIONS));
     if (picture) this.add(picture, 'camera');
   }
 
   private add(base64: string, origin: ImageOrigin): void {
     const session = this.session();
     if (session) this.shown(session.addPicture(base64, origin));
-  }
-
-  /** The picture a source gives; nothing when it gives none or fails. */
-  private async picture(source: () => Promise<string | undefined>): Promise<string | undefined> {
-    try {
-      const picture = await source();
-      return typeof picture === 'string' && picture !== '' ? picture : undefined;
-    } catch (error) {
-      logger.info('no picture', error);
-      return undefined;
-    }
   }
 }

@@ -16,6 +16,7 @@ import { PageHeaderComponent } from '../../component-library/controls/page-heade
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
 import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import '../../component-library/ionic/footer';
+import { ScreenNotices, ScreenTimers } from '../../component-library/services/screen-notices';
 import type {
   OfflineBillSession,
   OfflineChangeOutcome,
@@ -25,8 +26,6 @@ import { OfflineBillSessions } from '../../core/bills/offline-bill-sessions';
 import type { FieldFormat } from '../../core/db/format.service';
 import { deepCopy } from '../../core/domain/common-helpers';
 import { OfflineEditorTexts as Texts } from '../../core/domain/offline/offline-editor';
-import { AppLoadingService } from '../../core/feedback/app-loading.service';
-import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
 import type { CloudBill } from '../../core/store/models';
 import { ActionSheets } from '../../core/toolkit/action-sheets';
@@ -39,7 +38,6 @@ const LOAD_DELAY_MS = 100;
 const SLIDE_DELAY_MS = 100;
 /** A picture's bill goes back to the editor this long after it came. */
 const PICTURE_DELAY_MS = 20;
-const MESSAGE_MS = 1500;
 
 /**
  * 离线单据: one offline receipt, issue or stock count in the cloud editor in its offline mode,
@@ -100,14 +98,14 @@ const MESSAGE_MS = 1500;
 export class OfflineDetailPage implements OfflineDetailHolder {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly tips = inject(TipsService);
-  private readonly loading = inject(AppLoadingService);
+  private readonly notices = new ScreenNotices();
+  private readonly timers = new ScreenTimers();
   private readonly sheets = inject(ActionSheets);
   private readonly sessions = inject(OfflineBillSessions);
   private readonly editor = viewChild(DetailCloudComponent);
   private readonly attachments = new OfflineAttachments(
     () => this.session(),
-    (bill) => this.later(() => this.editor()?.loadBill(bill), PICTURE_DELAY_MS),
+    (bill) => this.timers.later(() => this.editor()?.loadBill(bill), PICTURE_DELAY_MS),
   );
 
   protected readonly session = signal<OfflineBillSession | undefined>(undefined);
@@ -126,16 +124,12 @@ export class OfflineDetailPage implements OfflineDetailHolder {
   /** The page is the one shown: a save's question is asked only here. */
   private active = true;
   private pending = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.route.data
       .pipe(takeUntilDestroyed())
       .subscribe((data) => this.takeRouteData(data['data'] as OfflineDetailData));
-    inject(DestroyRef).onDestroy(() => {
-      this.active = false;
-      this.timers.forEach(clearTimeout);
-    });
+    inject(DestroyRef).onDestroy(() => (this.active = false));
   }
 
   ionViewWillLeave(): void {
@@ -161,7 +155,7 @@ export class OfflineDetailPage implements OfflineDetailHolder {
     );
     this.session.set(session);
     this.originBill = deepCopy(session.bill());
-    this.later(() => this.editor()?.loadBill(session.bill()), LOAD_DELAY_MS);
+    this.timers.later(() => this.editor()?.loadBill(session.bill()), LOAD_DELAY_MS);
   }
 
   async settled(): Promise<void> {
@@ -178,7 +172,7 @@ export class OfflineDetailPage implements OfflineDetailHolder {
   /** "操作": add or remove an item, on a bill that may be changed. */
   addAlert(): void {
     if (this.onlyRead()) {
-      this.alert(Texts.prompt, Texts.notEditable);
+      this.notices.alert(Texts.prompt, Texts.notEditable);
       return;
     }
     this.sheets
@@ -200,7 +194,7 @@ export class OfflineDetailPage implements OfflineDetailHolder {
   }
 
   deleteItemConfirm(): void {
-    this.tipsOrLog({
+    this.notices.ask({
       title: Texts.warning,
       text: Texts.deleteAsk,
       cancleText: Texts.cancel,
@@ -232,28 +226,28 @@ export class OfflineDetailPage implements OfflineDetailHolder {
     if (!session) return;
     const outcome = await this.inTurn(session.continueNew());
     if (outcome.kind !== 'done') {
-      this.message(outcome.text);
+      this.notices.message(outcome.text);
       return;
     }
     this.originBill = deepCopy(outcome.bill);
     this.activeIndex = 0;
-    this.later(() => this.editor()?.loadBill(outcome.bill, true), LOAD_DELAY_MS);
+    this.timers.later(() => this.editor()?.loadBill(outcome.bill, true), LOAD_DELAY_MS);
   }
 
   private showSave(outcome: OfflineSaveOutcome): void {
     switch (outcome.kind) {
       case 'refused':
-        this.alert(Texts.prompt, outcome.text);
+        this.notices.alert(Texts.prompt, outcome.text);
         return;
       case 'failed':
-        this.message(outcome.text);
+        this.notices.message(outcome.text);
         return;
       case 'ignored':
         return;
       case 'saved':
         // Left meanwhile: the bill is stored, and there is no screen to continue on.
         if (!this.active) return;
-        this.tipsOrLog({
+        this.notices.ask({
           title: Texts.savedTitle,
           text: Texts.savedAsk,
           cancleText: Texts.continueBill,
@@ -267,51 +261,22 @@ export class OfflineDetailPage implements OfflineDetailHolder {
 
   private showChange(outcome: OfflineChangeOutcome): void {
     if (outcome.kind !== 'done') {
-      this.message(outcome.text);
+      this.notices.message(outcome.text);
       return;
     }
     const editor = this.editor();
     editor?.loadBill(outcome.bill);
     this.activeIndex = outcome.show;
-    this.later(() => this.showSlide(outcome.show), SLIDE_DELAY_MS);
+    this.timers.later(() => this.editor()?.showSlide(outcome.show), SLIDE_DELAY_MS);
   }
 
   private editorIndex(): number {
     return this.editor()?.activeIndex() ?? this.activeIndex;
   }
 
-  /** Shows slide `index`; before the strip is set up, the strip opens there. */
-  private showSlide(index: number): void {
-    const editor = this.editor();
-    if (!editor) return;
-    const slides = editor.slides;
-    if (slides) slides.slideTo(index, 0);
-    else editor.activeIndex.set(index);
-  }
-
   /** Counts what waits in the bill's turn, for the busy flag. */
   private inTurn<T>(task: Promise<T>): Promise<T> {
     this.busy.set(++this.pending > 0);
     return task.finally(() => this.busy.set(--this.pending > 0));
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private message(text: string): void {
-    void this.loading.show({ message: text, duration: MESSAGE_MS, spinner: null });
-  }
-
-  private alert(title: string, text: string): void {
-    this.tipsOrLog({ title, text, okText: Texts.ok });
-  }
-
-  private tipsOrLog(options: TipsOptions): void {
-    this.tips.creatTips(options).catch((error: unknown) => logger.error('alert', error));
   }
 }
