@@ -41,20 +41,29 @@ async function attach(page: Page, button: string): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: button }).click();
 }
 
-/** The movement type of each kind, chosen on its screen and saved. */
+/** The movement type of each kind, chosen on its screen and saved; then back home. */
 async function chooseBusinessTypes(page: Page): Promise<void> {
   await navigateInApp(page, '/offline-business');
+  const screen = page.locator('app-offline-business');
   for (const [kind, name] of Object.entries(CHOSEN)) {
-    await page.locator(`app-offline-business ion-select.business-type-${kind}`).click();
+    await screen.locator(`ion-select.business-type-${kind}`).click();
     await alert(page).getByRole('radio', { name }).click();
     await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(alert(page)).toHaveCount(0);
   }
-  await page.locator('app-offline-business').getByRole('button', { name: '保存' }).click();
+  await screen.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('ion-loading')).toContainText('保存成功');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screen.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
 }
 
-/** Signed in once for the base data, then started again with the network off: "继续". */
+const offlineTile = (page: Page) => page.locator('app-mine button.tile', { hasText: '离线入库单' });
+
+/**
+ * Signed in once for the base data, then started again with the network off: "继续". The
+ * offline tile asks for the movement types first; they are chosen with no network.
+ */
 async function startOffline(
   page: Page,
   openApp: () => Promise<Page>,
@@ -64,11 +73,16 @@ async function startOffline(
   await openApp();
   await signInToStandIn(page, erp.address);
   await storeDefaults(page);
-  await chooseBusinessTypes(page);
   await shell.network('none');
   await page.goto(new URL('/login', erp.address).href);
-  await alert(page).getByRole('button', { name: '继续' }).click();
+  await answer(page, '继续');
   await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await offlineTile(page).click();
+  await expect(alert(page).locator('.alert-title')).toHaveText('错误');
+  await expect(alert(page).locator('.alert-message')).toHaveText('请维护离线移动类型');
+  await answer(page, '确定');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await chooseBusinessTypes(page);
 }
 
 /** The editor is open with its first slide ready and no overlay left. */
@@ -90,7 +104,7 @@ test.describe('the offline bill editor in the simulated device', () => {
   }) => {
     test.slow();
     await startOffline(page, () => openApp('device', '/login'), erp, shell);
-    await page.locator('app-mine button.tile', { hasText: '离线入库单' }).click();
+    await offlineTile(page).click();
     await expect(page).toHaveURL(/\/offline-detail\?/);
     await editorReady(page, '离线入库单');
     const url = new URL(page.url());
@@ -220,7 +234,7 @@ test.describe('the offline bill editor in the simulated device', () => {
     await startOffline(page, () => openApp('device', '/login'), erp, shell);
     // Two bills of today, made on the editor.
     for (let n = 0; n < 2; n++) {
-      await page.locator('app-mine button.tile', { hasText: '离线入库单' }).click();
+      await offlineTile(page).click();
       await editorReady(page, '离线入库单');
       await editor(page).getByTestId('offline-detail-save').click();
       await answer(page, '返回');
