@@ -1,6 +1,6 @@
 // The stand-in started for a benchmark, and the small statistics the benchmarks share.
 import { execFileSync, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -75,6 +75,33 @@ export function buildApp() {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+/** The simulated shell's device identifier (devserver/shell/shell.ts): key and IV of its day files. */
+const DEVICE_KEY = Buffer.from('8a3f0c2e5b7d4e19', 'utf8');
+
+/**
+ * The day file of a kind in the simulated device of the data folder `dataDir` (as given to
+ * `startServer`), for a local date: its folder, name and path.
+ */
+export function dayFile(dataDir, kind, at = new Date()) {
+  const pad = (n) => String(n).padStart(2, '0');
+  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const folder = join(ROOT, '.work', dataDir, 'device', 'com.pellaro.scm.dudi', 'offline', kind);
+  const name = `${day}-${kind}.json`;
+  return { folder, name, path: join(folder, name) };
+}
+
+/** A day file's content as the app writes it: one line of Base64 of AES-128-CBC/PKCS#7. */
+export function encryptDayFile(plain) {
+  const cipher = createCipheriv('aes-128-cbc', DEVICE_KEY, DEVICE_KEY);
+  return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
+}
+
+/** The plain bytes of a day file's content; fails when it does not decrypt. */
+export function decryptDayFile(content) {
+  const decipher = createDecipheriv('aes-128-cbc', DEVICE_KEY, DEVICE_KEY);
+  return Buffer.concat([decipher.update(String(content), 'base64'), decipher.final()]);
 }
 
 export const median = (values) => {

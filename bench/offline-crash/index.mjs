@@ -5,25 +5,27 @@
 // Figures: kills (saves killed), lost (bills whose save the page reported done that are not in
 // the file), damaged (times the file did not decrypt to an array of records), done_before_kill
 // (saves that finished before their kill came).
-import { createCipheriv, createDecipheriv, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 
 import { openAppContext, openOfflineStoreHost } from '../chromium.mjs';
-import { buildApp, median, startServer } from '../devserver.mjs';
+import {
+  buildApp,
+  dayFile,
+  decryptDayFile,
+  encryptDayFile,
+  median,
+  startServer,
+} from '../devserver.mjs';
 
 const KILLS = Number(process.env.BENCH_KILLS ?? 100);
 const FILE_MB = Number(process.env.BENCH_FILE_MB ?? 5);
-// The simulated shell's device identifier: key and IV of its day files.
-const DEVICE_KEY = Buffer.from('8a3f0c2e5b7d4e19', 'utf8');
+const DATA_DIR = 'bench-offline-crash';
 const KIND = 'Receive';
+const DAY_FILE = dayFile(DATA_DIR, KIND);
 
 const pad = (n) => String(n).padStart(2, '0');
-const today = new Date();
-const DAY = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-const FOLDER = ['device', 'com.pellaro.scm.dudi', 'offline', KIND];
-const FILE = `${DAY}-${KIND}.json`;
 
 function freePort() {
   return new Promise((resolve) => {
@@ -35,7 +37,7 @@ function freePort() {
 }
 
 /** Bills of 20 rows and a photo of 50 kB until the plain text is about `mb` MB. */
-function seedFile(dataDir, mb) {
+function seedFile(mb) {
   const records = [];
   let size = 2;
   while (size < mb * 1024 * 1024) {
@@ -58,21 +60,17 @@ function seedFile(dataDir, mb) {
     size += JSON.stringify(record).length + 1;
     records.push(record);
   }
-  const cipher = createCipheriv('aes-128-cbc', DEVICE_KEY, DEVICE_KEY);
-  const text = Buffer.concat([cipher.update(JSON.stringify(records), 'utf8'), cipher.final()]);
-  const folder = join(dataDir, ...FOLDER);
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, FILE), text.toString('base64'));
+  mkdirSync(DAY_FILE.folder, { recursive: true });
+  writeFileSync(DAY_FILE.path, encryptDayFile(JSON.stringify(records)));
   return records.length;
 }
 
 /** The ids of the day file's records, or undefined when it does not decrypt and parse. */
-function storedIds(dataDir) {
+function storedIds() {
   try {
-    const content = readFileSync(join(dataDir, ...FOLDER, FILE), 'utf8');
-    const decipher = createDecipheriv('aes-128-cbc', DEVICE_KEY, DEVICE_KEY);
-    const plain = Buffer.concat([decipher.update(content, 'base64'), decipher.final()]);
-    const records = JSON.parse(plain.toString('utf8'));
+    const records = JSON.parse(
+      decryptDayFile(readFileSync(DAY_FILE.path, 'utf8')).toString('utf8'),
+    );
     if (!Array.isArray(records)) return undefined;
     return new Set(records.map((record) => record.bills[0].ID));
   } catch {
@@ -85,13 +83,12 @@ const outcomes = (page) => page.getByTestId('offline-outcomes').locator('li').al
 buildApp();
 const port = await freePort();
 const options = { port };
-const dataDir = new URL('../../.work/bench-offline-crash', import.meta.url).pathname;
-const seeded = seedFile(dataDir, FILE_MB);
-let server = await startServer('device', 'bench-offline-crash', options);
+const seeded = seedFile(FILE_MB);
+let server = await startServer('device', DATA_DIR, options);
 // The same token after every restart: the page keeps talking to the shell with it.
 options.token = server.token;
 
-const { page, close } = await openAppContext(server, 1, 'bench-offline-crash');
+const { page, close } = await openAppContext(server, 1, DATA_DIR);
 const lost = new Set();
 let damaged = 0;
 let doneBeforeKill = 0;
@@ -131,8 +128,8 @@ try {
         doneBeforeKill++;
       }
     }
-    server = await startServer('device', 'bench-offline-crash', options);
-    const ids = storedIds(dataDir);
+    server = await startServer('device', DATA_DIR, options);
+    const ids = storedIds();
     if (!ids) damaged++;
     else for (const id of reported) if (!ids.has(id)) lost.add(id);
     if (!ids) break;

@@ -12,9 +12,8 @@
 // page and worker heaps together (V8 heap and array-buffer stores, through CDP) while saving into
 // the 50 MB file. CDP throttles the page only ("Operation is only supported for pages, not
 // workers"): the worker runs at the machine's speed, the save and its cipher alike.
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import {
   logLongTasks,
@@ -22,18 +21,16 @@ import {
   openAppContext,
   openOfflineStoreHost,
 } from '../chromium.mjs';
-import { buildApp, median, startServer } from '../devserver.mjs';
+import { buildApp, dayFile, encryptDayFile, median, startServer } from '../devserver.mjs';
 import { busiest } from '../profile.mjs';
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES_MB = (process.env.BENCH_SIZES ?? '1,10,50').split(',').map(Number);
 const DATA_DIR = 'bench-offline-save';
-const ROOT = new URL('../..', import.meta.url).pathname;
-/** The simulated device's identifier (devserver/shell/shell.ts), the key of its files. */
-const DEVICE_ID = '8a3f0c2e5b7d4e19';
 const KIND = 'Receive';
-const FOLDER = join(ROOT, '.work', DATA_DIR, 'device', 'com.pellaro.scm.dudi', 'offline', KIND);
+/** The store saves into the file of the day: each round puts its seed there first. */
+const DAY_FILE = dayFile(DATA_DIR, KIND);
 
 const photo = (bytes) => randomBytes(bytes).toString('base64');
 
@@ -79,12 +76,7 @@ function seed(mb) {
     size += text.length + 1;
   }
   const plain = Buffer.from(`[${records.join(',')}]`);
-  const key = Buffer.from(DEVICE_ID);
-  const cipher = createCipheriv('aes-128-cbc', key, key);
-  const content = Buffer.from(
-    Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64'),
-  );
-  return { plainBytes: plain.length, content };
+  return { plainBytes: plain.length, content: Buffer.from(encryptDayFile(plain)) };
 }
 
 /**
@@ -151,11 +143,6 @@ async function heapWatch(cdp) {
   };
 }
 
-const pad = (n) => String(n).padStart(2, '0');
-const today = new Date();
-/** The store saves into the file of the day: each round puts its seed there first. */
-const NAME = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}-${KIND}.json`;
-
 async function saveOnce(page) {
   const outcome = await page.evaluate(() => window.__offlineStoreHost.save());
   if (!outcome.text.startsWith('保存成功')) throw new Error(`the save: ${outcome.text}`);
@@ -165,7 +152,7 @@ async function saveOnce(page) {
 buildApp();
 const seeds = SIZES_MB.map((mb) => ({ mb, ...seed(mb) }));
 const server = await startServer('device', DATA_DIR);
-mkdirSync(FOLDER, { recursive: true });
+mkdirSync(DAY_FILE.folder, { recursive: true });
 const figures = {};
 try {
   const { page, cdp, close } = await openAppContext(server, 1, 'bench-offline-save');
@@ -173,7 +160,7 @@ try {
     const heap = await heapWatch(cdp);
     await openOfflineStoreHost(page, server, `kind=${KIND}&items=20&photoKb=60`);
     // The worker's start and code once, as an earlier save of the day would have them.
-    writeFileSync(join(FOLDER, NAME), seed(0.5).content);
+    writeFileSync(DAY_FILE.path, seed(0.5).content);
     await saveOnce(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const blocks = [];
@@ -182,7 +169,7 @@ try {
       const ciphers = [];
       let peak = { mb: 0, parts: [] };
       for (let run = 0; run < RUNS; run++) {
-        writeFileSync(join(FOLDER, NAME), content);
+        writeFileSync(DAY_FILE.path, content);
         await heap.collect();
         if (process.env.BENCH_PROFILE) {
           await cdp.send('Profiler.enable');
@@ -201,7 +188,7 @@ try {
         blocks.push(...(await longTasksBetween(page, start, end)));
         await logLongTasks(page, start);
         saves.push(ms);
-        writeFileSync(join(FOLDER, NAME), content);
+        writeFileSync(DAY_FILE.path, content);
         ciphers.push(await page.evaluate(() => window.__offlineStoreHost.cipher()));
       }
       const key = `${mb}mb`;
