@@ -86,4 +86,16 @@ describe('DetailCloudComponent slide strip', () => {
     await settle(fixture);
     expect(editor.activeIndex()).toBe(3);
   });
+
+  it('shows a slide by index; before it has a bill, the strip opens there', async () => {
+    const early = TestBed.createComponent(DetailCloudComponent).componentInstance;
+    early.showSlide(2);
+    expect(early.activeIndex()).toBe(2);
+    expect(early.slides).toBeUndefined();
+
+    const { editor, changes } = await editorOn(receipt(5));
+    editor.showSlide(4);
+    expect(changes).toEqual([4]);
+    expect(editor.activeIndex()).toBe(4);
+  });
 });

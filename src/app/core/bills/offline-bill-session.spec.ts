@@ -23,7 +23,7 @@ function deps(overrides: Partial<OfflineSessionDeps> = {}) {
   const calls = {
     hooks: [] as unknown[][],
     saveNew: [] as string[],
-    saveStored: [] as [string, string][],
+    saveStored: [] as [string, string, string][],
     newItem: [] as number[],
   };
   let ids = 0;
@@ -39,8 +39,8 @@ function deps(overrides: Partial<OfflineSessionDeps> = {}) {
       calls.saveNew.push(JSON.stringify(record));
       return Promise.resolve(FILE);
     },
-    saveStored: (fileName, record) => {
-      calls.saveStored.push([fileName, JSON.stringify(record)]);
+    saveStored: (fileName, record, billId) => {
+      calls.saveStored.push([fileName, JSON.stringify(record), billId]);
       return Promise.resolve();
     },
     newItem: (_rows, _type, _kind, index) => {
@@ -79,12 +79,21 @@ describe('OfflineBillSession', () => {
       expect(calls.saveStored.map(([name]) => name)).toEqual([FILE]);
     });
 
-    it('writes a stored bill over its record', async () => {
+    it('writes a stored bill over the record of the id it was opened with', async () => {
       const { deps: d, calls } = deps();
       const s = session(d, bill(2), { fileName: FILE, billId: 'h-1' });
       expect(await s.save()).toEqual({ kind: 'saved' });
       expect(calls.saveNew).toEqual([]);
+      expect(calls.saveStored[0]![2]).toBe('h-1');
       expect(JSON.parse(calls.saveStored[0]![1]).items).toHaveLength(2);
+    });
+
+    it('tells a failed write as the store names it', async () => {
+      const { deps: d } = deps({ saveNew: () => Promise.reject(new Error('EIO')) });
+      expect(await session(d).save()).toEqual({
+        kind: 'failed',
+        text: '保存失败:离线文件写入失败',
+      });
     });
 
     // A stored bill gone from its file was dropped without a word; the worker's edits were lost.
@@ -183,6 +192,15 @@ describe('OfflineBillSession', () => {
       await s.addItem(1);
       const numbers = s.bill().items.map((i: BillRecord) => i['rowNo']);
       expect(new Set(numbers).size).toBe(numbers.length);
+    });
+
+    it('changes nothing when no item is in view', async () => {
+      const { deps: d } = deps();
+      const s = session(d, bill(2));
+      for (const id of [undefined, 'i-gone']) {
+        expect(await s.removeItem(0, id)).toEqual({ kind: 'nothing' });
+      }
+      expect(s.bill().items.map((i) => i['ID'])).toEqual(['i-0', 'i-1']);
     });
 
     it('keeps the only item', async () => {

@@ -9,7 +9,7 @@ import {
   slideAfterRemoval,
 } from '../domain/offline/offline-editor';
 import type { OfflineKind } from '../domain/offline/offline-kinds';
-import { offlineReason } from '../offline/offline.service';
+import { offlineFailureReason, offlineReason } from '../offline/offline.service';
 import type { CloudBill, VoBill } from '../store/models';
 import type { Hooks } from './bill-session';
 
@@ -25,6 +25,8 @@ export type OfflineChangeOutcome =
   | { kind: 'refused'; text: string }
   /** `bill` goes to the editor, which then shows slide `show`. */
   | { kind: 'done'; bill: CloudBill; show: number }
+  /** Nothing to change (no item in view): the bill is as it was. */
+  | { kind: 'nothing' }
   | { kind: 'failed'; text: string };
 
 /** What an offline bill session is given. */
@@ -33,8 +35,8 @@ export interface OfflineSessionDeps {
   transToVo(bill: CloudBillRows, billType: string): VoBill;
   /** Appends a new record to today's day file of the kind; answers that file's name. */
   saveNew(kind: OfflineKind, record: CloudBillRows): Promise<string>;
-  /** Writes the record over the stored one of its header `ID` in the day file. */
-  saveStored(fileName: string, record: CloudBillRows): Promise<void>;
+  /** Writes the record over the stored one whose header `ID` is `billId` in the day file. */
+  saveStored(fileName: string, record: CloudBillRows, billId: string): Promise<void>;
   /** A new item of the bill with the defaults of an item added at `index`. */
   newItem(bill: CloudBillRows, billType: string, kind: OfflineKind, index: number): BillRecord;
   /** The VO bill put in the store's slice and taken back in the cloud shape, linked. */
@@ -142,6 +144,7 @@ export class OfflineBillSession {
       const bill = this.held();
       if (bill.items.length === 1) return { kind: 'refused', text: Texts.onlyItem };
       const kept = bill.items.filter((item) => item['ID'] !== itemId);
+      if (itemId === undefined || kept.length === bill.items.length) return { kind: 'nothing' };
       bill.items.splice(0, bill.items.length, ...kept);
       renumberItems(bill.items);
       this.held.set({ ...bill });
@@ -191,14 +194,14 @@ export class OfflineBillSession {
     const record: CloudBillRows = { bills: bill.bills, items: bill.items };
     try {
       if (this.place.fileName !== '') {
-        await this.deps.saveStored(this.place.fileName, record);
+        await this.deps.saveStored(this.place.fileName, record, this.place.billId);
       } else {
         const fileName = await this.deps.saveNew(this.kind, record);
         // Saved again from here, it replaces its record rather than adding a second of one id.
         this.place = { fileName, billId: String(bill.bills[0]?.['ID'] ?? '') };
       }
     } catch (error) {
-      return { kind: 'failed', text: Texts.saveFailed + offlineReason(error) };
+      return { kind: 'failed', text: Texts.saveFailed + offlineFailureReason(error) };
     }
     return { kind: 'saved' };
   }

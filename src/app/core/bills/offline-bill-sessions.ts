@@ -31,7 +31,8 @@ export class OfflineBillSessions {
         hooks: this.hooks,
         transToVo: (rows, type) => this.detail.transToVo(rows, type),
         saveNew: (of, record) => firstValueFrom(this.store.saveOffline(of, record)),
-        saveStored: (fileName, record) => this.store.saveStoredBill(fileName, record),
+        saveStored: (fileName, record, billId) =>
+          this.store.saveStoredBill(fileName, record, billId),
         newItem: (rows, type, of, index) =>
           this.templates.setItemDefault(
             rows,

@@ -213,10 +213,16 @@ export class OfflineService {
     });
   }
 
-  /** Writes an edited record over the stored one of the same header `ID`, in its place. */
-  async saveStoredBill(name: string, record: CloudBillRows): Promise<void> {
+  /**
+   * Writes an edited record over the first stored one whose header `ID` is `id` (by default the
+   * record's own), in its place.
+   */
+  async saveStoredBill(
+    name: string,
+    record: CloudBillRows,
+    id = String(record.bills[0]?.['ID'] ?? ''),
+  ): Promise<void> {
     const kind = this.checkedDayFile(name);
-    const id = String(record.bills[0]?.['ID'] ?? '');
     const text = recordText(record as OfflineRecord);
     const { found } = await this.run(kind, name, { kind: 'replace', id, record: text });
     if (!found) throw new OfflineStoreError(OFFLINE_BILL_MISSING_TEXT);

@@ -3,6 +3,8 @@ import type { UrlTree } from '@angular/router';
 import { NavController } from '../toolkit/first-screen';
 
 export const LOGIN_PATH = '/login';
+/** The home tab: where an opening that cannot stay where it came from goes. */
+export const HOME_PATH = '/tabs/mine';
 
 /**
  * The roads into and out of the login screen. Each one makes its target the new root of the

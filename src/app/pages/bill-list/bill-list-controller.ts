@@ -25,6 +25,7 @@ import { askFlow, askIssueOption } from './list-choices';
 import { showListFailure } from './list-failure';
 import { ListPager, type ScrollEventTarget } from './list-pager';
 import { CommonTexts } from '../../core/domain/common-texts';
+import { HOME_PATH } from '../../core/routing/login-road';
 
 export const RowActionTexts = {
   prompt: CommonTexts.prompt,
@@ -65,7 +66,6 @@ export interface StartingFilterSource {
 }
 
 const MANAGE_PATH = '/bill-manage';
-const HOME_PATH = '/tabs/mine';
 
 /**
  * What the two bill lists share: the rows and their paging, the detail toggle, the row actions

@@ -5,11 +5,8 @@ import { EMPTY, catchError, defer, of, tap, type Observable } from 'rxjs';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
-import { LOGIN_PATH } from '../../core/routing/login-road';
+import { HOME_PATH, LOGIN_PATH } from '../../core/routing/login-road';
 import { BillManageTexts, failureText, isSessionExpiry } from './bill-manage-rules';
-
-/** Where a failed opening goes when there is no screen to stay on. */
-const HOME_PATH = '/tabs/mine';
 
 /**
  * In a resolver: the route data of a bill screen, made by `prepare`, then shown to the extension

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
 import { KeyboardModeService } from '../../component-library/keypad/keyboard-mode.service';
-import { OfflineDetailEnterGuard, OfflineDetailLeaveGuard } from './offline-detail.guards';
+import {
+  LEAVE_WAIT_MS,
+  OfflineDetailEnterGuard,
+  OfflineDetailLeaveGuard,
+} from './offline-detail.guards';
 
 describe('the offline editor guards', () => {
   let calls: string[];
@@ -32,12 +36,24 @@ describe('the offline editor guards', () => {
     let end!: () => void;
     const saving = new Promise<void>((resolve) => (end = resolve));
     const leaving = TestBed.inject(OfflineDetailLeaveGuard).canDeactivate({
-      settled: () => saving,
+      beforeLeave: () => saving,
     });
     await Promise.resolve();
     expect(calls).toEqual([]);
     end();
     expect(await leaving).toBe(true);
     expect(calls).toEqual(['hide', 'enable']);
+  });
+
+  it('leaves after a while when the save never ends (a hook that does not answer)', async () => {
+    vi.useFakeTimers();
+    const leaving = TestBed.inject(OfflineDetailLeaveGuard).canDeactivate({
+      beforeLeave: () => new Promise<void>(() => undefined),
+    });
+    await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await leaving).toBe(true);
+    vi.useRealTimers();
   });
 });

@@ -5,9 +5,16 @@ import { KeyboardModeService } from '../../component-library/keypad/keyboard-mod
 
 /** What the leave guard needs of the page it guards. */
 export interface OfflineDetailHolder {
-  /** Ends when the save on its way, if any, has ended. */
-  settled(): Promise<void>;
+  /** The page asks nothing more; ends when the save on its way, if any, has ended. */
+  beforeLeave(): Promise<void>;
 }
+
+/**
+ * The longest a way out waits for a save. A save left running still ends (the day file's writes
+ * go on in turn); only its question is not asked. A hook that never answers does not keep the
+ * worker on the screen.
+ */
+export const LEAVE_WAIT_MS = 5000;
 
 /** Entering the offline editor: in keypad mode the system keyboard gives way to the app's keypad. */
 @Injectable({ providedIn: 'root' })
@@ -22,14 +29,15 @@ export class OfflineDetailEnterGuard implements CanActivate {
 
 /**
  * Leaving the offline editor: the app's keypad closes and the system keyboard comes back. A way
- * out taken while a save runs waits for its end, so its outcome is seen on this screen.
+ * out taken while a save runs waits for its end (up to `LEAVE_WAIT_MS`), so that a failure is
+ * told on this screen.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineDetailLeaveGuard implements CanDeactivate<OfflineDetailHolder> {
   private readonly keyboard = inject(KeyboardModeService);
 
   async canDeactivate(page: OfflineDetailHolder | null): Promise<boolean> {
-    await page?.settled();
+    await Promise.race([page?.beforeLeave(), new Promise((end) => setTimeout(end, LEAVE_WAIT_MS))]);
     this.keyboard.hideFakeKeyboard();
     this.keyboard.enableKeyboard();
     return true;

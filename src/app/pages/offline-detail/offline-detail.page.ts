@@ -158,7 +158,9 @@ export class OfflineDetailPage implements OfflineDetailHolder {
     this.timers.later(() => this.editor()?.loadBill(session.bill()), LOAD_DELAY_MS);
   }
 
-  async settled(): Promise<void> {
+  /** On the way out: a save that ends now asks nothing; the way out waits for it. */
+  async beforeLeave(): Promise<void> {
+    this.active = false;
     await this.session()?.settled();
   }
 
@@ -226,7 +228,7 @@ export class OfflineDetailPage implements OfflineDetailHolder {
     if (!session) return;
     const outcome = await this.inTurn(session.continueNew());
     if (outcome.kind !== 'done') {
-      this.notices.message(outcome.text);
+      if (outcome.kind !== 'nothing') this.notices.message(outcome.text);
       return;
     }
     this.originBill = deepCopy(outcome.bill);
@@ -251,15 +253,16 @@ export class OfflineDetailPage implements OfflineDetailHolder {
           title: Texts.savedTitle,
           text: Texts.savedAsk,
           cancleText: Texts.continueBill,
-          cancelHandler: () => void this.continueBill(),
+          cancelHandler: () => (this.active ? void this.continueBill() : undefined),
           okText: Texts.back,
-          okHandler: () => this.back(),
+          okHandler: () => (this.active ? this.back() : undefined),
         });
         return;
     }
   }
 
   private showChange(outcome: OfflineChangeOutcome): void {
+    if (outcome.kind === 'nothing') return;
     if (outcome.kind !== 'done') {
       this.notices.message(outcome.text);
       return;

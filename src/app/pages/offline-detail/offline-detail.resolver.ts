@@ -7,6 +7,7 @@ import {
 } from '@angular/router';
 import { EMPTY, catchError, defer, firstValueFrom, of, take, type Observable } from 'rxjs';
 
+import { ScreenNotices } from '../../component-library/services/screen-notices';
 import { OfflineBillSessions } from '../../core/bills/offline-bill-sessions';
 import type { FieldFormat } from '../../core/db/format.service';
 import type { StoredOrg } from '../../core/domain/bills/bill-defaults';
@@ -18,11 +19,10 @@ import {
   isOfflineKind,
   type OfflineKind,
 } from '../../core/domain/offline/offline-kinds';
-import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { logger } from '../../core/logging/logger.service';
 import { OfflineStoreError, offlineReason } from '../../core/offline/offline.service';
 import { OfflineTemplates } from '../../core/offline/offline-templates.service';
-import { LOGIN_PATH } from '../../core/routing/login-road';
+import { HOME_PATH, LOGIN_PATH } from '../../core/routing/login-road';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 
@@ -48,9 +48,6 @@ export interface OfflineDetailQuery {
 }
 
 const QUERY_NAMES = ['funcID', 'businessTypeId', 'configId', 'fileName', 'id', 'status'] as const;
-const MESSAGE_MS = 1500;
-/** Where a failed opening goes when there is no screen to stay on. */
-const HOME_PATH = '/tabs/mine';
 
 export function readOfflineQuery(route: ActivatedRouteSnapshot): OfflineDetailQuery {
   const params = route.queryParamMap;
@@ -70,7 +67,7 @@ export class OfflineDetailResolver implements Resolve<OfflineDetailData | Redire
   private readonly sessions = inject(OfflineBillSessions);
   private readonly templates = inject(OfflineTemplates);
   private readonly storage = inject(StorageService);
-  private readonly loading = inject(AppLoadingService);
+  private readonly notices = new ScreenNotices();
   private readonly router = inject(Router);
 
   resolve(route: ActivatedRouteSnapshot): Observable<OfflineDetailData | RedirectCommand> {
@@ -108,11 +105,7 @@ export class OfflineDetailResolver implements Resolve<OfflineDetailData | Redire
   /** The reason in a short notice; back where the navigation came from, or home without one. */
   private endOpening(error: unknown, from: string): Observable<RedirectCommand> {
     logger.error('offline bill route', error);
-    void this.loading.show({
-      message: Texts.openFailed + offlineReason(error),
-      duration: MESSAGE_MS,
-      spinner: null,
-    });
+    this.notices.message(Texts.openFailed + offlineReason(error));
     const stays = this.router.navigated && from !== '/' && !from.startsWith(LOGIN_PATH);
     return stays ? EMPTY : of(new RedirectCommand(this.router.parseUrl(HOME_PATH)));
   }
