@@ -45,6 +45,7 @@ export class LocalDatabase extends Dexie {
 
   constructor(name: string = LOCAL_DATABASE_NAME, options?: DexieOptions) {
     super(name, options);
-    this.version(1).stores(LOCAL_TABLES);
+    // Version 2 added the done list's index; Dexie upgrades a version-1 database by itself.
+    this.version(2).stores(LOCAL_TABLES);
   }
 }

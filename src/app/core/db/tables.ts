@@ -26,7 +26,8 @@ export const LOCAL_TABLES = {
   ApprovalProcess: '++, id, billType, businessTypeId',
   // One state row per bill: a second submit of the same bill is refused.
   ApprovalState: 'billId, first, approvalId, [approvalId+currentNode], status',
-  ApprovalLog: 'id, billId, person, approvalId, status',
+  // A user's done list is read from the index alone, so their rows' signatures are never loaded.
+  ApprovalLog: 'id, billId, person, approvalId, status, [person+date+status+billId]',
 } as const;
 
 export type LocalTableName = keyof typeof LOCAL_TABLES;

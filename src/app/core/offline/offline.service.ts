@@ -214,6 +214,24 @@ export class OfflineService {
   }
 
   /**
+   * The stored record of `billId` as it is in the day file, or nothing when the file, or the
+   * record in it, is not there or cannot be read. The name must be a day file of `kind`.
+   */
+  async findBill(name: string, billId: string, kind: string): Promise<CloudBillRows | undefined> {
+    try {
+      if (this.checkedDayFile(name) !== kind) throw new OfflineStoreError(BAD_DAY_FILE_TEXT);
+      const { found, record } = await this.run(kind as OfflineKind, name, {
+        kind: 'find',
+        id: billId,
+      });
+      return found && record !== undefined ? (JSON.parse(record) as CloudBillRows) : undefined;
+    } catch (error) {
+      logger.info('offline bill not read', name, error);
+      return undefined;
+    }
+  }
+
+  /**
    * Writes an edited record over the first stored one whose header `ID` is `id` (by default the
    * record's own), in its place.
    */
