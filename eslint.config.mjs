@@ -150,9 +150,10 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    // Repositories are plain classes built from the database by `lazyRepository`; their
-    // `@Injectable` only carries that provider, so they load with the screens that use them.
-    files: ['src/app/core/db/*.service.ts'],
+    // Repositories (and the approval engine over them) are plain classes built from the database
+    // by `lazyRepository`; their `@Injectable` only carries that provider, so they load with the
+    // screens that use them.
+    files: ['src/app/core/db/*.service.ts', 'src/app/core/offline/approval-engine.ts'],
     rules: { '@angular-eslint/prefer-inject': 'off' },
   },
   {
