@@ -269,6 +269,28 @@ describe('OfflineService', () => {
       await expect(firstValueFrom(store.getBill(dir, name, id, type))).rejects.toThrow(reason);
     });
 
+    it('reads one record for the approval as stored, or nothing', async () => {
+      expect(await store.findBill(TODAY, 'B', 'Receive')).toEqual(bill('B', 'c2'));
+      expect(TestBed.inject(BillVoOwner).bill()).toBeUndefined();
+      for (const [name, id, kind] of [
+        [TODAY, 'Z', 'Receive'],
+        [TODAY, 'B', 'Issuse'],
+        ['../Receive/' + TODAY, 'B', 'Receive'],
+        ['2027-01-01-Receive.json', 'B', 'Receive'],
+      ] as const) {
+        expect(await store.findBill(name, id, kind)).toBeUndefined();
+      }
+    });
+
+    it('writes an edited bill over the record of the id given', async () => {
+      await store.saveStoredBill(TODAY, bill('X', 'edited'), 'C');
+      expect(JSON.parse(plainOf(files)).map((r: CloudBillRows) => r.bills[0]!['ID'])).toEqual([
+        'A',
+        'B',
+        'X',
+      ]);
+    });
+
     it('writes an edited bill in its place and deletes down to an empty file', async () => {
       await store.saveStoredBill(TODAY, bill('B', 'edited'));
       expect(JSON.parse(plainOf(files)).map((r: CloudBillRows) => r.bills[0]!['billCode'])).toEqual(
