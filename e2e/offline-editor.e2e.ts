@@ -37,8 +37,12 @@ async function operate(page: Page, button: string): Promise<void> {
 
 /** A button of the attachment row's sheet. */
 async function attach(page: Page, button: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet');
+  // A sheet still closing would stand beside the new one.
+  await expect(sheet).toHaveCount(0);
   await headerField(page, 'attachmentCnt').locator('button').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: button }).click();
+  await sheet.getByRole('button', { name: button }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 /** The movement type of each kind, chosen on its screen and saved; then back home. */
