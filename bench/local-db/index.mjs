@@ -3,14 +3,13 @@
 // Dexie bulkAdd of the same rows into a fresh table of the same shape, with the longest
 // main-thread block. Median of several rounds in one run (BENCH_RUNS, default 4: each side goes first in half of them).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { build } from 'esbuild';
+import { servePage } from '../page-server.mjs';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 4);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 1);
@@ -21,32 +20,7 @@ const SIZES = Object.fromEntries(
     ([name, rows]) => [name, Math.max(10, Math.round(rows * SCALE))],
   ),
 );
-const ROOT = new URL('../..', import.meta.url).pathname;
-
-const bundle = await build({
-  entryPoints: [new URL('page.ts', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  target: 'es2022',
-  platform: 'browser',
-  tsconfig: `${ROOT}tsconfig.app.json`,
-  logLevel: 'warning',
-});
-const script = bundle.outputFiles[0].text;
-const html = '<!doctype html><meta charset="utf-8"><script type="module" src="/page.js"></script>';
-
-// IndexedDB needs a real origin; the loopback address also counts as a secure context.
-const server = createServer((request, response) => {
-  const isScript = request.url === '/page.js';
-  response.writeHead(200, {
-    'content-type': isScript ? 'text/javascript' : 'text/html',
-    'cache-control': 'no-store',
-  });
-  response.end(isScript ? script : html);
-});
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const address = `http://127.0.0.1:${server.address().port}/`;
+const served = await servePage(new URL('page.ts', import.meta.url).pathname);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,7 +45,7 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       }
       page.on('pageerror', (error) => console.error('page error:', error));
-      await page.goto(address);
+      await page.goto(served.address);
       await page.waitForFunction(() => 'localDbBench' in window);
       // Every other round runs our side first, so that the order does not favour either side.
       const measures = await page.evaluate(
@@ -92,7 +66,7 @@ try {
     }
   }
 } finally {
-  server.close();
+  served.close();
 }
 
 const figures = rounds[0].map(({ name, rows, floor }, index) => {

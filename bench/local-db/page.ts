@@ -13,20 +13,13 @@ import {
 import { ScanLogService } from '../../src/app/core/db/scan-log.service';
 import { UserService, toUserRow } from '../../src/app/core/db/user.service';
 import type { ServerBinRow, ServerUserRow } from '../../src/app/core/http/server-contract';
+import { timed, type Timed } from '../page-timing';
 
 export interface Sizes {
   bins: number;
   formats: number;
   users: number;
   scanLogs: number;
-}
-
-interface Timed {
-  ms: number;
-  /** Longest long-task entry within the measure. */
-  longTaskMs: number;
-  /** Longest gap between two turns of a 0 ms timer within the measure. */
-  gapMs: number;
 }
 
 export interface Measure {
@@ -36,35 +29,6 @@ export interface Measure {
   baseline: Timed;
   /** The database's own floor for the same writes, where a bulkAdd is not the same work. */
   floor?: { label: string } & Timed;
-}
-
-const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
-  type: 'longtask',
-  buffered: true,
-});
-
-async function timed(work: () => Promise<unknown>): Promise<Timed> {
-  let gapMs = 0;
-  let last = performance.now();
-  let beating = true;
-  const beat = () => {
-    const now = performance.now();
-    gapMs = Math.max(gapMs, now - last);
-    last = now;
-    if (beating) setTimeout(beat, 0);
-  };
-  setTimeout(beat, 0);
-  const start = performance.now();
-  await work();
-  const end = performance.now();
-  beating = false;
-  // Let the last long task be reported.
-  await new Promise((done) => setTimeout(done, 50));
-  const longTaskMs = longTasks
-    .filter((task) => task.startTime < end && task.startTime + task.duration > start)
-    .reduce((longest, task) => Math.max(longest, task.duration), 0);
-  return { ms: end - start, longTaskMs, gapMs };
 }
 
 const serverBin = (n: number): ServerBinRow => ({

@@ -239,6 +239,13 @@ describe('ApprovalEngine', () => {
       expect(ids(await engine.getTodo('li', []))).toEqual(['b2']);
       expect(await engine.getTodo('nobody', [])).toEqual([]);
       expect(await engine.getUserCanState([])).toEqual([]);
+      // Several nodes: in key order, not by submit time over all; a key that names no node is
+      // passed over.
+      expect(ids(await engine.getUserCanState(['p2-1', 'nonsense', '6f1c-44aa-9e2b-1']))).toEqual([
+        'b2',
+        'b0',
+        'b1',
+      ]);
     });
 
     it('done: each bill once with the latest action, never the submit', async () => {

@@ -133,13 +133,19 @@ export class ApprovalEngine {
    * each bill once. A key repeated is read once.
    */
   async getUserCanState(keys: readonly string[]): Promise<ApprovalListItem[]> {
+    const nodes = [...new Set(keys)].flatMap((key) => splitNodeKey(key) ?? []);
+    // Every node's read asked at once in one transaction: the store answers them in turn, with
+    // no round trip of the page between two of them.
+    const { ApprovalState } = this.db;
+    const perNode = await this.db.transaction('r', ApprovalState, () =>
+      Promise.all(
+        nodes.map(({ processId, order }) =>
+          ApprovalState.where('[approvalId+currentNode]').equals([processId, order]).toArray(),
+        ),
+      ),
+    );
     const items = new Map<string, ApprovalListItem>();
-    for (const key of new Set(keys)) {
-      const parts = splitNodeKey(key);
-      if (!parts) continue;
-      const rows = await this.db.ApprovalState.where('[approvalId+currentNode]')
-        .equals([parts.processId, parts.order])
-        .toArray();
+    for (const rows of perNode) {
       rows.sort((a, b) => a.date - b.date);
       for (const row of rows) {
         if (!items.has(row.billId)) items.set(row.billId, stateItem(row));
