@@ -11,6 +11,13 @@ export const LOCAL_DATABASE_NAME = 'scm-dudi';
  * base-data table keeps its rows in the order they were added and never refuses a server row for
  * a repeated id; the tables whose key is part of the contract name it first.
  */
+/**
+ * The done list's index of `ApprovalLog`: the user, the time and every field of a list item, so
+ * the list is read from the index alone and a row's signatures are never loaded.
+ */
+export const DONE_LIST_INDEX =
+  '[person+date+status+billId+billCode+billType+fileName+businessTypeId+approvalId+approvalName]';
+
 export const LOCAL_TABLES = {
   User: 'userID, userCode',
   Warehouse: '++, WareHouseCode',
@@ -26,8 +33,7 @@ export const LOCAL_TABLES = {
   ApprovalProcess: '++, id, billType, businessTypeId',
   // One state row per bill: a second submit of the same bill is refused.
   ApprovalState: 'billId, first, approvalId, [approvalId+currentNode], status',
-  // A user's done list is read from the index alone, so their rows' signatures are never loaded.
-  ApprovalLog: 'id, billId, person, approvalId, status, [person+date+status+billId]',
+  ApprovalLog: `id, billId, person, approvalId, status, ${DONE_LIST_INDEX}`,
 } as const;
 
 export type LocalTableName = keyof typeof LOCAL_TABLES;

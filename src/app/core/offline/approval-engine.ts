@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { ApprovalLogService } from '../db/approval-log.service';
 import { ApprovalProcessService } from '../db/approval-process.service';
 import { ApprovalStateService } from '../db/approval-state.service';
-import type { ApprovalStateRow, LocalDatabase } from '../db/local-database';
+import { DONE_LIST_INDEX, type ApprovalStateRow, type LocalDatabase } from '../db/local-database';
 import { lazyRepository } from '../db/provide-local-database';
 import { randomUuid, systemClock, type Clock, type IdSource } from '../db/sources';
 import {
@@ -46,8 +46,12 @@ const BILL_FIELDS = [
 ] as const;
 type BillFields = Pick<SubmittedBill, (typeof BILL_FIELDS)[number]>;
 
+/** The bill's fields of a state or log row, as texts: each one is part of the done list's index, which leaves out a row with a field that is no key. */
 const billFields = (from: BillFields): BillFields =>
-  Object.fromEntries(BILL_FIELDS.map((field) => [field, from[field]])) as BillFields;
+  Object.fromEntries(BILL_FIELDS.map((field) => [field, String(from[field] ?? '')])) as BillFields;
+
+/** A key of the done list's index, in its fields' order. */
+type DoneKey = [string, number, number, string, string, string, string, string, string, string];
 
 /**
  * The device-side approval over the local tables. Each step checks the process, the bill's state
@@ -161,26 +165,42 @@ export class ApprovalEngine {
 
   /**
    * The bills the user passed or sent back, newest action first, each once with its latest
-   * action's status and time. Read from the log's index alone (no signature is loaded); the
-   * bill's fields come from its state row.
+   * action: its status, time and fields. Read from the log's index alone: no row, and so no
+   * signature, is loaded.
    */
   async getDone(userCode: string): Promise<ApprovalListItem[]> {
-    const keys = (await this.db.ApprovalLog.where('[person+date+status+billId]')
+    const keys = (await this.db.ApprovalLog.where(DONE_LIST_INDEX)
       // Every key that starts with the user's code: an array sorts after any number or text.
       .between([userCode], [userCode, []])
       .reverse()
-      .keys()) as unknown as [string, number, number, string][];
-    const latest = new Map<string, { status: number; date: number }>();
-    for (const [, date, status, billId] of keys) {
-      if (status === ApprovalLogStatus.submit || latest.has(billId)) continue;
-      latest.set(billId, { status, date });
+      .keys()) as unknown as DoneKey[];
+    const items = new Map<string, ApprovalListItem>();
+    for (const key of keys) {
+      const [
+        ,
+        date,
+        status,
+        billId,
+        billCode,
+        billType,
+        fileName,
+        businessTypeId,
+        approvalId,
+        approvalName,
+      ] = key;
+      if (status === ApprovalLogStatus.submit || items.has(billId)) continue;
+      const fields = {
+        billId,
+        billCode,
+        billType,
+        fileName,
+        businessTypeId,
+        approvalId,
+        approvalName,
+      };
+      items.set(billId, listItem(fields, status, date));
     }
-    const states = await this.db.ApprovalState.bulkGet([...latest.keys()]);
-    return states.flatMap((state) => {
-      if (!state) return [];
-      const action = latest.get(state.billId)!;
-      return [listItem(state, action.status, action.date)];
-    });
+    return [...items.values()];
   }
 
   /** The bills the user submitted, by submit time, with their state's status. */
@@ -220,7 +240,7 @@ export class ApprovalEngine {
       const change = stepChange(kind, state, process, person, positions);
       await this.logs.addApprovalLog({
         ...billFields(state!),
-        approvalId: item.approvalId,
+        approvalId: String(item.approvalId ?? ''),
         status: kind === 'pass' ? ApprovalLogStatus.pass : ApprovalLogStatus.reject,
         person,
         positions: [...positions],
