@@ -67,7 +67,9 @@ export class OfflineBillSessions {
   }
 
   /** The stored record of `billId`, through the store's slice, in the editor's shape. */
-  storedBill(fileName: string, billId: string, billType: string): Promise<CloudBillRows> {
+  async storedBill(fileName: string, billId: string, billType: string): Promise<CloudBillRows> {
+    // The folders' address is known once the start-up has made them (a link opened at start).
+    await this.store.init();
     return firstValueFrom(
       this.store.getBill(this.store.getTypePath(fileName), fileName, billId, billType),
     );

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import type { DayFileOp } from '../domain/offline/day-file';
 import { runDayFileWork, STEP, type CharPart, type DayFileWork } from './day-file-work';
+import { docFileOf } from './doc-file';
 
 // The peers read day files with AES-128-CBC under the device identifier, key and IV alike: what
 // openssl writes, the codec reads, and what the codec writes, openssl reads.
@@ -79,5 +80,15 @@ describe('day files between the codec and openssl', () => {
     expected.splice(1, 1);
     content = (await run(content, { kind: 'remove', ids: ['id-1'] })).write!;
     expect(JSON.parse(openssl('-d', content))).toEqual(expected);
+  });
+});
+
+describe('the upload document and openssl', () => {
+  it('decrypts with openssl under the device identifier to the array of the records', async () => {
+    const records = [record(1), record(2, '扫码✅'), record(3, 'QUJD'.repeat(10_000))];
+    const docFile = await docFileOf(records, DEVICE);
+    expect(docFile).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(JSON.parse(openssl('-d', docFile))).toEqual(records);
+    expect(docFile).toBe(openssl('-e', JSON.stringify(records)));
   });
 });
