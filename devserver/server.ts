@@ -20,6 +20,7 @@ import { ErpData } from './erp/data.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
 import { registerGateway } from './erp/gateway.ts';
 import { ImageStore, registerImages } from './erp/images.ts';
+import { OfflineUploads, registerOfflineUpload } from './erp/offline-upload.ts';
 import { Favorites, registerQueries } from './erp/queries/routes.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
@@ -108,6 +109,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const captcha = new Captcha();
   const bills = new BillStore(data);
   const images = new ImageStore();
+  const offlineUploads = new OfflineUploads();
   const favorites = new Favorites();
 
   log.install(app);
@@ -116,6 +118,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   registerBaseData(app, data, registry);
   registerBills(app, bills);
   registerImages(app, images);
+  registerOfflineUpload(app, data, bills, offlineUploads);
   registerQueries(app, data, favorites);
   const extension = new ExtensionScript();
   extension.install(app);
@@ -150,10 +153,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       captcha,
       appRegistry,
       bills,
+      offlineUploads,
       reset: () => {
         data.reset();
         bills.reset();
         images.reset();
+        offlineUploads.reset();
         favorites.reset();
         registry.reset();
         captcha.reset();

@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { ReceivedRequest } from '../devserver/erp/requests';
 import type { RfidSettings, RfidState } from '../devserver/shell/rfid';
+import type { CloudBillRows } from '../src/app/core/domain/bills/bill-records';
+import type { OfflineBillType } from '../src/app/core/domain/offline/offline-kinds';
 import type { TagSeed } from '../src/app/core/platform/rfid-module';
 import { startTestServer, type RunSetting, type StartedServer } from './devserver';
 
@@ -58,6 +60,12 @@ export class ErpControl extends ServerClient {
     this.call<Record<string, unknown>>(
       'GET',
       `/__control/bills/saved?tenant=${encodeURIComponent(tenant)}&id=${encodeURIComponent(id)}`,
+    );
+  /** The offline records the tenant uploaded, the latest of each bill code, by bill type. */
+  offlineUploads = (tenant = '10001') =>
+    this.call<Record<OfflineBillType, CloudBillRows[]>>(
+      'GET',
+      `/__control/offline-uploads?tenant=${encodeURIComponent(tenant)}`,
     );
   setting = (setting: RunSetting) => this.call('POST', '/__control/setting', { setting });
   /** Serves this text as the extension script; null answers 404 again. */

@@ -8,6 +8,7 @@ import type { Captcha } from './captcha.ts';
 import type { ErpData } from './data.ts';
 import type { ExtensionScript } from './extension-script.ts';
 import { GENERATED_TABLES, generateTables, type GeneratedSizes } from './generate.ts';
+import type { OfflineUploads } from './offline-upload.ts';
 import type { ForcedAnswer, RequestLog } from './requests.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -22,9 +23,10 @@ export interface ControlTargets {
   captcha: Captcha;
   appRegistry: AppRegistry;
   bills: BillStore;
+  offlineUploads: OfflineUploads;
   /**
    * Everything back to the start: data, sessions, log, forced answers, shell, setting, device
-   * registry, captcha, bills.
+   * registry, captcha, bills, offline uploads.
    */
   reset: () => void;
   setSetting: (setting: string) => void;
@@ -65,6 +67,12 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
     const bill = tenant && id ? targets.bills.savedBill(tenant, id) : undefined;
     if (!bill) return reply.code(404).send({ message: 'no such bill' });
     return bill;
+  });
+  // The offline records a tenant uploaded, the latest of each code, by kind.
+  app.get(`${CONTROL_PREFIX}/offline-uploads`, async (request, reply) => {
+    const { tenant } = request.query as { tenant?: string };
+    if (!tenant) return reply.code(400).send({ message: 'tenant is needed' });
+    return targets.offlineUploads.of(tenant);
   });
   app.post(`${CONTROL_PREFIX}/force`, async (request) => {
     log.force(request.body as ForcedAnswer);

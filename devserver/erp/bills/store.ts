@@ -338,6 +338,32 @@ export class BillStore {
     this.dropWorking(session.tenantId, id);
   }
 
+  /** The codes of the tenant's saved bills of the kind. */
+  heldCodes(tenantId: string, kind: BillKind): Set<string> {
+    const field = codeField(kind);
+    const codes = new Set<string>();
+    for (const stored of this.tenant(tenantId).bills.values()) {
+      if (stored.kind === kind) codes.add(String(stored.bill[field] ?? ''));
+    }
+    return codes;
+  }
+
+  /**
+   * A bill made elsewhere, with its own code (an offline upload): saved at once, in place of the
+   * tenant's bill of the kind with that code. Sessions' unsaved copies of the replaced bill go.
+   */
+  putOver(tenantId: string, kind: BillKind, bill: Bill): void {
+    const tenant = this.tenant(tenantId);
+    const field = codeField(kind);
+    for (const [id, stored] of tenant.bills) {
+      if (stored.kind !== kind || stored.bill[field] !== bill[field]) continue;
+      tenant.bills.delete(id);
+      this.dropWorking(tenantId, id);
+    }
+    tenant.bills.set(bill.id, { kind, bill });
+    this.dropWorking(tenantId, bill.id);
+  }
+
   /** A bill made by a generator: saved at once, with a code. */
   generated(tenantId: string, kind: BillKind, bill: Bill): Bill {
     const tenant = this.tenant(tenantId);
