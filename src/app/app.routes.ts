@@ -83,7 +83,13 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/offline-detail/offline-detail.routes').then((m) => m.OfflineDetailPageModule),
   },
-  screen('offline-setting', '离线设置'),
+  {
+    path: 'offline-setting',
+    loadChildren: () =>
+      import('./pages/offline-setting/offline-setting.routes').then(
+        (m) => m.OfflineSettingPageModule,
+      ),
+  },
   {
     path: 'offline-business',
     loadChildren: () =>
