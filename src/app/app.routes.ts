@@ -51,7 +51,11 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/change-user/change-user.routes').then((m) => m.ChangeUserPageModule),
   },
-  screen('offline', '离线单据'),
+  {
+    path: 'offline',
+    loadChildren: () =>
+      import('./pages/offline/offline-data.routes').then((m) => m.OfflineDataPageModule),
+  },
   {
     path: 'sysdrpbconfig',
     loadChildren: () =>

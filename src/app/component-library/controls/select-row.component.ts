@@ -29,6 +29,7 @@ export interface SelectOption<T extends string> {
       <ion-select
         [scmpubClassName]="selectClass()"
         [label]="label()"
+        [labelPlacement]="labelPlacement()"
         [placeholder]="placeholder()"
         [interface]="interface()"
         [cancelText]="cancelText()"
@@ -55,6 +56,8 @@ export class SelectRowComponent<T extends string> {
   readonly value = input<T | ''>('');
   readonly placeholder = input<string | undefined>(undefined);
   readonly selectClass = input('');
+  /** "stacked" puts the label above the value, for narrow rows side by side. */
+  readonly labelPlacement = input<'start' | 'stacked'>('start');
   /** The dialog (with "取消" and "确定") or a popover next to the row. */
   readonly interface = input<'alert' | 'popover'>('alert');
   readonly cancelText = input(CommonTexts.cancel);

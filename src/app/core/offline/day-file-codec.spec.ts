@@ -63,6 +63,7 @@ const OPS: { label: string; op: DayFileOp }[] = [
   { label: 'remove', op: { kind: 'remove', ids: ['id-2'] } },
   { label: 'find', op: { kind: 'find', id: 'id-2' } },
   { label: 'codes', op: { kind: 'codes' } },
+  { label: 'rows', op: { kind: 'rows' } },
 ];
 
 describe('DayFileCodec', () => {

@@ -11,7 +11,8 @@ import { provideFakePlatform } from '../platform/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { provideAppStore } from '../store/provide-app-store';
-import { OfflineDataService, OfflineUploadService } from './offline-upload.service';
+import { OfflineDataService } from './offline-data.service';
+import { OfflineUploadService } from './offline-upload.service';
 
 const KEY = '0123456789abcdef';
 const RECEIVE = `${FAKE_EXTERNAL_ROOT}com.pellaro.scm.dudi/offline/Receive/`;

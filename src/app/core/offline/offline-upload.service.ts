@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { ApprovalStateService } from '../db/approval-state.service';
 import { isSessionExpiry } from '../domain/bills/bill-kinds';
@@ -13,39 +13,15 @@ import {
 } from '../domain/offline/doc-file';
 import { DayFileDamaged } from '../domain/offline/day-file';
 import { OFFLINE_KIND_INFO, dayFileKind, type OfflineKind } from '../domain/offline/offline-kinds';
-import { AjaxBase } from '../http/ajax-base';
 import { failureDetail } from '../http/failure-text';
-import { LONG_REQUEST_TIMEOUT } from '../http/request-timeout';
-import {
-  OfflineDocPaths,
-  type OfflineCheckAnswer,
-  type OfflineDocBody,
-} from '../http/server-contract';
+import type { OfflineCheckAnswer, OfflineDocBody } from '../http/server-contract';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { logger } from '../logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { docFileOf } from './doc-file';
+import { OfflineDataService } from './offline-data.service';
 import { OfflineService, offlineReason } from './offline.service';
-
-/** The two requests of the upload, over the native request path with its overlay. */
-@Injectable({ providedIn: 'root' })
-export class OfflineDataService {
-  private readonly ajax = inject(AjaxBase);
-
-  checkBill(docFile: string, macID: string, docType: string): Observable<OfflineCheckAnswer> {
-    return this.send(OfflineDocPaths.checkBill, { docFile, docType, macID });
-  }
-
-  upload(docFile: string, macID: string, docType: string): Observable<unknown> {
-    return this.send(OfflineDocPaths.upload, { docFile, docType, macID });
-  }
-
-  private send<T>(url: string, body: OfflineDocBody): Observable<T> {
-    // The document carries every photo of the bills: megabytes over a warehouse's network.
-    return this.ajax.Ajax<T>({ url, method: 'put', body, timeout: LONG_REQUEST_TIMEOUT });
-  }
-}
 
 /** Before anything is read: refused, or the question to ask. */
 export type UploadStart = { kind: 'refused'; text: string } | { kind: 'ask'; text: string };

@@ -269,6 +269,21 @@ describe('OfflineService', () => {
       await expect(firstValueFrom(store.getBill(dir, name, id, type))).rejects.toThrow(reason);
     });
 
+    it('lists the rows of day files in the order named; a missing file has none, a damaged one is named', async () => {
+      files.files.set(`${RECEIVE}2027-01-01-Receive.json`, 'not a day file');
+      const listed = await store.listRows('Receive', [
+        TODAY,
+        '2026-12-31-Receive.json',
+        '2027-01-01-Receive.json',
+      ]);
+      expect(listed.files.map((f) => [f.name, f.rows.map((r) => r.billCode)])).toEqual([
+        [TODAY, ['c1', 'c2', '']],
+        ['2026-12-31-Receive.json', []],
+        ['2027-01-01-Receive.json', []],
+      ]);
+      expect(listed.damaged).toEqual(['2027-01-01-Receive.json']);
+    });
+
     it('reads one record for the approval as stored, or nothing', async () => {
       expect(await store.findBill(TODAY, 'B', 'Receive')).toEqual(bill('B', 'c2'));
       expect(TestBed.inject(BillVoOwner).bill()).toBeUndefined();

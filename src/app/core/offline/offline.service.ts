@@ -14,6 +14,7 @@ import {
   DAY_FILE_UNREADABLE_TEXT,
   DayFileDamaged,
   recordText,
+  type DayFileRow,
   type DayFileOp,
   type OfflineRecord,
 } from '../domain/offline/day-file';
@@ -244,6 +245,41 @@ export class OfflineService {
     const text = recordText(record as OfflineRecord);
     const { found } = await this.run(kind, name, { kind: 'replace', id, record: text });
     if (!found) throw new OfflineStoreError(OFFLINE_BILL_MISSING_TEXT);
+  }
+
+  /**
+   * What the offline data list shows of the day files, file by file in the order named: a
+   * missing file gives no rows; one that cannot be read is named in `damaged` and gives none.
+   * Two files are read at a time, so only their texts are in memory at once. In a browser
+   * nothing is kept, so nothing is listed.
+   */
+  async listRows(
+    kind: OfflineKind,
+    names: readonly string[],
+  ): Promise<{ files: { name: string; rows: DayFileRow[] }[]; damaged: string[] }> {
+    const files = names.map((name) => ({ name, rows: [] as DayFileRow[] }));
+    const damaged = new Set<string>();
+    if (!this.device.isMobile()) return { files, damaged: [] };
+    const dir = await this.kindFolder(kind);
+    let next = 0;
+    const reader = async () => {
+      for (let at = next++; at < files.length; at = next++) {
+        const file = files[at]!;
+        try {
+          if (!(await this.exists(dir, file.name))) continue;
+          file.rows = (await this.run(kind, file.name, { kind: 'rows' })).rows ?? [];
+        } catch (error) {
+          // Gone since it was seen: a file of no rows, as a missing one.
+          if (error instanceof OfflineStoreError && error.message === OFFLINE_BILL_MISSING_TEXT) {
+            continue;
+          }
+          logger.error('offline list', file.name, error);
+          damaged.add(file.name);
+        }
+      }
+    };
+    await Promise.all([reader(), reader()]);
+    return { files, damaged: names.filter((name) => damaged.has(name)) };
   }
 
   /** Takes the records of these header ids out of the file; answers how many were there. */

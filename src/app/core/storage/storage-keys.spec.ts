@@ -121,6 +121,9 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   selectedRule: [['', '']],
   downloadInfo: [[[{ name: '用户', status: '1' }], '[{"name":"用户","status":"1"}]']],
   offlineBusiness: [[{ Receive: 'bt-1' }, '{"Receive":"bt-1"}']],
+  offlineData: [
+    [{ dateRange: 'oneDay', billType: 'Receive' }, '{"dateRange":"oneDay","billType":"Receive"}'],
+  ],
   enableApproval: [[true, 'true']],
   approvalProcess: [[[], '[]']],
   signatureWaterMaskType: [['full', '"full"']],

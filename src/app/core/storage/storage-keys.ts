@@ -90,6 +90,8 @@ export const StorageKeys = Object.freeze({
   downloadInfo: persistent('downloadInfo'),
   // offline bills
   offlineBusiness: persistent('offlineBusiness'),
+  /** the offline data list's last range and kind: {dateRange, billType} */
+  offlineData: persistent('offlineData'),
   enableApproval: persistent('enableApproval'),
   approvalProcess: persistent('approvalProcess'),
   // set by extension pages and scripts only: the signature's watermark and the bill QR codes

@@ -168,6 +168,7 @@ const OPS: { label: string; op: DayFileOp }[] = [
   { label: 'find', op: { kind: 'find', id: 'id-2' } },
   { label: 'find a missing one', op: { kind: 'find', id: 'nope' } },
   { label: 'codes', op: { kind: 'codes' } },
+  { label: 'rows', op: { kind: 'rows' } },
 ];
 
 const joined = (plain: Uint8Array, keep: number, parts: Uint8Array[]) =>

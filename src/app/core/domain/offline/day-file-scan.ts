@@ -3,7 +3,7 @@
 // records and notes where each record, its header's `ID` and its `billCode` lie. Whatever the
 // pass is not certain about is left to the reference, so that both always give the same.
 
-import type { DayFileOp, DayFileOutcome } from './day-file';
+import { dayFileRow, type DayFileOp, type DayFileOutcome, type OfflineRecord } from './day-file';
 
 /** Where a value lies in the bytes: [start, end). */
 export interface Span {
@@ -625,5 +625,9 @@ export function planDayFileOp(plain: Uint8Array, index: DayFileIndex, op: DayFil
     }
     case 'codes':
       return { outcome: { codes: records.map((r) => valueOf(r.code)) } };
+    case 'rows':
+      return {
+        outcome: { rows: records.map((r) => dayFileRow(JSON.parse(text(r)) as OfflineRecord)) },
+      };
   }
 }

@@ -28,7 +28,22 @@ export type DayFileOp =
   | { kind: 'replace'; id: string; record: string }
   | { kind: 'remove'; ids: readonly string[] }
   | { kind: 'find'; id: string }
-  | { kind: 'codes' };
+  | { kind: 'codes' }
+  /** What a list shows of each record, nothing more: its header's id, code and business type. */
+  | { kind: 'rows' };
+
+/** A record as the offline data list shows it. */
+export interface DayFileRow {
+  id: unknown;
+  billCode: unknown;
+  bizTypeID: unknown;
+}
+
+/** The list's fields of a record's header. */
+export function dayFileRow(record: OfflineRecord): DayFileRow {
+  const header = record.bills[0] as Record<string, unknown>;
+  return { id: header['id'], billCode: header['billCode'], bizTypeID: header['bizTypeID'] };
+}
 
 /**
  * The outcome of an operation: `plain`, the new content to write, when the file changes; `found`
@@ -41,6 +56,7 @@ export interface DayFileOutcome {
   record?: string;
   removed?: number;
   codes?: unknown[];
+  rows?: DayFileRow[];
 }
 
 function isRecord(value: unknown): value is OfflineRecord {
@@ -104,5 +120,7 @@ export function applyDayFileOp(plain: string, op: DayFileOp): DayFileOutcome {
     }
     case 'codes':
       return { codes: records.map((r) => r.bills[0]?.billCode) };
+    case 'rows':
+      return { rows: records.map(dayFileRow) };
   }
 }

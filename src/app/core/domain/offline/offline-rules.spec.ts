@@ -99,6 +99,10 @@ describe('day file operations', () => {
       JSON.stringify(record('B', 'c2')),
     );
     expect(applyDayFileOp(two, { kind: 'codes' }).codes).toEqual(['c1', 'c2']);
+    expect(applyDayFileOp(two, { kind: 'rows' }).rows?.map((row) => row.billCode)).toEqual([
+      'c1',
+      'c2',
+    ]);
   });
 
   it.each([

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { approvalScript } from './approval-script';
+import { expect, test } from './fixtures';
+import { navigateInApp } from './in-app';
+import { encrypt, localDay, records } from './offline-files';
+import { signInToStandIn } from './sign-in';
+
+const screen = (page: Page) => page.getByTestId('offline-data');
+const alert = (page: Page) => page.locator('ion-alert');
+const rows = (page: Page) => screen(page).locator('ion-item.row');
+const codes = (page: Page) => screen(page).locator('ion-item.row .code');
+
+async function answer(page: Page, button: string): Promise<void> {
+  const id = await alert(page).getAttribute('id');
+  await alert(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
+}
+
+const day = (back: number) => {
+  const at = new Date();
+  at.setDate(at.getDate() - back);
+  return localDay(at);
+};
+const path = (date: string) => `com.pellaro.scm.dudi/offline/Receive/${date}-Receive.json`;
+const bill = (id: string, code: string) => ({
+  bills: [{ id, ID: id, billCode: code, bizTypeID: 'bt-gr-04', billDate: day(0), remarks: '离线' }],
+  items: [
+    {
+      id: `${id}-1`,
+      ID: `${id}-1`,
+      parentID: id,
+      ParentID: id,
+      rowNo: '0001',
+      mCode: 'M001',
+      qty: '2',
+    },
+  ],
+});
+const TODAY = [bill('t1', 'OFF-T1'), bill('t2', 'OFF-T2')];
+const YESTERDAY = [bill('y1', 'OFF-Y1')];
+
+/** Chooses an option of one of the two selects. */
+async function choose(page: Page, select: 'date-range' | 'bill-type', label: string) {
+  await screen(page).locator(`ion-select.${select}`).click();
+  await alert(page).getByRole('radio', { name: label }).click();
+  await answer(page, '确定');
+}
+
+/** A ticked row by its code. */
+const tick = (page: Page, code: string) =>
+  rows(page).filter({ hasText: code }).locator('ion-checkbox').click();
+
+async function footer(page: Page, button: string) {
+  await screen(page).locator('ion-footer').getByRole('button', { name: button }).click();
+}
+
+test.describe('the offline data list in the simulated device', () => {
+  test('lists by range and kind, deletes, submits to the approval and uploads with the overwrite question', async ({
+    page,
+    openApp,
+    erp,
+    shell,
+  }) => {
+    test.slow();
+    await shell.writeFile(path(day(0)), encrypt(JSON.stringify(TODAY)));
+    await shell.writeFile(path(day(1)), encrypt(JSON.stringify(YESTERDAY)));
+    await erp.extensionScript(approvalScript());
+    await openApp('device', '/login');
+    await signInToStandIn(page, erp.address);
+    await navigateInApp(page, '/offline');
+
+    // No stored choice: today's receipts.
+    await expect(screen(page).locator('ion-title')).toHaveText('离线数据');
+    await expect(codes(page)).toHaveText(['单据编号: OFF-T1', '单据编号: OFF-T2']);
+    await choose(page, 'date-range', '三天内');
+    await expect(codes(page)).toHaveText([
+      '单据编号: OFF-T1',
+      '单据编号: OFF-T2',
+      '单据编号: OFF-Y1',
+    ]);
+    await expect(rows(page).locator('.date')).toHaveText([
+      `时间：${day(0)}`,
+      `时间：${day(0)}`,
+      `时间：${day(1)}`,
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('offlineData'))).toBe(
+      JSON.stringify({ dateRange: 'threeDay', billType: 'Receive' }),
+    );
+    await choose(page, 'bill-type', '出库单');
+    await expect(screen(page).locator('.empty')).toHaveText('暂无数据');
+    await choose(page, 'bill-type', '入库单');
+    await expect(rows(page)).toHaveCount(3);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/offline-data-360x640.png' });
+
+    // Nothing ticked.
+    await footer(page, '删除');
+    await expect(page.locator('ion-loading')).toContainText('请选择一条离线单据');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Delete one.
+    await tick(page, 'OFF-T2');
+    await footer(page, '删除');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      '勾选了1条离线数据，确定要删除吗？',
+    );
+    await answer(page, '确定');
+    await expect(codes(page)).toHaveText(['单据编号: OFF-T1', '单据编号: OFF-Y1']);
+    expect(records(await shell.fileText(path(day(0)))).map((r) => r.bills[0]!['ID'])).toEqual([
+      't1',
+    ]);
+
+    // Submit one to the two-node receipt process; it can no longer be deleted.
+    await tick(page, 'OFF-Y1');
+    await footer(page, '提交');
+    await expect(alert(page).locator('.alert-title')).toHaveText('选择审批流');
+    await alert(page).getByRole('radio', { name: '离线入库审批' }).click();
+    await answer(page, '确定');
+    await expect(alert(page).locator('.alert-message')).toHaveText('提交成功');
+    await answer(page, '确定');
+    await footer(page, '删除');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      '存在单据正在审批、完成审批,不允许删除!',
+    );
+    await answer(page, '确定');
+    // Not approved yet: neither uploaded nor shown as QR codes.
+    await footer(page, '上传');
+    await expect(alert(page).locator('.alert-message')).toHaveText('单据未完成审批,禁止上传');
+    await answer(page, '确定');
+
+    // With the approval switched off, the two bills go up in one document.
+    await erp.extensionScript(null);
+    await page.evaluate(() => localStorage.removeItem('enableApproval'));
+    await page.reload();
+    await expect(codes(page)).toHaveCount(2);
+    await tick(page, 'OFF-T1');
+    await tick(page, 'OFF-Y1');
+    await footer(page, '上传');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      '勾选了2条离线数据，确定要上传吗？',
+    );
+    await answer(page, '确定');
+    await expect(page.locator('ion-loading').filter({ hasText: '上传成功' })).toBeVisible();
+    const uploaded = await erp.offlineUploads();
+    expect(uploaded.GRDoc.map((r) => r.bills[0]!['billCode']).sort()).toEqual(['OFF-T1', 'OFF-Y1']);
+
+    // Again: the server holds both, and asks before it overwrites.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await footer(page, '上传');
+    await answer(page, '确定');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      '检测到已上传单据：OFF-T1,OFF-Y1,是否覆盖？',
+    );
+    await answer(page, '确认');
+    await expect(page.locator('ion-loading').filter({ hasText: '上传成功' })).toBeVisible();
+    expect((await erp.offlineUploads()).GRDoc).toHaveLength(2);
+
+    // A tapped row opens the bill in the offline editor.
+    await rows(page).filter({ hasText: 'OFF-T1' }).locator('button.bill').click();
+    await expect(page).toHaveURL(/\/offline-detail\?/);
+    const query = Object.fromEntries(new URL(page.url()).searchParams);
+    expect(query).toMatchObject({ id: 't1', funcID: 'Receive', configId: 'GRDoc', status: 'edit' });
+  });
+});

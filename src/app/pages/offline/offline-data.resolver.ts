@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import type { Resolve } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import {
+  storedChoice,
+  type DateRange,
+  type OfflineListItem,
+} from '../../core/domain/offline/offline-data';
+import type { OfflineKind } from '../../core/domain/offline/offline-kinds';
+import { OfflineApprovalService } from '../../core/offline/offline-approval.service';
+import { OfflineDataService } from '../../core/offline/offline-data.service';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+
+/** What the route hands the offline data page under the data key `data`. */
+export interface OfflineDataRoute {
+  dateRange: DateRange;
+  billType: OfflineKind;
+  offlineData: OfflineListItem[];
+  /** Day files of the range that could not be read. */
+  damaged: string[];
+  userCode: string;
+  positions: string[];
+}
+
+/** The stored range and kind, the current user, and the rows of that range and kind. */
+@Injectable({ providedIn: 'root' })
+export class OfflineDataResolver implements Resolve<OfflineDataRoute> {
+  private readonly storage = inject(StorageService);
+  private readonly approvals = inject(OfflineApprovalService);
+  private readonly data = inject(OfflineDataService);
+
+  async resolve(): Promise<OfflineDataRoute> {
+    const { dateRange, billType } = storedChoice(this.storage.read(StorageKeys.offlineData));
+    const user = await firstValueFrom(this.approvals.getUserCodeAndPosition());
+    const { rows, damaged } = await this.data.getOfflineData(dateRange, billType);
+    return { dateRange, billType, offlineData: rows, damaged, ...user };
+  }
+}
