@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { approvalScript } from './approval-script';
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
+import { decode, drawnCodes } from './qr-codes';
 import { encrypt, localDay, records } from './offline-files';
 import { signInToStandIn } from './sign-in';
 
@@ -134,8 +135,23 @@ test.describe('the offline data list in the simulated device', () => {
     await page.evaluate(() => localStorage.removeItem('enableApproval'));
     await page.reload();
     await expect(codes(page)).toHaveCount(2);
+
+    // The top-most ticked bill as QR codes, read by a standard decoder: header, then the item.
     await tick(page, 'OFF-T1');
     await tick(page, 'OFF-Y1');
+    await footer(page, '生成二维码');
+    await expect(page.locator('ion-modal')).toContainText('请依次扫描下列二维码');
+    // The renderer sizes a canvas when it draws into it.
+    await expect(page.locator('ion-modal #canvas1')).toHaveAttribute('width', /^\d+$/);
+    expect((await drawnCodes(page, 2)).map(decode)).toEqual([
+      `billCode:OFF-T1&bizTypeID:bt-gr-04&billDate:${day(0)}&remarks:离线`,
+      'mCode:M001&qty:2',
+    ]);
+    // The back key closes it: the list stays.
+    await shell.backButton();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(screen(page)).toBeVisible();
+
     await footer(page, '上传');
     await expect(alert(page).locator('.alert-message')).toHaveText(
       '勾选了2条离线数据，确定要上传吗？',
@@ -161,5 +177,14 @@ test.describe('the offline data list in the simulated device', () => {
     await expect(page).toHaveURL(/\/offline-detail\?/);
     const query = Object.fromEntries(new URL(page.url()).searchParams);
     expect(query).toMatchObject({ id: 't1', funcID: 'Receive', configId: 'GRDoc', status: 'edit' });
+
+    // Back from the editor: the same rows and ticks, without reading the day files again.
+    await shell.writeFile(path(day(0)), encrypt(JSON.stringify([bill('n1', 'OFF-NEW')])));
+    await page.getByTestId('offline-detail-back').click();
+    await expect(page.getByTestId('offline-detail')).toHaveCount(0);
+    await expect(codes(page)).toHaveText(['单据编号: OFF-T1', '单据编号: OFF-Y1']);
+    for (const at of [0, 1]) {
+      await expect(rows(page).nth(at).locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    }
   });
 });

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   inject,
   signal,
 } from '@angular/core';
@@ -47,7 +48,7 @@ import { OfflineService, offlineReason } from '../../core/offline/offline.servic
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { AlertController, ModalController } from '../../core/toolkit/controllers';
-import type { OfflineDataRoute } from './offline-data.resolver';
+import { OfflineDataPages, type OfflineDataRoute } from './offline-data.resolver';
 
 type Action = 'delete' | 'upload' | 'submit' | 'qrcode';
 const NO_ROW_MS = 1000;
@@ -173,6 +174,7 @@ const NO_ROW_MS = 1000;
 })
 export class OfflineDataPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavController);
   private readonly storage = inject(StorageService);
   private readonly loading = inject(AppLoadingService);
@@ -186,6 +188,7 @@ export class OfflineDataPage {
   private readonly processes = inject(ApprovalProcessService);
   private readonly states = inject(ApprovalStateService);
   private readonly notices = new ScreenNotices();
+  private readonly pages = inject(OfflineDataPages);
 
   protected readonly texts = Texts;
   protected readonly ranges = DATE_RANGES;
@@ -206,6 +209,8 @@ export class OfflineDataPage {
   }
 
   takeRouteData(data: OfflineDataRoute): void {
+    const closed = this.pages.opened(data);
+    this.destroyRef.onDestroy(closed);
     this.dateRange.set(data.dateRange);
     this.billType.set(data.billType);
     this.offlineData.set(data.offlineData);

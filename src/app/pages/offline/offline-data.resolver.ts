@@ -24,14 +24,42 @@ export interface OfflineDataRoute {
   positions: string[];
 }
 
+/**
+ * The data list pages alive in the navigation stack. The router resolves the route again when
+ * the worker comes back to a page that still lives (from the editor); that page keeps its rows,
+ * so the day files are not read again for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineDataPages {
+  private alive = 0;
+  private last: OfflineDataRoute | undefined;
+
+  opened(data: OfflineDataRoute): () => void {
+    this.alive++;
+    this.last = data;
+    return () => {
+      this.alive--;
+      if (this.alive === 0) this.last = undefined;
+    };
+  }
+
+  /** The data of the page that lives, when one does. */
+  living(): OfflineDataRoute | undefined {
+    return this.alive > 0 ? this.last : undefined;
+  }
+}
+
 /** The stored range and kind, the current user, and the rows of that range and kind. */
 @Injectable({ providedIn: 'root' })
 export class OfflineDataResolver implements Resolve<OfflineDataRoute> {
   private readonly storage = inject(StorageService);
   private readonly approvals = inject(OfflineApprovalService);
   private readonly data = inject(OfflineDataService);
+  private readonly pages = inject(OfflineDataPages);
 
   async resolve(): Promise<OfflineDataRoute> {
+    const living = this.pages.living();
+    if (living) return living;
     const { dateRange, billType } = storedChoice(this.storage.read(StorageKeys.offlineData));
     const user = await firstValueFrom(this.approvals.getUserCodeAndPosition());
     const { rows, damaged } = await this.data.getOfflineData(dateRange, billType);
