@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { approvalScript } from './approval-script';
+import { storeDefaults } from './bill-road';
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
 import { decode, drawnCodes } from './qr-codes';
@@ -25,7 +26,20 @@ const day = (back: number) => {
 };
 const path = (date: string) => `com.pellaro.scm.dudi/offline/Receive/${date}-Receive.json`;
 const bill = (id: string, code: string) => ({
-  bills: [{ id, ID: id, billCode: code, bizTypeID: 'bt-gr-04', billDate: day(0), remarks: '离线' }],
+  bills: [
+    {
+      id,
+      ID: id,
+      billCode: code,
+      imTypeID: '104',
+      bizTypeID: 'bt-gr-04',
+      bfOrgID: 'org-01',
+      whID: 'wh-01',
+      billDate: day(0),
+      remarks: '离线',
+      timeStamp_CreatedBy: '',
+    },
+  ],
   items: [
     {
       id: `${id}-1`,
@@ -144,7 +158,7 @@ test.describe('the offline data list in the simulated device', () => {
     // The renderer sizes a canvas when it draws into it.
     await expect(page.locator('ion-modal #canvas1')).toHaveAttribute('width', /^\d+$/);
     expect((await drawnCodes(page, 2)).map(decode)).toEqual([
-      `billCode:OFF-T1&bizTypeID:bt-gr-04&billDate:${day(0)}&remarks:离线`,
+      `billCode:OFF-T1&imTypeID:104&bizTypeID:bt-gr-04&bfOrgID:org-01&whID:wh-01&billDate:${day(0)}&remarks:离线`,
       'mCode:M001&qty:2',
     ]);
     // The back key closes it: the list stays.
@@ -186,5 +200,15 @@ test.describe('the offline data list in the simulated device', () => {
     for (const at of [0, 1]) {
       await expect(rows(page).nth(at).locator('ion-checkbox')).toHaveJSProperty('checked', true);
     }
+
+    // The uploaded receipts are bills of their movement type in the online bill list (the
+    // start without the approval's script began a launch that has not signed in).
+    await page.goto(new URL('/', erp.address).href);
+    await signInToStandIn(page, erp.address);
+    await storeDefaults(page);
+    await page.locator('app-mine button.tile', { hasText: '离线入库' }).click();
+    const online = page.locator('app-bill-list').getByTestId('bill-row');
+    await expect(online.locator('.code', { hasText: 'OFF-T1' })).toBeVisible();
+    await expect(online.locator('.code', { hasText: 'OFF-Y1' })).toBeVisible();
   });
 });
