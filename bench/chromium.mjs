@@ -26,8 +26,9 @@ export const CHROMIUM_ARGS = [
 
 /**
  * A fresh profile on disk (as on the device) at 360x640 with the CPU throttled, the stand-in
- * stored as the server, and every long task of the page kept in `window.__longTasks` as
- * [start, duration]. `close` ends the browser and removes the profile.
+ * stored as the server, every long task of the page kept in `window.__longTasks` as
+ * [start, duration], and `window.__afterFrame` to wait in the page for a state and the frame
+ * after it. `close` ends the browser and removes the profile.
  */
 export async function openAppContext(server, throttle, name) {
   const profile = mkdtempSync(join(tmpdir(), `${name}-`));
@@ -47,6 +48,24 @@ export async function openAppContext(server, throttle, name) {
         localStorage.setItem('tenant', JSON.stringify('10001'));
         localStorage.setItem('language', JSON.stringify('zh-CHS'));
       }
+      // A task after the frame after `found()` first holds; fails with `why()` after `ms`.
+      window.__afterFrame = (found, why, ms) =>
+        new Promise((resolve, reject) => {
+          const give = setTimeout(() => reject(new Error(why())), ms);
+          const check = () => {
+            if (!found()) {
+              requestAnimationFrame(check);
+              return;
+            }
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                clearTimeout(give);
+                resolve(performance.now());
+              }),
+            );
+          };
+          check();
+        });
       const tasks = [];
       window.__longTasks = tasks;
       new PerformanceObserver((list) => {
@@ -108,4 +127,68 @@ export async function openOfflineStoreHost(page, server, query) {
   await page.locator('app-login').waitFor({ timeout: 60_000 });
   await navigateInApp(page, `/dev/offline-store?${query}`);
   await page.waitForFunction(() => window.__offlineStoreHost, undefined, { timeout: 60_000 });
+}
+
+/**
+ * The peak of page and worker heaps through CDP: the workers' sessions are attached to the page's
+ * (without flattening, so that Playwright's own sessions are left alone).
+ */
+export async function heapWatch(cdp) {
+  const workers = new Set();
+  const waiting = new Map();
+  let seq = 0;
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker') workers.add(sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const { id, result } = JSON.parse(message);
+    waiting.get(id)?.(result);
+    waiting.delete(id);
+  });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  const inWorker = (sessionId, method) => {
+    const id = ++seq;
+    const answer = new Promise((resolve) => waiting.set(id, resolve));
+    cdp
+      .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+      .catch(() => waiting.get(id)?.(undefined));
+    return answer;
+  };
+  const everywhere = (method) =>
+    Promise.all([cdp.send(method), ...[...workers].map((s) => inWorker(s, method))]);
+  const bytes = (usage) => (usage ? usage.usedSize + (usage.backingStorageSize ?? 0) : 0);
+  /** The page's heap and each worker's, in MB. */
+  const sample = async () =>
+    (await everywhere('Runtime.getHeapUsage')).map((usage) => bytes(usage) / 1048576);
+  const sum = (parts) => parts.reduce((a, b) => a + b, 0);
+  return {
+    collect: () => everywhere('HeapProfiler.collectGarbage'),
+    /** Samples until `stop`, which gives the sample of the largest sum. */
+    watch() {
+      let peak = [];
+      let on = true;
+      const take = async () => {
+        const parts = await sample();
+        if (sum(parts) > sum(peak)) peak = parts;
+      };
+      // A sample that fails (the page has gone) ends the watch; the failure of the save tells.
+      const loop = (async () => {
+        while (on) {
+          await take().catch(() => (on = false));
+          await new Promise((done) => setTimeout(done, 10));
+        }
+      })();
+      return async () => {
+        on = false;
+        await loop;
+        await take();
+        return { mb: sum(peak), parts: peak };
+      };
+    },
+  };
 }

@@ -46,3 +46,17 @@ export function busiest(profile, count = 4) {
     )
     .join('\n');
 }
+
+/** With BENCH_PROFILE set, starts sampling the page every `interval` microseconds. */
+export async function startProfile(cdp, interval = 200) {
+  if (!process.env.BENCH_PROFILE) return;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval });
+  await cdp.send('Profiler.start');
+}
+
+/** With BENCH_PROFILE set, stops the sampling and prints the busiest stretches of `what`. */
+export async function stopProfile(cdp, what) {
+  if (!process.env.BENCH_PROFILE) return;
+  console.log(`${what}:\n${busiest((await cdp.send('Profiler.stop')).profile)}`);
+}

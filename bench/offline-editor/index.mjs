@@ -18,10 +18,7 @@
 // CDP throttles the page only ("Operation is only supported for pages, not workers"): the worker's
 // decryption and encryption run at the machine's speed. BENCH_DEBUG=1 prints every long task and
 // piece of worker work; BENCH_PROFILE=1 the busiest stretches of the opening and of the save.
-import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-
-import { tsImport } from 'tsx/esm/api';
 
 import { logLongTasks, longTasksBetween, openAppContext, signIn } from '../chromium.mjs';
 import {
@@ -32,103 +29,18 @@ import {
   median,
   startServer,
 } from '../devserver.mjs';
-import { busiest } from '../profile.mjs';
+import { BUSINESS_TYPE, FORMATS, KIND, storedBill } from '../offline-records.mjs';
+import { startProfile, stopProfile } from '../profile.mjs';
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FILE_MB = Number(process.env.BENCH_FILE_MB ?? 10);
-const PROFILE = !!process.env.BENCH_PROFILE;
 const DATA_DIR = 'bench-offline-editor';
-const KIND = 'Receive';
-const BUSINESS_TYPE = 'bt-gr-03';
 const ITEMS = 200;
 const SAVED_TEXT = '离线单据保存成功，是否继续';
 /** What a sign-in leaves unset: the business type of each offline kind. */
 const OFFLINE_BUSINESS = { Receive: BUSINESS_TYPE, Issuse: 'bt-gi-02', Inventory: 'bt-ic-01' };
-const ROOT = new URL('../..', import.meta.url).pathname;
 const DAY_FILE = dayFile(DATA_DIR, KIND);
-
-// The records are made of the app's own templates and field names.
-const core = (file) => tsImport(`../../src/app/core/${file}`, import.meta.url);
-const { offlineBillTemplate, offlineItem } = await core('domain/offline/templates.ts');
-const { addOfflineAttachment, imageFileName } = await core('domain/attachments.ts');
-const { rowNo } = await core('domain/bills/bill-defaults.ts');
-const { toFieldName } = await core('db/format.service.ts');
-
-/** The item and header keys of the business type's formats, in their order. */
-function formatKeys() {
-  const formats = JSON.parse(readFileSync(`${ROOT}devserver/erp/fixtures/formats.json`, 'utf8'))
-    .filter((format) => format.businesstypeid === BUSINESS_TYPE)
-    .sort((a, b) => a.settingorder - b.settingorder);
-  const keys = (layer) =>
-    formats.filter((format) => format.layer === layer).map((f) => [toFieldName(f.fieldcode), f]);
-  return { header: keys('1'), item: keys('2'), count: formats.length };
-}
-const FORMATS = formatKeys();
-
-/** A value of a format's field on item `i`, as the stand-in's receipts hold them. */
-function fieldValue(format, key, i) {
-  const n = i + 1;
-  const material = (i % 20) + 1;
-  switch (key) {
-    case 'materialID':
-      return `mat-${String(material).padStart(3, '0')}`;
-    case 'materialCode':
-      return `M${String(material).padStart(3, '0')}`;
-    case 'materialName':
-      return `物料${material}`;
-    case 'qty':
-      return n;
-    case 'price':
-      return `${material}.50`;
-    case 'amount':
-      return n * (material + 0.5);
-    case 'qualityState':
-      return String((i % 3) + 1);
-    case 'binCode':
-      return `A-0${(i % 4) + 1}-0${(i % 3) + 1}`;
-    default:
-      return format.datatype === 'number' ? i % 50 : `${format.fieldname}${n}`;
-  }
-}
-
-const photo = () => randomBytes(60_000).toString('base64');
-
-/** A stored bill as the offline editor writes it: `{bills: [header], items}`. */
-function storedBill(n, items, photos) {
-  const id = randomUUID();
-  // The template's header without its items list: the record keeps them apart.
-  const header = Object.fromEntries(
-    Object.entries(offlineBillTemplate(KIND, randomUUID)).filter(([, v]) => !Array.isArray(v)),
-  );
-  for (const [key, format] of FORMATS.header) header[key] = fieldValue(format, key, n);
-  Object.assign(header, {
-    id,
-    ID: id,
-    billCode: `OFF-${BUSINESS_TYPE}20270102${String(n + 1).padStart(5, '0')}`,
-    billDate: '2027-01-02',
-    bizTypeID: BUSINESS_TYPE,
-    attachmentCnt: 0,
-  });
-  const taken = new Date(2027, 0, 2, 10, 0, 0);
-  for (let p = 0; p < photos; p++) {
-    addOfflineAttachment(
-      header,
-      imageFileName(new Date(+taken + p * 1000), 'camera', false),
-      photo(),
-    );
-  }
-  return {
-    bills: [header],
-    items: Array.from({ length: items }, (_, i) => {
-      const item = offlineItem(id, randomUUID);
-      item.ID = item.id;
-      item.rowNo = rowNo(i);
-      for (const [key, format] of FORMATS.item) item[key] = fieldValue(format, key, i);
-      return item;
-    }),
-  };
-}
 
 /** The day file's records as texts: 20-item bills about the edited one, in the middle. */
 function seedRecords(mb) {
@@ -166,24 +78,8 @@ function instrument() {
   const visible = (element) => element?.checkVisibility({ opacityProperty: true }) === true;
   const failure = () =>
     [...document.querySelectorAll('ion-loading')].map((l) => l.textContent.trim()).join(' ');
-  /** Resolves a task after the frame after `found()` first holds; fails after `ms`. */
   const after = (found, what, ms = 60_000) =>
-    new Promise((resolve, reject) => {
-      const give = setTimeout(() => reject(new Error(`${what}: not in ${ms} ms ${failure()}`)), ms);
-      const check = () => {
-        if (!found()) {
-          requestAnimationFrame(check);
-          return;
-        }
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            clearTimeout(give);
-            resolve(performance.now());
-          }),
-        );
-      };
-      check();
-    });
+    window.__afterFrame(found, () => `${what}: not in ${ms} ms ${failure()}`, ms);
   /** Opens an address inside the app; gives the page times of the start and of the first slide. */
   window.__openOffline = async (path) => {
     const start = performance.now();
@@ -223,18 +119,6 @@ function instrument() {
       );
     });
   };
-}
-
-async function startProfile(cdp) {
-  if (!PROFILE) return;
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-}
-
-async function stopProfile(cdp, what) {
-  if (!PROFILE) return;
-  console.log(`${what}:\n${busiest((await cdp.send('Profiler.stop')).profile)}`);
 }
 
 /** The day file read back: decryptable, as many records, the edited one in its place. */

@@ -16,6 +16,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import {
+  heapWatch,
   logLongTasks,
   longTasksBetween,
   openAppContext,
@@ -77,70 +78,6 @@ function seed(mb) {
   }
   const plain = Buffer.from(`[${records.join(',')}]`);
   return { plainBytes: plain.length, content: Buffer.from(encryptDayFile(plain)) };
-}
-
-/**
- * The peak of page and worker heaps through CDP: the workers' sessions are attached to the page's
- * (without flattening, so that Playwright's own sessions are left alone).
- */
-async function heapWatch(cdp) {
-  const workers = new Set();
-  const waiting = new Map();
-  let seq = 0;
-  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === 'worker') workers.add(sessionId);
-  });
-  cdp.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
-  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const { id, result } = JSON.parse(message);
-    waiting.get(id)?.(result);
-    waiting.delete(id);
-  });
-  await cdp.send('Target.setAutoAttach', {
-    autoAttach: true,
-    waitForDebuggerOnStart: false,
-    flatten: false,
-  });
-  const inWorker = (sessionId, method) => {
-    const id = ++seq;
-    const answer = new Promise((resolve) => waiting.set(id, resolve));
-    cdp
-      .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
-      .catch(() => waiting.get(id)?.(undefined));
-    return answer;
-  };
-  const everywhere = (method) =>
-    Promise.all([cdp.send(method), ...[...workers].map((s) => inWorker(s, method))]);
-  const bytes = (usage) => (usage ? usage.usedSize + (usage.backingStorageSize ?? 0) : 0);
-  /** The page's heap and each worker's, in MB. */
-  const sample = async () =>
-    (await everywhere('Runtime.getHeapUsage')).map((usage) => bytes(usage) / 1048576);
-  const sum = (parts) => parts.reduce((a, b) => a + b, 0);
-  return {
-    collect: () => everywhere('HeapProfiler.collectGarbage'),
-    /** Samples until `stop`, which gives the sample of the largest sum. */
-    watch() {
-      let peak = [];
-      let on = true;
-      const take = async () => {
-        const parts = await sample();
-        if (sum(parts) > sum(peak)) peak = parts;
-      };
-      // A sample that fails (the page has gone) ends the watch; the failure of the save tells.
-      const loop = (async () => {
-        while (on) {
-          await take().catch(() => (on = false));
-          await new Promise((done) => setTimeout(done, 10));
-        }
-      })();
-      return async () => {
-        on = false;
-        await loop;
-        await take();
-        return { mb: sum(peak), parts: peak };
-      };
-    },
-  };
 }
 
 async function saveOnce(page) {
