@@ -75,14 +75,15 @@ function instrument() {
   };
   const visible = (element) => element?.checkVisibility({ opacityProperty: true }) === true;
   const rows = () => document.querySelectorAll('[data-testid="offline-data"] ion-item.row');
-  /** Every row there and shown, the list's page in place and no editor. */
+  /** The first rows there and shown, the list's page in place and no editor. */
   const listed = (count) => {
     const all = rows();
     return (
       location.pathname === '/offline' &&
       !document.querySelector('app-offline-detail') &&
       !document.querySelector('app-offline.ion-page-invisible, app-offline.ion-page-hidden') &&
-      all.length === count &&
+      // The page puts its rows in 30 at a time, more as the list is scrolled.
+      all.length === Math.min(count, 30) &&
       visible(all[0])
     );
   };

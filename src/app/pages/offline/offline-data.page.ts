@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -19,6 +20,7 @@ import {
 } from '@ionic/angular/standalone';
 import { firstValueFrom, take } from 'rxjs';
 import '../../component-library/ionic/footer';
+import '../../component-library/ionic/infinite-scroll';
 import '../../component-library/ionic/label';
 
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
@@ -52,6 +54,8 @@ import { OfflineDataPages, type OfflineDataRoute } from './offline-data.resolver
 
 type Action = 'delete' | 'upload' | 'submit' | 'qrcode';
 const NO_ROW_MS = 1000;
+/** Rows put in the page at once: a screen and a half of them, then as many more each scroll. */
+const ROWS_AT_ONCE = 30;
 
 /**
  * 离线数据: the offline bills of a range of days and a kind, ticked to be deleted, uploaded,
@@ -103,7 +107,7 @@ const NO_ROW_MS = 1000;
         <p class="empty">{{ texts.empty }}</p>
       } @else {
         <ion-list>
-          @for (row of offlineData(); track row.fileName + '/' + row.id) {
+          @for (row of shownRows(); track row.fileName + '/' + row.id) {
             <ion-item class="row" [attr.data-id]="row.id">
               <ion-checkbox
                 slot="start"
@@ -118,6 +122,13 @@ const NO_ROW_MS = 1000;
             </ion-item>
           }
         </ion-list>
+        <ion-infinite-scroll
+          threshold="20%"
+          [disabled]="shown() >= offlineData().length"
+          (ionInfinite)="showMore($event)"
+        >
+          <ion-infinite-scroll-content />
+        </ion-infinite-scroll>
       }
     </ion-content>
     <ion-footer>
@@ -194,6 +205,12 @@ export class OfflineDataPage {
   protected readonly ranges = DATE_RANGES;
   protected readonly kinds = KIND_CHOICES;
   readonly offlineData = signal<OfflineListItem[]>([]);
+  /**
+   * The rows in the page: a range of months holds thousands, so they come in as the list is
+   * scrolled; every row is there to tick and act on all the same.
+   */
+  protected readonly shown = signal(ROWS_AT_ONCE);
+  protected readonly shownRows = computed(() => this.offlineData().slice(0, this.shown()));
   readonly dateRange = signal<DateRange>('oneDay');
   readonly billType = signal<OfflineKind>('Receive');
   readonly enableApproval = signal(false);
@@ -213,7 +230,7 @@ export class OfflineDataPage {
     this.destroyRef.onDestroy(closed);
     this.dateRange.set(data.dateRange);
     this.billType.set(data.billType);
-    this.offlineData.set(data.offlineData);
+    this.showRows(data.offlineData);
     this.userCode = data.userCode;
     this.positions = data.positions;
     this.tellDamaged(data.damaged);
@@ -232,8 +249,13 @@ export class OfflineDataPage {
   /** Reloads the rows of the range and kind; every tick is cleared. */
   async getOfflineData(dateRange = this.dateRange(), billType = this.billType()): Promise<void> {
     const { rows, damaged } = await this.data.getOfflineData(dateRange, billType);
-    this.offlineData.set(rows);
+    this.showRows(rows);
     this.tellDamaged(damaged);
+  }
+
+  protected showMore(event: Event): void {
+    this.shown.update((count) => count + ROWS_AT_ONCE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   getChecked(): OfflineListItem[] {
@@ -414,6 +436,11 @@ export class OfflineDataPage {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  private showRows(rows: OfflineListItem[]): void {
+    this.shown.set(ROWS_AT_ONCE);
+    this.offlineData.set(rows);
   }
 
   private tellDamaged(damaged: readonly string[]): void {
