@@ -54,6 +54,11 @@ const READABLE = [
     canonical: [false, false],
   },
   {
+    label: "a list's header fields, one given twice, and items of the same keys",
+    text: `[{"bills":[{"id":"h-0","bizTypeID":"bt-1","billCode":"X-1","id":"h-1"}],"items":[{"id":"i","bizTypeID":"x"}]},{"bills":[{"ID":"h-2"}],"items":[]}]`,
+    canonical: [false, true],
+  },
+  {
     label: 'bills given twice (the last counts)',
     text: `[{"bills":[{"ID":"id-0","billCode":"X-99999"}],"items":[],"bills":[{"ID":"id-1","billCode":"X-00001"}]}]`,
     canonical: [false],

@@ -3,7 +3,7 @@
 // records and notes where each record, its header's `ID` and its `billCode` lie. Whatever the
 // pass is not certain about is left to the reference, so that both always give the same.
 
-import { dayFileRow, type DayFileOp, type DayFileOutcome, type OfflineRecord } from './day-file';
+import type { DayFileOp, DayFileOutcome } from './day-file';
 
 /** Where a value lies in the bytes: [start, end). */
 export interface Span {
@@ -16,9 +16,14 @@ export interface RecordSpan extends Span {
   id?: Span;
   /** The value of the header's `billCode`, when it has one. */
   code?: Span;
+  /** The values of the header's `id` and `bizTypeID`, when it has them: what a list shows. */
+  headerId?: Span;
+  bizTypeID?: Span;
   /** The record's bytes are exactly what `JSON.stringify` gives for the parsed record. */
   canonical: boolean;
 }
+
+type HeaderSpans = Pick<RecordSpan, 'id' | 'code' | 'headerId' | 'bizTypeID'>;
 
 export interface DayFileIndex {
   records: RecordSpan[];
@@ -66,6 +71,8 @@ const BILLS = ascii('bills');
 const ITEMS = ascii('items');
 const ID = ascii('ID');
 const BILL_CODE = ascii('billCode');
+const LOWER_ID = ascii('id');
+const BIZ_TYPE_ID = ascii('bizTypeID');
 const TRUE = ascii('true');
 const FALSE = ascii('false');
 const NULL = ascii('null');
@@ -238,7 +245,7 @@ class Scanner {
   }
 
   /** The value of `bills`: an array whose first element is an object, or undefined. */
-  private bills(): { id?: Span; code?: Span } | undefined {
+  private bills(): HeaderSpans | undefined {
     const b = this.b;
     if (b[this.i] !== OPEN_ARRAY) {
       this.value();
@@ -250,19 +257,28 @@ class Scanner {
       this.i++;
       return undefined;
     }
-    let header: { id?: Span; code?: Span } | undefined;
+    let header: HeaderSpans | undefined;
     if (b[this.i] === OPEN_OBJECT) {
       header = {};
       const found = header;
       this.members((key) => {
         const at = this.i;
-        const which = this.is(key, ID) ? 'id' : this.is(key, BILL_CODE) ? 'code' : undefined;
+        const which = this.headerKey(key);
         this.value();
         if (which) found[which] = { start: at, end: this.i };
       }, true);
     } else this.value();
     this.rest(CLOSE_ARRAY);
     return header;
+  }
+
+  /** Which noted value of a header the key names, if any. */
+  private headerKey(key: Span): keyof HeaderSpans | undefined {
+    if (this.is(key, ID)) return 'id';
+    if (this.is(key, BILL_CODE)) return 'code';
+    if (this.is(key, LOWER_ID)) return 'headerId';
+    if (this.is(key, BIZ_TYPE_ID)) return 'bizTypeID';
+    return undefined;
   }
 
   /** Is the key (its span, quotes included) exactly these bytes? */
@@ -626,8 +642,15 @@ export function planDayFileOp(plain: Uint8Array, index: DayFileIndex, op: DayFil
     case 'codes':
       return { outcome: { codes: records.map((r) => valueOf(r.code)) } };
     case 'rows':
+      // From the noted spans: no record is parsed, photos and items stay bytes.
       return {
-        outcome: { rows: records.map((r) => dayFileRow(JSON.parse(text(r)) as OfflineRecord)) },
+        outcome: {
+          rows: records.map((r) => ({
+            id: valueOf(r.headerId),
+            billCode: valueOf(r.code),
+            bizTypeID: valueOf(r.bizTypeID),
+          })),
+        },
       };
   }
 }
