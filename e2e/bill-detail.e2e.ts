@@ -3,22 +3,16 @@ import type { Locator, Page } from '@playwright/test';
 import { ImagePaths } from '../src/app/core/http/server-contract';
 import { BOLTS, CODES, RECEIPT, SCANNER, manage, openBill, scan } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
+import { alert, answer } from './alerts';
 import { drawSignature } from './signature-pad';
 
 const detail = (page: Page) => page.getByTestId('bill-detail');
-const alert = (page: Page) => page.locator('ion-alert');
 const grid = (page: Page) => page.getByTestId('item-grid');
 const gridCell = (page: Page, rowId: string, col: string) =>
   grid(page).locator(`[data-row-id="${rowId}"] [data-col="${col}"]`);
 const slide = (page: Page, i: number) => detail(page).locator(`.swiper-slide[data-slide="${i}"]`);
 const field = (page: Page, i: number, name: string) =>
   slide(page, i).locator(`scmpub-input-cloud[data-field="${name}"]`);
-
-async function answer(page: Page, button: string): Promise<void> {
-  const id = await alert(page).getAttribute('id');
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
-}
 
 /** Taps an item row on bill-manage and waits for the detail page on that item. */
 async function openItem(page: Page, rowId: string, index: number): Promise<void> {

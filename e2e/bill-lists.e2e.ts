@@ -6,9 +6,9 @@ import type { Locator, Page } from '@playwright/test';
 import { BILL_KINDS, BillPaths } from '../src/app/core/http/bill-contract';
 import { storeDefaults } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
+import { alert, answer } from './alerts';
 import { signInToStandIn } from './sign-in';
 
-const alert = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('app-bill-list, app-bill-inbound-list');
 const rows = (page: Page) => list(page).getByTestId('bill-row');
 const row = (page: Page, code: string) =>
@@ -42,13 +42,6 @@ async function tapTile(page: Page, tile: string): Promise<void> {
   await page.locator('app-mine button.tile', { hasText: tile }).click();
   await expect(list(page).locator('ion-header ion-title').first()).toHaveText(tile);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Taps a button of the alert shown and waits until that alert has gone. */
-async function answer(page: Page, button: string): Promise<void> {
-  const id = await alert(page).getAttribute('id');
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
 
 async function expectAlert(page: Page, title: string, text: string): Promise<void> {

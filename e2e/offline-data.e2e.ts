@@ -3,21 +3,15 @@ import type { Page } from '@playwright/test';
 import { approvalScript } from './approval-script';
 import { storeDefaults } from './bill-road';
 import { expect, test } from './fixtures';
+import { alert, answer } from './alerts';
 import { navigateInApp } from './in-app';
 import { decode, drawnCodes } from './qr-codes';
 import { encrypt, localDay, records } from './offline-files';
 import { signInToStandIn } from './sign-in';
 
 const screen = (page: Page) => page.getByTestId('offline-data');
-const alert = (page: Page) => page.locator('ion-alert');
 const rows = (page: Page) => screen(page).locator('ion-item.row');
 const codes = (page: Page) => screen(page).locator('ion-item.row .code');
-
-async function answer(page: Page, button: string): Promise<void> {
-  const id = await alert(page).getAttribute('id');
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
-}
 
 const day = (back: number) => {
   const at = new Date();

@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { storeDefaults } from './bill-road';
 import { expect, test, type ShellControl } from './fixtures';
+import { alert, answer } from './alerts';
 import { navigateInApp } from './in-app';
 import { dayFile, dayFileName, localDay, records } from './offline-files';
 import { drawSignature } from './signature-pad';
 import { signInToStandIn } from './sign-in';
 
 const editor = (page: Page) => page.getByTestId('offline-detail');
-const alert = (page: Page) => page.locator('ion-alert');
 const slide = (page: Page, i: number) => editor(page).locator(`.swiper-slide[data-slide="${i}"]`);
 const slides = (page: Page) => editor(page).locator('.swiper-slide');
 const field = (page: Page, i: number, name: string) =>
@@ -18,12 +18,6 @@ const headerField = (page: Page, name: string) =>
 
 const CHOSEN = { Receive: '离线入库', Issuse: '生产领料', Inventory: '库存盘点' } as const;
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}-(拍摄|签名|上传)\.jpg$/;
-
-async function answer(page: Page, button: string): Promise<void> {
-  const id = await alert(page).getAttribute('id');
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
-}
 
 /** "操作", then a button of its sheet. */
 async function operate(page: Page, button: string): Promise<void> {

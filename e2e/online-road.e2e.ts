@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { manage, scan } from './bill-road';
 import { expect, test } from './fixtures';
+import { alert, answer } from './alerts';
 import { signInToStandIn } from './sign-in';
 
 // The stand-in's purchase order PO0001 still has 10 bolts (mat-001) and 0.2 washers (mat-002) to
@@ -10,14 +11,7 @@ const ORDER = 'PO0001';
 const BOLT = '6901001000017';
 const FIVE_BOLTS = '6901001000017*5';
 
-const alert = (page: Page) => page.locator('ion-alert');
 const list = (page: Page) => page.locator('app-bill-list');
-
-async function answer(page: Page, button: string): Promise<void> {
-  const id = await alert(page).getAttribute('id');
-  await alert(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
-}
 
 /** Scrolls the list down page by page until the row is there. */
 async function scrollTo(page: Page, row: Locator): Promise<void> {

@@ -64,6 +64,7 @@ const OPS: { label: string; op: DayFileOp }[] = [
   { label: 'find', op: { kind: 'find', id: 'id-2' } },
   { label: 'codes', op: { kind: 'codes' } },
   { label: 'rows', op: { kind: 'rows' } },
+  { label: 'pick', op: { kind: 'pick', ids: ['id-2', 'nope', 'id-1'] } },
 ];
 
 describe('DayFileCodec', () => {

@@ -11,7 +11,6 @@ import {
   rowsByFile,
   type TickedRow,
 } from '../domain/offline/doc-file';
-import { DayFileDamaged } from '../domain/offline/day-file';
 import { OFFLINE_KIND_INFO, dayFileKind, type OfflineKind } from '../domain/offline/offline-kinds';
 import { failureDetail } from '../http/failure-text';
 import type { OfflineCheckAnswer, OfflineDocBody } from '../http/server-contract';
@@ -118,14 +117,10 @@ export class OfflineUploadService {
     const macID = this.device.uuid ?? '';
     // The key must be the `macID` sent with it: no stand-in identifier will do.
     if (macID === '') throw new UploadRefused(Texts.noDevice);
-    // The folders' address is known once the start-up has made them.
-    await this.offline.init();
     const records: CloudBillRows[] = [];
     for (const [fileName, ids] of rowsByFile(rows)) {
       if (dayFileKind(fileName) !== kind) throw new UploadRefused(Texts.gone);
-      const plain = await this.offline.readFile(this.offline.getTypePath(fileName), fileName, true);
-      const stored = parsedDayFile(plain);
-      const taken = stored.filter((record) => ids.has(String(record.bills?.[0]?.['ID'])));
+      const taken = await this.offline.pickBills(fileName, [...ids], kind);
       if (new Set(taken.map((record) => String(record.bills[0]!['ID']))).size !== ids.size) {
         throw new UploadRefused(Texts.gone);
       }
@@ -143,16 +138,6 @@ export class OfflineUploadService {
     logger.error('offline upload', error);
     return { kind: 'failed', text: failureDetail(error) ?? Texts.uploadFailed };
   }
-}
-
-function parsedDayFile(plain: string): CloudBillRows[] {
-  try {
-    const records: unknown = JSON.parse(plain);
-    if (Array.isArray(records)) return records as CloudBillRows[];
-  } catch {
-    // told below, as any other damaged file
-  }
-  throw new DayFileDamaged();
 }
 
 /** An upload that cannot go out; `message` is the reason shown. */

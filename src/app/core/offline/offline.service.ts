@@ -233,6 +233,27 @@ export class OfflineService {
   }
 
   /**
+   * The stored records of these header ids in the day file of the kind, in file order; a file
+   * that is not there cannot be read.
+   */
+  async pickBills(
+    name: string,
+    ids: readonly string[],
+    kind: OfflineKind,
+  ): Promise<CloudBillRows[]> {
+    if (this.checkedDayFile(name) !== kind) throw new OfflineStoreError(BAD_DAY_FILE_TEXT);
+    try {
+      const { picked } = await this.run(kind, name, { kind: 'pick', ids });
+      return (picked ?? []).map((text) => JSON.parse(text) as CloudBillRows);
+    } catch (error) {
+      if (error instanceof OfflineStoreError && error.message === OFFLINE_BILL_MISSING_TEXT) {
+        throw new DayFileDamaged(DAY_FILE_UNREADABLE_TEXT);
+      }
+      throw error;
+    }
+  }
+
+  /**
    * Writes an edited record over the first stored one whose header `ID` is `id` (by default the
    * record's own), in its place.
    */

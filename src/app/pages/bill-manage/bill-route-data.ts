@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
-import { RedirectCommand, Router } from '@angular/router';
-import { EMPTY, catchError, defer, of, tap, type Observable } from 'rxjs';
+import { type RedirectCommand, Router } from '@angular/router';
+import { EMPTY, catchError, defer, tap, type Observable } from 'rxjs';
 
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { logger } from '../../core/logging/logger.service';
-import { HOME_PATH, LOGIN_PATH } from '../../core/routing/login-road';
+import { failedOpeningEnd } from '../../core/routing/failed-opening';
 import { BillManageTexts, failureText, isSessionExpiry } from './bill-manage-rules';
 
 /**
@@ -51,6 +51,5 @@ function endOpening(
     text: BillManageTexts.openFailed + failureText(error),
     okText: BillManageTexts.ok,
   });
-  const stays = router.navigated && from !== '/' && !from.startsWith(LOGIN_PATH);
-  return stays ? EMPTY : of(new RedirectCommand(router.parseUrl(HOME_PATH)));
+  return failedOpeningEnd(router, from);
 }

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import {
-  RedirectCommand,
+  type RedirectCommand,
   Router,
   type ActivatedRouteSnapshot,
   type Resolve,
 } from '@angular/router';
-import { EMPTY, catchError, defer, firstValueFrom, of, take, type Observable } from 'rxjs';
+import { catchError, defer, firstValueFrom, take, type Observable } from 'rxjs';
 
 import { ScreenNotices } from '../../component-library/services/screen-notices';
 import { OfflineBillSessions } from '../../core/bills/offline-bill-sessions';
@@ -22,7 +22,7 @@ import {
 import { logger } from '../../core/logging/logger.service';
 import { OfflineStoreError, offlineReason } from '../../core/offline/offline.service';
 import { OfflineTemplates } from '../../core/offline/offline-templates.service';
-import { HOME_PATH, LOGIN_PATH } from '../../core/routing/login-road';
+import { failedOpeningEnd } from '../../core/routing/failed-opening';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 
@@ -106,7 +106,6 @@ export class OfflineDetailResolver implements Resolve<OfflineDetailData | Redire
   private endOpening(error: unknown, from: string): Observable<RedirectCommand> {
     logger.error('offline bill route', error);
     this.notices.message(Texts.openFailed + offlineReason(error));
-    const stays = this.router.navigated && from !== '/' && !from.startsWith(LOGIN_PATH);
-    return stays ? EMPTY : of(new RedirectCommand(this.router.parseUrl(HOME_PATH)));
+    return failedOpeningEnd(this.router, from);
   }
 }

@@ -339,10 +339,12 @@ export class OfflineDataPage {
   }
 
   private async beforeSubmit(rows: OfflineListItem[]): Promise<void> {
-    const statuses = await this.getBillApprovalState(rows.map((row) => row.id));
-    if (this.enableApproval() && statuses.some((status) => status !== null)) {
-      this.notices.alert(Texts.prompt, Texts.submitted);
-      return;
+    if (this.enableApproval()) {
+      const statuses = await this.getBillApprovalState(rows.map((row) => row.id));
+      if (statuses.some((status) => status !== null)) {
+        this.notices.alert(Texts.prompt, Texts.submitted);
+        return;
+      }
     }
     const process = await this.chooseApprovalProcess();
     if (!process) return;

@@ -174,6 +174,7 @@ const OPS: { label: string; op: DayFileOp }[] = [
   { label: 'find a missing one', op: { kind: 'find', id: 'nope' } },
   { label: 'codes', op: { kind: 'codes' } },
   { label: 'rows', op: { kind: 'rows' } },
+  { label: 'pick', op: { kind: 'pick', ids: ['id-2', 'nope', 'id-1'] } },
 ];
 
 const joined = (plain: Uint8Array, keep: number, parts: Uint8Array[]) =>

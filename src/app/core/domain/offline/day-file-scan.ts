@@ -639,6 +639,10 @@ export function planDayFileOp(plain: Uint8Array, index: DayFileIndex, op: DayFil
       const found = records.find((r) => valueOf(r.id) === op.id);
       return { outcome: found ? { found: true, record: written(found) } : { found: false } };
     }
+    case 'pick': {
+      const ids = new Set<unknown>(op.ids);
+      return { outcome: { picked: records.filter((r) => ids.has(valueOf(r.id))).map(written) } };
+    }
     case 'codes':
       return { outcome: { codes: records.map((r) => valueOf(r.code)) } };
     case 'rows':

@@ -28,6 +28,8 @@ export type DayFileOp =
   | { kind: 'replace'; id: string; record: string }
   | { kind: 'remove'; ids: readonly string[] }
   | { kind: 'find'; id: string }
+  /** The records of these header ids, in file order. */
+  | { kind: 'pick'; ids: readonly string[] }
   | { kind: 'codes' }
   /** What a list shows of each record, nothing more: its header's id, code and business type. */
   | { kind: 'rows' };
@@ -57,6 +59,8 @@ export interface DayFileOutcome {
   removed?: number;
   codes?: unknown[];
   rows?: DayFileRow[];
+  /** The picked records' JSON texts. */
+  picked?: string[];
 }
 
 function isRecord(value: unknown): value is OfflineRecord {
@@ -117,6 +121,10 @@ export function applyDayFileOp(plain: string, op: DayFileOp): DayFileOutcome {
     case 'find': {
       const found = records.find((r) => recordId(r) === op.id);
       return found ? { found: true, record: JSON.stringify(found) } : { found: false };
+    }
+    case 'pick': {
+      const ids = new Set<unknown>(op.ids);
+      return { picked: records.filter((r) => ids.has(recordId(r))).map((r) => JSON.stringify(r)) };
     }
     case 'codes':
       return { codes: records.map((r) => r.bills[0]?.billCode) };
