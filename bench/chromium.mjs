@@ -140,10 +140,18 @@ export async function heapWatch(cdp) {
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
     if (targetInfo.type === 'worker') workers.add(sessionId);
   });
-  cdp.on('Target.detachedFromTarget', ({ sessionId }) => workers.delete(sessionId));
+  cdp.on('Target.detachedFromTarget', ({ sessionId }) => {
+    workers.delete(sessionId);
+    // A worker ended before it answered: it holds nothing now.
+    for (const [id, { session, resolve }] of waiting) {
+      if (session !== sessionId) continue;
+      waiting.delete(id);
+      resolve(undefined);
+    }
+  });
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
     const { id, result } = JSON.parse(message);
-    waiting.get(id)?.(result);
+    waiting.get(id)?.resolve(result);
     waiting.delete(id);
   });
   await cdp.send('Target.setAutoAttach', {
@@ -153,10 +161,10 @@ export async function heapWatch(cdp) {
   });
   const inWorker = (sessionId, method) => {
     const id = ++seq;
-    const answer = new Promise((resolve) => waiting.set(id, resolve));
+    const answer = new Promise((resolve) => waiting.set(id, { session: sessionId, resolve }));
     cdp
       .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
-      .catch(() => waiting.get(id)?.(undefined));
+      .catch(() => waiting.get(id)?.resolve(undefined));
     return answer;
   };
   const everywhere = (method) =>

@@ -7,7 +7,7 @@ import { alert, answer } from './alerts';
 import { navigateInApp } from './in-app';
 import { decode, drawnCodes } from './qr-codes';
 import { encrypt, localDay, records } from './offline-files';
-import { signInToStandIn } from './sign-in';
+import { signIn, signInToStandIn } from './sign-in';
 
 const screen = (page: Page) => page.getByTestId('offline-data');
 const rows = (page: Page) => screen(page).locator('ion-item.row');
@@ -77,6 +77,13 @@ test.describe('the offline data list in the simulated device', () => {
     await erp.extensionScript(approvalScript());
     await openApp('device', '/login');
     await signInToStandIn(page, erp.address);
+    // The day's work is offline: the launch begun at "继续" signs in against the device.
+    await shell.network('none');
+    await page.evaluate(() => localStorage.setItem('enableOfflineLogin', 'true'));
+    await page.goto(new URL('/login', erp.address).href);
+    await answer(page, '继续');
+    await signIn(page, 'demo', 'demo1234');
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
     await navigateInApp(page, '/offline');
 
     // No stored choice: today's receipts.
@@ -133,7 +140,19 @@ test.describe('the offline data list in the simulated device', () => {
       '存在单据正在审批、完成审批,不允许删除!',
     );
     await answer(page, '确定');
-    // Not approved yet: neither uploaded nor shown as QR codes.
+    // Nothing goes up from a launch begun offline.
+    await footer(page, '上传');
+    await expect(alert(page).locator('.alert-message')).toHaveText('离线模式下无法上传!');
+    await answer(page, '确定');
+
+    // The network back, a new launch (the per-launch store is gone) signed in online: not
+    // approved yet, it does not go up.
+    await shell.network('wifi');
+    await page.evaluate(() => sessionStorage.clear());
+    await page.goto(new URL('/login', erp.address).href);
+    await signInToStandIn(page, erp.address);
+    await navigateInApp(page, '/offline');
+    await tick(page, 'OFF-Y1');
     await footer(page, '上传');
     await expect(alert(page).locator('.alert-message')).toHaveText('单据未完成审批,禁止上传');
     await answer(page, '确定');

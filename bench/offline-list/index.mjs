@@ -6,13 +6,15 @@
 // folder on disk; the stored choice is "三个月内" and "入库单". A round opens the list inside the
 // app, opens its first row in the offline editor and goes back with the editor's back button.
 // Figures, medians of BENCH_RUNS rounds (default 1):
-// - list_ms: from the list's address being opened until every bill of the fixture is a row, then
-//   the main thread free (a task after the next frame);
+// - list_ms: from the list's address being opened until its first 30 rows (of every bill of the
+//   fixture) are in, then the main thread free (a task after the next frame);
 // - heap_mb: the peak of page and worker heaps together (V8 heap and array-buffer stores, through
 //   CDP) during that load;
 // - longest_block_ms: the longest main-thread task of the load;
-// - back_ms: from the release of the finger on the editor's back button until the list is back
-//   with every row, the editor gone, then the main thread free;
+// - back_ms: from the release of the finger on the editor's back button until the list is in view
+//   with its rows, then the main thread free;
+// - back_settled_ms: the same until the editor is gone as well: the end of the toolkit's page
+//   slide (540 ms, run by the compositor);
 // - back_reads: the day files the shell handed the page (its binary answers) from that release
 //   until a second after the list was back: what the way back reads again;
 // and largest_file_mb, total_mb, the fixture's plain sizes. CDP throttles the page only: the
@@ -75,12 +77,12 @@ function instrument() {
   };
   const visible = (element) => element?.checkVisibility({ opacityProperty: true }) === true;
   const rows = () => document.querySelectorAll('[data-testid="offline-data"] ion-item.row');
-  /** The first rows there and shown, the list's page in place and no editor. */
-  const listed = (count) => {
+  /** The first rows there and shown, the list's page in view; with `settled`, no editor. */
+  const listed = (count, settled = true) => {
     const all = rows();
     return (
       location.pathname === '/offline' &&
-      !document.querySelector('app-offline-detail') &&
+      (!settled || !document.querySelector('app-offline-detail')) &&
       !document.querySelector('app-offline.ion-page-invisible, app-offline.ion-page-hidden') &&
       // The page puts its rows in 30 at a time, more as the list is scrolled.
       all.length === Math.min(count, 30) &&
@@ -97,15 +99,21 @@ function instrument() {
     const shown = await after(() => listed(count), `${count} rows`, 5 * 60_000);
     return { start, ms: shown - start };
   };
-  /** Watches from the next release of the finger until the list is back with its rows. */
+  /**
+   * Watches from the next release of the finger until the list is in view with its rows, and
+   * until the editor is gone (the end of the toolkit's slide).
+   */
   window.__expectList = (count) => {
     window.__back = new Promise((resolve, reject) => {
       window.addEventListener(
         'pointerup',
         () => {
           const up = performance.now();
-          after(() => listed(count), `the list again`, 5 * 60_000).then(
-            (shown) => resolve({ up, ms: shown - up }),
+          Promise.all([
+            after(() => listed(count, false), `the list in view`, 5 * 60_000),
+            after(() => listed(count), `the list again`, 5 * 60_000),
+          ]).then(
+            ([shown, settled]) => resolve({ up, ms: shown - up, settled: settled - up }),
             reject,
           );
         },
@@ -161,7 +169,7 @@ async function round(page, cdp, heap, records) {
   await page.locator('[data-testid="offline-detail-back"]').click();
   const back = await page.evaluate(() => window.__back);
   await stopProfile(cdp, 'back');
-  const backBlocks = await longTasksBetween(page, back.up, back.up + back.ms);
+  const backBlocks = await longTasksBetween(page, back.up, back.up + back.settled);
   const readsBack = await readsSince(page, back.up);
   // Reads that come after the list is shown count as well.
   await page.waitForTimeout(1000);
@@ -193,6 +201,7 @@ async function round(page, cdp, heap, records) {
     blocks: blocks.length,
     loadReads,
     back: back.ms,
+    backSettled: back.settled,
     backBlock: Math.max(0, ...backBlocks),
     backReads,
   };
@@ -231,7 +240,7 @@ try {
         `round ${run}: list ${Math.round(done.list)} ms (${done.loadReads} file reads), heap ` +
           `${done.heap.toFixed(0)} MB (page, workers: ${done.heapParts.map((mb) => mb.toFixed(0)).join(', ')}), ` +
           `longest block ${Math.round(done.block)} ms of ${done.blocks} long tasks; back ` +
-          `${Math.round(done.back)} ms, longest block ${Math.round(done.backBlock)} ms, ` +
+          `${Math.round(done.back)} ms (the slide over at ${Math.round(done.backSettled)} ms), longest block ${Math.round(done.backBlock)} ms, ` +
           `${done.backReads} file reads`,
       );
       rounds.push(done);
@@ -242,6 +251,7 @@ try {
       heap_mb: Math.round(mid('heap')),
       longest_block_ms: Math.round(mid('block')),
       back_ms: Math.round(mid('back')),
+      back_settled_ms: Math.round(mid('backSettled')),
       back_reads: mid('backReads'),
       largest_file_mb: (Math.max(...sizes) / MB).toFixed(1),
       total_mb: (total / MB).toFixed(1),

@@ -84,7 +84,9 @@ class WebCryptoCbc implements CbcCipher {
       throw new DecryptError();
     }
     buffer.set(new Uint8Array(plain), at);
-    return plain.byteLength;
+    const length = plain.byteLength;
+    release(plain);
+    return length;
   }
 
   async encrypt(plain: Bytes, iv: Bytes, last: boolean): Promise<Bytes> {
@@ -138,6 +140,15 @@ class CryptoJsCbc implements CbcCipher {
         .ciphertext,
     );
   }
+}
+
+/**
+ * Frees a spent buffer's memory now, where the platform can, instead of at a collection: a worker
+ * that goes through files of MBs would otherwise hold tens of MB of spent buffers between its
+ * collections.
+ */
+export function release(buffer: ArrayBuffer): void {
+  (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
 }
 
 function checkBlocks(size: number, last: boolean): void {

@@ -28,6 +28,11 @@ export interface DayFileResult extends Omit<DayFileOutcome, 'plain'> {
 export const WORKER_THRESHOLD = 256 * 1024;
 /** A worker without work is ended after this long. */
 const IDLE_MS = 30_000;
+/**
+ * A worker is ended once it has taken this many bytes of content: the buffers it has spent go
+ * with it, where its collector would let them pile up to tens of MB between collections.
+ */
+const WORKER_LIFE_BYTES = 16 * 1024 * 1024;
 /** How long a worker may take to start; then the page does the work. */
 const START_MS = 10_000;
 /** How long a piece of work may take: this, and one second per MB. */
@@ -93,6 +98,8 @@ class DayFileWorker {
   private started: Promise<Worker | undefined> | undefined;
   private idle: ReturnType<typeof setTimeout> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Content bytes the running worker has taken. */
+  private taken = 0;
 
   /** The work's answer, or undefined when no worker can start (the page then does the work). */
   run(work: DayFileWork, size: number): Promise<Answer | undefined> {
@@ -115,12 +122,15 @@ class DayFileWorker {
       if (!(error instanceof DayFileDamaged)) this.stop();
       throw error;
     } finally {
+      this.taken += size;
+      if (this.taken >= WORKER_LIFE_BYTES) this.stop();
       if (this.started !== undefined) this.idle = setTimeout(() => this.stop(), IDLE_MS);
     }
   }
 
   private stop(): void {
     clearTimeout(this.idle);
+    this.taken = 0;
     void this.started?.then((worker) => worker?.terminate());
     this.started = undefined;
   }

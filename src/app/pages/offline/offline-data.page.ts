@@ -25,7 +25,7 @@ import '../../component-library/ionic/label';
 
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import { SelectRowComponent } from '../../component-library/controls/select-row.component';
-import { ScreenNotices } from '../../component-library/services/screen-notices';
+import { ScreenNotices, ScreenTimers } from '../../component-library/services/screen-notices';
 import { ApprovalProcessService } from '../../core/db/approval-process.service';
 import { ApprovalStateService } from '../../core/db/approval-state.service';
 import { ApprovalStatus } from '../../core/domain/approval/approval-rules';
@@ -56,6 +56,11 @@ type Action = 'delete' | 'upload' | 'submit' | 'qrcode';
 const NO_ROW_MS = 1000;
 /** Rows put in the page at once: a screen and a half of them, then as many more each scroll. */
 const ROWS_AT_ONCE = 30;
+/**
+ * The rows of the first batch go in a few at a time, in the tasks after the page is made: made
+ * with the page in one task, they held a slow handheld for well over 100 ms.
+ */
+const ROWS_PER_TASK = 10;
 
 /**
  * 离线数据: the offline bills of a range of days and a kind, ticked to be deleted, uploaded,
@@ -199,7 +204,10 @@ export class OfflineDataPage {
   private readonly processes = inject(ApprovalProcessService);
   private readonly states = inject(ApprovalStateService);
   private readonly notices = new ScreenNotices();
+  private readonly timers = new ScreenTimers();
   private readonly pages = inject(OfflineDataPages);
+  /** Counts the row sets shown, so that a batch still going in for an older set stops. */
+  private rowSet = 0;
 
   protected readonly texts = Texts;
   protected readonly ranges = DATE_RANGES;
@@ -441,8 +449,15 @@ export class OfflineDataPage {
   }
 
   private showRows(rows: OfflineListItem[]): void {
-    this.shown.set(ROWS_AT_ONCE);
+    const set = ++this.rowSet;
     this.offlineData.set(rows);
+    this.shown.set(0);
+    const more = () => {
+      if (set !== this.rowSet || this.shown() >= Math.min(ROWS_AT_ONCE, rows.length)) return;
+      this.shown.update((count) => count + ROWS_PER_TASK);
+      this.timers.later(more, 0);
+    };
+    this.timers.later(more, 0);
   }
 
   private tellDamaged(damaged: readonly string[]): void {

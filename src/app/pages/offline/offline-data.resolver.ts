@@ -63,6 +63,8 @@ export class OfflineDataResolver implements Resolve<OfflineDataRoute> {
     const { dateRange, billType } = storedChoice(this.storage.read(StorageKeys.offlineData));
     const user = await firstValueFrom(this.approvals.getUserCodeAndPosition());
     const { rows, damaged } = await this.data.getOfflineData(dateRange, billType);
+    // The page is made in a task of its own, not in the one that took the last file's rows.
+    await new Promise((next) => setTimeout(next));
     return { dateRange, billType, offlineData: rows, damaged, ...user };
   }
 }
