@@ -108,9 +108,27 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/download/download.routes').then((m) => m.DownloadPageModule),
   },
-  screen('offline-approval-center', '离线审批'),
-  screen('offline-approval-list', '审批列表'),
-  screen('offline-approval-detail', '审批详情'),
+  {
+    path: 'offline-approval-center',
+    loadChildren: () =>
+      import('./pages/offline-approval-center/offline-approval-center.routes').then(
+        (m) => m.OfflineApprovalCenterPageModule,
+      ),
+  },
+  {
+    path: 'offline-approval-list',
+    loadChildren: () =>
+      import('./pages/offline-approval-list/offline-approval-list.routes').then(
+        (m) => m.OfflineApprovalListPageModule,
+      ),
+  },
+  {
+    path: 'offline-approval-detail',
+    loadChildren: () =>
+      import('./pages/offline-approval-detail/offline-approval-detail.routes').then(
+        (m) => m.OfflineApprovalDetailPageModule,
+      ),
+  },
   { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
   DEV_HOST_ROUTES,
 ];

@@ -8,6 +8,7 @@ import {
   type ApprovalProcess,
   type ApprovalStateView,
 } from './approval-rules';
+import { localDateTimeText } from '../date-time';
 
 export const ApprovalScreenTexts = Object.freeze({
   centreTitle: '离线审批',
@@ -63,6 +64,10 @@ const PENDING_STATUS = 3;
 
 export const listStatusName = (status: number): string => LIST_STATUS_NAMES[status] ?? '';
 export const timelineStatusName = (status: number): string => TIMELINE_STATUS_NAMES[status] ?? '';
+
+/** A list's or timeline's time, "YYYY-MM-DD HH:mm:ss"; empty for none. */
+export const approvalDateText = (ms: number | undefined): string =>
+  ms === undefined || !Number.isFinite(ms) ? '' : localDateTimeText(new Date(ms));
 
 /** What the centre reads of a menu row. */
 export interface BusinessTypeRow {
