@@ -35,7 +35,7 @@ import { approvalReason } from '../offline-approval-center/approval-opening';
         <ion-title>{{ texts.logTitle }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <ol class="timeline">
         @for (entry of entries(); track $index) {
           <li
@@ -65,7 +65,7 @@ import { approvalReason } from '../offline-approval-center/approval-opening';
     .timeline {
       list-style: none;
       margin: 0;
-      padding: 0 0 0 8px;
+      padding: 16px 16px 0 16px;
     }
     .entry {
       position: relative;

@@ -48,34 +48,35 @@ export interface ApprovalOpinionResult {
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <label class="label" for="approval-note">审批意见:</label>
-      <ion-textarea
-        id="approval-note"
-        class="note"
-        fill="outline"
-        [rows]="4"
-        [value]="text()"
-        (ionInput)="text.set($event.detail.value ?? '')"
-      />
-      @if (signOffered()) {
-        <div class="sign-row">
-          <span>签名: </span>
-          <ion-toggle
-            aria-label="签名"
-            [checked]="signOn()"
-            (ionChange)="changeSign($event.detail.checked)"
-          />
-        </div>
-        @if (signOn()) {
-          <div class="signature">
-            @if (signature(); as image) {
-              <img [src]="image" alt="签名" />
-            }
+    <ion-content>
+      <div class="body">
+        <label class="label" for="approval-note">审批意见:</label>
+        <ion-textarea
+          id="approval-note"
+          class="note"
+          [rows]="4"
+          [value]="text()"
+          (ionInput)="text.set($event.detail.value ?? '')"
+        />
+        @if (signOffered()) {
+          <div class="sign-row">
+            <span>签名: </span>
+            <ion-toggle
+              aria-label="签名"
+              [checked]="signOn()"
+              (ionChange)="changeSign($event.detail.checked)"
+            />
           </div>
-          <button type="button" class="to-sign" (click)="sign()">去签名</button>
+          @if (signOn()) {
+            <div class="signature">
+              @if (signature(); as image) {
+                <img [src]="image" alt="签名" />
+              }
+            </div>
+            <button type="button" class="to-sign" (click)="sign()">去签名</button>
+          }
         }
-      }
+      </div>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -84,9 +85,18 @@ export interface ApprovalOpinionResult {
     </ion-footer>
   `,
   styles: `
+    .body {
+      padding: 12px 16px;
+    }
     .label {
       display: block;
       margin-bottom: 8px;
+    }
+    .note {
+      --padding-start: 8px;
+      --padding-end: 8px;
+      border: 1px solid var(--ion-color-light-shade, #d7d8da);
+      border-radius: 4px;
     }
     .sign-row {
       display: flex;
