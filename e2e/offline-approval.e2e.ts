@@ -7,7 +7,7 @@ import { alert, answer } from './alerts';
 import { APPROVAL_PROCESSES, approvalScript, tableRows } from './approval-script';
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
-import { dayFile, dayFileName, encrypt, localDay } from './offline-files';
+import { dayFile, dayFileName, encrypt, offlineReceipt } from './offline-files';
 import { signIn, signInToStandIn } from './sign-in';
 import { drawSignature } from './signature-pad';
 
@@ -67,34 +67,7 @@ const THREE_NODES = {
 };
 const PASSWORDS: Record<string, string> = { demo: 'demo1234', zhang: 'zhang1234', li: 'li1234' };
 
-const receipt = (id: string, code: string) => ({
-  bills: [
-    {
-      id,
-      ID: id,
-      billCode: code,
-      imTypeID: '104',
-      bizTypeID: 'bt-gr-04',
-      bfOrgID: 'org-01',
-      whID: 'wh-01',
-      billDate: localDay(),
-      remarks: '离线',
-      timeStamp_CreatedBy: '',
-    },
-  ],
-  items: [
-    {
-      id: `${id}-1`,
-      ID: `${id}-1`,
-      parentID: id,
-      ParentID: id,
-      rowNo: '0001',
-      mCode: 'M001',
-      qty: '2',
-    },
-  ],
-});
-const RECEIPTS = [receipt('r1', 'OFF-R1'), receipt('r2', 'OFF-R2'), receipt('r3', 'OFF-R3')];
+const RECEIPTS = ['r1', 'r2', 'r3'].map((id) => offlineReceipt(id, `OFF-${id.toUpperCase()}`));
 
 const centre = (page: Page) => page.getByTestId('approval-center');
 const list = (page: Page) => page.getByTestId('approval-list');

@@ -108,25 +108,14 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/download/download.routes').then((m) => m.DownloadPageModule),
   },
+  // One entry for the three approval screens, "offline-approval-center", "-list" and "-detail":
+  // the first download carries it alone.
   {
-    path: 'offline-approval-center',
+    matcher: (segments) =>
+      segments[0]?.path.startsWith('offline-approval-') ? { consumed: [] } : null,
     loadChildren: () =>
-      import('./pages/offline-approval-center/offline-approval-center.routes').then(
-        (m) => m.OfflineApprovalCenterPageModule,
-      ),
-  },
-  {
-    path: 'offline-approval-list',
-    loadChildren: () =>
-      import('./pages/offline-approval-list/offline-approval-list.routes').then(
-        (m) => m.OfflineApprovalListPageModule,
-      ),
-  },
-  {
-    path: 'offline-approval-detail',
-    loadChildren: () =>
-      import('./pages/offline-approval-detail/offline-approval-detail.routes').then(
-        (m) => m.OfflineApprovalDetailPageModule,
+      import('./pages/offline-approval-center/offline-approval.routes').then(
+        (m) => m.OFFLINE_APPROVAL_ROUTES,
       ),
   },
   { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
