@@ -104,11 +104,11 @@ export async function logLongTasks(page, since) {
 }
 
 /** Signs the demo account in at full speed: the sign-in and its base data are never measured. */
-export async function signIn(page, server, cdp) {
+export async function signIn(page, server, cdp, { user = 'demo', password = 'demo1234' } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(new URL('/login', server.address).href);
-  await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
-  await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
+  await page.locator('input[placeholder="请输入您的用户名"]').fill(user);
+  await page.locator('input[placeholder="请输入密码"]').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.waitForURL(/\/tabs\/mine$/, { timeout: 5 * 60_000 });
 }

@@ -6,19 +6,24 @@ import { build } from 'esbuild';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
-/** Serves the bundle of `entry` as /page.js under a page that loads it; `close` stops serving. */
-export async function servePage(entry) {
+/** The browser bundle of `entry` as one script text: an ES module, or a script that runs as it is ('iife'). */
+export async function bundlePage(entry, format = 'esm') {
   const bundle = await build({
     entryPoints: [entry],
     bundle: true,
     write: false,
-    format: 'esm',
+    format,
     target: 'es2022',
     platform: 'browser',
     tsconfig: `${ROOT}tsconfig.app.json`,
     logLevel: 'warning',
   });
-  const script = bundle.outputFiles[0].text;
+  return bundle.outputFiles[0].text;
+}
+
+/** Serves the bundle of `entry` as /page.js under a page that loads it; `close` stops serving. */
+export async function servePage(entry) {
+  const script = await bundlePage(entry);
   const html =
     '<!doctype html><meta charset="utf-8"><script type="module" src="/page.js"></script>';
   const server = createServer((request, response) => {

@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { alert, answer } from './alerts';
 import { navigateInApp } from './in-app';
 import { decode, drawnCodes } from './qr-codes';
-import { encrypt, localDay, records } from './offline-files';
+import { encrypt, localDay, offlineReceipt, records } from './offline-files';
 import { signIn, signInToStandIn } from './sign-in';
 
 const screen = (page: Page) => page.getByTestId('offline-data');
@@ -19,33 +19,7 @@ const day = (back: number) => {
   return localDay(at);
 };
 const path = (date: string) => `com.pellaro.scm.dudi/offline/Receive/${date}-Receive.json`;
-const bill = (id: string, code: string) => ({
-  bills: [
-    {
-      id,
-      ID: id,
-      billCode: code,
-      imTypeID: '104',
-      bizTypeID: 'bt-gr-04',
-      bfOrgID: 'org-01',
-      whID: 'wh-01',
-      billDate: day(0),
-      remarks: '离线',
-      timeStamp_CreatedBy: '',
-    },
-  ],
-  items: [
-    {
-      id: `${id}-1`,
-      ID: `${id}-1`,
-      parentID: id,
-      ParentID: id,
-      rowNo: '0001',
-      mCode: 'M001',
-      qty: '2',
-    },
-  ],
-});
+const bill = (id: string, code: string) => offlineReceipt(id, code, day(0));
 const TODAY = [bill('t1', 'OFF-T1'), bill('t2', 'OFF-T2')];
 const YESTERDAY = [bill('y1', 'OFF-Y1')];
 

@@ -30,3 +30,32 @@ export function records(content: string): StoredRecord[] {
   const plain = Buffer.concat([decipher.update(content, 'base64'), decipher.final()]);
   return JSON.parse(plain.toString('utf8'));
 }
+
+/** A one-item receipt of the stand-in's offline movement type, as the offline editor stores it. */
+export const offlineReceipt = (id: string, code: string, billDate = localDay()): StoredRecord => ({
+  bills: [
+    {
+      id,
+      ID: id,
+      billCode: code,
+      imTypeID: '104',
+      bizTypeID: 'bt-gr-04',
+      bfOrgID: 'org-01',
+      whID: 'wh-01',
+      billDate,
+      remarks: '离线',
+      timeStamp_CreatedBy: '',
+    },
+  ],
+  items: [
+    {
+      id: `${id}-1`,
+      ID: `${id}-1`,
+      parentID: id,
+      ParentID: id,
+      rowNo: '0001',
+      mCode: 'M001',
+      qty: '2',
+    },
+  ],
+});

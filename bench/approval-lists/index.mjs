@@ -12,7 +12,13 @@
 // - rebuild_ms: ApprovalProcessService.rebuild of the 200 processes;
 // - longest_block_ms: the longest main-thread long task within the measured operations;
 // - done_bytes: the bytes of ApprovalLog keys and values IndexedDB handed to the page for a
-//   getDone (a second one, with the reads followed, so that the following costs no time).
+//   getDone (a second one, with the reads followed, so that the following costs no time);
+// - centre_ms: the approval centre ("/offline-approval-center") of the production app in the
+//   simulated device, the same fixture in the app's own tables and the measured user signed in:
+//   from the address being opened inside the app until its to-do tiles show, with their badges,
+//   then the main thread free (a task after the next frame). A first opening fetches the screen's
+//   code and is not counted; then BENCH_RUNS openings, each from the home tab. The fixture's
+//   movement types have no menu row, so the tiles carry their ids.
 // BENCH_SCALE below 1 gives a quick smoke run with fewer rows; BENCH_PROFILE=1 prints the busiest
 // stretches of each measured operation; BENCH_DEBUG=1 what the done list read, by method.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,9 +27,15 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
-import { median } from '../devserver.mjs';
-import { servePage } from '../page-server.mjs';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  navigateInApp,
+  openAppContext,
+  signIn,
+} from '../chromium.mjs';
+import { buildApp, control, median, startServer } from '../devserver.mjs';
+import { bundlePage, servePage } from '../page-server.mjs';
 import { busiest } from '../profile.mjs';
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
@@ -37,7 +49,18 @@ const SIZES = Object.fromEntries(
     Math.max(10, Math.round(rows * SCALE)),
   ]),
 );
-const TARGETS = { list_ms: 100, pass_ms: 50, block_ms: 100 };
+const TARGETS = { list_ms: 100, pass_ms: 50, block_ms: 100, centre_ms: 300 };
+/** The measured user of page.ts (its ME and MY_POSITIONS), as a stand-in account. */
+const ACCOUNT = {
+  tenantId: '10001',
+  userid: 'u-bench-0100',
+  usercode: 'U0100',
+  username: '审批员',
+  password: 'bench1234',
+  mobilephone: '13900000100',
+  email: 'u0100@example.com',
+  positions: ['POS-03', 'POS-11', 'POS-27'].map((code) => ({ code })),
+};
 
 const served = await servePage(new URL('page.ts', import.meta.url).pathname);
 const profile = mkdtempSync(join(tmpdir(), 'bench-approval-lists-'));
@@ -98,6 +121,57 @@ async function round(page, cdp) {
   };
 }
 
+/**
+ * The centre's openings in the app: the fixture written into the app's database after the
+ * measured user has signed in, then one opening not counted and RUNS counted, from the home tab.
+ */
+async function centreOpenings() {
+  buildApp();
+  const server = await startServer('device', 'bench-approval-centre');
+  try {
+    await control(server, '/__control/seed', { users: [ACCOUNT] });
+    const { page, cdp, close } = await openAppContext(server, 1, 'bench-approval-centre');
+    try {
+      await signIn(page, server, cdp, { user: ACCOUNT.usercode, password: ACCOUNT.password });
+      await page.evaluate(await bundlePage(new URL('page.ts', import.meta.url).pathname, 'iife'));
+      const loaded = await page.evaluate(
+        (sizes) => window.approvalBench.loadInto({ ...sizes, dbName: 'scm-dudi' }),
+        SIZES,
+      );
+      // The screens are fetched a few seconds after the first navigation.
+      await page.waitForTimeout(4000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const openings = [];
+      for (let run = 0; run <= RUNS; run++) {
+        await navigateInApp(page, '/tabs/mine');
+        await page.waitForSelector('app-mine:not(.ion-page-hidden)');
+        await page.waitForTimeout(1000);
+        openings.push(
+          await page.evaluate(async (tiles) => {
+            for (const old of document.querySelectorAll('app-offline-approval-center')) {
+              old.setAttribute('data-old', '');
+            }
+            const start = performance.now();
+            history.pushState({}, '', '/offline-approval-center');
+            window.dispatchEvent(new PopStateEvent('popstate'));
+            const shown = () =>
+              document.querySelectorAll(
+                'app-offline-approval-center:not([data-old]) .tiles[data-segment="todo"] .tile .badge',
+              ).length === tiles;
+            const end = await window.__afterFrame(shown, () => 'no to-do tiles', 60_000);
+            return end - start;
+          }, loaded.todoTypes),
+        );
+      }
+      return { loaded, cold: openings[0], openings: openings.slice(1) };
+    } finally {
+      await close();
+    }
+  } finally {
+    server.stop();
+  }
+}
+
 const ms = (value) => Math.round(value);
 let figures;
 let worstBlock;
@@ -136,6 +210,13 @@ try {
     longest_block_ms: mid((r) => r.block),
     done_bytes: mid((r) => r.reads.bytes),
   };
+  const centre = await centreOpenings();
+  console.log(
+    `centre: ${centre.loaded.todo} to do in ${centre.loaded.todoTypes} movement types; first ` +
+      `opening ${ms(centre.cold)} ms (the screen's code fetched), then ` +
+      `${centre.openings.map(ms).join('/')} ms`,
+  );
+  figures.centre_ms = ms(median(centre.openings));
   worstBlock = ms(Math.max(...rounds.map((r) => r.block)));
   const signatures = Math.max(...rounds.map((r) => r.reads.signatures));
   const missed = [
@@ -143,12 +224,14 @@ try {
       .filter((key) => figures[key] > TARGETS.list_ms)
       .map((key) => `${key} > ${TARGETS.list_ms}`),
     ...(figures.pass_ms > TARGETS.pass_ms ? [`pass_ms > ${TARGETS.pass_ms}`] : []),
+    ...(figures.centre_ms > TARGETS.centre_ms ? [`centre_ms > ${TARGETS.centre_ms}`] : []),
     ...(worstBlock > TARGETS.block_ms ? [`a block of ${worstBlock} ms`] : []),
     ...(signatures > 0 ? [`the done list read ${signatures} signatures`] : []),
   ];
   console.log(
     `worst_block_ms=${worstBlock}; targets (lists ≤ ${TARGETS.list_ms} ms, a pass ≤ ` +
-      `${TARGETS.pass_ms} ms, no block over ${TARGETS.block_ms} ms, no signature read): ` +
+      `${TARGETS.pass_ms} ms, no block over ${TARGETS.block_ms} ms, no signature read, the ` +
+      `centre ≤ ${TARGETS.centre_ms} ms): ` +
       (missed.length ? `missed: ${missed.join(', ')}` : 'met'),
   );
 } finally {

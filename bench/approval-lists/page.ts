@@ -32,7 +32,7 @@ export interface Sizes {
 
 /** The measured user: three positions, an approver of some nodes, a submitter in a few processes. */
 export const ME = 'U0100';
-const MY_POSITIONS = ['POS-03', 'POS-11', 'POS-27'];
+export const MY_POSITIONS = ['POS-03', 'POS-11', 'POS-27'];
 const USERS = 400;
 const POSITIONS = 30;
 const KINDS = ['Receive', 'Issuse', 'Inventory'];
@@ -293,7 +293,32 @@ async function openDatabase(sizes: Sizes): Promise<LocalDatabase> {
 /** Writes the fixture: the processes through the start-up rebuild, the rest by bulkAdd. */
 async function load(sizes: Sizes) {
   await new LocalDatabase(DB_NAME).delete();
-  const local = await openDatabase(sizes);
+  return writeFixture(await openDatabase(sizes), sizes);
+}
+
+/**
+ * The same fixture in the app's own database, whose approval tables it replaces; the app's other
+ * tables (its menus, its signed-in user) stay. Gives, beside the counts, the movement types of the
+ * user's to-do list: the centre's to-do tiles.
+ */
+async function loadInto(sizes: Sizes & { dbName: string }) {
+  const local = new LocalDatabase(sizes.dbName);
+  await local.open();
+  definitions = processes(sizes.processes);
+  await local.transaction('rw', [local.ApprovalState, local.ApprovalLog], async () => {
+    await local.ApprovalState.clear();
+    await local.ApprovalLog.clear();
+  });
+  const counts = await writeFixture(local, sizes);
+  const engine = new ApprovalEngine(local);
+  const types = new Set(
+    (await engine.getTodo(ME, MY_POSITIONS)).map((item) => item.businessTypeId),
+  );
+  local.close();
+  return { ...counts, todoTypes: types.size };
+}
+
+async function writeFixture(local: LocalDatabase, sizes: Sizes) {
   const fixture = play(sizes, definitions);
   await new ApprovalProcessService(local).rebuild(definitions);
   await local.ApprovalState.bulkAdd(fixture.states);
@@ -305,10 +330,11 @@ async function load(sizes: Sizes) {
     await local.ApprovalLog.bulkAdd(rows);
   }
   // The engine's lists agree with the played-out fixture.
+  const check = new ApprovalEngine(local);
   const lists = {
-    todo: (await engine.getTodo(ME, MY_POSITIONS)).length,
-    done: (await engine.getDone(ME)).length,
-    started: (await engine.getSponsor(ME)).length,
+    todo: (await check.getTodo(ME, MY_POSITIONS)).length,
+    done: (await check.getDone(ME)).length,
+    started: (await check.getSponsor(ME)).length,
   };
   for (const [name, count] of Object.entries(lists)) {
     const want = fixture.expected[name as keyof typeof lists];
@@ -430,6 +456,7 @@ async function measured(work: () => Promise<unknown[]>): Promise<Measured> {
 
 const bench = {
   load,
+  loadInto,
   open: async (sizes: Sizes) => {
     await openDatabase(sizes);
   },

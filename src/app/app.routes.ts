@@ -108,9 +108,16 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./pages/download/download.routes').then((m) => m.DownloadPageModule),
   },
-  screen('offline-approval-center', '离线审批'),
-  screen('offline-approval-list', '审批列表'),
-  screen('offline-approval-detail', '审批详情'),
+  // One entry for the three approval screens, "offline-approval-center", "-list" and "-detail":
+  // the first download carries it alone.
+  {
+    matcher: (segments) =>
+      segments[0]?.path.startsWith('offline-approval-') ? { consumed: [] } : null,
+    loadChildren: () =>
+      import('./pages/offline-approval-center/offline-approval.routes').then(
+        (m) => m.OFFLINE_APPROVAL_ROUTES,
+      ),
+  },
   { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
   DEV_HOST_ROUTES,
 ];

@@ -52,7 +52,8 @@ export interface OfflinePlace {
   billId: string;
 }
 
-const editorBill = (rows: CloudBillRows): CloudBill => ({
+/** The stored record as the cloud editor takes it. */
+export const editorBill = (rows: CloudBillRows): CloudBill => ({
   bills: rows.bills,
   items: rows.items,
   assItems: [],

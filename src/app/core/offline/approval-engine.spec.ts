@@ -278,4 +278,54 @@ describe('ApprovalEngine', () => {
       expect(ids(list)).toEqual(expected);
     });
   });
+
+  describe('what the detail screen asks before it offers a step', () => {
+    const target = { billId: 'b1', approvalId: THREE.id };
+
+    it.each([
+      {
+        who: 'the holder of the position of the current node',
+        user: 'qian',
+        positions: ['QC'],
+        want: undefined,
+      },
+      {
+        who: 'the submitter, no approver of that node',
+        user: 'zhang',
+        positions: [],
+        want: '无权审批该单据',
+      },
+      { who: 'the approver of a later node', user: 'wang', positions: [], want: '无权审批该单据' },
+    ])('$who: $want', async ({ user, positions, want }) => {
+      await engine.submitBill(bill('b1', THREE), 'zhang', []);
+      expect(await engine.refusal(target, user, positions)).toBe(want);
+    });
+
+    it('a finished bill and a bill never submitted are refused to everybody', async () => {
+      expect(await engine.refusal(target, 'qian', ['QC'])).toBe('单据未提交审批');
+      await engine.submitBill(bill('b1', THREE), 'zhang', []);
+      await engine.passBill(target, 'qian', ['QC'], '', []);
+      await engine.passBill(target, 'wang', [], '', []);
+      expect(await engine.refusal(target, 'wang', [])).toBe('单据审批状态已变化');
+    });
+
+    it('the timeline reads the log, the state and the process of the bill', async () => {
+      clock.set(10);
+      await engine.submitBill(bill('b1', THREE), 'zhang', []);
+      clock.set(20);
+      await engine.passBill(target, 'qian', ['QC'], '同意', []);
+      expect(
+        (await engine.timeline('b1', THREE.id)).map((e) => [
+          e.nodeName,
+          e.statusName,
+          e.name,
+          e.date,
+        ]),
+      ).toEqual([
+        ['节点0', '提交审批', 'zhang', 10],
+        ['节点1', '审批通过', 'qian', 20],
+        ['节点2', '未审批', '', undefined],
+      ]);
+    });
+  });
 });

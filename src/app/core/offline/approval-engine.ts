@@ -20,6 +20,7 @@ import {
   type ApprovalListItem,
   type ApprovalProcess,
 } from '../domain/approval/approval-rules';
+import { approvalTimeline, type TimelineEntry } from '../domain/approval/approval-screens';
 
 /** The bill a submit puts into a process. */
 export interface SubmittedBill {
@@ -224,6 +225,33 @@ export class ApprovalEngine {
           ? await this.getDone(userCode)
           : await this.getSponsor(userCode);
     return list.filter((item) => item.businessTypeId === businessTypeId);
+  }
+
+  /**
+   * Why the user may not pass or reject the bill now, as the step itself would refuse it;
+   * undefined when they may.
+   */
+  async refusal(
+    item: ApprovalTarget,
+    person: string,
+    positions: readonly string[],
+  ): Promise<string | undefined> {
+    const process = await this.process(item.approvalId);
+    const state = await this.db.ApprovalState.get(String(item.billId));
+    try {
+      stepChange('pass', state, process, person, positions);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ApprovalRefused) return error.message;
+      throw error;
+    }
+  }
+
+  /** The bill's timeline: its log rows, its state and its process. */
+  async timeline(billId: string, approvalId: string): Promise<TimelineEntry[]> {
+    const logs = await this.logs.getApprovalLogById(String(billId));
+    const state = await this.db.ApprovalState.get(String(billId));
+    return approvalTimeline(logs, state, await this.process(approvalId));
   }
 
   private step(

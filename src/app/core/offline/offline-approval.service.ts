@@ -11,6 +11,7 @@ import {
   type ApprovalStateView,
   type NodeWindow,
 } from '../domain/approval/approval-rules';
+import type { TimelineEntry } from '../domain/approval/approval-screens';
 import { selectUser, type AppState } from '../store/app.state';
 import { ApprovalEngine, type ApprovalTarget, type SubmittedBill } from './approval-engine';
 import { OfflineService } from './offline.service';
@@ -78,6 +79,20 @@ export class OfflineApprovalService {
     return defer(() =>
       this.engine.getListByTypeAndBusinessType(userCode, positions, type, businessTypeId),
     );
+  }
+
+  /** Why the user may not act on the bill at its current node; undefined when they may. */
+  getRefusal(
+    item: ApprovalTarget,
+    userCode: string,
+    positions: readonly string[],
+  ): Observable<string | undefined> {
+    return defer(() => this.engine.refusal(item, userCode, positions));
+  }
+
+  /** The bill's approval timeline, oldest action first, then the nodes still to come. */
+  getTimeline(billId: string, approvalId: string): Observable<TimelineEntry[]> {
+    return defer(() => this.engine.timeline(billId, approvalId));
   }
 
   getUserCanApproval(userCode: string, positions: readonly string[]): Observable<string[]> {

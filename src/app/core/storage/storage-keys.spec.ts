@@ -126,6 +126,7 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   ],
   enableApproval: [[true, 'true']],
   approvalProcess: [[[], '[]']],
+  saveApprovalInfo: [[true, 'true']],
   signatureWaterMaskType: [['full', '"full"']],
   signatureWaterMaskText: [['仓库签收', '"仓库签收"']],
   splitTag: [

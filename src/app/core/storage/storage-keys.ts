@@ -94,6 +94,8 @@ export const StorageKeys = Object.freeze({
   offlineData: persistent('offlineData'),
   enableApproval: persistent('enableApproval'),
   approvalProcess: persistent('approvalProcess'),
+  /** set by extension pages and scripts only: a pass or reject offers a signature */
+  saveApprovalInfo: persistent('saveApprovalInfo'),
   // set by extension pages and scripts only: the signature's watermark and the bill QR codes
   signatureWaterMaskType: persistent('signatureWaterMaskType'),
   signatureWaterMaskText: persistent('signatureWaterMaskText'),
