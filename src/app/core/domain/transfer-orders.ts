@@ -28,10 +28,6 @@ export const TransferTexts = {
   cancel: '取消',
   zeroQuantity: '数量为0,不允许操作',
   quantityTitle: '确认数量',
-  confirm: '确认',
-  confirmStock: '确认并出库',
-  outstock: '出库',
-  instock: '入库',
   records: '发出记录:',
 } as const;
 

@@ -110,18 +110,14 @@ import { ListPager, type ScrollEventTarget } from '../bill-list/list-pager';
             </ion-item>
             @if (route().type === 'iss') {
               <ion-item-options side="end">
-                <ion-item-option color="secondary" (click)="confirm(sliding, line, true)">
-                  {{ texts.confirmStock }}
-                </ion-item-option>
-                <ion-item-option (click)="confirm(sliding, line, false)">{{
-                  texts.confirm
-                }}</ion-item-option>
+                <ion-item-option color="secondary" (click)="confirm(sliding, line, true)"
+                  >确认并出库</ion-item-option
+                >
+                <ion-item-option (click)="confirm(sliding, line, false)">确认</ion-item-option>
               </ion-item-options>
             } @else if (route().type === 'rec') {
               <ion-item-options side="end">
-                <ion-item-option (click)="confirm(sliding, line, false)">{{
-                  texts.confirm
-                }}</ion-item-option>
+                <ion-item-option (click)="confirm(sliding, line, false)">确认</ion-item-option>
               </ion-item-options>
             }
           </ion-item-sliding>
@@ -162,9 +158,9 @@ import { ListPager, type ScrollEventTarget } from '../bill-list/list-pager';
                   </ion-item>
                   @if (route().type) {
                     <ion-item-options side="end">
-                      <ion-item-option (click)="move(recordSliding, record)">
-                        {{ route().type === 'iss' ? texts.outstock : texts.instock }}
-                      </ion-item-option>
+                      <ion-item-option (click)="move(recordSliding, record)">{{
+                        route().type === 'iss' ? '出库' : '入库'
+                      }}</ion-item-option>
                     </ion-item-options>
                   }
                 </ion-item-sliding>
