@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { TransferOrderPaths } from '../src/app/core/http/server-contract';
+import { TransferOrderPaths } from '../src/app/core/http/bill-contract';
 import { alert, answer } from './alerts';
 import { storeDefaults } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';

@@ -6,7 +6,7 @@ import {
   transferLinesPath,
   type TransferActionAnswer,
   type TransferOrderLine,
-} from '../../src/app/core/http/server-contract.ts';
+} from '../../src/app/core/http/bill-contract.ts';
 import {
   confirmationBody,
   prepareLine,

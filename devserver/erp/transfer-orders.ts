@@ -3,15 +3,15 @@ import { randomUUID } from 'node:crypto';
 import { Decimal } from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { EntityFilter } from '../../src/app/core/http/bill-contract.ts';
 import {
+  type EntityFilter,
   TRANSFER_ORDER_TYPE,
   TRANSFER_RECORD_QUERY_ID,
   TransferOrderPaths,
   type ConfirmationRecord,
   type TransferActionAnswer,
   type TransferOrderLine,
-} from '../../src/app/core/http/server-contract.ts';
+} from '../../src/app/core/http/bill-contract.ts';
 import type { ErpData } from './data.ts';
 import { QueryError, compileConditions, pageOfRows } from './queries/evaluate.ts';
 

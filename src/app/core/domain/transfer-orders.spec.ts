@@ -1,4 +1,4 @@
-import type { TransferOrderLine } from '../http/server-contract';
+import type { TransferOrderLine } from '../http/bill-contract';
 import {
   canConfirm,
   confirmationBody,

@@ -3,8 +3,8 @@
 import dayjs from 'dayjs/esm';
 import Decimal from 'decimal.js';
 
-import type { EntityFilter } from '../http/bill-contract';
 import {
+  type EntityFilter,
   TRANSFER_ORDER_TYPE,
   TRANSFER_PRICE_FIELDS,
   TRANSFER_RECORD_LINE_FIELD,
@@ -15,7 +15,7 @@ import {
   type TransferRecordBody,
   type TransferRecordQuery,
   type TransferSide,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { filterConditions, type FilterRow } from './bills/bill-list-filter';
 import { isPlainRecord } from './common-helpers';
 import { asText } from './values';

@@ -3,9 +3,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { deployment } from '../../../environments/deployment';
 import { aesCbcDecrypt } from '../crypto/aes';
-import type { EntityFilter } from '../http/bill-contract';
 import { AjaxBase } from '../http/ajax-base';
-import { TransferOrderPaths, type TransferRecordQuery } from '../http/server-contract';
+import {
+  TransferOrderPaths,
+  type EntityFilter,
+  type TransferRecordQuery,
+} from '../http/bill-contract';
 import { ScriptedAjax } from '../http/testing';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';

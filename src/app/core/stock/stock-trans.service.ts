@@ -10,14 +10,13 @@ import { AjaxBase } from '../http/ajax-base';
 import {
   TransferOrderPaths,
   transferLinesPath,
-  type QueryAnswer,
-  type ReturnValueAnswer,
   type TransferActionAnswer,
   type TransferConfirmBody,
   type TransferLinesAnswer,
   type TransferLinesPage,
   type TransferRecordBody,
-} from '../http/server-contract';
+} from '../http/bill-contract';
+import type { QueryAnswer, ReturnValueAnswer } from '../http/server-contract';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 

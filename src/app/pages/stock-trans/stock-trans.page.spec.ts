@@ -9,7 +9,7 @@ import type {
   TransferConfirmBody,
   TransferLinesPage,
   TransferOrderLine,
-} from '../../core/http/server-contract';
+} from '../../core/http/bill-contract';
 import { provideFakePlatform } from '../../core/platform/testing';
 import { StockTransService } from '../../core/stock/stock-trans.service';
 import { AlertController } from '../../core/toolkit/controllers';

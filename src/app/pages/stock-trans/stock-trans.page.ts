@@ -46,7 +46,7 @@ import {
   type TransferRoute,
 } from '../../core/domain/transfer-orders';
 import { asText } from '../../core/domain/values';
-import type { ConfirmationRecord, TransferActionAnswer } from '../../core/http/server-contract';
+import type { ConfirmationRecord, TransferActionAnswer } from '../../core/http/bill-contract';
 import { logger } from '../../core/logging/logger.service';
 import { StockTransService } from '../../core/stock/stock-trans.service';
 import { AlertController } from '../../core/toolkit/controllers';
