@@ -8,6 +8,7 @@ import { storeDefaults } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 import { alert, answer } from './alerts';
 import { signInToStandIn } from './sign-in';
+import { swipe } from './sliding-rows';
 
 const list = (page: Page) => page.locator('app-bill-list, app-bill-inbound-list');
 const rows = (page: Page) => list(page).getByTestId('bill-row');
@@ -47,25 +48,6 @@ async function tapTile(page: Page, tile: string): Promise<void> {
 async function expectAlert(page: Page, title: string, text: string): Promise<void> {
   await expect(alert(page).locator('.alert-title')).toHaveText(title);
   await expect(alert(page).locator('.alert-message')).toHaveText(text);
-}
-
-/** Drags a row open and taps one of its buttons. */
-async function swipe(page: Page, sliding: Locator, button: string): Promise<void> {
-  // The rows of a search come before its loading overlay has gone, and the overlay takes a drag.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(sliding).not.toHaveClass(/item-sliding-closing/);
-  await sliding.scrollIntoViewIfNeeded();
-  const box = (await sliding.boundingBox())!;
-  const y = box.y + Math.min(box.height / 2, 24);
-  // Near the screen's edge: the filter menu does not take an edge drag.
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x > box.x; x -= 10) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await expect(sliding).toHaveClass(/item-sliding-active-options-end/);
-  const option = sliding.locator('ion-item-option', { hasText: new RegExp(`^${button}$`) });
-  await expect(option).toBeVisible();
-  await option.click();
 }
 
 /** Scrolls the list to its end, so that the infinite scroll asks for the next page. */

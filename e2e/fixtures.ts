@@ -67,6 +67,12 @@ export class ErpControl extends ServerClient {
       'GET',
       `/__control/offline-uploads?tenant=${encodeURIComponent(tenant)}`,
     );
+  /** The transfer-order lines and their confirmation records as the stand-in holds them. */
+  transferOrders = () =>
+    this.call<{ lines: Record<string, unknown>[]; records: Record<string, unknown>[] }>(
+      'GET',
+      '/__control/transfer-orders',
+    );
   setting = (setting: RunSetting) => this.call('POST', '/__control/setting', { setting });
   /** Serves this text as the extension script; null answers 404 again. */
   extensionScript = (script: string | null) =>

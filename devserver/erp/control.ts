@@ -11,6 +11,7 @@ import { GENERATED_TABLES, generateTables, type GeneratedSizes } from './generat
 import type { OfflineUploads } from './offline-upload.ts';
 import type { ForcedAnswer, RequestLog } from './requests.ts';
 import type { Sessions } from './sessions.ts';
+import type { TransferOrders } from './transfer-orders.ts';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -24,6 +25,7 @@ export interface ControlTargets {
   appRegistry: AppRegistry;
   bills: BillStore;
   offlineUploads: OfflineUploads;
+  transfers: TransferOrders;
   /**
    * Everything back to the start: data, sessions, log, forced answers, shell, setting, device
    * registry, captcha, bills, offline uploads.
@@ -74,6 +76,11 @@ export function registerControl(app: FastifyInstance, targets: ControlTargets): 
     if (!tenant) return reply.code(400).send({ message: 'tenant is needed' });
     return targets.offlineUploads.of(tenant);
   });
+  // The transfer-order lines and their confirmation records as the stand-in holds them.
+  app.get(`${CONTROL_PREFIX}/transfer-orders`, async () => ({
+    lines: targets.transfers.lines(),
+    records: targets.transfers.records(),
+  }));
   app.post(`${CONTROL_PREFIX}/force`, async (request) => {
     log.force(request.body as ForcedAnswer);
     return {};

@@ -102,7 +102,11 @@ export const routes: Routes = [
       ),
   },
   screen('stock-balance', '库存余额查询'),
-  screen('stock-trans', '调拨订单'),
+  {
+    path: 'stock-trans',
+    loadChildren: () =>
+      import('./pages/stock-trans/stock-trans.routes').then((m) => m.StockTransPageModule),
+  },
   {
     path: 'download',
     loadChildren: () =>

@@ -2,7 +2,7 @@
 // around it. Part of the server contract, in a module of its own so that the first screen, which
 // imports the rest of the contract, never carries the bills' tables and addresses.
 // Shared by the app, the stand-in ERP and the end-to-end tests, so it imports only the contract.
-import { REGISTRY_SERVICE, type ReturnValueAnswer } from './server-contract';
+import { REGISTRY_SERVICE, type ListCondition, type ReturnValueAnswer } from './server-contract';
 
 /** A bill kind, as the home menu's `configid` names it. */
 export type BillKind = 'GRDoc' | 'GIDoc' | 'ICDoc' | 'SRDoc' | 'InboundProcessType';
@@ -324,4 +324,141 @@ export type IssuePlanGenerated = ReturnValueAnswer<
 export interface BillListPage {
   result: Record<string, unknown>[];
   pagination: { pageIndex?: number; pageSize?: number; pageCount: number; totalCount?: number };
+}
+
+// ---- Transfer orders: lines confirmed on the issuing and the receiving side, their records ----
+
+/** The transfer-order type the confirmation screen works on. */
+export const TRANSFER_ORDER_TYPE = 'ScmInterOrderType20';
+
+const INTER_ORDER_SERVICE = '/api/scm/inters/v1.0/interorder/service/';
+
+/** The transfer-order services. */
+export const TransferOrderPaths = {
+  /** PUT with the `EntityFilter` as the query's `entityFilter`; answers `TransferLinesAnswer`. */
+  lines: '/api/scm/inters/v1.0/interordertask/extension/query',
+  /** POST `TransferRecordQuery` to the Java runtime's list (no version step); a `QueryAnswer`. */
+  records: '/api/brevlo/runtime4j/v1.0/MgrList/getListPage',
+  /** PUT `TransferConfirmBody`; answers `TransferActionAnswer`. */
+  confirm: `${INTER_ORDER_SERVICE}confirmandcancel`,
+  /** PUT `TransferRecordBody`: issues a record from stock. */
+  outstock: `${INTER_ORDER_SERVICE}outstock`,
+  /** PUT `TransferRecordBody`: takes a record into stock. */
+  instock: `${INTER_ORDER_SERVICE}instock`,
+} as const;
+
+/**
+ * The line query's address; the filter's JSON text is encoded whole, so no value adds a parameter.
+ * (The transfer orders live here, not in the server contract: that one loads with the first
+ * screen, and these are asked for only on their own screen.)
+ */
+export function transferLinesPath(entityFilterJson: string): string {
+  return `${TransferOrderPaths.lines}?entityFilter=${encodeURIComponent(entityFilterJson)}`;
+}
+
+/** The low-code query of a line's confirmation records. */
+export const TRANSFER_RECORD_QUERY_ID = '93800da7-5099-f4ce-016a-d65d297862ea';
+export const TRANSFER_RECORD_LINE_FIELD = 'SCMIOICONFIRMRECORD.INTERORDERITEMID';
+
+/** The side of a confirmation: issuing ("iss") or receiving ("rec"). */
+export type TransferSide = 'iss' | 'rec';
+
+/** One line of a transfer order; quantities and amounts are decimal texts, zero may be "0E-8". */
+export interface TransferOrderLine {
+  id: string;
+  /** The order's id. */
+  parentId: string;
+  billCode: string;
+  itemCode: string;
+  /** The order date; the stand-in sends "YYYY-MM-DD HH:mm:ss". */
+  billDate: string | number;
+  mName: string;
+  receiveOrgName: string;
+  receiveWhName: string;
+  quantity: string;
+  issConfirmQuantity: string;
+  recConfirmQuantity: string;
+  /** "0" none, "1" confirmed, "2" partly. */
+  issConfirmStatus: string;
+  recConfirmStatus: string;
+  /** "00" none, "01" partly, "10" complete. */
+  issueFlag: string;
+  receiveFlag: string;
+  taxExPrice: string;
+  taxExValue: string;
+  taxInPrice: string;
+  taxInValue: string;
+  taxCode: string;
+  taxRate: string;
+  taxValue: string;
+}
+
+/** `returnValue` of the line query. */
+export interface TransferLinesPage {
+  result: TransferOrderLine[];
+  pagination: { pageIndex?: number; pageSize?: number; pageCount: number; totalCount?: number };
+}
+
+export type TransferLinesAnswer = ReturnValueAnswer<TransferLinesPage>;
+
+/** One confirmation record of a line. */
+export interface ConfirmationRecord {
+  ID: string;
+  ISSCONFIRMQUANTITY: string;
+  RECCONFIRMQUANTITY: string;
+  ISSUEFLAG: string;
+  RECEIVEFLAG: string;
+}
+
+/** The record query's body, keys in this order; `pageSize` (capital S) is a text here. */
+export interface TransferRecordQuery {
+  sqlId: typeof TRANSFER_RECORD_QUERY_ID;
+  fields: ListCondition[];
+  orders: [];
+  count: true;
+  bizId: '';
+  bizOpId: '';
+  page: 1;
+  pageSize: '50';
+}
+
+/** The price and tax fields a confirmation sends back as the line holds them. */
+export const TRANSFER_PRICE_FIELDS = [
+  'taxExPrice',
+  'taxExValue',
+  'taxInPrice',
+  'taxInValue',
+  'taxCode',
+  'taxRate',
+  'taxValue',
+] as const;
+
+export type TransferConfirmEntry = {
+  /** The order's id (the line's `parentId`). */
+  id: string;
+  /** The line's id. */
+  itemId: string;
+  /** As entered. */
+  quantity: string;
+} & Record<(typeof TRANSFER_PRICE_FIELDS)[number], string>;
+
+/** A confirmation; with the issue at once `type` is "confirmStock" and `billTypeId` is added. */
+export interface TransferConfirmBody {
+  paramMap: {
+    dataArr: [TransferConfirmEntry];
+    confirm: TransferSide;
+    type: 'confirm' | 'confirmStock';
+    billTypeId?: typeof TRANSFER_ORDER_TYPE;
+  };
+}
+
+/** The issue or receipt of one record. */
+export interface TransferRecordBody {
+  paramMap: { idArr: [string]; type: typeof TRANSFER_ORDER_TYPE };
+}
+
+/** What confirm, issue and receipt answer in `returnValue`: `flag` truthy when carried out. */
+export interface TransferActionAnswer {
+  msg: string;
+  flag: boolean;
 }

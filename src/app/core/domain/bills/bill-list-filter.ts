@@ -27,21 +27,28 @@ const PAGE_SIZE = '50';
 const INBOUND_STATES = ['0', '1', '2', '3', '4'];
 const INBOUND_TYPE = '10';
 
-type Row = Pick<FilterCondition, 'FilterField' | 'Compare'> &
-  Partial<Pick<FilterCondition, 'Lbracket' | 'Rbracket' | 'FType'>> & { Value: unknown };
+/** A condition as a query names it; `Relation` when the query fixes its own. */
+export type FilterRow = Pick<FilterCondition, 'FilterField' | 'Compare'> &
+  Partial<Pick<FilterCondition, 'Lbracket' | 'Rbracket' | 'FType' | 'Relation'>> & {
+    Value: unknown;
+  };
+type Row = FilterRow;
 
 /** The server reads an in-list as one text of CR LF separated values. */
 const list = (values: readonly string[] | undefined) => (values ?? []).map(asText).join('\r\n');
 
-/** Conditions in the server's field order; each but the last is followed by another ("1"). */
-function conditions(rows: readonly Row[]): FilterCondition[] {
+/**
+ * Conditions in the server's field order; unless a row names its own, each but the last is
+ * followed by another ("1") and the last by none ("0").
+ */
+export function filterConditions(rows: readonly Row[]): FilterCondition[] {
   return rows.map((row, index) => ({
     Lbracket: row.Lbracket ?? '',
     FilterField: row.FilterField,
     Compare: row.Compare,
     Value: asText(row.Value),
     Rbracket: row.Rbracket ?? '',
-    Relation: index === rows.length - 1 ? '0' : '1',
+    Relation: row.Relation ?? (index === rows.length - 1 ? '0' : '1'),
     Expresstype: '0',
     FType: row.FType ?? '',
     filterNode: '',
@@ -91,7 +98,7 @@ function inboundRows(q: BillListQuery): Row[] {
 export function buildBillListFilter(query: BillListQuery): EntityFilter {
   const inbound = toBillKind(query.configId) === INBOUND_KIND;
   return {
-    FilterConditions: conditions(inbound ? inboundRows(query) : billRows(query)),
+    FilterConditions: filterConditions(inbound ? inboundRows(query) : billRows(query)),
     SortConditions: [{ SortField: inbound ? 'INBOUNDCODE' : 'BILLCODE', SortType: 1 }],
     IsUsePagination: true,
     Pagination: { PageIndex: query.pageIndex, PageSize: PAGE_SIZE, PageCount: 0, TotalCount: 0 },
@@ -103,7 +110,7 @@ const CODE_LOOKUP_PAGE_SIZE = 20;
 /** The `EntityFilter` that looks a bill up by (part of) its code: unsorted, one page of 20. */
 export function buildBillCodeFilter(code: string): EntityFilter {
   return {
-    FilterConditions: conditions([{ FilterField: 'BILLCODE', Compare: '6', Value: code }]),
+    FilterConditions: filterConditions([{ FilterField: 'BILLCODE', Compare: '6', Value: code }]),
     SortConditions: [],
     IsUsePagination: true,
     Pagination: { PageIndex: 1, PageSize: CODE_LOOKUP_PAGE_SIZE, PageCount: 0, TotalCount: 0 },
