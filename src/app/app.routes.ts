@@ -4,9 +4,12 @@ import { AuthGuard } from './core/routing/auth.guard';
 import { HostLoginGuard } from './core/routing/host-login.guard';
 import { DEV_HOST_ROUTES } from './dev-hosts/dev-host-routes';
 import { LoginPage } from './pages/login/login.page';
-import { placeholderScreen as screen } from './pages/placeholder/placeholder-routes';
 
-/** The root routes, in matching order; there is no catch-all route. */
+/**
+ * The root routes, in matching order. The sign-in and the home tabs come with the first download;
+ * every other screen's route comes with the table of screen.routes.ts, and an address that no
+ * table names still leads nowhere.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -15,113 +18,10 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TabsPageModule),
   },
-  {
-    path: 'defaultsetting',
-    canMatch: [AuthGuard],
-    canActivate: [AuthGuard],
-    loadChildren: () =>
-      import('./pages/defaultsettings/defaultsettings.routes').then(
-        (m) => m.DefaultsettingsPageModule,
-      ),
-  },
-  {
-    path: 'bill-list',
-    loadChildren: () =>
-      import('./pages/bill-list/bill-list.routes').then((m) => m.BillListPageModule),
-  },
-  {
-    path: 'bill-inbound-list',
-    loadChildren: () =>
-      import('./pages/bill-inbound-list/bill-inbound-list.routes').then(
-        (m) => m.BillInboundListPageModule,
-      ),
-  },
-  {
-    path: 'bill-manage',
-    loadChildren: () =>
-      import('./pages/bill-manage/bill-manage.routes').then((m) => m.BillManagePageModule),
-  },
-  {
-    path: 'bill-detail',
-    loadChildren: () =>
-      import('./pages/bill-detail/bill-detail.routes').then((m) => m.BillDetailPageModule),
-  },
-  {
-    path: 'change-user',
-    loadChildren: () =>
-      import('./pages/change-user/change-user.routes').then((m) => m.ChangeUserPageModule),
-  },
-  {
-    path: 'offline',
-    loadChildren: () =>
-      import('./pages/offline/offline-data.routes').then((m) => m.OfflineDataPageModule),
-  },
-  {
-    path: 'sysdrpbconfig',
-    loadChildren: () =>
-      import('./pages/sys-drpb-config/sys-drpb-config.routes').then(
-        (m) => m.SysDrpbConfigPageModule,
-      ),
-  },
-  {
-    path: 'rfid-test',
-    loadChildren: () =>
-      import('./pages/rfid-test/rfid-test.routes').then((m) => m.RfidTestPageModule),
-  },
-  {
-    path: 'rfid-setting',
-    loadChildren: () =>
-      import('./pages/rfid-setting/rfid-setting.routes').then((m) => m.RfidSettingPageModule),
-  },
-  {
-    path: 'rfid-reader',
-    loadChildren: () =>
-      import('./pages/rfid-reader/rfid-reader.routes').then((m) => m.RfidReaderPageModule),
-  },
-  {
-    path: 'scanner',
-    loadChildren: () => import('./pages/scanner/scanner.routes').then((m) => m.ScannerPageModule),
-  },
-  {
-    path: 'offline-detail',
-    loadChildren: () =>
-      import('./pages/offline-detail/offline-detail.routes').then((m) => m.OfflineDetailPageModule),
-  },
-  {
-    path: 'offline-setting',
-    loadChildren: () =>
-      import('./pages/offline-setting/offline-setting.routes').then(
-        (m) => m.OfflineSettingPageModule,
-      ),
-  },
-  {
-    path: 'offline-business',
-    loadChildren: () =>
-      import('./pages/offline-business/offline-business.routes').then(
-        (m) => m.OfflineBusinessPageModule,
-      ),
-  },
-  screen('stock-balance', '库存余额查询'),
-  {
-    path: 'stock-trans',
-    loadChildren: () =>
-      import('./pages/stock-trans/stock-trans.routes').then((m) => m.StockTransPageModule),
-  },
-  {
-    path: 'download',
-    loadChildren: () =>
-      import('./pages/download/download.routes').then((m) => m.DownloadPageModule),
-  },
-  // One entry for the three approval screens, "offline-approval-center", "-list" and "-detail":
-  // the first download carries it alone.
-  {
-    matcher: (segments) =>
-      segments[0]?.path.startsWith('offline-approval-') ? { consumed: [] } : null,
-    loadChildren: () =>
-      import('./pages/offline-approval-center/offline-approval.routes').then(
-        (m) => m.OFFLINE_APPROVAL_ROUTES,
-      ),
-  },
   { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
   DEV_HOST_ROUTES,
+  {
+    matcher: (segments) => (segments.length > 0 ? { consumed: [] } : null),
+    loadChildren: () => import('./screen.routes').then((m) => m.SCREEN_ROUTES),
+  },
 ];
