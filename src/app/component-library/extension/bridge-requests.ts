@@ -1,4 +1,4 @@
-import { Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 
@@ -29,11 +29,15 @@ import {
   provideRfidReader,
 } from '../../core/platform/rfid-reader';
 import { Vibration } from '../../core/platform/vibration';
-import { decodeStoredValue, storedText } from '../../core/storage/storage-codec';
-import { StorageKeys, type JsonKey, type KeyStore } from '../../core/storage/storage-keys';
+import { decodeStoredValue } from '../../core/storage/storage-codec';
+import {
+  StorageKeys,
+  type JsonKey,
+  type KeyStore,
+  type RawKey,
+} from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { selectUser, type AppState } from '../../core/store/app.state';
-import { LAUNCH_STORE, PERSISTENT_STORE } from '../../core/platform/key-value-stores';
 import { ScanService } from '../scan/scan.service';
 
 /** What the request handling needs of the bridge service. */
@@ -66,12 +70,9 @@ class NotJsonError extends Error {
  * The requests of extension pages, answered with the app's services. Loaded with the first
  * request; one instance for the app run, so the relays it starts outlive the pages.
  */
+@Injectable({ providedIn: 'root' })
 export class BridgeRequests {
   private readonly storage = inject(StorageService);
-  private readonly stores: Record<KeyStore, Storage> = {
-    persistent: inject(PERSISTENT_STORE),
-    'per-launch': inject(LAUNCH_STORE),
-  };
   private readonly events = inject(Events);
   private readonly device = inject(DeviceIdentity);
   private readonly scanner = inject(ScanService);
@@ -135,7 +136,13 @@ export class BridgeRequests {
     'ajax.request': ({ key }) => this.request(key),
   };
 
-  constructor(private readonly host: BridgeHost) {}
+  private host!: BridgeHost;
+
+  /** The bridge whose pages it serves. */
+  serving(host: BridgeHost): this {
+    this.host = host;
+    return this;
+  }
 
   /** Serves one request of a page the bridge serves. */
   handle(request: BridgeMessage): void {
@@ -211,13 +218,13 @@ export class BridgeRequests {
 
   /** Any key of the store, by the app's value encoding; a text that is not JSON fails. */
   private readKey(store: KeyStore, key: unknown): unknown {
-    const def = anyKey(store, key);
-    const text = storedText(this.stores[store], def);
+    const name = String(key);
+    const text = this.storage.read({ key: name, store, form: 'raw' } as RawKey);
     if (decodeStoredValue(text) === undefined) return null;
     try {
       return JSON.parse(text!) as unknown;
     } catch {
-      throw new NotJsonError(def.key);
+      throw new NotJsonError(name);
     }
   }
 

@@ -1,7 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
-import { injectOnDemand } from '../../core/build/inject-on-demand';
-import { onDemand } from '../../core/build/on-demand';
 import {
   CHANGE_READY_SCRIPT,
   originOf,
@@ -18,7 +16,7 @@ import {
 } from '../../core/platform/in-app-browser';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
-import type { BridgeHost } from './bridge-requests';
+import type { BridgeHost, BridgeRequests } from './bridge-requests';
 
 /**
  * The in-app browser options of an extension page: no location, address bar, navigation buttons
@@ -46,8 +44,6 @@ interface BridgeWindow {
   open: boolean;
 }
 
-const requestsCode = onDemand('扩展页面', () => import('./bridge-requests'));
-
 /**
  * Opens customer extension pages over the app, one shared service for the app run, and serves
  * their requests. Only pages of the opened address's origin or of the server's are served: a
@@ -57,8 +53,8 @@ const requestsCode = onDemand('扩展页面', () => import('./bridge-requests'))
 export class ExtensionBridgeService implements BridgeHost {
   private readonly storage = inject(StorageService);
   private readonly inAppBrowser = inject(InAppBrowser);
-  // The request handling uses most of the app's services: it comes with the first request.
-  private readonly requests = injectOnDemand(requestsCode, (code) => new code.BridgeRequests(this));
+  private readonly injector = inject(Injector);
+  private served?: Promise<BridgeRequests>;
 
   /** The full address of the page opened last; "" before the first `open`. */
   url = '';
@@ -102,6 +98,20 @@ export class ExtensionBridgeService implements BridgeHost {
   /** Closes the window opened last. */
   close(): void {
     this.browser?.close();
+  }
+
+  /**
+   * The request handling uses most of the app's services: it comes with the first request, in
+   * order, and one that could not be fetched is fetched again by the next request.
+   */
+  private requests(): Promise<BridgeRequests> {
+    return (this.served ??= import('./bridge-requests').then(
+      ({ BridgeRequests }) => this.injector.get(BridgeRequests).serving(this),
+      (error: unknown) => {
+        this.served = undefined;
+        throw error;
+      },
+    ));
   }
 
   private onEvent(window: BridgeWindow, event: InAppBrowserEvent): void {
