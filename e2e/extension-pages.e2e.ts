@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { SAMPLE_EXTENSION_PAGE } from '../devserver/erp/extension-pages';
+import { SAMPLE_EXTENSION_PAGE } from '../src/app/core/http/server-contract';
 import { CODES, RECEIPT, manage, openBill, scan } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 
@@ -184,5 +184,20 @@ test.describe('extension pages in the simulated device', () => {
     frame = sample(page);
     await expect(frame.locator('#ready')).toHaveText('1');
     expect((await press(frame, 'init')).result).toEqual({ status: true, success: '123' });
+  });
+
+  test('from the developer panel the sample page opens with its bridge', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('device', '/');
+    const panel = page.locator('scm-shell-panel');
+    await panel.getByRole('button', { name: '设备' }).click();
+    await panel.getByRole('button', { name: '打开扩展页面示例' }).click();
+    await page.getByRole('button', { name: '打开扩展页面' }).click();
+    const frame = sample(page);
+    await expect(frame.locator('#ready')).toHaveText('1');
+    expect((await press(frame, 'init')).result).toEqual({ status: true, success: '123' });
+    await page.screenshot({ path: '/tmp/bridge-sample.png' });
   });
 });

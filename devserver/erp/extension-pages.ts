@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { USER_INFO_PATH } from '../../src/app/core/http/server-contract.ts';
+import { SAMPLE_EXTENSION_PAGE, USER_INFO_PATH } from '../../src/app/core/http/server-contract.ts';
 import { IN_APP_LOCATION } from '../../src/app/core/platform/shell-protocol/index.ts';
-
-/**
- * A development page (never shipped) that plays a customer's extension page: it posts every kind
- * of bridge request and lists the replies. Opened by the tests and from the developer panel; the
- * same page on the server's other host name ("localhost" for "127.0.0.1") is a page of another
- * origin.
- */
-export const SAMPLE_EXTENSION_PAGE = '/extension-pages/sample.html';
 
 /** The buttons of the page: a caption and the request it posts. */
 const REQUESTS: [caption: string, request: Record<string, unknown>][] = [
@@ -35,6 +27,12 @@ const REQUESTS: [caption: string, request: Record<string, unknown>][] = [
   ['更新共享值', { type: 'update', value: '{"sample":1}' }],
 ];
 
+/**
+ * The page at \`SAMPLE_EXTENSION_PAGE\`: a development page (never shipped) that plays a customer's
+ * extension page. It posts every kind of bridge request and lists the replies; opened by the
+ * tests and from the developer panel. The same page on the server's other host name
+ * ("localhost" for "127.0.0.1") is a page of another origin.
+ */
 function samplePage(): string {
   const buttons = REQUESTS.map(
     ([caption, request]) =>
