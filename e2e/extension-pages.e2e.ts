@@ -32,6 +32,17 @@ async function seedSamplePage(erp: ErpControl): Promise<void> {
   });
 }
 
+/** Signs in, opens the receipt on bill-manage and its extension page there. */
+async function openFromManage(
+  page: Page,
+  erp: ErpControl,
+  openApp: Parameters<typeof openBill>[2],
+): Promise<FrameLocator> {
+  await seedSamplePage(erp);
+  await openBill(page, erp, openApp, { ...RECEIPT, urlExt: '1' });
+  return openSample(page);
+}
+
 async function openSample(page: Page): Promise<FrameLocator> {
   await page.getByTestId('manage-ext').click();
   const frame = sample(page);
@@ -62,12 +73,9 @@ test.describe('extension pages in the simulated device', () => {
     shell,
     openApp,
   }) => {
-    await seedSamplePage(erp);
     await shell.rfid({ rate: 0 });
     await shell.setDevice(DEVICE);
-    await openBill(page, erp, openApp, { ...RECEIPT, urlExt: '1' });
-    const frame = await openSample(page);
-    await page.screenshot({ path: 'test-results/extension-sample.png' });
+    const frame = await openFromManage(page, erp, openApp);
 
     expect((await press(frame, 'init')).result).toEqual({ status: true, success: '123' });
 
@@ -141,9 +149,7 @@ test.describe('extension pages in the simulated device', () => {
     shell,
     openApp,
   }) => {
-    await seedSamplePage(erp);
-    await openBill(page, erp, openApp, { ...RECEIPT, urlExt: '1' });
-    let frame = await openSample(page);
+    let frame = await openFromManage(page, erp, openApp);
     const serveIp = await page.evaluate(() => localStorage.getItem('ServeIp'));
 
     // The same page under the server's other host name is another origin.
