@@ -79,11 +79,12 @@ test.describe('extension pages in the simulated device', () => {
 
     expect((await press(frame, 'init')).result).toEqual({ status: true, success: '123' });
 
-    await frame.locator('#key').fill('sampleKey');
-    await frame.locator('#keyValue').fill('{"n":1}');
+    // Any key: here the stored debug code of bill-manage's broadcast button.
+    await frame.locator('#key').fill('scancode');
+    await frame.locator('#keyValue').fill('"6901001000017"');
     expect((await press(frame, '写入')).result).toEqual({ status: true, success: 'true' });
-    expect(await page.evaluate(() => localStorage.getItem('sampleKey'))).toBe('{"n":1}');
-    expect(answer(await press(frame, '读取'))).toEqual({ n: 1 });
+    expect(await page.evaluate(() => localStorage.getItem('scancode'))).toBe('"6901001000017"');
+    expect(answer(await press(frame, '读取'))).toBe('6901001000017');
 
     const storedWarehouse = await page.evaluate(() => localStorage.getItem('defaultWareHouse'));
     expect(answer(await press(frame, '默认仓库'))).toEqual(JSON.parse(storedWarehouse ?? 'null'));

@@ -666,12 +666,9 @@ describe('files, apps and photos', () => {
       success: string;
     }[];
     expect(sent[0]!.record.className).toBe('com.pellaro.tovu.plugin.photo.PhotoService');
-    expect(take!.uploadUrl).toBe(
-      new URL(
-        '/mervine/kelm/webservice/RESTFulWebService/RestFulServiceForTOVU.ashx?resource=kelmiot&method=PhotoHandler&type=a%26b%3Dc%201',
-        location.href,
-      ).href,
-    );
+    // The host's upload address, with the type as one encoded query value.
+    expect(take!.uploadUrl).toBe(select!.uploadUrl.replace(/plain$/, 'a%26b%3Dc%201'));
+    expect(new URL(take!.uploadUrl).pathname).toMatch(/RestFulServiceForTOVU\.ashx$/);
     expect(new URL(take!.uploadUrl).searchParams.get('type')).toBe('a&b=c 1');
     expect(take!.options).toMatchObject({ quality: 90, encodingType: 0 });
     expect(take!.options['rectScaleList']).toHaveLength(4);
