@@ -1,8 +1,8 @@
-// The extension-page bridge's reply building on its hot paths: each reply's answer is JSON text in
-// the reply, which is JSON again inside the one script call that reaches the page. Timed in Node
-// (the same script engine as the web view, without the native hand-over): 1,000 RFID tag replies,
-// the whole warehouse table of 5,000 rows, and native request bodies of 1 MB and 5 MB. Figures:
-// median time of each (of 7 runs) and the script's length.
+// The extension-page bridge's reply building on its hot paths: each reply's answer is JSON text
+// in the reply, which is JSON again inside the one script call that reaches the page. Timed in
+// Node without CPU throttling (the web view's script engine, without the native hand-over):
+// 1,000 RFID tag replies, the whole warehouse table of 5,000 rows, and native request bodies of
+// 1 MB and 5 MB. Figures: the median time of each (of 7 runs) and the script's length.
 import { tsImport } from 'tsx/esm/api';
 
 const { replyScript, successReply } = await tsImport(
@@ -65,8 +65,12 @@ const request = (data) =>
 const mb1 = timed(() => request(oneMb));
 const mb5 = timed(() => request(fiveMb));
 
-const figure = ({ ms, length }) => `${ms.toFixed(1)} ms, ${(length / 1e6).toFixed(2)} MB`;
+const figures = { tags1000: tags, warehouses5000: table, body1mb: mb1, body5mb: mb5 };
 console.log(
-  `1,000 tag replies ${figure(tags)}; 5,000 warehouses ${figure(table)}; ` +
-    `1 MB body ${figure(mb1)}; 5 MB body ${figure(mb5)}`,
+  Object.entries(figures)
+    .map(
+      ([name, { ms, length }]) =>
+        `${name}_ms=${ms.toFixed(1)} ${name}_script_mb=${(length / 1e6).toFixed(2)}`,
+    )
+    .join(' '),
 );
