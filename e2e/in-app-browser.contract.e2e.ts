@@ -33,7 +33,7 @@ async function loadStops(page: Page): Promise<number> {
 
 test.describe('the simulated in-app browser, by the shared table of cases', () => {
   for (const { label, steps, events: expected } of inAppCases(SAMPLE_EXTENSION_PAGE)) {
-    test(label, async ({ page, erp, openApp }) => {
+    test(label, async ({ page, erp, shell, openApp }) => {
       const foreign = new URL(erp.address);
       foreign.hostname = 'localhost';
       const address = ({ path, foreign: other }: InAppAddress) =>
@@ -79,6 +79,16 @@ test.describe('the simulated in-app browser, by the shared table of cases', () =
             step.script,
           );
           expect(ran).toBe(step.runs);
+        } else if ('back' in step) {
+          const before = (await events(page)).length;
+          await shell.backButton();
+          // A page back reports its load start and stop; at the first page the window's exit.
+          await expect
+            .poll(async () => {
+              const now = (await events(page)).slice(before);
+              return now.some((event) => event.type === 'loadstop' || event.type === 'exit');
+            })
+            .toBe(true);
         } else if (step.close === 'by-app') {
           await page.evaluate(() => (window as unknown as Probe).__inApp.close());
         } else {

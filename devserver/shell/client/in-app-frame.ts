@@ -21,6 +21,19 @@ export interface InAppFrame {
   executeScript(code: string): Promise<unknown>;
 }
 
+/** The window shown over the app; the device's back key is its while it is open. */
+let shownWindow: { back(): void } | undefined;
+
+/**
+ * The device's back key, as a native in-app browser takes it: one page back in the window's
+ * history, and at its first page the window closes. False when no window is open.
+ */
+export function inAppBackKey(): boolean {
+  if (!shownWindow) return false;
+  shownWindow.back();
+  return true;
+}
+
 export function openInAppFrame(
   url: string,
   options: string,
@@ -49,6 +62,10 @@ export function openInAppFrame(
   /** What the page being loaded said of itself. */
   let told: string | undefined;
   let loading = true;
+  /** Pages gone to after the first; the back key goes back through them. */
+  let depth = 0;
+  let loads = 0;
+  let goingBack = false;
   const readable = (): string | undefined => {
     try {
       const href = frame.contentWindow?.location.href;
@@ -98,6 +115,8 @@ export function openInAppFrame(
     current = readable() ?? told ?? '';
     told = undefined;
     loading = false;
+    if (loads++ > 0) depth += goingBack ? -1 : 1;
+    goingBack = false;
     onEvent({ type: 'loadstop', url: current });
   });
   frame.addEventListener('error', () =>
@@ -107,11 +126,24 @@ export function openInAppFrame(
   const finish = () => {
     if (!open) return;
     open = false;
+    if (shownWindow === thisWindow) shownWindow = undefined;
     window.removeEventListener('message', onMessage);
     host.remove();
     onEvent({ type: 'exit', url: current });
   };
   close.addEventListener('click', finish);
+  // The frame's pages are entries of the page's own session history.
+  const thisWindow = {
+    back: () => {
+      if (depth === 0) {
+        finish();
+        return;
+      }
+      goingBack = true;
+      history.back();
+    },
+  };
+  shownWindow = thisWindow;
 
   // As a native browser, the first events come after the opener has its handle.
   queueMicrotask(() => {

@@ -6,7 +6,7 @@ import type {
 } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { SHELL_TOKEN_HEADER } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { fetchArrayBuffer, openShellChannel } from './channel.ts';
-import { openInAppFrame, type InAppFrame } from './in-app-frame.ts';
+import { inAppBackKey, openInAppFrame, type InAppFrame } from './in-app-frame.ts';
 import { mountPanel } from './panel.ts';
 
 interface ShellConfig {
@@ -72,7 +72,10 @@ const { exec, ready, shellFetch } = openShellChannel({
     events.addEventListener('message', (message) => onMessage(message.data as string));
   },
   onDevice: (event) => {
-    if (event.device === 'backbutton') document.dispatchEvent(new Event('backbutton'));
+    // While an in-app browser window is open the back key is the window's.
+    if (event.device === 'backbutton' && !inAppBackKey()) {
+      document.dispatchEvent(new Event('backbutton'));
+    }
   },
   fetchBytes: workerDownloads(),
 });

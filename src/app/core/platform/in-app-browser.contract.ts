@@ -18,7 +18,9 @@ export type InAppStep =
   | { post: Record<string, unknown> }
   /** The app runs a script in the window; `runs` whether it resolves. */
   | { script: string; runs: boolean }
-  | { close: 'by-app' | 'by-button' };
+  | { close: 'by-app' | 'by-button' }
+  /** The device's back key. */
+  | { back: true };
 
 export interface InAppExpectedEvent {
   type: 'loadstart' | 'loadstop' | 'message' | 'exit';
@@ -76,6 +78,11 @@ export function inAppCases(pagePath: string): InAppCase[] {
       label: 'the app’s close ends the window: exit, and no script runs after',
       steps: [{ open: page }, { close: 'by-app' }, { script: '1', runs: false }],
       events: [...loads(page), { type: 'exit', at: page }],
+    },
+    {
+      label: 'the back key goes back a page, and at the first page closes the window',
+      steps: [{ open: page }, { navigate: second }, { back: true }, { back: true }],
+      events: [...loads(page), ...loads(second), ...loads(page), { type: 'exit', at: page }],
     },
     {
       label: 'the close button ends the window',

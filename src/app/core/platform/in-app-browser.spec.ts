@@ -28,6 +28,8 @@ describe('the in-app browser fake, by the shared table of cases', () => {
           () => false,
         );
         expect(ran).toBe(step.runs);
+      } else if ('back' in step) {
+        page!.pressBack();
       } else if (step.close === 'by-app') {
         ref!.close();
       } else {

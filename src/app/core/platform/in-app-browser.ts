@@ -95,6 +95,8 @@ export class FakeInAppPage {
   closed = false;
   /** The address of the page shown. */
   current: string;
+  /** The pages of the window's history, the one shown last. */
+  private readonly history: string[] = [];
 
   constructor(
     readonly url: string,
@@ -108,9 +110,18 @@ export class FakeInAppPage {
   /** The window shows another page (a link, a form, a script of the page). */
   navigate(url: string): void {
     if (this.closed) return;
-    this.current = url;
-    this.events.next({ type: 'loadstart', url });
-    this.events.next({ type: 'loadstop', url });
+    this.history.push(url);
+    this.load(url);
+  }
+
+  /** The device's back key: one page back, and at the first page the window closes. */
+  pressBack(): void {
+    if (this.history.length <= 1) {
+      this.close();
+      return;
+    }
+    this.history.pop();
+    this.load(this.history.at(-1)!);
   }
 
   /** The page shown posts a message; the app gets it parsed, as the browser's channel gives it. */
@@ -118,6 +129,12 @@ export class FakeInAppPage {
     if (this.closed) return;
     const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
     this.events.next({ type: 'message', url: this.current, data: parsed });
+  }
+
+  private load(url: string): void {
+    this.current = url;
+    this.events.next({ type: 'loadstart', url });
+    this.events.next({ type: 'loadstop', url });
   }
 
   /** The window closes, by the app or by its close button. */
