@@ -13,12 +13,14 @@ const FIXTURES: Record<string, string> = {
   'src/app/core/http/ajax.service.spec.ts': 'made-up paths show how any path becomes an address',
   'src/app/core/http/http-interceptor.service.spec.ts':
     'made-up paths stand for any other request beside the two named ones',
-  'src/app/core/extension/extension-bridge.service.spec.ts':
+  'src/app/component-library/extension/extension-bridge.service.spec.ts':
     "a customer's extension page, which the menu names",
   'src/app/pages/mine/home-route.spec.ts': "a customer's extension page, which the menu names",
   'src/app/pages/mine/mine.page.spec.ts': "a customer's extension page, which the menu names",
   'src/app/core/http/server-contract.spec.ts': 'cases of which paths are endpoints',
   'devserver/endpoint-paths.test.ts': 'the pattern of the check itself',
+  'src/host-bridge/tovu-groups.js':
+    "the host's photo upload default, in a plain page script that cannot import the contract",
 };
 
 const FOLDERS = ['src', 'devserver', 'e2e', 'bench', 'plugins'];

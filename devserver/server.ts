@@ -17,6 +17,7 @@ import { DeviceRegistry, registerBaseData } from './erp/base-data.ts';
 import { Captcha, registerCaptcha } from './erp/captcha.ts';
 import { CONTROL_PREFIX, registerControl } from './erp/control.ts';
 import { ErpData } from './erp/data.ts';
+import { registerExtensionPages } from './erp/extension-pages.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
 import { registerGateway } from './erp/gateway.ts';
 import { ImageStore, registerImages } from './erp/images.ts';
@@ -126,6 +127,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
+  registerExtensionPages(app);
   const appRegistry = new AppRegistry();
   registerAppUpdate(app, appRegistry);
   // The stub of the native path's default address.

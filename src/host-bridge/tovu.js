@@ -91,15 +91,17 @@
 
   /**
    * Hosts answer structured results as objects or as their JSON text. A text that is not JSON
-   * cannot be read, so the handler is not called.
+   * cannot be read: the handler is not called, and the error function, when given, gets the
+   * parse error, so that the caller learns the call ended.
    */
-  function withParsedResult(handler) {
+  function withParsedResult(handler, onError) {
     if (!isFunction(handler)) return handler;
     return function (result) {
       if (typeof result === 'string') {
         try {
           result = JSON.parse(result);
-        } catch {
+        } catch (error) {
+          if (isFunction(onError)) onError(error);
           return;
         }
       }
@@ -232,7 +234,7 @@
     return function (result) {
       const handler = cameraHandlers[kind][outcome];
       if (!isFunction(handler)) return;
-      if (outcome === 'success') withParsedResult(handler)(result);
+      if (outcome === 'success') withParsedResult(handler, cameraHandlers[kind].fail)(result);
       else handler(result);
     };
   }
@@ -241,4 +243,12 @@
   iCamera.openErrorCallback = cameraAnswer('open', 'fail');
   iCamera.selectSuccessCallback = cameraAnswer('select', 'success');
   iCamera.selectErrorCallback = cameraAnswer('select', 'fail');
+
+  // The groups the app does not use, for the page's own code inside the host client: a script of
+  // their own, so that the first load of every build stays as small as it was.
+  if (bridge.os.isInVS) {
+    const groups = global.document.createElement('script');
+    groups.src = 'host-bridge/tovu-groups.js';
+    (global.document.head || global.document.documentElement).appendChild(groups);
+  }
 })(window);

@@ -1,108 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// @ts-expect-error -- Vite's raw-text import; the app's type check also sees this file and has no declaration for it
-import bridgeScript from './tovu.js?raw';
-
-type Fn = (...args: unknown[]) => unknown;
-
-interface Bridge {
-  IAS: string;
-  os: Record<'ipad' | 'iphone' | 'ios' | 'isInVS' | 'android', boolean>;
-  callbacks: Record<string, Fn>;
-  invoke(className: unknown, methodName?: string, param?: unknown): void;
-  ivk(className: string, methodName: string, param?: unknown): void;
-  plugin(service: string, method: string, options?: unknown, success?: Fn, fail?: Fn): void;
-  absoluteUrl(address: string): string;
-  isFunction(value: unknown): boolean;
-  isObject(value: unknown): boolean;
-  invokeAndReturn?: Fn;
-  iWindow: { onBackKeyDown(handler?: unknown): void; close(): void; [key: string]: unknown };
-  iDevice: { sysInfo(success?: Fn, fail?: Fn): void; clearWebCache(success?: Fn, fail?: Fn): void };
-  iStaff: { userInfo(success?: Fn, fail?: Fn): void };
-  iBarCode: { scan(handler: unknown): void; scanSuccessCallback(code: unknown): void };
-  iCamera: Record<'open' | 'select', (options: unknown, success?: Fn, fail?: Fn) => void> & {
-    DestinationType: Record<string, number>;
-    EncodingType: Record<string, number>;
-  };
-}
-
-interface CallRecord {
-  className: string;
-  methodName: string;
-  param?: unknown;
-  [key: string]: unknown;
-}
-
-interface SentFrame {
-  parent: Node;
-  frame: HTMLIFrameElement;
-  src: string;
-  record: CallRecord;
-}
-
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 12; VH-10 Build/SP1A.210812.016; wv) AppleWebKit/537.36 ' +
-  '(KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.43 Mobile Safari/537.36 vastrelhub/6.2.0';
-const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 ' +
-  '(KHTML, like Gecko) Mobile/15E148 VastrelHub/6.2.0';
-const IPAD_UA =
-  'Mozilla/5.0 (iPad; CPU OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) ' +
-  'Mobile/15E148';
-const DESKTOP_UA =
-  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
-
-const IAS = 'com.pellaro.kelm.tovu.framework.plugin.GloSessionService';
-
-const page = window as unknown as Window & {
-  tovu?: unknown;
-  iBarCode?: unknown;
-  eval(script: string): unknown;
-};
-
-/** Runs the bridge script afresh in the test window with the given user agent. */
-function loadBridge(userAgent: string, existing?: object): { tovu: Bridge; sent: SentFrame[] } {
-  delete page.tovu;
-  delete page.iBarCode;
-  if (existing) page.tovu = existing;
-  if (!document.body) document.documentElement.appendChild(document.createElement('body'));
-  document.body.replaceChildren();
-  Object.defineProperty(navigator, 'userAgent', { value: userAgent, configurable: true });
-
-  const sent: SentFrame[] = [];
-  const appendChild = Node.prototype.appendChild;
-  vi.spyOn(Node.prototype, 'appendChild').mockImplementation(function <T extends Node>(
-    this: Node,
-    node: T,
-  ): T {
-    if (node instanceof HTMLIFrameElement) {
-      const src = node.getAttribute('src') ?? '';
-      const record = JSON.parse(decodeURIComponent(src.slice('tovu://'.length))) as CallRecord;
-      sent.push({ parent: this, frame: node, src, record });
-    }
-    return appendChild.call(this, node) as T;
-  });
-
-  page.eval(String(bridgeScript));
-  return { tovu: page.tovu as Bridge, sent };
-}
-
-/** What the host does with a name a call carried: calls that page function with the result. */
-function hostCalls(name: string, result?: unknown): void {
-  const path = name.split('.');
-  const method = path.pop() as string;
-  let target: Record<string, unknown> = page as unknown as Record<string, unknown>;
-  for (const key of path) target = target[key] as Record<string, unknown>;
-  (target[method] as Fn).call(target, result);
-}
-
-function pluginParam(service: string, method: string): { success: string; fail: string } {
-  return {
-    success: `tovu.callbacks.${service}_${method}Success`,
-    fail: `tovu.callbacks.${service}_${method}Fail`,
-  };
-}
+import {
+  ANDROID_UA,
+  DESKTOP_UA,
+  IAS,
+  IPAD_UA,
+  IPHONE_UA,
+  hostCalls,
+  loadBridge,
+  page,
+  pluginParam,
+  type Bridge,
+  type Fn,
+} from './bridge-harness';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -522,7 +433,7 @@ describe('host camera', () => {
   });
 
   it.each(kinds)(
-    '$kind reads a JSON-text result, drops a text that is not JSON, hands errors on as they come',
+    '$kind reads a JSON-text result, fails one that is not JSON, hands errors on as they come',
     ({ kind, success: successName, fail: failName }) => {
       const { tovu } = loadBridge(ANDROID_UA);
       const success = vi.fn();
@@ -536,7 +447,9 @@ describe('host camera', () => {
       hostCalls(`tovu.iCamera.${failName}`, '{"error":"cancelled"}');
 
       expect(success.mock.calls).toEqual([[record], [record]]);
-      expect(fail.mock.calls).toEqual([['{"error":"cancelled"}']]);
+      // A result that could not be read reached neither function; now the error function gets
+      // the parse error, so the caller learns the call has ended.
+      expect(fail.mock.calls).toEqual([[expect.any(SyntaxError)], ['{"error":"cancelled"}']]);
     },
   );
 

@@ -6,6 +6,7 @@ import type {
 } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { SHELL_TOKEN_HEADER } from '../../../src/app/core/platform/shell-protocol/index.ts';
 import { fetchArrayBuffer, openShellChannel } from './channel.ts';
+import { inAppBackKey, openInAppFrame, type InAppFrame } from './in-app-frame.ts';
 import { mountPanel } from './panel.ts';
 
 interface ShellConfig {
@@ -71,17 +72,20 @@ const { exec, ready, shellFetch } = openShellChannel({
     events.addEventListener('message', (message) => onMessage(message.data as string));
   },
   onDevice: (event) => {
-    if (event.device === 'backbutton') document.dispatchEvent(new Event('backbutton'));
+    // While an in-app browser window is open the back key is the window's.
+    if (event.device === 'backbutton' && !inAppBackKey()) {
+      document.dispatchEvent(new Event('backbutton'));
+    }
   },
   fetchBytes: workerDownloads(),
 });
 
-/** The in-app browser of the simulated device: the page in a frame over the application. */
+/** The in-app browser of the simulated device; the shell records each address opened. */
 function openFrame(
   url: string,
   options: string,
   onEvent: (event: InAppBrowserEventWire) => void,
-): { close(): void; executeScript(code: string): Promise<unknown> } {
+): InAppFrame {
   exec(
     () => undefined,
     () => undefined,
@@ -89,54 +93,7 @@ function openFrame(
     'opened',
     [url],
   );
-  const caption = /closebuttoncaption=([^,]*)/.exec(options)?.[1] ?? '关闭';
-  const host = document.createElement('div');
-  host.setAttribute('data-scm-in-app-browser', '');
-  host.style.cssText =
-    'position:fixed;inset:0;z-index:99990;background:#fff;display:flex;flex-direction:column';
-  const bar = document.createElement('div');
-  bar.style.cssText =
-    'height:40px;display:flex;align-items:center;padding:0 8px;background:#f2f2f2;border-bottom:1px solid #ddd';
-  const close = document.createElement('button');
-  close.textContent = caption.trim() === '' ? '✕' : caption;
-  close.setAttribute('aria-label', '关闭');
-  close.style.cssText = 'border:0;background:none;font-size:18px;min-width:32px';
-  bar.append(close);
-  const frame = document.createElement('iframe');
-  frame.src = url;
-  frame.style.cssText = 'flex:1;border:0;width:100%';
-  host.append(bar, frame);
-  document.body.append(host);
-  const origin = new URL(url, location.href).origin;
-  const onMessage = (message: MessageEvent) => {
-    if (message.source === frame.contentWindow && message.origin === origin) {
-      onEvent({ type: 'message', url, data: message.data });
-    }
-  };
-  window.addEventListener('message', onMessage);
-  onEvent({ type: 'loadstart', url });
-  frame.addEventListener('load', () => onEvent({ type: 'loadstop', url }));
-  frame.addEventListener('error', () =>
-    onEvent({ type: 'loaderror', url, message: 'load failed' }),
-  );
-  let open = true;
-  const finish = () => {
-    if (!open) return;
-    open = false;
-    window.removeEventListener('message', onMessage);
-    host.remove();
-    onEvent({ type: 'exit', url });
-  };
-  close.addEventListener('click', finish);
-  return {
-    close: finish,
-    executeScript: async (code: string) => {
-      // Only a page of the same origin can be scripted from here.
-      const target = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
-      if (!target) throw new Error('closed');
-      return [target.eval(code)];
-    },
-  };
+  return openInAppFrame(url, options, onEvent);
 }
 
 const shell: SimulatedShellGlobal = { simulated: true, exec, ready, openFrame };

@@ -18,6 +18,9 @@ const STYLE = `
   .status { color: #666; font-size: 12px; min-height: 16px; }
 `;
 
+/** The development host that opens extension pages through the app's bridge. */
+const EXTENSION_HOST_PATH = '/dev/extension-page';
+
 export function mountPanel(shellFetch: ShellFetch): void {
   const host = document.createElement('scm-shell-panel');
   const root = host.attachShadow({ mode: 'open' });
@@ -57,6 +60,10 @@ export function mountPanel(shellFetch: ShellFetch): void {
         <button class="act" data-act="rfid-stop">停止发送标签</button>
       </div>
       <div class="status rfid" aria-live="polite"></div>
+      <h2>扩展页面</h2>
+      <div class="row">
+        <button class="act" data-act="extension">打开扩展页面示例</button>
+      </div>
       <div class="status" aria-live="polite"></div>
     </div>`;
   const panel = root.querySelector('.panel')!;
@@ -130,6 +137,12 @@ export function mountPanel(shellFetch: ShellFetch): void {
         status.textContent = `速率已设为每秒 ${rate} 个`;
         break;
       }
+      case 'extension':
+        // A screen of the running app, so that the page gets its bridge.
+        history.pushState({}, '', EXTENSION_HOST_PATH);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+        panel.classList.remove('open');
+        break;
       case 'rfid-start':
       case 'rfid-stop':
         await rfid({ streaming: name === 'rfid-start' });

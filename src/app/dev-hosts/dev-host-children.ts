@@ -19,6 +19,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./editor-host.page').then((m) => m.EditorHostPage),
   },
   {
+    path: 'extension-page',
+    loadComponent: () => import('./extension-page-host.page').then((m) => m.ExtensionPageHostPage),
+  },
+  {
     path: 'grid',
     loadComponent: () => import('./grid-host.page').then((m) => m.GridHostPage),
   },

@@ -107,9 +107,11 @@ describe('BarcodeCollectorComponent', () => {
     await expect.poll(async () => (await scanLog.getAllScan()).length).toBe(4);
   });
 
-  it('"停止监听" stops the whole topic, keeps the list and tells so; later codes are lost', async () => {
-    const screenHandler = vi.fn();
-    events.subscribe(EventTopics.scannerBroadcast, screenHandler);
+  // "停止监听" removed every handler of the topic, an extension page's scanner relay among them;
+  // it now removes the collector's own handler only.
+  it('"停止监听" stops its own listening only, keeps the list and tells so; later codes are not its', async () => {
+    const relay = vi.fn();
+    events.subscribe(EventTopics.scannerBroadcast, relay);
     await open('repeat');
     await scan('A');
     button('停止监听').click();
@@ -117,7 +119,7 @@ describe('BarcodeCollectorComponent', () => {
 
     expect(rows()).toEqual(['1. A']);
     expect(notices()).toEqual([['已停止监听', 1500, 'top']]);
-    expect(screenHandler.mock.calls).toEqual([['A']]);
+    expect(relay.mock.calls).toEqual([['A'], ['B']]);
     await expect
       .poll(async () => (await scanLog.getAllScan()).map((row) => row.code))
       .toEqual(['A']);

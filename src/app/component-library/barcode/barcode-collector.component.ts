@@ -113,10 +113,13 @@ export class BarcodeCollectorComponent implements OnDestroy {
     this.toast(STOPPED_TEXT, 1500);
   }
 
-  /** Removes every handler of the topic: the placing screen subscribes its own again after. */
+  /**
+   * Removes its own handler only: an extension page's scanner relay outlives the collector, and
+   * the placing screen subscribes its own again after.
+   */
   stopBroadCast(): void {
+    this.listening?.unsubscribe();
     this.listening = undefined;
-    this.events.unsubscribe(EventTopics.scannerBroadcast);
   }
 
   confirm(): void {

@@ -66,7 +66,6 @@ export class BillSessions {
     return new ScanSession(
       {
         listen: () => this.get(Events).observe(EventTopics.scannerBroadcast),
-        closeAll: () => void this.get(Events).unsubscribe(EventTopics.scannerBroadcast),
         scanCodeMgr: (...args) => this.scans.scanCodeMgr(...args),
         storeLog: (rows) => this.get(ScanLogService).storeLog(rows),
         repeatMode: () => this.get(StorageService).read(StorageKeys.repeatMode),

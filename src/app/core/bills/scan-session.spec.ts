@@ -16,7 +16,6 @@ describe('the scans of a bill-manage session', () => {
     const scans = new ScanSession(
       {
         listen: () => events.observe('scannerBroadcast'),
-        closeAll: () => void events.unsubscribe('scannerBroadcast'),
         scanCodeMgr: async (held, codes): Promise<ScanOutcome> => {
           sent.push([...codes]);
           return { bill: held, sn: [], err: '', notices: [], changed: [] };
@@ -39,7 +38,7 @@ describe('the scans of a bill-manage session', () => {
     return { events, scans, logged, sent, reported, flush };
   }
 
-  it('an extension page that removes every handler of the topic ends the listening', async () => {
+  it('removing every handler of the topic at once ends the listening', async () => {
     const { events, scans, logged, sent, flush } = setUp();
     events.publish('scannerBroadcast', 'C1');
     await flush();
@@ -51,6 +50,21 @@ describe('the scans of a bill-manage session', () => {
     events.publish('scannerBroadcast', 'C3');
     await flush();
     expect(sent).toEqual([['C1'], ['C3']]);
+  });
+
+  // The screen's stop removed every handler of the topic, so an extension page's scanner relay
+  // ended with it; the stop now removes the session's own listener only.
+  describe('a screen that stops listening ended the scanner relay of an extension page', () => {
+    it('stopping leaves the other listeners of the topic', async () => {
+      const { events, scans, logged, flush } = setUp();
+      const relay: string[] = [];
+      events.subscribe('scannerBroadcast', (code) => relay.push(code));
+      scans.unListen();
+      events.publish('scannerBroadcast', 'C1');
+      await flush();
+      expect(logged).toEqual([]);
+      expect(relay).toEqual(['C1']);
+    });
   });
 
   it('closing the session drops its own listener only', async () => {

@@ -59,11 +59,9 @@ export interface ScanSetup {
 export interface ScanSessionDeps {
   /**
    * A listener of the scan head's topic while subscribed; it completes when every handler of
-   * the topic is removed (a collector or an extension page took the scan head).
+   * the topic is removed at once.
    */
   listen(): Observable<string>;
-  /** Removes every handler of the scan head's topic. */
-  closeAll(): void;
   scanCodeMgr: ManageScanService['scanCodeMgr'];
   storeLog(rows: { code: string }[]): Promise<unknown>;
   /** The stored `repeatMode`. */
@@ -139,10 +137,12 @@ export class ScanSession {
     });
   }
 
-  /** Removes every handler of the scan head's topic, this session's among them. */
+  /**
+   * The screen stops listening: its own listener goes, the topic's others (an extension page's
+   * scanner relay) stay.
+   */
   unListen(): void {
     this.endPeriod();
-    this.deps.closeAll();
   }
 
   /** The session is over: its own listener goes, the topic's other listeners stay. */

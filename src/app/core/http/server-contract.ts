@@ -129,6 +129,9 @@ export const ServerFilePaths = {
   taskCenter: '/apps/scm/dudi/common/taskcenter.html',
 } as const;
 
+/** The development server's sample extension page (a development page, not on a real server). */
+export const SAMPLE_EXTENSION_PAGE = '/extension-pages/sample.html';
+
 /** The older server kind's public web API gateway. */
 export const GatewayPaths = {
   publicWebApi: '/mervine/sg/V1/ERP/DRPBPub/PubWebAPI/PublicWebAPI',

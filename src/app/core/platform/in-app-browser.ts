@@ -85,13 +85,65 @@ export class ShellInAppBrowser extends InAppBrowser {
   }
 }
 
-export interface FakeInAppPage {
-  url: string;
-  target: string;
-  options: string;
-  events: Subject<InAppBrowserEvent>;
-  scripts: string[];
-  closed: boolean;
+/**
+ * One window of the fake: the test plays its page. Like the shell's, it reports the opened
+ * page's load start and stop once opened, and the address of the page shown with every event.
+ */
+export class FakeInAppPage {
+  readonly events = new Subject<InAppBrowserEvent>();
+  readonly scripts: string[] = [];
+  closed = false;
+  /** The address of the page shown. */
+  current: string;
+  /** The pages of the window's history, the one shown last. */
+  private readonly history: string[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly target: string,
+    readonly options: string,
+  ) {
+    this.current = url;
+    queueMicrotask(() => this.navigate(url));
+  }
+
+  /** The window shows another page (a link, a form, a script of the page). */
+  navigate(url: string): void {
+    if (this.closed) return;
+    this.history.push(url);
+    this.load(url);
+  }
+
+  /** The device's back key: one page back, and at the first page the window closes. */
+  pressBack(): void {
+    if (this.history.length <= 1) {
+      this.close();
+      return;
+    }
+    this.history.pop();
+    this.load(this.history.at(-1)!);
+  }
+
+  /** The page shown posts a message; the app gets it parsed, as the browser's channel gives it. */
+  post(data: unknown): void {
+    if (this.closed) return;
+    const parsed: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+    this.events.next({ type: 'message', url: this.current, data: parsed });
+  }
+
+  private load(url: string): void {
+    this.current = url;
+    this.events.next({ type: 'loadstart', url });
+    this.events.next({ type: 'loadstop', url });
+  }
+
+  /** The window closes, by the app or by its close button. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.events.next({ type: 'exit', url: this.current });
+    this.events.complete();
+  }
 }
 
 // Its own decorator: the abstract class's provider would otherwise give the real service.
@@ -100,26 +152,16 @@ export class FakeInAppBrowser extends InAppBrowser {
   readonly pages: FakeInAppPage[] = [];
 
   open(url: string, target: string, options: string): InAppBrowserRef {
-    const page: FakeInAppPage = {
-      url,
-      target,
-      options,
-      events: new Subject(),
-      scripts: [],
-      closed: false,
-    };
+    const page = new FakeInAppPage(url, target, options);
     this.pages.push(page);
     return {
       events: page.events.asObservable(),
       executeScript: (code) => {
+        if (page.closed) return Promise.reject(new Error('closed'));
         page.scripts.push(code);
-        return Promise.resolve([]);
+        return Promise.resolve([undefined]);
       },
-      close: () => {
-        page.closed = true;
-        page.events.next({ type: 'exit', url });
-        page.events.complete();
-      },
+      close: () => page.close(),
     };
   }
 }

@@ -36,7 +36,7 @@ import type { FieldFormat } from '../../core/db/format.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
 import { EventTopics, Events } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
+import { ExtensionBridgeService } from '../../component-library/extension/extension-bridge.service';
 import { logger } from '../../core/logging/logger.service';
 import type { CloudBill } from '../../core/store/models';
 import { ActionSheets } from '../../core/toolkit/action-sheets';

@@ -39,7 +39,7 @@ import {
   settingById,
   type ReferState,
 } from '../../core/domain/bills/refer-choice';
-import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
+import { ExtensionBridgeService } from '../../component-library/extension/extension-bridge.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { BillVoOwner } from '../../core/store/bill-vo-owner';

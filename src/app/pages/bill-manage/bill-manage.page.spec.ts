@@ -14,7 +14,7 @@ import { ScanLogService } from '../../core/db/scan-log.service';
 import { EventTopics, Events } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
 import { HookDouble } from '../../core/expand/testing';
-import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
+import { ExtensionBridgeService } from '../../component-library/extension/extension-bridge.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService, type TipsOptions } from '../../core/feedback/tips.service';
 import { FakeToasts, Toasts } from '../../core/feedback/toasts';

@@ -41,7 +41,7 @@ import { isNothing } from '../../core/domain/common-helpers';
 import { repeatedCodeNotice } from '../../core/domain/duplicate-policy';
 import { EventTopics, Events } from '../../core/events/events.service';
 import { ExpandJsService } from '../../core/expand/expand-js.service';
-import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
+import { ExtensionBridgeService } from '../../component-library/extension/extension-bridge.service';
 import { AppLoadingService } from '../../core/feedback/app-loading.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { Toasts } from '../../core/feedback/toasts';
@@ -354,7 +354,7 @@ export class BillManagePage implements BillHolder {
     this.opened()?.scans.listen();
   }
 
-  /** Removes every handler of the scan head's topic. */
+  /** Ends the screen's own listening period; other listeners of the scan head stay. */
   unListen(): void {
     this.opened()?.scans.unListen();
   }

@@ -13,7 +13,7 @@ import { map } from 'rxjs';
 import { HomeMenuComponent } from '../../component-library/home/home-menu.component';
 import type { HomeMenuEntry } from '../../component-library/home/menu-tiles';
 import type { MenuEntry } from '../../core/db/tables';
-import { ExtensionBridgeService } from '../../core/extension/extension-bridge.service';
+import { ExtensionBridgeService } from '../../component-library/extension/extension-bridge.service';
 import { TipsService } from '../../core/feedback/tips.service';
 import { DeviceInfoService } from '../../core/identity/device-info.service';
 import { NativeHttp } from '../../core/platform/native-http';

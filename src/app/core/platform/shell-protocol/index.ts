@@ -51,7 +51,7 @@ export {
 export { soundNotPreloadedText } from './feedback';
 export { FileErrorCodes, fileErrorWire } from './files';
 export { NativeHttpCodes } from './http';
-export { TransferErrorCodes } from './transfer';
+export { IN_APP_LOCATION, TransferErrorCodes } from './transfer';
 
 /**
  * Service -> action -> arguments, answer and failure of every native call the application makes.

@@ -18,6 +18,14 @@ export interface TransferErrorWire {
   message: string;
 }
 
+/**
+ * What a page of the development server tells the simulated in-app browser when it loads: its
+ * address, which a native web view knows and a parent page cannot read across origins. Sent as
+ * `{[IN_APP_LOCATION]: location.href}`; the shell takes it only with the sender's own origin.
+ */
+export const IN_APP_LOCATION = 'scmInAppLocation';
+
+/** Every event of a window names the address of the page it shows ("" when unknown). */
 export interface InAppBrowserEventWire {
   type: 'loadstart' | 'loadstop' | 'loaderror' | 'message' | 'exit';
   url?: string;

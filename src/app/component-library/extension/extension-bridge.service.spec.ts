@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeInAppBrowser } from '../platform/in-app-browser';
-import { provideFakePlatform } from '../platform/testing';
-import { StorageKeys } from '../storage/storage-keys';
-import { StorageService } from '../storage/storage.service';
+import { FakeInAppBrowser } from '../../core/platform/in-app-browser';
+import { provideFakePlatform } from '../../core/platform/testing';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
 import {
   EXTENSION_PAGE_OPTIONS,
   ExtensionBridgeService,
