@@ -31,6 +31,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./lookups-host.page').then((m) => m.LookupsHostPage),
   },
   {
+    path: 'manual-order',
+    loadComponent: () => import('./manual-order-host.page').then((m) => m.ManualOrderHostPage),
+  },
+  {
     path: 'offline-store',
     loadComponent: () => import('./offline-store-host.page').then((m) => m.OfflineStoreHostPage),
   },
