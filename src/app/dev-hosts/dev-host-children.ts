@@ -3,6 +3,10 @@ import type { Routes } from '@angular/router';
 /** The development hosts, under "/dev". */
 export const DEV_HOST_CHILDREN: Routes = [
   {
+    path: 'accordion',
+    loadComponent: () => import('./accordion-host.page').then((m) => m.AccordionHostPage),
+  },
+  {
     path: 'attachments',
     loadComponent: () => import('./attachments-host.page').then((m) => m.AttachmentsHostPage),
   },
