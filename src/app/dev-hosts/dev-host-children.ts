@@ -19,6 +19,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./bill-open.page').then((m) => m.BillOpenHostPage),
   },
   {
+    path: 'business-chips',
+    loadComponent: () => import('./business-chips-host.page').then((m) => m.BusinessChipsHostPage),
+  },
+  {
     path: 'editor',
     loadComponent: () => import('./editor-host.page').then((m) => m.EditorHostPage),
   },
