@@ -6,18 +6,12 @@ import {
   type OnChanges,
   type SimpleChanges,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import {
-  add,
-  addCircleOutline,
-  arrowBack,
-  arrowForward,
-  removeCircleOutline,
-} from 'ionicons/icons';
 
 import { StorageService } from '../../core/storage/storage.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
+import { addStripIcons } from '../controls/strip-icons';
 import { CtrlType, IconName } from '../enums/enums';
 import {
   ManualOrderPager,
@@ -35,8 +29,15 @@ import {
 @Component({
   selector: 'scmpub-manualorder',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonInput],
+  imports: [IonList, IonItem, IonIcon, IonInput, NgTemplateOutlet],
   template: `
+    <ng-template #field let-format>
+      <ion-input
+        [value]="shownValue(format)"
+        [readonly]="isReadonly(format)"
+        (ionInput)="write(format, $event.detail.value)"
+      />
+    </ng-template>
     <ion-list lines="none">
       @for (format of pager.shown; track $index) {
         @switch (format.CTRLTYPE) {
@@ -56,11 +57,7 @@ import {
                 data-icon="next"
                 (click)="changePage(1)"
               />
-              <ion-input
-                [value]="shownValue(format)"
-                [readonly]="isReadonly(format)"
-                (ionInput)="write(format, $event.detail.value)"
-              />
+              <ng-container *ngTemplateOutlet="field; context: { $implicit: format }" />
             </ion-item>
           }
           @case (ctrl.input) {
@@ -82,11 +79,7 @@ import {
                 />
               }
               <span class="label">{{ format.FIELDLABLE }}</span>
-              <ion-input
-                [value]="shownValue(format)"
-                [readonly]="isReadonly(format)"
-                (ionInput)="write(format, $event.detail.value)"
-              />
+              <ng-container *ngTemplateOutlet="field; context: { $implicit: format }" />
             </ion-item>
           }
         }
@@ -132,13 +125,7 @@ export class ManualOrderComponent implements OnChanges {
   );
 
   constructor() {
-    addIcons({
-      'arrow-back': arrowBack,
-      'arrow-forward': arrowForward,
-      'remove-circle-outline': removeCircleOutline,
-      'add-circle-outline': addCircleOutline,
-      add,
-    });
+    addStripIcons();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
