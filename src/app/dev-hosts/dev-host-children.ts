@@ -3,6 +3,10 @@ import type { Routes } from '@angular/router';
 /** The development hosts, under "/dev". */
 export const DEV_HOST_CHILDREN: Routes = [
   {
+    path: 'accordion',
+    loadComponent: () => import('./accordion-host.page').then((m) => m.AccordionHostPage),
+  },
+  {
     path: 'attachments',
     loadComponent: () => import('./attachments-host.page').then((m) => m.AttachmentsHostPage),
   },
@@ -13,6 +17,10 @@ export const DEV_HOST_CHILDREN: Routes = [
   {
     path: 'bill-open',
     loadComponent: () => import('./bill-open.page').then((m) => m.BillOpenHostPage),
+  },
+  {
+    path: 'business-chips',
+    loadComponent: () => import('./business-chips-host.page').then((m) => m.BusinessChipsHostPage),
   },
   {
     path: 'editor',
@@ -29,6 +37,10 @@ export const DEV_HOST_CHILDREN: Routes = [
   {
     path: 'lookups',
     loadComponent: () => import('./lookups-host.page').then((m) => m.LookupsHostPage),
+  },
+  {
+    path: 'manual-order',
+    loadComponent: () => import('./manual-order-host.page').then((m) => m.ManualOrderHostPage),
   },
   {
     path: 'offline-store',

@@ -7,15 +7,7 @@ import {
   output,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import {
-  add,
-  addCircleOutline,
-  arrowBack,
-  arrowForward,
-  removeCircleOutline,
-} from 'ionicons/icons';
-
+import { addStripIcons } from '../controls/strip-icons';
 import { IconName } from '../enums/enums';
 
 /** The icons whose tap is reported; the others are shown only. */
@@ -68,13 +60,7 @@ export class DetailLeftIconComponent {
   });
 
   constructor() {
-    addIcons({
-      'arrow-back': arrowBack,
-      'arrow-forward': arrowForward,
-      'remove-circle-outline': removeCircleOutline,
-      'add-circle-outline': addCircleOutline,
-      add,
-    });
+    addStripIcons();
   }
 
   protected onTap(icon: string): void {

@@ -138,6 +138,7 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
     [false, 'false'],
   ],
   offlineQRCodeParams: [[{ errorCorrectionLevel: 'M' }, '{"errorCorrectionLevel":"M"}']],
+  itemIndex: [[[3], '[3]']],
   KelmToken: [['t-1', '"t-1"']],
   KelmState0: [['{"state":1}', '{"state":1}']],
   DravoAppId: [['app-1', '"app-1"']],

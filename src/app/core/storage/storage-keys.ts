@@ -104,6 +104,8 @@ export const StorageKeys = Object.freeze({
   offlineQRCodeEncrypto: persistent('offlineQRCodeEncrypto'),
   /** drawing options laid over the QR renderer's defaults */
   offlineQRCodeParams: persistent('offlineQRCodeParams'),
+  /** the manual-order pager's current row number, as a list of one number */
+  itemIndex: persistent('itemIndex'),
   // older server kind: written by extension pages and scripts; the two raw ones seed the session
   KelmToken: persistent('KelmToken'),
   KelmState0: persistent('KelmState0', 'raw'),

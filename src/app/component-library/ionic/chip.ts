@@ -1,0 +1,4 @@
+// Defines <ion-chip> for screens loaded on demand.
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+
+defineChip();
