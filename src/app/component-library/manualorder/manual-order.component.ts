@@ -6,7 +6,6 @@ import {
   type OnChanges,
   type SimpleChanges,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 
 import { StorageService } from '../../core/storage/storage.service';
@@ -29,15 +28,10 @@ import {
 @Component({
   selector: 'scmpub-manualorder',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonIcon, IonInput, NgTemplateOutlet],
+  // The row input is written out in both rows: a template outlet would take the common module's
+  // directives into the first download, which holds that module.
+  imports: [IonList, IonItem, IonIcon, IonInput],
   template: `
-    <ng-template #field let-format>
-      <ion-input
-        [value]="shownValue(format)"
-        [readonly]="isReadonly(format)"
-        (ionInput)="write(format, $event.detail.value)"
-      />
-    </ng-template>
     <ion-list lines="none">
       @for (format of pager.shown; track $index) {
         @switch (format.CTRLTYPE) {
@@ -57,7 +51,11 @@ import {
                 data-icon="next"
                 (click)="changePage(1)"
               />
-              <ng-container *ngTemplateOutlet="field; context: { $implicit: format }" />
+              <ion-input
+                [value]="shownValue(format)"
+                [readonly]="isReadonly(format)"
+                (ionInput)="write(format, $event.detail.value)"
+              />
             </ion-item>
           }
           @case (ctrl.input) {
@@ -79,7 +77,11 @@ import {
                 />
               }
               <span class="label">{{ format.FIELDLABLE }}</span>
-              <ng-container *ngTemplateOutlet="field; context: { $implicit: format }" />
+              <ion-input
+                [value]="shownValue(format)"
+                [readonly]="isReadonly(format)"
+                (ionInput)="write(format, $event.detail.value)"
+              />
             </ion-item>
           }
         }
