@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import type { AbstractControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
@@ -45,15 +52,7 @@ function installFakeContext(): void {
 @Component({
   selector: 'app-older-lookups-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButton,
-    ReactiveFormsModule,
-    QdHelpComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, QdHelpComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -61,9 +60,8 @@ function installFakeContext(): void {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <form [formGroup]="form">
+      <form>
         <scm-qdhelp
-          formControlName="material"
           labelText="物料"
           placeholder="输入物料编码"
           helpName="QD_Material"
@@ -73,19 +71,13 @@ function installFakeContext(): void {
           (afterLostFocus)="record($event, 'material')"
         />
         <scm-qdhelp
-          formControlName="bins"
           labelText="货位"
           helpName="QD_Bin"
           helpPageRouter="/dev/qdhelp"
           [isMultiSelect]="true"
           (afterHelp)="record($event, 'bins')"
         />
-        <scm-qdhelp
-          formControlName="failing"
-          labelText="失败"
-          helpName="QD_Failing"
-          helpPageRouter="/dev/qdhelp"
-        />
+        <scm-qdhelp labelText="失败" helpName="QD_Failing" helpPageRouter="/dev/qdhelp" />
       </form>
       <p data-testid="form-state">{{ formState() }}</p>
       <p data-testid="last-event">{{ lastEvent() }}</p>
@@ -95,13 +87,11 @@ function installFakeContext(): void {
     </ion-content>
   `,
 })
-export class OlderLookupsHostPage {
+export class OlderLookupsHostPage implements AfterViewInit {
   private readonly formats: PageFormatService;
-  protected readonly form = new FormGroup({
-    material: new FormControl(''),
-    bins: new FormControl(''),
-    failing: new FormControl(''),
-  });
+  private readonly fields = viewChildren(QdHelpComponent);
+  /** The fields' values as their enclosing form holds them, by the order of the fields. */
+  private readonly values = ['', '', ''] as unknown[];
   protected readonly lastEvent = signal('');
   protected readonly formState = signal('');
   protected readonly format = signal('');
@@ -117,7 +107,17 @@ export class OlderLookupsHostPage {
     installFakeContext();
     this.user = String(inject(KelmContextService).getUserCode() ?? '');
     this.formats = inject(PageFormatService);
-    this.form.valueChanges.subscribe(() => this.showForm());
+  }
+
+  // The host's form: each field reports its value and answers for its validity, as a control of
+  // an enclosing form would ask it.
+  ngAfterViewInit(): void {
+    this.fields().forEach((field, i) =>
+      field.registerOnChange((value) => {
+        this.values[i] = value;
+        this.showForm();
+      }),
+    );
     this.showForm();
   }
 
@@ -136,7 +136,10 @@ export class OlderLookupsHostPage {
   }
 
   private showForm(): void {
-    const { material, bins } = this.form.getRawValue();
-    this.formState.set(`${this.form.valid ? '有效' : '无效'} ${material}|${bins}`);
+    const valid = this.fields().every(
+      (field, i) => field.validate({ value: this.values[i] } as AbstractControl) === null,
+    );
+    const [material, bins] = this.values;
+    this.formState.set(`${valid ? '有效' : '无效'} ${String(material)}|${String(bins)}`);
   }
 }
