@@ -16,6 +16,7 @@ import {
   type KelmRuntimeContext,
 } from '../component-library/qdhelp/kelm-context.service';
 import { PageFormatService } from '../component-library/qdhelp/page-format.service';
+import { bindHelpAnswer, emptyHelpList } from '../component-library/qdhelp/qdhelp-rows';
 import { HelpEventType, type HelpEventArgs } from '../core/domain/lookups/older-help';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
@@ -26,6 +27,43 @@ const EVENT_NAMES: Record<number, string> = {
   [HelpEventType.BeforeLostFocus]: 'beforeLostFocus',
   [HelpEventType.AfterLostFocus]: 'afterLostFocus',
 };
+
+/** What the benchmark drives on this host, as `window.__olderLookupHost`. */
+export interface OlderLookupHostApi {
+  /**
+   * Binds one data-list answer of `rows` rows of eight columns against `favorites` loaded
+   * favourites, as the lookup page does with a first page; the rows are made before the clock
+   * starts. Gives the binding's time in ms.
+   */
+  bind(rows: number, favorites: number): number;
+}
+
+const BENCH_COLUMNS = ['FIELDCODE', 'FIELDNAME', 'SPEC', 'UNIT', 'BRAND', 'MODEL', 'COLOR', 'NOTE'];
+
+function benchBind(count: number, favorites: number): number {
+  const row = (i: number) => ({
+    FIELDNM: `id-${i}`,
+    FIELDCODE: `M${i}`,
+    FIELDNAME: `物料${i}`,
+    SPEC: `规格${i % 97}`,
+    UNIT: i % 2 ? '个' : 'PCS',
+    BRAND: `品牌${i % 13}`,
+    MODEL: `MD-${i % 1000}`,
+    COLOR: i % 3 ? '红' : 'blue',
+    NOTE: i % 5 ? '' : '备注文字较长的一行',
+  });
+  const state = emptyHelpList();
+  // Every seventh row of the table is a favourite.
+  state.helpFavDatas = Array.from({ length: favorites }, (_, i) => row(i * 7));
+  const set = {
+    data: Array.from({ length: count }, (_, i) => row(i)),
+    title: [{ TITLE: '物料' }],
+    format: [{ COLS: BENCH_COLUMNS.map((c) => `x,${c},${c}`).join(',') }],
+  };
+  const started = performance.now();
+  bindHelpAnswer(state, set, { isMultiSelect: false, isFavTab: false, pageIndex: 1 });
+  return performance.now() - started;
+}
 
 /** The older kind's host pages provide this context; the simulated device gets a plain one. */
 function installFakeContext(): void {
@@ -107,6 +145,8 @@ export class OlderLookupsHostPage implements AfterViewInit {
     installFakeContext();
     this.user = String(inject(KelmContextService).getUserCode() ?? '');
     this.formats = inject(PageFormatService);
+    const api: OlderLookupHostApi = { bind: benchBind };
+    (window as Window & { __olderLookupHost?: OlderLookupHostApi }).__olderLookupHost = api;
   }
 
   // The host's form: each field reports its value and answers for its validity, as a control of

@@ -19,10 +19,14 @@ export class HelpColumn {
   }
 }
 
+const WIDTH_PER_UNIT = 0.31;
+/** A wide unit's share: its weighted length 2, halved, plus the per-unit part. */
+const WIDEST_UNIT = 1 + WIDTH_PER_UNIT;
+
 /** Width of a text in rem: half its weighted length plus 0.31 per UTF-16 unit and one more. */
 export function getStrWidth(value: unknown): number {
   const text = typeof value === 'string' ? value : String(value);
-  return getStrLen(text) / 2 + 0.31 * (text.length + 1);
+  return getStrLen(text) / 2 + WIDTH_PER_UNIT * (text.length + 1);
 }
 
 /** The rows shown and the two tabs' lists, with the columns and the title. */
@@ -38,10 +42,31 @@ export function emptyHelpList(): HelpListState {
   return { helpDatas: [], helpFavDatas: [], helpDictDatas: [], cols: [], helpTitle: '' };
 }
 
-const favoriteKey = (row: HelpRow) =>
-  isEmpty(row.FIELDNM) || isEmpty(row.FIELDCODE) || isEmpty(row.FIELDNAME)
-    ? undefined
-    : `${row.FIELDNM}\u0001${row.FIELDCODE}\u0001${row.FIELDNAME}`;
+const filled = (value: unknown) =>
+  typeof value === 'string' ? value.trim() !== '' : value !== undefined && value !== null;
+
+/** A favourite is matched by its three keys, all filled. */
+const hasKeys = (row: HelpRow) =>
+  filled(row.FIELDNM) && filled(row.FIELDCODE) && filled(row.FIELDNAME);
+
+/** The favourites by id, so that a row is looked up without a scan of them all. */
+function favoritesById(favorites: readonly HelpRow[]): Map<unknown, HelpRow[]> {
+  const byId = new Map<unknown, HelpRow[]>();
+  for (const fav of favorites) {
+    if (!hasKeys(fav)) continue;
+    const same = byId.get(fav.FIELDNM);
+    if (same) same.push(fav);
+    else byId.set(fav.FIELDNM, [fav]);
+  }
+  return byId;
+}
+
+const isFavorite = (row: HelpRow, byId: Map<unknown, HelpRow[]>) =>
+  hasKeys(row) &&
+  (byId
+    .get(row.FIELDNM)
+    ?.some((fav) => fav.FIELDCODE === row.FIELDCODE && fav.FIELDNAME === row.FIELDNAME) ??
+    false);
 
 /**
  * Adds one answer's rows to the shown rows and the current tab, marks favourites and grows the
@@ -56,16 +81,13 @@ export function bindHelpAnswer(
   const rows = (Array.isArray(set?.data) ? set.data : []) as HelpPageRow[];
   const favorites =
     !options.isFavTab && state.helpFavDatas.length > 0
-      ? new Set(state.helpFavDatas.map(favoriteKey).filter((key) => key !== undefined))
+      ? favoritesById(state.helpFavDatas)
       : undefined;
   for (const row of rows) {
     if (options.isMultiSelect) row.checked = false;
     if (row.favorited === undefined) {
       row.favorited = options.isFavTab;
-      if (favorites) {
-        const key = favoriteKey(row);
-        row.favorited = key !== undefined && favorites.has(key);
-      }
+      if (favorites) row.favorited = isFavorite(row, favorites);
     }
     state.helpDatas.push(row);
   }
@@ -98,7 +120,13 @@ function growWidths(cols: HelpColumn[], rows: HelpPageRow[]): void {
     let width = col.fieldWidth;
     for (const row of rows) {
       const value = row[col.fieldName];
-      if (!isEmpty(value) && value !== '') width = Math.max(width, getStrWidth(value));
+      if (value === undefined || value === null || value === '') continue;
+      const text = typeof value === 'string' ? value : String(value);
+      // No text is wider than 1.31 rem a unit plus 0.31: a short one cannot grow the column,
+      // which spares measuring most cells of a whole table.
+      if (WIDEST_UNIT * text.length + WIDTH_PER_UNIT <= width) continue;
+      const measured = getStrWidth(text);
+      if (measured > width && !isEmpty(value)) width = measured;
     }
     col.fieldWidth = width;
   }
