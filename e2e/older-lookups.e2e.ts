@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { GatewayPaths } from '../src/app/core/http/server-contract';
 import { expect, test, type ErpControl } from './fixtures';
-import { navigateInApp } from './in-app';
+import { navigateInApp, scrollToEnd as scrollContentToEnd } from './in-app';
 import { signInToStandIn } from './sign-in';
 
 // The older kind's lookups on their development host, against the stand-in's gateway: materials
@@ -35,12 +35,7 @@ async function openHost(
   await expect(field(page, '物料')).toBeVisible();
 }
 
-const scrollToEnd = (page: Page) =>
-  lookupPage(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+const scrollToEnd = (page: Page) => scrollContentToEnd(lookupPage(page).locator('ion-content'));
 
 /** Focuses the field (which then shows the code), types a code over it and leaves. */
 async function typeAndLeave(page: Page, label: string, text: string) {

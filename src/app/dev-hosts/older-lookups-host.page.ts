@@ -17,7 +17,8 @@ import {
 } from '../component-library/qdhelp/kelm-context.service';
 import { PageFormatService } from '../component-library/qdhelp/page-format.service';
 import { bindHelpAnswer, emptyHelpList } from '../component-library/qdhelp/qdhelp-rows';
-import { HelpEventType, type HelpEventArgs } from '../core/domain/lookups/older-help';
+import { HelpEventType } from '../component-library/enums/enums';
+import type { HelpEventArgs } from '../component-library/records/records';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 

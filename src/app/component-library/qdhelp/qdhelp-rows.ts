@@ -1,23 +1,13 @@
 // The lookup page's rows and columns: binding one server answer, the column widths, the
 // favourite marks. Plain TypeScript, so that the benchmark binds without a page.
 import type { HelpDataSet, HelpRow } from '../../core/http/bill-contract';
-import { HelpResultItem } from '../../core/domain/lookups/older-help';
+import { HelpColumn, HelpResultItem } from '../records/records';
 import { getStrLen, isEmpty } from '../utils/common-utils';
 
 /** A server row with the page's two flags. */
-export type HelpPageRow = HelpRow & { checked?: boolean; favorited?: boolean };
+export { HelpColumn } from '../records/records';
 
-/** One list column; `fieldWidth` in rem. */
-export class HelpColumn {
-  constructor(
-    public fieldName = '',
-    public fieldText = '',
-    public index = 0,
-    public fieldWidth = 0,
-  ) {
-    this.fieldName = (fieldName || '').toUpperCase();
-  }
-}
+export type HelpPageRow = HelpRow & { checked?: boolean; favorited?: boolean };
 
 const WIDTH_PER_UNIT = 0.31;
 /** A wide unit's share: its weighted length 2, halved, plus the per-unit part. */

@@ -7,11 +7,8 @@ import { Router } from '@angular/router';
 import { type Observable, Subject, throwError } from 'rxjs';
 
 import type { GatewayResult, HelpRow } from '../../core/http/bill-contract';
-import {
-  HelpEventType,
-  HelpResultItem,
-  type HelpEventArgs,
-} from '../../core/domain/lookups/older-help';
+import { HelpEventType } from '../enums/enums';
+import { HelpResultItem, type HelpEventArgs } from '../records/records';
 import { FakeToasts, Toasts } from '../../core/feedback/toasts';
 import { QdHelpComponent } from './qdhelp.component';
 import { QdHelpService } from './qdhelp.service';

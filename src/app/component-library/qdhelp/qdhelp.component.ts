@@ -25,11 +25,10 @@ import { chevronForward } from 'ionicons/icons';
 
 import type { GatewayResult, HelpDataSet } from '../../core/http/bill-contract';
 import { failureText, isWebSessionExpiry } from '../../core/http/failure-text';
+import { HelpEventType } from '../enums/enums';
+import { HelpEventArgs, HelpResultItem } from '../records/records';
 import {
   HelpArgs,
-  HelpEventArgs,
-  HelpEventType,
-  HelpResultItem,
   byRisingScore,
   helpConditionWhere,
   soleExactMatch,

@@ -1,6 +1,5 @@
 import {
   HelpArgs,
-  HelpResultItem,
   byRisingScore,
   helpConditionWhere,
   soleExactMatch,
@@ -26,19 +25,6 @@ describe('HelpArgs', () => {
     const back = HelpArgs.from(JSON.parse(JSON.stringify(new HelpArgs('QD_Bin'))));
     expect(back).toBeInstanceOf(HelpArgs);
     expect(back).toEqual(new HelpArgs('QD_Bin'));
-  });
-});
-
-describe('HelpResultItem', () => {
-  it('gives the empty text for empty arguments and reads a server row', () => {
-    expect(new HelpResultItem()).toEqual({ oid: '', code: '', name: '', otherInfo: '' });
-    const row = { FIELDNM: 'id-1', FIELDCODE: 'M1', FIELDNAME: '螺栓' };
-    expect(HelpResultItem.ofRow(row)).toEqual({
-      oid: 'id-1',
-      code: 'M1',
-      name: '螺栓',
-      otherInfo: row,
-    });
   });
 });
 

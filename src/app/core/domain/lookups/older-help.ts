@@ -1,5 +1,6 @@
-// The older server kind's lookup records and rules: the request, the chosen record, the field's
-// events, the parameter record and the condition rules. Plain data, no services.
+// The older server kind's lookup request and rules: the request record, its parameter, the blur
+// rows and the condition rules. Plain data, no services; the chosen record and the field's events
+// are the component library's records.
 import {
   HELP_CIPHER_FIELDS,
   HelpClassDefaults,
@@ -67,53 +68,6 @@ export class HelpArgs {
   static from(record: Partial<HelpArgs>): HelpArgs {
     return Object.assign(new HelpArgs(), record);
   }
-}
-
-/** One chosen record. */
-export class HelpResultItem {
-  oid: string;
-  code: string;
-  name: string;
-  otherInfo: unknown;
-
-  constructor(oid?: string, code?: string, name?: string, otherInfo?: unknown) {
-    this.oid = oid || '';
-    this.code = code || '';
-    this.name = name || '';
-    this.otherInfo = otherInfo || '';
-  }
-
-  static copy(item: HelpResultItem): HelpResultItem {
-    return new HelpResultItem(item.oid, item.code, item.name, item.otherInfo);
-  }
-
-  /** The record of a server row. */
-  static ofRow(row: HelpRow): HelpResultItem {
-    return new HelpResultItem(
-      asText(row.FIELDNM),
-      asText(row.FIELDCODE),
-      asText(row.FIELDNAME),
-      row,
-    );
-  }
-}
-
-export const HelpEventType = Object.freeze({
-  BeforeHelp: 0,
-  AfterHelp: 1,
-  BeforeLostFocus: 2,
-  AfterLostFocus: 3,
-} as const);
-export type HelpEventType = (typeof HelpEventType)[keyof typeof HelpEventType];
-
-/** A lookup field's event; a handler of a "before" event sets `cancel` to stop the action. */
-export class HelpEventArgs {
-  constructor(
-    public event: HelpEventType,
-    public newValue: HelpResultItem | null = null,
-    public oldValue: HelpResultItem | null = null,
-    public cancel = false,
-  ) {}
 }
 
 const asText = (value: unknown): string =>
