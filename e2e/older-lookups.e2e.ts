@@ -52,6 +52,10 @@ test.describe('the older kind lookups in the simulated device', () => {
     openApp,
   }) => {
     await openHost(page, erp, openApp);
+    // The host's fake runtime context is given the stored state, then names the user.
+    await expect(page.getByTestId('context-user')).toHaveText('demo');
+    await page.getByRole('button', { name: '页面格式' }).click();
+    await expect(page.getByTestId('page-format')).toContainText('"KeyName":"GR"');
     await expect(page.getByTestId('form-state')).toHaveText(/^无效/);
     await typeAndLeave(page, '物料', 'M0007');
     await expect(input(page, '物料')).toHaveValue('物料0007');
