@@ -20,6 +20,7 @@ import { ErpData } from './erp/data.ts';
 import { registerExtensionPages } from './erp/extension-pages.ts';
 import { ExtensionScript } from './erp/extension-script.ts';
 import { registerGateway } from './erp/gateway.ts';
+import { OlderLookups } from './erp/older-lookups.ts';
 import { ImageStore, registerImages } from './erp/images.ts';
 import { OfflineUploads, registerOfflineUpload } from './erp/offline-upload.ts';
 import { Favorites, registerQueries } from './erp/queries/routes.ts';
@@ -126,8 +127,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   registerTransferOrders(app, data, transfers);
   const extension = new ExtensionScript();
   extension.install(app);
-  registerGateway(app);
   registerExtensionPages(app);
+  const olderLookups = new OlderLookups();
+  registerGateway(app, olderLookups);
   const appRegistry = new AppRegistry();
   registerAppUpdate(app, appRegistry);
   // The stub of the native path's default address.
@@ -166,6 +168,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         images.reset();
         offlineUploads.reset();
         favorites.reset();
+        olderLookups.reset();
         registry.reset();
         captcha.reset();
         appRegistry.reset();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Opens a screen inside the running app, so that its back button has somewhere to return. A page
@@ -11,3 +11,9 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/** Scrolls a screen's `ion-content` to its end at once, as a swipe to the end would. */
+export const scrollToEnd = (content: Locator) =>
+  content.evaluate((element) =>
+    (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );

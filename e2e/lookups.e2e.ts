@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { QUERY_RUNTIME, listPagePath } from '../src/app/core/http/server-contract';
 import { expect, test, type ErpControl } from './fixtures';
-import { navigateInApp } from './in-app';
+import { navigateInApp, scrollToEnd as scrollContentToEnd } from './in-app';
 import { signInToStandIn } from './sign-in';
 
 // The lookups' development host: the materials list (130 rows, with favourites) and the bin popup
@@ -28,12 +28,7 @@ async function openMaterials(page: Page): Promise<void> {
   await expect(rows(page)).toHaveCount(50);
 }
 
-const scrollToEnd = (page: Page) =>
-  dialog(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+const scrollToEnd = (page: Page) => scrollContentToEnd(dialog(page).locator('ion-content'));
 
 test.describe('the lookups in the simulated device', () => {
   test('the materials list pages through its 130 rows and stops; a tap gives the row', async ({

@@ -1,27 +1,92 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { GatewayPaths } from '../../src/app/core/http/server-contract.ts';
+import { OlderHelpCalls, PageFormatCall } from '../../src/app/core/http/bill-contract.ts';
+import { GatewayRefusal, type OlderLookups } from './older-lookups.ts';
+
+type Call = Record<string, unknown>;
 
 /**
- * The older server kind's public web API gateway, as a small fixture: every remote call is
- * answered with `result` holding the JSON text of an echo of the call.
+ * The older server kind's public web API gateway. It dispatches on assembly, class and method:
+ * the lookups and the page format have their own answers; any other call is answered with
+ * `result` holding the JSON text of an echo of the call. Failures answer `{ message }`.
  */
-export function registerGateway(app: FastifyInstance): void {
-  const answer = (call: Record<string, unknown>) => ({
-    result: JSON.stringify({
-      vAssembly: call['vAssembly'] ?? '',
-      vClass: call['vClass'] ?? '',
-      vMethod: call['vMethod'] ?? '',
-      paramDatas: call['paramDatas'] ?? [],
-    }),
+export function registerGateway(app: FastifyInstance, lookups: OlderLookups): void {
+  const echo = (call: Call) => ({
+    vAssembly: call['vAssembly'] ?? '',
+    vClass: call['vClass'] ?? '',
+    vMethod: call['vMethod'] ?? '',
+    paramDatas: call['paramDatas'] ?? [],
   });
-  app.post(GatewayPaths.publicWebApi, async (request) =>
-    answer((request.body ?? {}) as Record<string, unknown>),
+  const handle = async (request: FastifyRequest, reply: FastifyReply, call: Call) => {
+    try {
+      return { result: JSON.stringify(dispatch(lookups, request, call) ?? echo(call)) };
+    } catch (failure) {
+      if (!(failure instanceof GatewayRefusal)) throw failure;
+      return reply.code(failure.status).send({ message: failure.message });
+    }
+  };
+  app.post(GatewayPaths.publicWebApi, (request, reply) =>
+    handle(request, reply, (request.body ?? {}) as Call),
   );
-  app.post(GatewayPaths.publicWebApiJson, async (request) =>
-    answer((request.body ?? {}) as Record<string, unknown>),
+  app.post(GatewayPaths.publicWebApiJson, (request, reply) =>
+    handle(request, reply, (request.body ?? {}) as Call),
   );
-  app.get(GatewayPaths.publicWebApiJson, async (request) =>
-    answer(request.query as Record<string, unknown>),
+  app.get(GatewayPaths.publicWebApiJson, (request, reply) =>
+    handle(request, reply, request.query as Call),
   );
+}
+
+/** The answer of a call the stand-in knows (before its JSON text is made), else undefined. */
+function dispatch(lookups: OlderLookups, request: FastifyRequest, call: Call): unknown {
+  const header = (name: string) => String(request.headers[name.toLowerCase()] ?? '');
+  const uuid = header('UUID');
+  // Favourites belong to the signed-in user; a device without a token keeps its own.
+  const user = header('KelmToken') || `device:${uuid}`;
+  const params = Array.isArray(call['paramDatas']) ? (call['paramDatas'] as unknown[]) : [];
+  if (call['vAssembly'] === OlderHelpCalls.assembly && call['vClass'] === OlderHelpCalls.class) {
+    switch (call['vMethod']) {
+      case OlderHelpCalls.list:
+        return lookups.list(user, uuid, params[0]);
+      case OlderHelpCalls.blur:
+        return lookups.blur(uuid, params[0]);
+      case OlderHelpCalls.favorite:
+        lookups.favorite(user, params[0]);
+        return {};
+    }
+  }
+  if (
+    call['vAssembly'] === PageFormatCall.assembly &&
+    call['vClass'] === PageFormatCall.class &&
+    call['vMethod'] === PageFormatCall.method
+  ) {
+    return pageFormat(call['paramDatas']);
+  }
+  return undefined;
+}
+
+/** A small page layout named by the first of the six arguments (a JSON text of their list). */
+function pageFormat(paramDatas: unknown): unknown {
+  let args: unknown[];
+  try {
+    args = JSON.parse(String(paramDatas)) as unknown[];
+  } catch {
+    throw new GatewayRefusal(400, '页面格式参数无效');
+  }
+  if (!Array.isArray(args) || args.length !== 6) {
+    throw new GatewayRefusal(400, '页面格式参数应为六个');
+  }
+  return {
+    title: { BillTypeName: '采购入库', KeyName: String(args[0] ?? '') },
+    body: [
+      {
+        SourceBill: '5',
+        Formats: {
+          Title: { lable: '采购订单号', FieldName: 'ReferBillCode' },
+          Header: { lable: '供应商', FieldName: 'QDWLDW_DWMC' },
+          Items: [{ label: '物料', FieldName: 'MaterialID_MaterialName', Order: 1 }],
+        },
+      },
+    ],
+  };
 }

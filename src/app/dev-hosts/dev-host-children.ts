@@ -47,6 +47,18 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./offline-store-host.page').then((m) => m.OfflineStoreHostPage),
   },
   {
+    path: 'older-lookups',
+    loadComponent: () => import('./older-lookups-host.page').then((m) => m.OlderLookupsHostPage),
+  },
+  // The older kind's lookup page: mapped here only, as the hosts of its field do.
+  {
+    path: 'qdhelp',
+    loadComponent: () =>
+      import('../component-library/qdhelp/qdhelp-page.component').then(
+        (m) => m.QdHelpPageComponent,
+      ),
+  },
+  {
     path: 'qrcode',
     loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
   },

@@ -10,28 +10,33 @@ describe('lookup records put defaults in place of zero, empty text, false and no
     },
     {
       label: 'a column with values',
-      made: new HelpColumn({ index: 2, fieldName: 'matCode', fieldText: '编码', fieldWidth: 30 }),
+      made: new HelpColumn('matCode', '编码', 2, 30),
       fields: { index: 2, fieldName: 'MATCODE', fieldText: '编码', fieldWidth: 30 },
     },
     {
       label: 'a chosen row with empty texts',
-      made: new HelpResultItem({ oid: '', code: 'A1' }),
+      made: new HelpResultItem('', 'A1'),
       fields: { oid: '', code: 'A1', name: '', otherInfo: '' },
     },
     {
       label: 'an event with a new value of 0',
-      made: new HelpEventArgs({ event: HelpEventType.AfterHelp, newValue: 0, oldValue: '' }),
+      made: new HelpEventArgs(HelpEventType.AfterHelp, 0 as never, '' as never),
       fields: { event: 1, newValue: null, oldValue: null, cancel: false },
     },
     {
       label: 'an event with values',
-      made: new HelpEventArgs({
-        event: HelpEventType.BeforeHelp,
-        newValue: 'x',
-        oldValue: 5,
+      made: new HelpEventArgs(
+        HelpEventType.BeforeHelp,
+        new HelpResultItem('1'),
+        new HelpResultItem('2'),
+        true,
+      ),
+      fields: {
+        event: 0,
+        newValue: new HelpResultItem('1'),
+        oldValue: new HelpResultItem('2'),
         cancel: true,
-      }),
-      fields: { event: 0, newValue: 'x', oldValue: 5, cancel: true },
+      },
     },
   ])('$label', ({ made, fields }) => {
     expect({ ...made }).toEqual(fields);

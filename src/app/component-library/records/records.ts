@@ -26,48 +26,61 @@ export interface EncryptResult {
 
 // In the lookup records a zero, empty text, false or nothing takes the field's default, hence `||`.
 
-/** One column of the older server kind's full-page lookup. */
+/** One column of the older server kind's full-page lookup; `fieldWidth` in rem, grown by the rows. */
 export class HelpColumn {
-  readonly index: number;
   /** Upper-cased. */
   readonly fieldName: string;
   readonly fieldText: string;
-  readonly fieldWidth: number;
+  readonly index: number;
+  fieldWidth: number;
 
-  constructor(given: Partial<HelpColumn> = {}) {
-    this.index = given.index || 0;
-    this.fieldName = (given.fieldName || '').toUpperCase();
-    this.fieldText = given.fieldText || '';
-    this.fieldWidth = given.fieldWidth || 0;
+  constructor(fieldName?: string, fieldText?: string, index?: number, fieldWidth?: number) {
+    this.fieldName = (fieldName || '').toUpperCase();
+    this.fieldText = fieldText || '';
+    this.index = index || 0;
+    this.fieldWidth = fieldWidth || 0;
   }
 }
 
-/** The row chosen in an older-kind lookup. */
+/**
+ * The row chosen in an older-kind lookup. A lookup field changes its own value record in place,
+ * so that events carrying it show later changes.
+ */
 export class HelpResultItem {
-  readonly oid: string;
-  readonly code: string;
-  readonly name: string;
-  readonly otherInfo: string;
+  oid: string;
+  code: string;
+  name: string;
+  /** The whole server row, or an empty object or text when there is none. */
+  otherInfo: unknown;
 
-  constructor(given: Partial<HelpResultItem> = {}) {
-    this.oid = given.oid || '';
-    this.code = given.code || '';
-    this.name = given.name || '';
-    this.otherInfo = given.otherInfo || '';
+  constructor(oid?: string, code?: string, name?: string, otherInfo?: unknown) {
+    this.oid = oid || '';
+    this.code = code || '';
+    this.name = name || '';
+    this.otherInfo = otherInfo || '';
+  }
+
+  static copy(item: HelpResultItem): HelpResultItem {
+    return new HelpResultItem(item.oid, item.code, item.name, item.otherInfo);
   }
 }
 
-/** One event of the older-kind lookup field; a handler sets `cancel` to stop it. */
+/** One event of the older-kind lookup field; a handler sets `cancel` to stop a "before" event. */
 export class HelpEventArgs {
   readonly event: HelpEventType;
-  readonly newValue: unknown;
-  readonly oldValue: unknown;
+  readonly newValue: HelpResultItem | null;
+  readonly oldValue: HelpResultItem | null;
   cancel: boolean;
 
-  constructor(given: { event: HelpEventType } & Partial<Omit<HelpEventArgs, 'event'>>) {
-    this.event = given.event;
-    this.newValue = given.newValue || null;
-    this.oldValue = given.oldValue || null;
-    this.cancel = given.cancel || false;
+  constructor(
+    event: HelpEventType,
+    newValue?: HelpResultItem | null,
+    oldValue?: HelpResultItem | null,
+    cancel?: boolean,
+  ) {
+    this.event = event;
+    this.newValue = newValue || null;
+    this.oldValue = oldValue || null;
+    this.cancel = cancel || false;
   }
 }

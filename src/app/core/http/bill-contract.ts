@@ -462,3 +462,136 @@ export interface TransferActionAnswer {
   msg: string;
   flag: boolean;
 }
+
+// ---- The older server kind's lookups and page formats, on its public web API gateway ----
+
+/** The lookups' remote calls on the older kind; a lookup without a path goes to the JSON gateway. */
+export const OlderHelpCalls = {
+  path: '',
+  assembly: 'Quorvantis.Drp.QDPub',
+  class: 'Quorvantis.Drp.QD.Com.DrpQDPubHelpMgr',
+  list: 'GetHelpListFavForWebAPI',
+  blur: 'GetHelpBlurDataForWebAPI',
+  favorite: 'SaveHelpFavDataForWebAPI',
+} as const;
+
+/** The same on the cloud kind, which has no favourites. */
+export const CloudHelpCalls = {
+  path: '/api/scm/mds/v1.0/mobileservice/service/gethelpinfo',
+  assembly: '',
+  class: 'com.pellaro.dravo.scm.scmfnd.commoncmp.utils.pubhelp.HelpByBE',
+  list: 'getHelpData',
+  blur: 'getHelpBlurData',
+  favorite: undefined,
+} as const;
+
+/** The defaults of the condition and data classes that a lookup request does not name. */
+export const HelpClassDefaults = {
+  helpCondAssembly: 'Quorvantis.Drp.QDPub',
+  helpCondClass: 'Quorvantis.Drp.QD.Com.HelpCondImplement',
+  helpDataAssembly: '',
+  helpDataClass: '',
+  helpBlurAssembly: '',
+  helpBlurClass: '',
+} as const;
+
+/** The page-format call on the gateway `PublicWebAPI`; `paramDatas` is the JSON text of six arguments. */
+export const PageFormatCall = {
+  assembly: 'Quorvantis.Drp.DRPB',
+  class: 'Quorvantis.Drp.DRPB.DRPBMobile.HomeV709',
+  method: 'GetPageFormat',
+} as const;
+
+/** The list and blur parameter, in the key order the server reads it. */
+export interface HelpParamRecord {
+  /** Milliseconds since 1970 followed by the same instant's ISO text; the cipher's salt. */
+  dateTime: string;
+  encrypted: '1';
+  keySize: 16;
+  psHelpName: string;
+  psHeCode: string;
+  piPage: number;
+  piPageSize: number;
+  psHelpWhere: string;
+  psCompanyID: string;
+  psOrgID: string;
+  psFiscalYear: string;
+  getHelpListAndSort: boolean;
+  psHelpSort: string;
+  psHelpSortCol: string;
+  psSortRight: string;
+  mbMXByNode: '1' | '0';
+  psFavTab: '1' | '0';
+  txtIDS: string;
+  txtNameS: string;
+  txtSpecS: string;
+  txtZJMS: string;
+  txtFilter: string;
+  bizObjID: string;
+  bizOpID: string;
+  aoIDs: string;
+  helpCondAssembly: string;
+  helpCondClass: string;
+  helpDataAssembly: string;
+  helpDataClass: string;
+  helpBlurAssembly: string;
+  helpBlurClass: string;
+  code: string;
+  helpContext: string;
+}
+
+/**
+ * The fields of `HelpParamRecord` sent as AES-CBC cipher text. Key and IV come from the `UUID`
+ * header and `dateTime`, both sent in clear, so this only obscures them: it protects nothing.
+ */
+export const HELP_CIPHER_FIELDS = [
+  'psHelpName',
+  'psHelpWhere',
+  'psSortRight',
+  'txtIDS',
+  'txtNameS',
+  'txtSpecS',
+  'txtZJMS',
+  'txtFilter',
+  'aoIDs',
+  'code',
+] as const;
+
+/** The favourite parameter, sent as its JSON text; nothing in it is obscured. */
+export interface HelpFavoriteParam {
+  psHelpName: string;
+  psHeCode: string;
+  /** Left out when the row has no `FIELDNM`. */
+  pshelpValue?: string;
+  pshelpValueBH?: string;
+  /** "Del" for a removal. */
+  pshelpOp: '' | 'Del';
+}
+
+/** One server row: id, code, name, the blur match score (the number 1: exact) and the columns. */
+export type HelpRow = Record<string, unknown> & {
+  FIELDNM?: string;
+  FIELDCODE?: string;
+  FIELDNAME?: string;
+  RECORDSIMILARPRECENT?: number;
+};
+
+/** The rows of a lookup with its title and its columns ("x,FIELD,Text,..." read in triples). */
+export interface HelpDataSet {
+  data: HelpRow[];
+  title?: { TITLE?: string }[];
+  format?: { COLS?: string }[];
+}
+
+/** The list answer's `result`, as JSON text. */
+export interface HelpListResult {
+  piCount: number;
+  /** "1" when the rows are the user's favourites. */
+  psFavNewTab: string;
+  helpDataSet: HelpDataSet;
+}
+
+/** Every gateway answer: `result` is JSON text; a failure's body is `{ message }`. */
+export interface GatewayResult {
+  result: string;
+}

@@ -142,6 +142,11 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   KelmToken: [['t-1', '"t-1"']],
   KelmState0: [['{"state":1}', '{"state":1}']],
   DravoAppId: [['app-1', '"app-1"']],
+  BizDate: [['2027-01-02', '"2027-01-02"']],
+  activeHelpCmpID: [['c-1', '"c-1"']],
+  helpArgsData: [[{ helpArgs: '{"helpName":"a"}' }, '{"helpArgs":"{\\"helpName\\":\\"a\\"}"}']],
+  helpListData: [[{ data: [] }, '{"data":[]}']],
+  helpResult: [['[]', '"[]"']],
   UserName: [['demo', 'demo']],
   ScmPlatform: [['vastrel', 'vastrel']],
   isOnline: [

@@ -110,6 +110,13 @@ export const StorageKeys = Object.freeze({
   KelmToken: persistent('KelmToken'),
   KelmState0: persistent('KelmState0', 'raw'),
   DravoAppId: persistent('DravoAppId'),
+  /** the older kind's business date; written by its host pages only */
+  BizDate: persistent('BizDate'),
+  // the older kind's lookup field and lookup page hand a request and its result over by these
+  activeHelpCmpID: persistent('activeHelpCmpID'),
+  helpArgsData: persistent('helpArgsData'),
+  helpListData: persistent('helpListData'),
+  helpResult: persistent('helpResult'),
   UserName: persistent('UserName', 'raw'),
   /** "vastrel" inside the messenger host */
   ScmPlatform: persistent('ScmPlatform', 'raw'),
