@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { GatewayPaths } from '../../src/app/core/http/server-contract.ts';
-import { OlderHelpCalls, PageFormatCall } from '../../src/app/core/http/bill-contract.ts';
+import {
+  MobileHelpCall,
+  OlderHelpCalls,
+  PageFormatCall,
+  type MobileHelpRow,
+} from '../../src/app/core/http/bill-contract.ts';
 import { GatewayRefusal, type OlderLookups } from './older-lookups.ts';
 
 type Call = Record<string, unknown>;
@@ -62,7 +67,38 @@ function dispatch(lookups: OlderLookups, request: FastifyRequest, call: Call): u
   ) {
     return pageFormat(call['paramDatas']);
   }
+  if (
+    call['vAssembly'] === MobileHelpCall.assembly &&
+    call['vClass'] === MobileHelpCall.class &&
+    call['vMethod'] === MobileHelpCall.method
+  ) {
+    return mobileHelp(call['paramDatas']);
+  }
   return undefined;
+}
+
+/** The name lookup's entries by standard key: the shown text found in a name gives its row. */
+const MOBILE_HELP: Record<string, MobileHelpRow[]> = {
+  WareHouseID: [
+    { CODE: 'WH01', NAME: '成品仓' },
+    { CODE: 'WH02', NAME: '原料仓' },
+  ],
+  OrganizationID: [{ CODE: 'ORG01', NAME: '华东库存组织' }],
+  QDWLDW_QDWLDWID: [{ CODE: 'SUP001', NAME: '上海供应商' }],
+};
+
+/** The rows of the key whose name holds the shown text; none for an unknown key or text. */
+function mobileHelp(paramDatas: unknown): MobileHelpRow[] {
+  let args: unknown;
+  try {
+    args = JSON.parse(String(paramDatas));
+  } catch {
+    throw new GatewayRefusal(400, '参数无效');
+  }
+  if (!Array.isArray(args) || typeof args[0] !== 'string')
+    throw new GatewayRefusal(400, '参数无效');
+  const shown = String(args[1] ?? '');
+  return (MOBILE_HELP[args[0]] ?? []).filter((row) => shown !== '' && row.NAME.includes(shown));
 }
 
 /** A small page layout named by the first of the six arguments (a JSON text of their list). */

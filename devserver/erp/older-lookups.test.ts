@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { aesCbcEncrypt } from '../../src/app/core/crypto/aes.ts';
 import {
+  MobileHelpCall,
   OlderHelpCalls,
   PageFormatCall,
   type HelpDataSet,
@@ -190,5 +191,20 @@ describe('the older kind lookups on the stand-in gateway', () => {
       vMethod: 'Other',
       paramDatas: ['a'],
     });
+  });
+
+  it('answers the info-settings name lookup by standard key and shown text', async () => {
+    const lookUp = (args: unknown) =>
+      call(MobileHelpCall.method, JSON.stringify(args), {
+        path: GatewayPaths.publicWebApi,
+        assembly: MobileHelpCall.assembly,
+        klass: MobileHelpCall.class,
+      });
+    expect((await lookUp(['WareHouseID', '成品'])).result).toEqual([
+      { CODE: 'WH01', NAME: '成品仓' },
+    ]);
+    expect((await lookUp(['WareHouseID', '不存在'])).result).toEqual([]);
+    expect((await lookUp(['Other', '成品'])).result).toEqual([]);
+    expect((await lookUp('not a list')).status).toBe(400);
   });
 });

@@ -47,6 +47,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./offline-store-host.page').then((m) => m.OfflineStoreHostPage),
   },
   {
+    path: 'older-forms',
+    loadComponent: () => import('./older-forms-host.page').then((m) => m.OlderFormsHostPage),
+  },
+  {
     path: 'older-lookups',
     loadComponent: () => import('./older-lookups-host.page').then((m) => m.OlderLookupsHostPage),
   },

@@ -67,7 +67,7 @@ function benchBind(count: number, favorites: number): number {
 }
 
 /** The older kind's host pages provide this context; the simulated device gets a plain one. */
-function installFakeContext(): void {
+export function installFakeContext(): void {
   const global = globalThis as { kelm?: { rtf?: { context?: KelmRuntimeContext } } };
   if (global.kelm?.rtf?.context) return;
   let state: Record<string, unknown> | undefined;

@@ -1,34 +1,25 @@
 import { Injectable } from '@angular/core';
 
-import { asText, checkNumber, formatNumber, isEmpty, trim } from '../../core/domain/values';
+import {
+  asText,
+  checkNumber,
+  checkStrLen,
+  formatNumber,
+  getStrLen,
+  isEmpty,
+  trim,
+} from '../../core/domain/values';
 
-export { checkNumber, formatNumber, isEmpty, trim } from '../../core/domain/values';
+export {
+  checkNumber,
+  checkStrLen,
+  formatNumber,
+  getStrLen,
+  isEmpty,
+  trim,
+} from '../../core/domain/values';
 
 const EMAIL = /^[a-zA-Z][a-zA-Z0-9_.]+@[a-zA-Z0-9_.]+\.[a-zA-Z]+$/;
-/** The last character unit that counts as narrow ("~"). */
-const NARROW_LIMIT = 126;
-
-/** Width count: units up to "~" count 1, all others 2. */
-export function getStrLen(text: unknown): number {
-  const value = asText(text);
-  let width = 0;
-  for (let i = 0; i < value.length; i++) width += unitWidth(value, i);
-  return width;
-}
-
-export function checkStrLen(text: unknown, limit: number): boolean {
-  const value = asText(text);
-  let width = 0;
-  for (let i = 0; i < value.length; i++) {
-    width += unitWidth(value, i);
-    if (width > limit) return false;
-  }
-  return true;
-}
-
-function unitWidth(text: string, index: number): number {
-  return text.charCodeAt(index) <= NARROW_LIMIT ? 1 : 2;
-}
 
 /** An empty text is accepted: the field is optional. */
 export function checkEmail(value: unknown): boolean {

@@ -43,3 +43,28 @@ export function formatNumber(value: unknown, digits: unknown): string {
   const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
   return fraction === undefined ? sign + grouped : `${sign}${grouped}.${fraction}`;
 }
+
+/** The last character unit that counts as narrow ("~"). */
+const NARROW_LIMIT = 126;
+
+/** Width count: units up to "~" count 1, all others 2. */
+export function getStrLen(text: unknown): number {
+  const value = asText(text);
+  let width = 0;
+  for (let i = 0; i < value.length; i++) width += unitWidth(value, i);
+  return width;
+}
+
+export function checkStrLen(text: unknown, limit: number): boolean {
+  const value = asText(text);
+  let width = 0;
+  for (let i = 0; i < value.length; i++) {
+    width += unitWidth(value, i);
+    if (width > limit) return false;
+  }
+  return true;
+}
+
+function unitWidth(text: string, index: number): number {
+  return text.charCodeAt(index) <= NARROW_LIMIT ? 1 : 2;
+}

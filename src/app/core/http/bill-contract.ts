@@ -496,6 +496,22 @@ export const HelpClassDefaults = {
 } as const;
 
 /** The page-format call on the gateway `PublicWebAPI`; `paramDatas` is the JSON text of six arguments. */
+/**
+ * The info-settings name lookup: `paramDatas` the JSON text of [standard key, shown text];
+ * `result` the JSON text of a list of {`CODE`, `NAME`}.
+ */
+export const MobileHelpCall = {
+  assembly: 'Quorvantis.Drp.DRPB',
+  class: 'Quorvantis.Drp.DRPB.DRPBIM.ButtonAction',
+  method: 'MobileHelp',
+} as const;
+
+/** One answer row of the name lookup. */
+export interface MobileHelpRow {
+  CODE: string;
+  NAME: string;
+}
+
 export const PageFormatCall = {
   assembly: 'Quorvantis.Drp.DRPB',
   class: 'Quorvantis.Drp.DRPB.DRPBMobile.HomeV709',
