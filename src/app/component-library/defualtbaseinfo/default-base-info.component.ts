@@ -27,7 +27,7 @@ import {
   type BaseInfoRow,
 } from '../../core/domain/older-forms/base-info';
 import { pickedDay } from '../../core/domain/list-filter';
-import type { HelpEventArgs } from '../../core/domain/lookups/older-help';
+import type { HelpEventArgs } from '../records/records';
 import { asText } from '../../core/domain/values';
 import { Toasts } from '../../core/feedback/toasts';
 import { QdHelpComponent } from '../qdhelp/qdhelp.component';
@@ -207,8 +207,7 @@ export class DefaultBaseInfoComponent {
 
   /** A lookup chosen, or left with a new code: always written and reported. */
   afterHelp(event: HelpEventArgs, row: BaseInfoRow): void {
-    const value = (event as { newValue?: { oid?: unknown; code?: unknown; name?: unknown } })
-      .newValue;
+    const value = event.newValue;
     writeEntry(row, {
       kind: 'write',
       oid: asText(value?.oid),

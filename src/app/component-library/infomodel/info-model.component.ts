@@ -11,7 +11,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import '../ionic/grid';
 
 import { MobileHelpCall } from '../../core/http/bill-contract';
-import type { HelpEventArgs } from '../../core/domain/lookups/older-help';
+import type { HelpEventArgs } from '../records/records';
 import {
   INFO_SETTINGS_BROKEN_TEXT,
   applyNameAnswer,
