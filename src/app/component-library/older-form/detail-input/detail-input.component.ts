@@ -27,6 +27,7 @@ import '../../ionic/datetime';
 import { PublicWebApi } from '../../services/public-web-api';
 import { DETAIL_FIELD_RULES, type FieldRuleTable } from '../../validation/field-rules';
 import { baseInfoCode, showBaseInfoMissing } from '../records/base-info';
+import { OlderItemAnswers } from '../records/item-answers';
 import {
   binDetailOf,
   binRowOf,
@@ -159,6 +160,7 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
   private readonly tips = inject(TipsService);
   private readonly router = inject(Router);
   private readonly loading = inject(AppLoadingService);
+  private readonly answers = inject(OlderItemAnswers);
 
   readonly format = input<Dravo7FieldFormat>();
   readonly data = input<Dravo7Item>();
@@ -389,6 +391,7 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
     }
     if (typeof answer['MATERIALNAME'] === 'string' && answer['MATERIALNAME'].trim() !== '') {
       this.getmariterialEvent.emit();
+      if (target.item) this.answers.tell(target.item);
     }
   }
 

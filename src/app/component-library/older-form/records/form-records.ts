@@ -166,3 +166,14 @@ export function newBinRowStamp(
   const creator = trim(userCode) || trim(creatorSetting) || DEFAULT_BIN_CREATOR;
   return { CREATOR: creator, CREATEDATE: binRowDateText(now) };
 }
+
+/** A flag that reads as a non-zero number ("1", 2); an empty text, nothing or a word does not. */
+export function readsNonZero(value: unknown): boolean {
+  const number = typeof value === 'string' && value.trim() === '' ? 0 : Number(value);
+  return Number.isFinite(number) && number !== 0;
+}
+
+/** A flag that reads as the number 0: 0, "0", "" or null; a missing flag (undefined) does not. */
+export function readsZero(value: unknown): boolean {
+  return value !== undefined && Number(value) === 0;
+}
