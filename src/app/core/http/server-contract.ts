@@ -142,30 +142,6 @@ export const GatewayPaths = {
   cloudLoginRoute: 'api/runtime/sys/v1.0/UserLogin',
 } as const;
 
-/**
- * The older kind's code analysis on the gateway `PublicWebAPI`: `paramDatas` is the JSON text of
- * a list holding the JSON text of a list holding the request record (encoded twice); `result` is
- * the JSON text of a list whose first element maps field names to values.
- */
-export const AnalyticCodeCall = {
-  assembly: 'Quorvantis.Drp.DRPB',
-  class: 'Quorvantis.Drp.DRPB.DRPBMobile.SysDRPBV709',
-  method: 'AnalyticBCCode',
-} as const;
-
-/** The record the older kind's code analysis takes, in the server's field order. */
-export interface AnalyticCodeRecord {
-  code: string;
-  scanObj: string;
-  scanObjType: string;
-  CompanyID: string;
-  OrgID: string;
-  WareHouseID: string;
-  FIELDNAME: string;
-  /** only when `scanObj` is "Batches" */
-  MaterialID?: string;
-}
-
 /** An endpoint the stand-in serves to tests only: it answers nothing unless an answer is forced. */
 export const CONTRACT_PROBE_PATH = '/api/contract/probe';
 

@@ -1,17 +1,17 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subject, type Observable } from 'rxjs';
 
 import { AppLoadingService } from '../../../core/feedback/app-loading.service';
 import { TipsService, type TipsOptions } from '../../../core/feedback/tips.service';
-import { AnalyticCodeCall } from '../../../core/http/server-contract';
+import { AnalyticCodeCall } from '../../../core/http/bill-contract';
 import type { StorageKeyDef } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import { settle } from '../../../../testing/settle';
 import { PublicWebApi } from '../../services/public-web-api';
 import { DETAIL_FIELD_RULES } from '../../validation/field-rules';
 import { BASE_INFO_ROUTE } from '../records/base-info';
+import { RuleControl } from '../records/rule-control';
 import type { Dravo7FieldFormat, Dravo7Item } from '../records/form-records';
 import { DetailInputComponent, type ControlReport } from './detail-input.component';
 import { buildRuleChecks, ruleErrorMessage } from './rule-validators';
@@ -136,7 +136,7 @@ describe('the older kind value cell', () => {
   describe('the rule table checks', () => {
     const message = (key: string, value: unknown) => {
       const checks = buildRuleChecks(DETAIL_FIELD_RULES, key);
-      const control = new FormControl(
+      const control = new RuleControl(
         value,
         checks.map((c) => c.validator),
       );
@@ -163,7 +163,7 @@ describe('the older kind value cell', () => {
         ],
       };
       const checks = buildRuleChecks(table, 'CODE');
-      const control = new FormControl(
+      const control = new RuleControl(
         'a-',
         checks.map((c) => c.validator),
       );
@@ -177,7 +177,7 @@ describe('the older kind value cell', () => {
       ['a number', 12, true],
     ])('the special-character check takes %s: %s', (_name, value, valid) => {
       const checks = buildRuleChecks({ CODE: [{ hasSpecial: true, message: 'x' }] }, 'CODE');
-      expect(checks[0].validator(new FormControl(value)) === null).toBe(valid);
+      expect(checks[0].validator({ value }) === null).toBe(valid);
     });
   });
 
@@ -365,6 +365,18 @@ describe('the older kind value cell', () => {
   });
 
   it('shows a date as YYYY-MM-DD and binds no element to its control', async () => {
+    // jsdom has no IntersectionObserver, which the date picker uses to see when it is shown.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const mounted = await mount({
       format: format({ FIELDNAME: 'BIZDATE', DATATYPE: 'date' }),
       data: item({ BIZDATE: '2024/1/2 0:00:00' }),

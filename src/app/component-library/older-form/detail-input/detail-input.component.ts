@@ -3,6 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  type ElementRef,
+  ViewChild,
   inject,
   input,
   output,
@@ -11,16 +13,16 @@ import {
   type OnDestroy,
   type SimpleChanges,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton, IonButtons } from '@ionic/angular/standalone';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
 import { isPlainRecord } from '../../../core/domain/common-helpers';
 import { asText, checkNumber, isEmpty, trim } from '../../../core/domain/values';
 import { AppLoadingService } from '../../../core/feedback/app-loading.service';
 import { TipsService } from '../../../core/feedback/tips.service';
-import { AnalyticCodeCall, type AnalyticCodeRecord } from '../../../core/http/server-contract';
+import { AnalyticCodeCall, type AnalyticCodeRecord } from '../../../core/http/bill-contract';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import '../../ionic/datetime';
@@ -28,6 +30,7 @@ import { PublicWebApi } from '../../services/public-web-api';
 import { DETAIL_FIELD_RULES, type FieldRuleTable } from '../../validation/field-rules';
 import { baseInfoCode, showBaseInfoMissing } from '../records/base-info';
 import { OlderItemAnswers } from '../records/item-answers';
+import { RuleControl } from '../records/rule-control';
 import {
   binDetailOf,
   binRowOf,
@@ -51,7 +54,7 @@ const ANALYSIS_FAILED = '未查询到对应信息';
 const ANALYSIS_FAILED_MS = 2000;
 
 /** A control reported to the form, or taken out of it, under its name. */
-export type ControlReport = Record<string, FormControl<unknown>>;
+export type ControlReport = Record<string, RuleControl>;
 
 type CellType = 'text' | 'number' | 'date';
 
@@ -83,7 +86,7 @@ function dateText(value: unknown): string {
 @Component({
   selector: 'scmpub-detail-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButtons, IonButton],
+  imports: [IonButtons, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (type() === 'date') {
@@ -109,13 +112,14 @@ function dateText(value: unknown): string {
       </ion-modal>
     } @else {
       <input
+        #field
         class="value"
         [class.number]="type() === 'number'"
         [type]="type()"
         [attr.inputmode]="type() === 'number' ? 'decimal' : null"
         placeholder="请输入值"
-        [formControl]="control"
         [readOnly]="!canEdit()"
+        (input)="onInput()"
         (blur)="blurChange()"
       />
     }
@@ -192,10 +196,20 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
   private checks: RuleCheck[] = [];
   private checkChanges: Subscription | undefined;
   private reported: ControlReport | undefined;
-  control = new FormControl<unknown>('');
+  control = new RuleControl('');
+  private element: HTMLInputElement | undefined;
+
+  @ViewChild('field') set fieldRef(ref: ElementRef<HTMLInputElement> | undefined) {
+    this.element = ref?.nativeElement;
+    this.toView(this.control.value);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.checkChanges?.unsubscribe());
+    // Another cell's answer wrote this cell's field of the item shown: show the new value.
+    this.answers.written.pipe(takeUntilDestroyed()).subscribe(({ item, fields }) => {
+      if (item === this.data() && fields.has(this.field)) this.initValue();
+    });
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -265,10 +279,15 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
     if (this.reported) this.formLeave.emit(this.reported);
     this.checkChanges?.unsubscribe();
     // The control starts with the shown value, so a filled required field is valid from the start.
-    this.control = new FormControl<unknown>(
+    const control = new RuleControl(
       start,
       this.checks.map((check) => check.validator),
     );
+    this.control = control;
+    control.registerOnChange((value) => {
+      if (this.control === control) this.toView(value);
+    });
+    this.toView(start);
     this.checkChanges = this.control.valueChanges.subscribe(() => this.checkError());
     this.reported = { [this.id]: this.control };
     this.errorMessage.set('');
@@ -284,6 +303,18 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
     const key = this.locationKind === LocationKind.quantity ? BIN_QUANTITY_RULES : this.id;
     const message = ruleErrorMessage(table, key, this.checks, this.control);
     if (message !== undefined) this.errorMessage.set(message);
+  }
+
+  private toView(value: unknown): void {
+    if (this.element)
+      this.element.value = value === null || value === undefined ? '' : String(value);
+  }
+
+  /** Each keystroke feeds the control; an emptied number field is null. */
+  protected onInput(): void {
+    const text = this.element?.value ?? '';
+    const value = this.type() === 'number' ? (text === '' ? null : parseFloat(text)) : text;
+    this.control.setValue(value, { emitModelToViewChange: false });
   }
 
   /** Leaving the cell: a changed value is analysed, or written as a bin quantity. */
@@ -389,9 +420,11 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
     if (this.data() === target.item && binRowOf(this.data(), this.binIndex) === target.bin) {
       this.initValue();
     }
-    if (typeof answer['MATERIALNAME'] === 'string' && answer['MATERIALNAME'].trim() !== '') {
-      this.getmariterialEvent.emit();
-      if (target.item) this.answers.tell(target.item);
+    const materialNamed =
+      typeof answer['MATERIALNAME'] === 'string' && answer['MATERIALNAME'].trim() !== '';
+    if (materialNamed) this.getmariterialEvent.emit();
+    if (target.item) {
+      this.answers.tell({ item: target.item, fields: new Set(Object.keys(answer)), materialNamed });
     }
   }
 

@@ -1,7 +1,5 @@
-import { Validators, type AbstractControl, type ValidatorFn } from '@angular/forms';
-
 import { ruleMessage, type FieldRuleTable } from '../../validation/field-rules';
-import { regexValidator } from '../../validation/regex-validator';
+import type { RuleValidator } from '../records/rule-control';
 
 /** Whitespace, digits, Latin letters, "_" and the common CJK ideographs. */
 const PLAIN_TEXT = /^[\s0-9a-zA-Z_\u4e00-\u9fa5]*$/;
@@ -9,23 +7,56 @@ const PLAIN_TEXT = /^[\s0-9a-zA-Z_\u4e00-\u9fa5]*$/;
 /** One check of a rule list: the error key it raises and its validator. */
 export interface RuleCheck {
   readonly key: string;
-  readonly validator: ValidatorFn;
+  readonly validator: RuleValidator;
 }
 
-function checkOf(key: string, value: unknown): ValidatorFn | undefined {
+const lengthOf = (value: unknown): number | undefined => {
+  const length: unknown = (value as { length?: unknown } | null | undefined)?.length;
+  return typeof length === 'number' ? length : undefined;
+};
+const isEmptyValue = (value: unknown) =>
+  value === null || value === undefined || lengthOf(value) === 0;
+
+/** Below or above a bound, the value read as a decimal number from its start; empty passes. */
+const bound =
+  (key: 'min' | 'max', limit: unknown): RuleValidator =>
+  ({ value }) => {
+    if (isEmptyValue(value) || isEmptyValue(limit)) return null;
+    const number = parseFloat(String(value));
+    const limitNumber = Number(limit);
+    const fails = key === 'min' ? number < limitNumber : number > limitNumber;
+    return !Number.isNaN(number) && fails ? { [key]: { [key]: limit, actual: value } } : null;
+  };
+
+/** Shorter or longer than a length; a value without a length passes, and an empty one too. */
+const length =
+  (key: 'minlength' | 'maxlength', limit: unknown): RuleValidator =>
+  ({ value }) => {
+    const actual = lengthOf(value);
+    if (actual === undefined || (key === 'minlength' && actual === 0)) return null;
+    const fails = key === 'minlength' ? actual < Number(limit) : actual > Number(limit);
+    return fails ? { [key]: { requiredLength: limit, actualLength: actual } } : null;
+  };
+
+const required: RuleValidator = ({ value }) => (isEmptyValue(value) ? { required: true } : null);
+
+const plainText: RuleValidator = ({ value }) =>
+  typeof value !== 'string' || value === '' || PLAIN_TEXT.test(value)
+    ? null
+    : { hasSpecial: { str: value } };
+
+function checkOf(key: string, value: unknown): RuleValidator | undefined {
   switch (key) {
     case 'required':
-      return value === true ? Validators.required : undefined;
+      return value === true ? required : undefined;
     case 'min':
-      return Validators.min(value as number);
     case 'max':
-      return Validators.max(value as number);
+      return bound(key, value);
     case 'minlength':
-      return Validators.minLength(value as number);
     case 'maxlength':
-      return Validators.maxLength(value as number);
+      return length(key, value);
     case 'hasSpecial':
-      return regexValidator('hasSpecial', PLAIN_TEXT);
+      return plainText;
     default:
       return undefined;
   }
@@ -44,20 +75,20 @@ export function buildRuleChecks(table: FieldRuleTable, key: string): RuleCheck[]
   return checks;
 }
 
-/** The validators of a key's rule list, for a form control. */
-export function buildRuleValidators(table: FieldRuleTable, key: string): ValidatorFn[] {
+/** The validators of a key's rule list, for a control. */
+export function buildRuleValidators(table: FieldRuleTable, key: string): RuleValidator[] {
   return buildRuleChecks(table, key).map((check) => check.validator);
 }
 
 /**
  * The message of the control's failed checks, taken in the checks' own order so that with several
- * failing the last one's message stays (the order of the control's error object is not relied on).
+ * failing the last one's message stays.
  */
 export function ruleErrorMessage(
   table: FieldRuleTable,
   key: string,
   checks: readonly RuleCheck[],
-  control: AbstractControl,
+  control: { readonly value: unknown },
 ): string | undefined {
   let message: string | undefined;
   for (const check of checks) {

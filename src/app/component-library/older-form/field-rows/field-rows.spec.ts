@@ -356,7 +356,11 @@ describe('the older kind field rows', () => {
     // A batch row hidden after an analysis kept its control, so a required empty batch kept the
     // form invalid. The hidden row's cell is gone and its control leaves the form.
     it('re-checks the batch rows after an answer names a material, and the hidden one leaves the form', async () => {
-      host.inputs.set([format({ FIELDNAME: 'MATERIALCODE' }), format({ FIELDNAME: 'BATCHCODE' })]);
+      host.inputs.set([
+        format({ FIELDNAME: 'MATERIALCODE' }),
+        format({ FIELDNAME: 'BATCHCODE' }),
+        format({ FIELDNAME: 'MATERIALNAME' }),
+      ]);
       await render();
       const batch = host.reports.find((r) => 'BATCHCODE' in r)!;
       const input = el().querySelector('scm-input input') as HTMLInputElement;
@@ -370,8 +374,10 @@ describe('the older kind field rows', () => {
       gateway.calls[0].answer.complete();
       await render();
       expect(host.data().ITEMJSON![0]['ISBATCHMGR']).toBe('0');
-      expect(el().querySelectorAll('scm-input scmpub-detail-input')).toHaveLength(1);
+      expect(el().querySelectorAll('scm-input scmpub-detail-input')).toHaveLength(2);
       expect(host.left).toEqual([batch]);
+      // The name row shows what the code row's answer wrote into the item.
+      expect((el().querySelectorAll('scm-input input')[1] as HTMLInputElement).value).toBe('垫片');
     });
   });
 });

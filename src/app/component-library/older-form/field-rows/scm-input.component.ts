@@ -98,9 +98,9 @@ export class ScmInputComponent implements OnChanges {
   constructor() {
     // Another row's answer may have changed this item's batch flags in place.
     inject(OlderItemAnswers)
-      .materialNamed.pipe(takeUntilDestroyed())
-      .subscribe((answered) => {
-        if (answered === this.data()) this.initFlag();
+      .written.pipe(takeUntilDestroyed())
+      .subscribe(({ item, materialNamed }) => {
+        if (materialNamed && item === this.data()) this.initFlag();
       });
   }
 

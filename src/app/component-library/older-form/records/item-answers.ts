@@ -3,16 +3,25 @@ import { Subject } from 'rxjs';
 
 import type { Dravo7Item } from './form-records';
 
+/** An analysis answer written into an item: the item and the field names it wrote. */
+export interface ItemAnswer {
+  readonly item: Dravo7Item;
+  readonly fields: ReadonlySet<string>;
+  /** The answer named a material. */
+  readonly materialNamed: boolean;
+}
+
 /**
- * Tells the rows that an analysis answer named a material and was written into an item: the item
- * changed in place, so rows other than the asking one (the batch rows) read their flags again.
+ * Tells the rows that an analysis answer was written into an item. The item changes in place, so
+ * the rows other than the asking one would not read it again: the cells of the written fields show
+ * the new values and the batch rows read their flags again.
  */
 @Injectable({ providedIn: 'root' })
 export class OlderItemAnswers {
-  private readonly answered = new Subject<Dravo7Item>();
-  readonly materialNamed = this.answered.asObservable();
+  private readonly answers = new Subject<ItemAnswer>();
+  readonly written = this.answers.asObservable();
 
-  tell(item: Dravo7Item): void {
-    this.answered.next(item);
+  tell(answer: ItemAnswer): void {
+    this.answers.next(answer);
   }
 }
