@@ -35,6 +35,10 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./offline-store-host.page').then((m) => m.OfflineStoreHostPage),
   },
   {
+    path: 'older-form',
+    loadComponent: () => import('./older-form-host.page').then((m) => m.OlderFormHostPage),
+  },
+  {
     path: 'qrcode',
     loadComponent: () => import('./qrcode-host.page').then((m) => m.QrcodeHostPage),
   },
