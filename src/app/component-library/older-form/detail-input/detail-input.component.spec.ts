@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Subject, type Observable } from 'rxjs';
 
 import { AppLoadingService } from '../../../core/feedback/app-loading.service';
 import { TipsService, type TipsOptions } from '../../../core/feedback/tips.service';
@@ -9,6 +8,7 @@ import type { StorageKeyDef } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import { settle } from '../../../../testing/settle';
 import { PublicWebApi } from '../../services/public-web-api';
+import { GatewayDouble } from '../testing';
 import { DETAIL_FIELD_RULES } from '../../validation/field-rules';
 import { BASE_INFO_ROUTE } from '../records/base-info';
 import { RuleControl } from '../records/rule-control';
@@ -17,22 +17,6 @@ import { DetailInputComponent, type ControlReport } from './detail-input.compone
 import { buildRuleChecks, ruleErrorMessage } from './rule-validators';
 
 /** Gateway calls, each answered when the test says so. */
-class GatewayDouble {
-  readonly calls: { args: unknown[]; answer: Subject<unknown> }[] = [];
-  PublicWebAPI(...args: unknown[]): Observable<unknown> {
-    const answer = new Subject<unknown>();
-    this.calls.push({ args, answer });
-    return answer;
-  }
-  answer(at: number, list: unknown): void {
-    this.calls[at].answer.next({ result: JSON.stringify(list) });
-    this.calls[at].answer.complete();
-  }
-  fail(at: number): void {
-    this.calls[at].answer.error(new Error('offline'));
-  }
-}
-
 const BASE_INFO: Record<string, unknown> = {
   SysDefaultCompany: { code: 'C01', name: '总公司' },
   SysDefaultOrg: 'O01',
@@ -127,11 +111,6 @@ describe('the older kind value cell', () => {
     input.dispatchEvent(new Event('blur'));
     await settle(mounted.fixture, 2);
   }
-
-  const sentRecord = (at = 0) => {
-    const text = gateway.calls[at].args[3] as string;
-    return JSON.parse((JSON.parse(text) as string[])[0]) as Record<string, unknown>[];
-  };
 
   describe('the rule table checks', () => {
     const message = (key: string, value: unknown) => {
@@ -235,7 +214,7 @@ describe('the older kind value cell', () => {
       const mounted = await mount({ format: format({ FIELDNAME: 'MATERIALCODE' }), data: item() });
       await typeAndLeave(mounted, ' M002 ');
       expect(gateway.calls).toHaveLength(1);
-      expect(sentRecord()[0]['code']).toBe('M002');
+      expect(gateway.analysed()['code']).toBe('M002');
     });
 
     it.each([
@@ -275,7 +254,7 @@ describe('the older kind value cell', () => {
       AnalyticCodeCall.class,
       AnalyticCodeCall.method,
     ]);
-    const [record] = sentRecord();
+    const record = gateway.analysed();
     expect(Object.entries(record)).toEqual([
       ['code', 'B-7'],
       ['scanObj', 'Batches'],

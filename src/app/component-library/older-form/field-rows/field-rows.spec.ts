@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Subject, type Observable } from 'rxjs';
 
 import { Events, EventTopics } from '../../../core/events/events.service';
 import { AppLoadingService } from '../../../core/feedback/app-loading.service';
@@ -11,21 +10,13 @@ import { StorageService } from '../../../core/storage/storage.service';
 import { settle } from '../../../../testing/settle';
 import { ScanService, type ScanCodeHandler } from '../../scan/scan.service';
 import { PublicWebApi } from '../../services/public-web-api';
+import { GatewayDouble } from '../testing';
 import type { ControlReport } from '../detail-input/detail-input.component';
 import type { Dravo7Bill, Dravo7FieldFormat, Dravo7Item, IconEvent } from '../records/form-records';
 import { DetailRightIconComponent } from './detail-right-icon.component';
 import { ScmInputComponent } from './scm-input.component';
 import { ScmLabelComponent } from './scm-label.component';
 import { ScmTextComponent, manualOrderIcons } from './scm-text.component';
-
-class GatewayDouble {
-  readonly calls: { args: unknown[]; answer: Subject<unknown> }[] = [];
-  PublicWebAPI(...args: unknown[]): Observable<unknown> {
-    const answer = new Subject<unknown>();
-    this.calls.push({ args, answer });
-    return answer;
-  }
-}
 
 class ScanDouble {
   next: { code?: string; fail?: boolean } = {};
@@ -350,7 +341,7 @@ describe('the older kind field rows', () => {
       tap('scmpub-detail-right-icon', 'scan');
       await render();
       expect(gateway.calls).toHaveLength(1);
-      expect(JSON.parse(JSON.parse(gateway.calls[0].args[3] as string)[0])[0].code).toBe('M555');
+      expect(gateway.analysed()['code']).toBe('M555');
     });
 
     // A batch row hidden after an analysis kept its control, so a required empty batch kept the
@@ -368,10 +359,7 @@ describe('the older kind field rows', () => {
       input.dispatchEvent(new Event('input'));
       input.dispatchEvent(new Event('blur'));
       await render();
-      gateway.calls[0].answer.next({
-        result: JSON.stringify([{ MATERIALCODE: 'M002', MATERIALNAME: '垫片', ISBATCHMGR: '0' }]),
-      });
-      gateway.calls[0].answer.complete();
+      gateway.answer(0, [{ MATERIALCODE: 'M002', MATERIALNAME: '垫片', ISBATCHMGR: '0' }]);
       await render();
       expect(host.data().ITEMJSON![0]['ISBATCHMGR']).toBe('0');
       expect(el().querySelectorAll('scm-input scmpub-detail-input')).toHaveLength(2);

@@ -8,6 +8,7 @@ import {
   type Dravo7BinRow,
   type Dravo7Item,
 } from './form-records';
+import { RuleControl, RuleGroup } from './rule-control';
 
 describe('the lookup order of item and bin-row fields', () => {
   const item: Dravo7Item = {
@@ -85,5 +86,18 @@ describe('who made a new bin row and when', () => {
     ['the old built-in code without either', undefined, '  ', DEFAULT_BIN_CREATOR],
   ])('falls back to %s', (_name, user, setting, expected) => {
     expect(newBinRowStamp(now, user, setting).CREATOR).toBe(expected);
+  });
+});
+
+describe('the group over the reported controls', () => {
+  it('is valid while every control and inner group is', () => {
+    const required = ({ value }: { value: unknown }) => (value ? null : { required: true });
+    const batch = new RuleControl('', [required]);
+    const bins = new RuleGroup({ location_1: new RuleControl('A-01', [required]) });
+    const group = new RuleGroup({ BATCHCODE: batch, LOCATIONNAME: bins });
+    expect(group.valid).toBe(false);
+    expect(batch.errors).toEqual({ required: true });
+    batch.setValue('B-1');
+    expect(group.valid).toBe(true);
   });
 });
