@@ -361,6 +361,9 @@ describe('the older kind value cell', () => {
       data: item({ BIZDATE: '2024/1/2 0:00:00' }),
     });
     expect(mounted.element().value).toBe('2024-01-02');
+    mounted.fixture.componentRef.setInput('data', item({ BIZDATE: '2025-3-4' }));
+    await settle(mounted.fixture, 1);
+    expect(mounted.element().value).toBe('2025-03-04');
     expect(mounted.reports[0]['BIZDATE'].value).toBe('');
   });
 

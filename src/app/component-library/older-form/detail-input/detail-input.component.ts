@@ -19,7 +19,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
 import { isPlainRecord } from '../../../core/domain/common-helpers';
-import { asText, checkNumber, isEmpty, trim } from '../../../core/domain/values';
+import { asText, checkNumber, trim } from '../../../core/domain/values';
 import { AppLoadingService } from '../../../core/feedback/app-loading.service';
 import { TipsService } from '../../../core/feedback/tips.service';
 import { AnalyticCodeCall, type AnalyticCodeRecord } from '../../../core/http/bill-contract';
@@ -265,7 +265,10 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
     const read = this.onBinRow
       ? readBinField(binRowOf(item, this.binIndex), this.field)
       : readItemField(item, this.field);
-    if (read.found) this.control.setValue(read.value, { emitEvent: false });
+    // A date is bound to the item's own field; its control keeps the empty text.
+    if (read.found && this.type() !== 'date') {
+      this.control.setValue(read.value, { emitEvent: false });
+    }
     this.lastAccepted = this.control.value;
     if (this.type() === 'date') this.shownDate.set(dateText(item?.[this.field]));
     this.checkError();
@@ -325,7 +328,7 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
       return;
     }
     const value = typeof shown === 'string' ? shown.trim() : shown;
-    if (isEmpty(asText(value)) && asText(value) === '') return;
+    if (asText(value) === '') return;
     if (value !== shown) this.control.setValue(value);
     this.lastAccepted = value;
     if (this.locationKind === LocationKind.quantity) {
