@@ -47,8 +47,12 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./offline-store-host.page').then((m) => m.OfflineStoreHostPage),
   },
   {
-    path: 'older-forms',
-    loadComponent: () => import('./older-forms-host.page').then((m) => m.OlderFormsHostPage),
+    path: 'older-form',
+    loadComponent: () => import('./older-form-host.page').then((m) => m.OlderFormHostPage),
+  },
+  {
+    path: 'older-settings',
+    loadComponent: () => import('./older-settings-host.page').then((m) => m.OlderSettingsHostPage),
   },
   {
     path: 'older-lookups',

@@ -178,6 +178,30 @@ export const SourcePaths = {
 /** The server's analysis of scanned codes: the bill-manage screen and the cloud editor's fields. */
 export const SCAN_ANALYSIS_PATH = '/api/scm/dudi/v1.0/scmanalysiscenter/scancodemgr';
 
+/**
+ * The older kind's code analysis on the gateway `PublicWebAPI`: `paramDatas` is the JSON text of
+ * a list holding the JSON text of a list holding the request record (encoded twice); `result` is
+ * the JSON text of a list whose first element maps field names to values.
+ */
+export const AnalyticCodeCall = {
+  assembly: 'Quorvantis.Drp.DRPB',
+  class: 'Quorvantis.Drp.DRPB.DRPBMobile.SysDRPBV709',
+  method: 'AnalyticBCCode',
+} as const;
+
+/** The record the older kind's code analysis takes, in the server's field order. */
+export interface AnalyticCodeRecord {
+  code: string;
+  scanObj: string;
+  scanObjType: string;
+  CompanyID: string;
+  OrgID: string;
+  WareHouseID: string;
+  FIELDNAME: string;
+  /** only when `scanObj` is "Batches" */
+  MaterialID?: string;
+}
+
 /** The body of a scan analysis from the bill-manage screen. */
 export interface ScanAnalysisRequest {
   /** The VO bill as the screen holds it, this-scan fields included. */

@@ -149,6 +149,11 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
   helpResult: [['[]', '"[]"']],
   UserName: [['demo', 'demo']],
   ScmPlatform: [['vastrel', 'vastrel']],
+  SysDefaultCompany: [[{ code: 'C01', name: '总公司' }, '{"code":"C01","name":"总公司"}']],
+  SysDefaultOrg: [[{ code: 'O01', name: '一厂' }, '{"code":"O01","name":"一厂"}']],
+  SysDefaultWH: [[{ code: 'W01', name: '成品库' }, '{"code":"W01","name":"成品库"}']],
+  IsLocationMgr: [[{ code: '1' }, '{"code":"1"}']],
+  OlderBinCreator: [['SYS', '"SYS"']],
   isOnline: [
     [true, 'true'],
     [false, 'false'],

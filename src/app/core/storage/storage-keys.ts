@@ -120,6 +120,14 @@ export const StorageKeys = Object.freeze({
   UserName: persistent('UserName', 'raw'),
   /** "vastrel" inside the messenger host */
   ScmPlatform: persistent('ScmPlatform', 'raw'),
+  // the older kind's base information ({code, name} records), saved on its base-information screen
+  SysDefaultCompany: persistent('SysDefaultCompany'),
+  SysDefaultOrg: persistent('SysDefaultOrg'),
+  SysDefaultWH: persistent('SysDefaultWH'),
+  /** whether the default warehouse manages bins: `code` a non-zero number */
+  IsLocationMgr: persistent('IsLocationMgr'),
+  /** the creator code of a new bin row when the signed-in user has none */
+  OlderBinCreator: persistent('OlderBinCreator'),
 
   // per-launch store
   isOnline: perLaunch('isOnline'),

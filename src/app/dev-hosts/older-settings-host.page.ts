@@ -87,7 +87,7 @@ function infoConfigs(): InfoConfigRow[] {
  * lookup, and opened as the modal page it is for its answer on closing.
  */
 @Component({
-  selector: 'app-older-forms-host',
+  selector: 'app-older-settings-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -124,7 +124,7 @@ function infoConfigs(): InfoConfigRow[] {
     }
   `,
 })
-export class OlderFormsHostPage {
+export class OlderSettingsHostPage {
   private readonly modals = inject(ModalController);
   private readonly info = viewChild.required(InfoModelComponent);
 

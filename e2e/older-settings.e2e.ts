@@ -18,7 +18,7 @@ async function enter(page: Page, label: string, text: string) {
 
 test.describe('the older kind settings forms on their host page', () => {
   test.beforeEach(async ({ page, openApp, erp }) => {
-    await openApp('device', '/dev/older-forms');
+    await openApp('device', '/dev/older-settings');
     await storeStandIn(page, erp.address);
     await page.reload();
   });
