@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { map, type Observable } from 'rxjs';
+
+import { STOCK_PAGE_SIZE } from '../domain/stock/inv-balance';
+import { AjaxBase } from '../http/ajax-base';
+import {
+  INV_BALANCE_QUERY,
+  StockBalancePaths,
+  type CodeClassificationAnswer,
+  type CodeClassificationBody,
+  type InvBalancePage,
+  type InvBalanceQueryBody,
+  type ReturnValueAnswer,
+} from '../http/server-contract';
+
+/**
+ * The stock-balance screen's two server calls, on the native request path with its overlay and
+ * its session expiry; failures reach the caller as they come. No state of its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class InvBalanceService {
+  private readonly ajax = inject(AjaxBase);
+
+  /** The classification of the codes; the answer unchanged. */
+  transCodetoInfo(
+    code: string[],
+    org: string,
+    whids: string,
+  ): Observable<CodeClassificationAnswer> {
+    const body: CodeClassificationBody = { Param: { code, org, whids } };
+    return this.ajax.Ajax<CodeClassificationAnswer>({
+      url: StockBalancePaths.classify,
+      method: 'post',
+      body,
+    });
+  }
+
+  /** One page of balances for the condition's JSON text; the answer's `returnValue`. */
+  getInvBalanceData(
+    entityData: string,
+    pageIndex: number,
+    pageSize = STOCK_PAGE_SIZE,
+  ): Observable<InvBalancePage | undefined> {
+    const { controlType, filterCond, multiSheetsSchemaIds, ...query } = INV_BALANCE_QUERY;
+    const body: InvBalanceQueryBody = {
+      Param: {
+        controlType,
+        entityData,
+        filterCond,
+        multiSheetsSchemaIds,
+        pageIndex,
+        pageSize,
+        qoManagerCode: query.qoManagerCode,
+        queryId: query.queryId,
+        schemaId: query.schemaId,
+        voCode: query.voCode,
+      },
+    };
+    return this.ajax
+      .Ajax<ReturnValueAnswer<InvBalancePage> | null>({ url: StockBalancePaths.query, body })
+      .pipe(map((answer) => answer?.returnValue));
+  }
+}
