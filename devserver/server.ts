@@ -24,6 +24,7 @@ import { OfflineUploads, registerOfflineUpload } from './erp/offline-upload.ts';
 import { Favorites, registerQueries } from './erp/queries/routes.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
+import { registerStockBalance } from './erp/stock-balance.ts';
 import { DeviceFolder } from './shell/files.ts';
 import { registerShellRoutes, shellHeadMarkup } from './shell/routes.ts';
 import { SimulatedShell } from './shell/shell.ts';
@@ -120,6 +121,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   registerImages(app, images);
   registerOfflineUpload(app, data, bills, offlineUploads);
   registerQueries(app, data, favorites);
+  registerStockBalance(app, data);
   const extension = new ExtensionScript();
   extension.install(app);
   registerGateway(app);
