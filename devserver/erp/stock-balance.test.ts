@@ -6,7 +6,7 @@ import {
   StockBalancePaths,
   type InvBalanceCondition,
   type InvBalancePage,
-} from '../../src/app/core/http/server-contract.ts';
+} from '../../src/app/core/http/server-contract/stock-balance.ts';
 import type { DevServer } from '../server.ts';
 import {
   demoSessionCookie,
@@ -43,16 +43,14 @@ const condition = (set: Partial<InvBalanceCondition> = {}): InvBalanceCondition 
 };
 
 const queryBody = (entityData: unknown, pageIndex = 1, pageSize = 20) => ({
-  Param: {
-    controlType: 'list',
-    entityData,
-    filterCond: '',
-    multiSheetsSchemaIds: '{}',
-    pageIndex,
-    pageSize,
-    ...INV_BALANCE_QUERY,
-  },
+  Param: { ...INV_BALANCE_QUERY, entityData, pageIndex, pageSize },
 });
+
+/** The condition with its last key moved to the front. */
+function outOfOrder(): Record<string, string> {
+  const { ShowNoBal, ...rest } = condition();
+  return { ShowNoBal, ...rest };
+}
 
 async function page(set: Partial<InvBalanceCondition>, pageIndex = 1): Promise<InvBalancePage> {
   const answer = await call(
@@ -138,7 +136,7 @@ describe('the stand-in stock balance', () => {
     },
     {
       label: 'a condition with its keys out of order',
-      body: queryBody(JSON.stringify({ ShowNoBal: '0', ...condition() })),
+      body: queryBody(JSON.stringify(outOfOrder())),
       message: StockBalanceRefusals.condition,
     },
     {

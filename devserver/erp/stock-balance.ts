@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  type ServerBinRow,
+  type ServerOrgRow,
+  type ServerWarehouseRow,
+} from '../../src/app/core/http/server-contract.ts';
+import {
   BarTypes,
   INV_BALANCE_CONDITION_KEYS,
   INV_BALANCE_QUERY,
@@ -10,10 +15,7 @@ import {
   type InvBalanceCondition,
   type InvBalancePage,
   type InvBalanceRow,
-  type ServerBinRow,
-  type ServerOrgRow,
-  type ServerWarehouseRow,
-} from '../../src/app/core/http/server-contract.ts';
+} from '../../src/app/core/http/server-contract/stock-balance.ts';
 import type { ErpData } from './data.ts';
 
 interface MaterialRecord {

@@ -101,7 +101,11 @@ export const routes: Routes = [
         (m) => m.OfflineBusinessPageModule,
       ),
   },
-  screen('stock-balance', '库存余额查询'),
+  {
+    path: 'stock-balance',
+    loadChildren: () =>
+      import('./pages/stock-balance/stock-balance.routes').then((m) => m.StockBalancePageModule),
+  },
   screen('stock-trans', '调拨订单'),
   {
     path: 'download',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { AjaxBase } from '../http/ajax-base';
-import { StockBalancePaths } from '../http/server-contract';
+import { StockBalancePaths } from '../http/server-contract/stock-balance';
 import { ScriptedAjax } from '../http/testing';
 import { InvBalanceService } from './inv-balance.service';
 

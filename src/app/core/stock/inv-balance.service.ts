@@ -3,6 +3,7 @@ import { map, type Observable } from 'rxjs';
 
 import { STOCK_PAGE_SIZE } from '../domain/stock/inv-balance';
 import { AjaxBase } from '../http/ajax-base';
+import { type ReturnValueAnswer } from '../http/server-contract';
 import {
   INV_BALANCE_QUERY,
   StockBalancePaths,
@@ -10,8 +11,7 @@ import {
   type CodeClassificationBody,
   type InvBalancePage,
   type InvBalanceQueryBody,
-  type ReturnValueAnswer,
-} from '../http/server-contract';
+} from '../http/server-contract/stock-balance';
 
 /**
  * The stock-balance screen's two server calls, on the native request path with its overlay and

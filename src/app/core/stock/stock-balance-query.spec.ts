@@ -1,6 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 
-import type { CodeClassificationAnswer, InvBalancePage } from '../http/server-contract';
+import type {
+  CodeClassificationAnswer,
+  InvBalancePage,
+} from '../http/server-contract/stock-balance';
 import type { FilterWarehouse } from '../domain/stock/stock-filter';
 import { StockBalanceQuery } from './stock-balance-query';
 

@@ -15,7 +15,7 @@ import {
 } from '../domain/stock/inv-balance';
 import type { FilterWarehouse, StockBalanceFilterData } from '../domain/stock/stock-filter';
 import type { LookupChoice } from '../domain/lookups/lookup-selection';
-import type { InvBalanceRow } from '../http/server-contract';
+import type { InvBalanceRow } from '../http/server-contract/stock-balance';
 import { logger } from '../logging/logger.service';
 import type { InvBalanceService } from './inv-balance.service';
 

@@ -1,4 +1,4 @@
-import { INV_BALANCE_CONDITION_KEYS } from '../../http/server-contract';
+import { INV_BALANCE_CONDITION_KEYS } from '../../http/server-contract/stock-balance';
 import {
   classifyCode,
   conditionText,

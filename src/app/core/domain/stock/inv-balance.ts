@@ -6,7 +6,7 @@ import {
   type InvBalanceCondition,
   type InvBalancePage,
   type InvBalanceRow,
-} from '../../http/server-contract';
+} from '../../http/server-contract/stock-balance';
 import { isPlainRecord } from '../common-helpers';
 
 /** Rows a page asks for. */

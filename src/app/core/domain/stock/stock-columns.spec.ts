@@ -1,4 +1,4 @@
-import { INV_BALANCE_FIELDS } from '../../http/server-contract';
+import { INV_BALANCE_FIELDS } from '../../http/server-contract/stock-balance';
 import {
   DEFAULT_COLUMN_FIELDS,
   cellValue,

@@ -1,6 +1,6 @@
 // The columns of the stock-balance cards: the catalogue, the defaults, the stored choice
 // (`formatresult`) and the value a card shows for a column.
-import type { InvBalanceField, InvBalanceRow } from '../../http/server-contract';
+import type { InvBalanceField, InvBalanceRow } from '../../http/server-contract/stock-balance';
 import { isPlainRecord } from '../common-helpers';
 
 export type StockColumnType = 'string' | 'decimal' | 'int' | 'date' | 'datetime';
