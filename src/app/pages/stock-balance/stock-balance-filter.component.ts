@@ -58,8 +58,8 @@ const TOAST_MS = 1500;
             [label]="texts.warehouse"
             [multiple]="true"
             interface="alert"
-            cancelText="取消"
-            okText="确定"
+            [cancelText]="texts.cancel"
+            [okText]="texts.ok"
             [value]="defaultSelectWhImIds()"
             (ionChange)="onWhSelected($event)"
           >

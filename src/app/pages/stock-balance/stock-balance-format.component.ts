@@ -6,14 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonItem,
-  IonList,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCheckbox, IonContent, IonToolbar } from '@ionic/angular/standalone';
 
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import '../../component-library/ionic/footer';
@@ -32,15 +25,15 @@ import { ModalController } from '../../core/toolkit/controllers';
  */
 @Component({
   selector: 'app-stock-balance-format',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonCheckbox, IonToolbar, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonCheckbox, IonToolbar, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header scmpubPageHeader backIcon="chevron-back" heading="界面格式设置" (back)="close()" />
     <ion-content>
-      <ion-list lines="full">
+      <div class="columns">
         @for (column of formats(); track column.bindField) {
-          <ion-item class="column" [attr.data-field]="column.bindField">
+          <div class="column" [attr.data-field]="column.bindField">
             <span class="caption">{{ column.name }}:</span>
             <ion-checkbox
               class="visible"
@@ -58,9 +51,9 @@ import { ModalController } from '../../core/toolkit/controllers';
               (ionChange)="column.isWhole = $event.detail.checked"
               >整行</ion-checkbox
             >
-          </ion-item>
+          </div>
         }
-      </ion-list>
+      </div>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -69,6 +62,13 @@ import { ModalController } from '../../core/toolkit/controllers';
     </ion-footer>
   `,
   styles: `
+    .column {
+      display: flex;
+      align-items: center;
+      min-height: 48px;
+      padding: 0 16px;
+      border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+    }
     .caption {
       flex: 1 1 auto;
       min-width: 0;
@@ -80,7 +80,7 @@ import { ModalController } from '../../core/toolkit/controllers';
     ion-checkbox {
       flex: 0 0 auto;
       margin-inline-start: 12px;
-      min-height: 44px;
+      padding: 8px 0;
       font-size: 14px;
     }
   `,

@@ -10,6 +10,8 @@ export const StockFilterTexts = {
   bin: '货位',
   noWarehouse: '请选择仓库',
   severalWarehouses: '仓库多选时不允许添加货位',
+  cancel: '取消',
+  ok: '确定',
 } as const;
 
 /** The bin lookup of the filter. */
