@@ -57,20 +57,25 @@ async function queries(erp: ErpControl) {
     });
 }
 
-/** The "caption:value" texts of a card's fields. */
+/** The "caption:value" of each field of a card; the caption is drawn from `data-caption`. */
 const fields = (page: Page, index: number) =>
-  cards(page).nth(index).locator('.field').allInnerTexts();
+  cards(page)
+    .nth(index)
+    .locator('.field')
+    .evaluateAll((all) =>
+      all.map((f) => `${(f as HTMLElement).dataset['caption']}:${f.textContent}`),
+    );
 
-/** The text shown for one caption on every card. */
+/** The value shown for one caption on every card. */
 const column = (page: Page, caption: string) =>
   cards(page).evaluateAll(
     (all, wanted) =>
-      all.map((card) => {
-        const field = Array.from(card.querySelectorAll('.field')).find((f) =>
-          f.textContent!.trim().startsWith(`${wanted}:`),
-        );
-        return field?.textContent!.trim().slice(wanted.length + 1) ?? null;
-      }),
+      all.map(
+        (card) =>
+          Array.from(card.querySelectorAll<HTMLElement>('.field')).find(
+            (f) => f.dataset['caption'] === wanted,
+          )?.textContent ?? null,
+      ),
     caption,
   );
 
@@ -299,20 +304,29 @@ test.describe('the stock-balance query', () => {
       await expect(cards(page)).toHaveCount(20);
       expect((await fields(page, 0)).map((f) => f.split(':')[0])).toEqual(expected);
       const note = cards(page).first().locator('.field.whole');
-      await expect(note).toHaveText('物料描述:六角螺栓M8 M8×30 8.8级');
+      await expect(note).toHaveAttribute('data-caption', '物料描述');
+      await expect(note).toHaveText('六角螺栓M8 M8×30 8.8级');
       const [card, whole] = await Promise.all([
         cards(page).first().boundingBox(),
         note.boundingBox(),
       ]);
       expect(whole!.width).toBeGreaterThan(card!.width * 0.8);
     };
+    const searchM001 = async () => {
+      const sent = (await queries(erp)).length;
+      await typeSearch(page, 'M001');
+      await expect.poll(async () => (await queries(erp)).length).toBe(sent + 1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    };
     // Confirming runs the current search again (here the empty text) before the columns show.
-    await typeSearch(page, 'M001');
+    await expect.poll(async () => (await queries(erp)).at(-1)?.condition['MCode']).toBe('');
+    await expect(cards(page)).toHaveCount(20);
+    await searchM001();
     await check();
 
     await page.reload();
     await expect(screen(page).locator('.empty')).toHaveText('暂无数据');
-    await typeSearch(page, 'M001');
+    await searchM001();
     await check();
   });
 

@@ -47,10 +47,12 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { ModalController } from '../../core/toolkit/controllers';
 import { HomeAlerts } from '../mine/home-route';
+import { CardFieldsDirective, type CardField } from './card-fields.directive';
 import { StockBalanceFilterComponent } from './stock-balance-filter.component';
 import { StockBalanceFormatComponent } from './stock-balance-format.component';
 
 const ICONS = './assets/imgs/newimgs/';
+const CARD_GROUP = 20;
 
 export const StockBalanceTexts = {
   title: '库存余额查询',
@@ -63,7 +65,7 @@ interface StockCard {
   row: InvBalanceRow;
   name: string;
   code: string;
-  cells: { caption: string; value: string; whole: boolean }[];
+  cells: CardField[];
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -84,10 +86,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
     IonContent,
     ScanerSearchComponent,
     PageScrollComponent,
+    CardFieldsDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'data-testid': 'stock-balance' },
+  host: { 'data-testid': 'stock-balance', '[attr.data-cards]': 'cards().length' },
   template: `
     <ion-header scmpubPageHeader [backIcon]="backIcon" [heading]="texts.title" (back)="back()">
       <ion-buttons slot="end">
@@ -109,20 +112,18 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (card of cards(); track card.row) {
-        <section class="card" data-testid="stock-card">
-          <div class="head">
-            <span class="name">{{ card.name }}</span>
-            <span class="code">{{ card.code }}</span>
-          </div>
-          <div class="fields">
-            @for (cell of card.cells; track $index) {
-              <div class="field" [class.whole]="cell.whole">
-                <span class="caption">{{ cell.caption }}:</span>{{ cell.value }}
+      @for (group of groups(); track group[0]!.row) {
+        <div class="group">
+          @for (card of group; track card.row) {
+            <section class="card" data-testid="stock-card">
+              <div class="head">
+                <span class="name">{{ card.name }}</span>
+                <span class="code">{{ card.code }}</span>
               </div>
-            }
-          </div>
-        </section>
+              <div class="fields" [scmpubCardFields]="card.cells"></div>
+            </section>
+          }
+        </div>
       } @empty {
         <p class="empty">{{ texts.empty }}</p>
       }
@@ -140,6 +141,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       text-align: center;
       color: var(--ion-color-medium, #92949c);
     }
+    .group {
+      /* Groups off the screen are neither laid out nor painted: the list only grows. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 3600px;
+    }
     .card {
       margin: 8px;
       padding: 8px 10px;
@@ -148,9 +154,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
       font-size: 13px;
       line-height: 22px;
-      /* Off-screen cards are neither laid out nor painted: the list only grows. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 180px;
     }
     .head {
       display: flex;
@@ -175,7 +178,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       display: flex;
       flex-wrap: wrap;
     }
-    .field {
+    .fields ::ng-deep .field {
       flex: 0 0 50%;
       min-width: 0;
       padding-inline-end: 6px;
@@ -184,10 +187,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       white-space: nowrap;
       text-overflow: ellipsis;
     }
-    .field.whole {
+    .fields ::ng-deep .field.whole {
       flex-basis: 100%;
     }
-    .caption {
+    .fields ::ng-deep .field::before {
+      content: attr(data-caption) ':';
       color: var(--ion-color-medium-shade, #808289);
     }
   `,
@@ -230,6 +234,14 @@ export class StockBalancePage implements OnInit {
       if (!card) cache.set(row, (card = cardOf(row, formats)));
       return card;
     });
+  });
+
+  /** The cards by twenties, each twenty skipped by the rendering while off the screen. */
+  protected readonly groups = computed(() => {
+    const cards = this.cards();
+    const groups: StockCard[][] = [];
+    for (let i = 0; i < cards.length; i += CARD_GROUP) groups.push(cards.slice(i, i + CARD_GROUP));
+    return groups;
   });
 
   ngOnInit(): void {
