@@ -65,6 +65,16 @@ describe('StockBalanceQuery', () => {
   let service: HeldService;
   let query: StockBalanceQuery;
   const codes = () => query.materials().map((row) => row.MCode);
+  /** M001's first page of 20 shown (of 100), its load-more classified and queried. */
+  const secondPageSent = () => {
+    query.onSearch('M001');
+    reply(service.classified[0]!.answer, material);
+    reply(service.queried[0]!.answer, page('A', 20, 100));
+    const done = vi.fn();
+    query.loadMore(done);
+    reply(service.classified[1]!.answer, material);
+    return done;
+  };
 
   beforeEach(() => {
     service = new HeldService();
@@ -139,12 +149,7 @@ describe('StockBalanceQuery', () => {
 
   describe('a failed page', () => {
     it('keeps the list, ends the load-more, and the next scroll asks for the same page again', () => {
-      query.onSearch('M001');
-      reply(service.classified[0]!.answer, material);
-      reply(service.queried[0]!.answer, page('A', 20, 100));
-      const done = vi.fn();
-      query.loadMore(done);
-      reply(service.classified[1]!.answer, material);
+      const done = secondPageSent();
       service.queried[1]!.answer.error({ status: 500, error: {} });
       expect(done).toHaveBeenCalledTimes(1);
       expect(codes()).toHaveLength(20);
@@ -181,12 +186,7 @@ describe('StockBalanceQuery', () => {
     });
 
     it("still end a superseded search's pending load-more, and its failure does not move the new paging", () => {
-      query.onSearch('M001');
-      reply(service.classified[0]!.answer, material);
-      reply(service.queried[0]!.answer, page('A', 20, 100));
-      const done = vi.fn();
-      query.loadMore(done);
-      reply(service.classified[1]!.answer, material);
+      const done = secondPageSent();
       query.onSearch('M002');
       service.queried[1]!.answer.error({ status: 500, error: {} });
       expect(done).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import type { ModalOptions } from '@ionic/core/components';
 import { CryptoService } from '../../core/crypto/crypto.service';
 import type { WarehouseRow } from '../../core/db/local-database';
 import { WarehouseService } from '../../core/db/warehouse.service';
-import { BIN_LOOKUP } from '../../core/domain/stock/stock-filter';
+import { BIN_LOOKUP, binLookupFilter } from '../../core/domain/stock/stock-filter';
 import {
   DEFAULT_COLUMN_FIELDS,
   columnCatalogue,
@@ -14,6 +14,7 @@ import { FakeToasts, Toasts } from '../../core/feedback/toasts';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { ModalController } from '../../core/toolkit/controllers';
+import { FakeOverlays } from '../../../testing/fake-overlays';
 import { settle } from '../../../testing/settle';
 import { StockBalanceFilterComponent } from './stock-balance-filter.component';
 import { StockBalanceFormatComponent } from './stock-balance-format.component';
@@ -32,32 +33,10 @@ const wh = (id: string, org = 'org-01'): WarehouseRow => ({
 });
 const TABLE = [wh('wh-01'), wh('wh-04', 'org-02'), wh('wh-02'), wh('wh-03')];
 
-/** Modal controller double: the pages opened, each closed by the test; the popup's own closes. */
-class FakeModals {
-  readonly opened: { options: ModalOptions; close(data?: unknown): void }[] = [];
-  readonly dismissed: unknown[] = [];
-
-  async create(options: ModalOptions) {
-    let close: (data?: unknown) => void = () => undefined;
-    const closed = new Promise<{ data?: unknown }>((resolve) => {
-      close = (data) => resolve(data === undefined ? {} : { data });
-    });
-    return {
-      present: async () => void this.opened.push({ options, close: (data) => close(data) }),
-      onDidDismiss: () => closed,
-    };
-  }
-
-  async dismiss(data?: unknown) {
-    this.dismissed.push(data);
-    return true;
-  }
-}
-
 const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
 
 describe('the stock-balance popups', () => {
-  let modals: FakeModals;
+  let modals: FakeOverlays<ModalOptions>;
   let toasts: FakeToasts;
   let storage: StorageService;
 
@@ -65,7 +44,7 @@ describe('the stock-balance popups', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    modals = new FakeModals();
+    modals = new FakeOverlays<ModalOptions>();
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: modals },
@@ -133,17 +112,7 @@ describe('the stock-balance popups', () => {
       const [lookup] = modals.opened;
       expect(lookup!.options.componentProps).toEqual({
         ...BIN_LOOKUP,
-        filters: [
-          {
-            Left: '',
-            Field: 'WHID',
-            Operate: 'in',
-            IsExpress: false,
-            Value: "enc('wh-01')",
-            Right: '',
-            Logic: 'and',
-          },
-        ],
+        filters: [binLookupFilter(['wh-01'], (text) => `enc(${text})`)],
       });
       lookup!.close([
         { id: 'bin-2', name: 'B' },

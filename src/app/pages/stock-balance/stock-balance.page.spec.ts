@@ -118,6 +118,17 @@ describe('StockBalancePage', () => {
     expect(create().formats()).toEqual(defaultColumns());
   });
 
+  it('a scan searches its code; of a continuous scan the first code, a closed one nothing', async () => {
+    const page = create();
+    await settle();
+    page.onScan(['', 'B1', 'C1']);
+    expect(page.value()).toBe('B1');
+    expect(queried.at(-1)).toMatchObject({ MCode: 'B1' });
+    page.onScan(undefined);
+    page.onScan('');
+    expect(queried.map((q) => q['MCode'])).toEqual(['B1', '']);
+  });
+
   it.each([
     { platform: 'vastrel', host: ['close'], back: 0 },
     { platform: 'device', host: [], back: 1 },
