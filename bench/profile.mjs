@@ -60,3 +60,64 @@ export async function stopProfile(cdp, what) {
   if (!process.env.BENCH_PROFILE) return;
   console.log(`${what}:\n${busiest((await cdp.send('Profiler.stop')).profile)}`);
 }
+
+/**
+ * Starts a trace of the renderer's timeline (style, layout, paint, script) through CDP; the
+ * returned `stop` gives the main thread's time by event name and the longest style recalcs.
+ */
+export async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+    const own = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.dur);
+    const byName = new Map();
+    for (const e of own) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+    const styles = own
+      .filter((e) => e.name === 'UpdateLayoutTree')
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 8)
+      .map((e) => {
+        const where = e.args?.beginData?.stackTrace?.[0];
+        const by = where ? ` by ${where.functionName} ${where.url.split('/').pop()}` : '';
+        return `${(e.dur / 1000).toFixed(1)} ms (${e.args?.elementCount ?? '?'} elements)${by}`;
+      });
+    // The main thread's tasks from the last answer but one to its paint.
+    const marks = own.length
+      ? events.filter((e) => e.name === 'TimeStamp' && e.tid === main.tid)
+      : [];
+    const answers = marks.filter((e) => e.args?.data?.message === 'answer');
+    const from = answers.at(-2)?.ts ?? 0;
+    const to = marks.find((e) => e.args?.data?.message === 'painted' && e.ts > from)?.ts ?? 0;
+    const timeline = events
+      .filter(
+        (e) =>
+          e.tid === main.tid &&
+          e.ts >= from - (process.env.TRACE_BEFORE ?? 1) * 1000 &&
+          e.ts <= to &&
+          (e.dur > 1000 || e.name === 'TimeStamp'),
+      )
+      .sort((a, b) => a.ts - b.ts)
+      .map(
+        (e) =>
+          `    ${((e.ts - from) / 1000).toFixed(1)} ${e.name}${e.dur ? ' ' + (e.dur / 1000).toFixed(1) : ''}${e.args?.data?.message ? ' ' + e.args.data.message : ''}${e.args?.data?.functionName ? ' ' + e.args.data.functionName : ''}${e.args?.data?.url ? ' ' + String(e.args.data.url).split('/').pop().slice(0, 30) : ''}`,
+      );
+    return (
+      timeline.join('\n') +
+      '\n' +
+      [...byName]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 16)
+        .map(([name, ms]) => `  ${ms.toFixed(0)} ms ${name}`)
+        .join('\n') +
+      `\n  longest style recalcs: ${styles.join('; ')}`
+    );
+  };
+}

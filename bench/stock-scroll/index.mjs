@@ -2,18 +2,20 @@
 // throttling, 20 chosen columns. An empty search pages through 50 pages of 19 cards (each answer
 // cut to 19 balances and the summary row, as a server with 20-row pages and its summary row
 // would give); then the list is flung from top to bottom. Figures: page_ms, the median time from
-// an answer's arrival in the page to its cards painted; scroll_frame_ms, the median frame of the
+// an answer's arrival in the page to the paint of the frame that holds its cards (those in view
+// drawn); scroll_frame_ms, the median frame of the
 // fling; longest_block_ms, the longest main-thread block of the whole run; dom_nodes at the end.
 // Median of BENCH_RUNS for the times, the worst run for the block, the last run's nodes.
 
 import { openAppContext } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
-import { busiest } from '../profile.mjs';
+import { busiest, startTrace } from '../profile.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PAGES = 50;
-// BENCH_PROFILE=pages or =fling: a CPU profile of pages 20 to 24, or of the fling.
+// BENCH_PROFILE=pages or =fling: a CPU profile of pages 20 to 24, or of the fling; =trace: a
+// timeline trace of pages 20 to 24.
 const PROFILE = process.env.BENCH_PROFILE;
 const CARDS = 19;
 /** The query answers of the screen, whatever the server address. */
@@ -86,15 +88,43 @@ try {
           const response = await fetchOf(input, init);
           if (String(input?.url ?? input).includes('querydata')) {
             window.__answers.push(performance.now());
+            console.timeStamp('answer');
           }
           return response;
         };
-        // The screen names its number of cards on its element.
+        // The screen names its number of cards on its element. A page's cards count as painted
+        // after the frame that laid them out (a resize observer sees that frame, where a frame
+        // asked for from a change made in a frame's own callbacks would come one frame late),
+        // once none of those in view is still skipped by the rendering; timed in the task right
+        // after the frame, first in line ahead of the app's own timers.
+        const afterPaint = (then) => scheduler.postTask(then, { priority: 'user-blocking' });
+        let before = 0;
         new MutationObserver((changes) => {
-          const count = Number(changes.at(-1).target.getAttribute('data-cards'));
-          requestAnimationFrame(() =>
-            setTimeout(() => window.__painted.push([count, performance.now()])),
-          );
+          const host = changes.at(-1).target;
+          const count = Number(host.getAttribute('data-cards'));
+          const from = before;
+          before = count;
+          if (count <= from) return;
+          const fresh = [...host.querySelectorAll('[data-testid=stock-card]')].slice(from, count);
+          let done = false;
+          const check = () => {
+            if (done) return;
+            const view = host.querySelector('ion-content').getBoundingClientRect();
+            const inView = fresh.filter((card) => {
+              const box = card.getBoundingClientRect();
+              return box.bottom > view.top && box.top < view.bottom;
+            });
+            const drawn = (card) =>
+              card.lastElementChild.checkVisibility({ contentVisibilityAuto: true });
+            if (!inView.every(drawn)) return requestAnimationFrame(() => afterPaint(check));
+            done = true;
+            seen.disconnect();
+            window.__painted.push([count, performance.now()]);
+            console.timeStamp('painted');
+          };
+          const seen = new ResizeObserver(() => afterPaint(check));
+          seen.observe(fresh.at(-1));
+          requestAnimationFrame(() => afterPaint(check));
         }).observe(document.body, { attributeFilter: ['data-cards'], subtree: true });
         history.pushState({}, '', '/stock-balance');
         window.dispatchEvent(new PopStateEvent('popstate'));
@@ -120,9 +150,12 @@ try {
           await cdp.send('Profiler.start');
         } else console.log(busiest((await cdp.send('Profiler.stop')).profile));
       };
+      let stopTrace;
       for (let p = 2; p <= PAGES; p++) {
         if (PROFILE === 'pages' && p === 20) await profile(true);
         if (PROFILE === 'pages' && p === 25) await profile(false);
+        if (PROFILE === 'trace' && p === 20) stopTrace = await startTrace(cdp);
+        if (PROFILE === 'trace' && p === 25) console.log(`pages 20 to 24:\n${await stopTrace()}`);
         await screen.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
         await shown(CARDS * p);
       }

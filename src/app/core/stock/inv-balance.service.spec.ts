@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { SharedLoading } from '../feedback/shared-loading';
 import { AjaxBase } from '../http/ajax-base';
 import { StockBalancePaths } from '../http/server-contract/stock-balance';
 import { ScriptedAjax } from '../http/testing';
@@ -27,6 +28,7 @@ describe('InvBalanceService', () => {
         url: StockBalancePaths.classify,
         method: 'post',
         body: { Param: { code: ['M001'], org: 'org-01', whids: 'wh-01' } },
+        loading: expect.any(SharedLoading),
       },
     ]);
   });
@@ -40,6 +42,10 @@ describe('InvBalanceService', () => {
     );
     const [request] = ajax.sentTo(StockBalancePaths.query);
     expect(request!.method).toBe('put');
+    // The page's lookup and query share one overlay.
+    await firstValueFrom(service.transCodetoInfo([''], '', '')).catch(() => undefined);
+    expect(request!.loading).toBeInstanceOf(SharedLoading);
+    expect(ajax.sentTo(StockBalancePaths.classify)[0]!.loading).toBe(request!.loading);
     const param = (request!.body as { Param: Record<string, unknown> }).Param;
     expect(Object.entries(param)).toEqual([
       ['controlType', 'list'],

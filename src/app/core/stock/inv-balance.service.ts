@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { map, type Observable } from 'rxjs';
 
 import { STOCK_PAGE_SIZE } from '../domain/stock/inv-balance';
+import { AppLoadingService } from '../feedback/app-loading.service';
+import { SharedLoading } from '../feedback/shared-loading';
 import { AjaxBase } from '../http/ajax-base';
 import { type ReturnValueAnswer } from '../http/server-contract';
 import {
@@ -14,12 +16,17 @@ import {
 } from '../http/server-contract/stock-balance';
 
 /**
- * The stock-balance screen's two server calls, on the native request path with its overlay and
- * its session expiry; failures reach the caller as they come. No state of its own.
+ * The stock-balance screen's two server calls, on the native request path with its session
+ * expiry; failures reach the caller as they come. Both share one overlay: a page's lookup and
+ * its query, which follows in the lookup's answer, show one overlay that closes after the query.
  */
 @Injectable({ providedIn: 'root' })
 export class InvBalanceService {
   private readonly ajax = inject(AjaxBase);
+  private readonly loading = new SharedLoading(inject(AppLoadingService), {
+    spinner: 'circles',
+    message: '',
+  });
 
   /** The classification of the codes; the answer unchanged. */
   transCodetoInfo(
@@ -32,6 +39,7 @@ export class InvBalanceService {
       url: StockBalancePaths.classify,
       method: 'post',
       body,
+      loading: this.loading,
     });
   }
 
@@ -57,7 +65,11 @@ export class InvBalanceService {
       },
     };
     return this.ajax
-      .Ajax<ReturnValueAnswer<InvBalancePage> | null>({ url: StockBalancePaths.query, body })
+      .Ajax<ReturnValueAnswer<InvBalancePage> | null>({
+        url: StockBalancePaths.query,
+        body,
+        loading: this.loading,
+      })
       .pipe(map((answer) => answer?.returnValue));
   }
 }

@@ -90,7 +90,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'data-testid': 'stock-balance', '[attr.data-cards]': 'cards().length' },
+  host: {
+    'data-testid': 'stock-balance',
+    '[attr.data-cards]': 'cards().length',
+    '[style.--card-height.px]': 'cardHeight()',
+  },
   template: `
     <ion-header scmpubPageHeader [backIcon]="backIcon" [heading]="texts.title" (back)="back()">
       <ion-buttons slot="end">
@@ -147,6 +151,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       contain-intrinsic-size: auto 3600px;
     }
     .card {
+      /* A card off the screen is neither laid out nor painted, a new page's included: only
+         the cards in view cost anything when a page comes. Its height until it was first
+         shown is the one its columns give. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto var(--card-height, 300px);
       margin: 8px;
       padding: 8px 10px;
       border-radius: 6px;
@@ -235,6 +244,9 @@ export class StockBalancePage implements OnInit {
       return card;
     });
   });
+
+  /** The height of a card's content with the shown columns, before it was ever laid out. */
+  protected readonly cardHeight = computed(() => cardContentHeight(this.formats()));
 
   /** The cards by twenties, each twenty skipped by the rendering while off the screen. */
   protected readonly groups = computed(() => {
@@ -331,6 +343,26 @@ export class StockBalancePage implements OnInit {
     this.onSearch(this.value());
     this.formats.set(data);
   }
+}
+
+const LINE_PX = 22;
+/** The name and code line with its rule and gaps. */
+const HEAD_PX = LINE_PX + 9;
+
+/** Lines of a card's fields: two half fields share one, a whole field takes one of its own. */
+function cardContentHeight(formats: readonly StockColumn[]): number {
+  let lines = 0;
+  let half = false;
+  for (const column of formats) {
+    if (column.isWhole === true) {
+      lines += 1;
+      half = false;
+    } else {
+      if (!half) lines += 1;
+      half = !half;
+    }
+  }
+  return HEAD_PX + lines * LINE_PX;
 }
 
 function cardOf(row: InvBalanceRow, formats: readonly StockColumn[]): StockCard {
