@@ -62,10 +62,12 @@ export async function stopProfile(cdp, what) {
 }
 
 /**
- * Starts a trace of the renderer's timeline (style, layout, paint, script) through CDP; the
- * returned `stop` gives the main thread's time by event name and the longest style recalcs.
+ * Starts a trace of the renderer's timeline (style, layout, paint, script) through CDP. The page
+ * marks its moments with `console.timeStamp(name)`; `stop` gives the main thread's time by event
+ * name, its longest style recalcs, and its tasks over 1 ms from the last mark `from` but one to
+ * the next mark `to` (and `before` ms ahead of it).
  */
-export async function startTrace(cdp) {
+export async function startTrace(cdp, { from = 'answer', to = 'painted', before = 1 } = {}) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   await cdp.send('Tracing.start', {
@@ -77,47 +79,36 @@ export async function startTrace(cdp) {
     await cdp.send('Tracing.end');
     await done;
     const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
-    const own = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.dur);
+    if (!main) return '  no main thread in the trace';
+    const onMain = events.filter((e) => e.tid === main.tid && e.pid === main.pid);
     const byName = new Map();
-    for (const e of own) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
-    const styles = own
-      .filter((e) => e.name === 'UpdateLayoutTree')
+    for (const e of onMain.filter((e) => e.dur))
+      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+    const ms = (us) => (us / 1000).toFixed(1);
+    const styles = onMain
+      .filter((e) => e.name === 'UpdateLayoutTree' && e.dur)
       .sort((a, b) => b.dur - a.dur)
       .slice(0, 8)
-      .map((e) => {
-        const where = e.args?.beginData?.stackTrace?.[0];
-        const by = where ? ` by ${where.functionName} ${where.url.split('/').pop()}` : '';
-        return `${(e.dur / 1000).toFixed(1)} ms (${e.args?.elementCount ?? '?'} elements)${by}`;
-      });
-    // The main thread's tasks from the last answer but one to its paint.
-    const marks = own.length
-      ? events.filter((e) => e.name === 'TimeStamp' && e.tid === main.tid)
-      : [];
-    const answers = marks.filter((e) => e.args?.data?.message === 'answer');
-    const from = answers.at(-2)?.ts ?? 0;
-    const to = marks.find((e) => e.args?.data?.message === 'painted' && e.ts > from)?.ts ?? 0;
-    const timeline = events
-      .filter(
-        (e) =>
-          e.tid === main.tid &&
-          e.ts >= from - (process.env.TRACE_BEFORE ?? 1) * 1000 &&
-          e.ts <= to &&
-          (e.dur > 1000 || e.name === 'TimeStamp'),
-      )
+      .map((e) => `${ms(e.dur)} ms (${e.args?.elementCount ?? '?'} elements)`);
+    const mark = (e, name) => e.name === 'TimeStamp' && e.args?.data?.message === name;
+    const start = onMain.filter((e) => mark(e, from)).at(-2)?.ts ?? 0;
+    const end = onMain.find((e) => mark(e, to) && e.ts > start)?.ts ?? 0;
+    const label = (e) => {
+      const data = e.args?.data ?? {};
+      const url = data.url ? String(data.url).split('/').pop().slice(0, 30) : '';
+      return [e.name, e.dur ? ms(e.dur) : '', data.message, data.functionName, url]
+        .filter(Boolean)
+        .join(' ');
+    };
+    const tasks = onMain
+      .filter((e) => e.ts >= start - before * 1000 && e.ts <= end)
+      .filter((e) => e.dur > 1000 || e.name === 'TimeStamp')
       .sort((a, b) => a.ts - b.ts)
-      .map(
-        (e) =>
-          `    ${((e.ts - from) / 1000).toFixed(1)} ${e.name}${e.dur ? ' ' + (e.dur / 1000).toFixed(1) : ''}${e.args?.data?.message ? ' ' + e.args.data.message : ''}${e.args?.data?.functionName ? ' ' + e.args.data.functionName : ''}${e.args?.data?.url ? ' ' + String(e.args.data.url).split('/').pop().slice(0, 30) : ''}`,
-      );
-    return (
-      timeline.join('\n') +
-      '\n' +
-      [...byName]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 16)
-        .map(([name, ms]) => `  ${ms.toFixed(0)} ms ${name}`)
-        .join('\n') +
-      `\n  longest style recalcs: ${styles.join('; ')}`
-    );
+      .map((e) => `    ${ms(e.ts - start)} ${label(e)}`);
+    const totals = [...byName]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 16)
+      .map(([name, total]) => `  ${total.toFixed(0)} ms ${name}`);
+    return [...tasks, ...totals, `  longest style recalcs: ${styles.join('; ')}`].join('\n');
   };
 }

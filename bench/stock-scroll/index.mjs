@@ -15,7 +15,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PAGES = 50;
 // BENCH_PROFILE=pages or =fling: a CPU profile of pages 20 to 24, or of the fling; =trace: a
-// timeline trace of pages 20 to 24.
+// timeline trace of pages 20 to 24 (with BENCH_TRACE_BEFORE ms before the answer it follows).
 const PROFILE = process.env.BENCH_PROFILE;
 const CARDS = 19;
 /** The query answers of the screen, whatever the server address. */
@@ -151,12 +151,17 @@ try {
         } else console.log(busiest((await cdp.send('Profiler.stop')).profile));
       };
       let stopTrace;
+      // One handle: the selector engine walks the whole page, a long task of its own each time.
+      const content = await screen.locator('ion-content').elementHandle();
       for (let p = 2; p <= PAGES; p++) {
         if (PROFILE === 'pages' && p === 20) await profile(true);
         if (PROFILE === 'pages' && p === 25) await profile(false);
-        if (PROFILE === 'trace' && p === 20) stopTrace = await startTrace(cdp);
+        if (PROFILE === 'trace' && p === 20)
+          stopTrace = await startTrace(cdp, {
+            before: Number(process.env.BENCH_TRACE_BEFORE ?? 1),
+          });
         if (PROFILE === 'trace' && p === 25) console.log(`pages 20 to 24:\n${await stopTrace()}`);
-        await screen.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
+        await content.evaluate((element) => element.scrollToBottom(0));
         await shown(CARDS * p);
       }
       await page.waitForTimeout(500);

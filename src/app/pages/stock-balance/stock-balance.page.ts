@@ -47,26 +47,17 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { ModalController } from '../../core/toolkit/controllers';
 import { HomeAlerts } from '../mine/home-route';
-import { CardFieldsDirective, type CardField } from './card-fields.directive';
+import { StockCardsDirective, type StockCard } from './stock-cards.directive';
 import { StockBalanceFilterComponent } from './stock-balance-filter.component';
 import { StockBalanceFormatComponent } from './stock-balance-format.component';
 
 const ICONS = './assets/imgs/newimgs/';
-const CARD_GROUP = 20;
 
 export const StockBalanceTexts = {
   title: '库存余额查询',
   placeholder: '请扫物料码、批号码、单件码、或货位码',
   empty: '暂无数据',
 } as const;
-
-/** One card: the name and code line, then "caption:value" for each shown column. */
-interface StockCard {
-  row: InvBalanceRow;
-  name: string;
-  code: string;
-  cells: CardField[];
-}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -86,7 +77,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
     IonContent,
     ScanerSearchComponent,
     PageScrollComponent,
-    CardFieldsDirective,
+    StockCardsDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,19 +107,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (group of groups(); track group[0]!.row) {
-        <div class="group">
-          @for (card of group; track card.row) {
-            <section class="card" data-testid="stock-card">
-              <div class="head">
-                <span class="name">{{ card.name }}</span>
-                <span class="code">{{ card.code }}</span>
-              </div>
-              <div class="fields" [scmpubCardFields]="card.cells"></div>
-            </section>
-          }
-        </div>
-      } @empty {
+      <div class="cards" [scmpubStockCards]="cards()"></div>
+      @if (cards().length === 0) {
         <p class="empty">{{ texts.empty }}</p>
       }
       <scmpub-page-scroll [disabled]="!query.scrollOn()" (more)="loadMore($event)" />
@@ -145,12 +125,12 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       text-align: center;
       color: var(--ion-color-medium, #92949c);
     }
-    .group {
+    .cards ::ng-deep .group {
       /* Groups off the screen are neither laid out nor painted: the list only grows. */
       content-visibility: auto;
       contain-intrinsic-size: auto 3600px;
     }
-    .card {
+    .cards ::ng-deep .card {
       /* A card off the screen is neither laid out nor painted, a new page's included: only
          the cards in view cost anything when a page comes. Its height until it was first
          shown is the one its columns give. */
@@ -164,7 +144,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       font-size: 13px;
       line-height: 22px;
     }
-    .head {
+    .cards ::ng-deep .head {
       display: flex;
       font-size: 15px;
       font-weight: 600;
@@ -172,22 +152,22 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       padding-bottom: 4px;
       margin-bottom: 4px;
     }
-    .head span {
+    .cards ::ng-deep .head span {
       flex: 0 0 50%;
       min-width: 0;
       overflow: hidden;
       white-space: nowrap;
       text-overflow: ellipsis;
     }
-    .head .code {
+    .cards ::ng-deep .head .code {
       text-align: right;
       color: var(--ion-color-medium-shade, #808289);
     }
-    .fields {
+    .cards ::ng-deep .fields {
       display: flex;
       flex-wrap: wrap;
     }
-    .fields ::ng-deep .field {
+    .cards ::ng-deep .field {
       flex: 0 0 50%;
       min-width: 0;
       padding-inline-end: 6px;
@@ -196,10 +176,10 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
       white-space: nowrap;
       text-overflow: ellipsis;
     }
-    .fields ::ng-deep .field.whole {
+    .cards ::ng-deep .field.whole {
       flex-basis: 100%;
     }
-    .fields ::ng-deep .field::before {
+    .cards ::ng-deep .field::before {
       content: attr(data-caption) ':';
       color: var(--ion-color-medium-shade, #808289);
     }
@@ -247,14 +227,6 @@ export class StockBalancePage implements OnInit {
 
   /** The height of a card's content with the shown columns, before it was ever laid out. */
   protected readonly cardHeight = computed(() => cardContentHeight(this.formats()));
-
-  /** The cards by twenties, each twenty skipped by the rendering while off the screen. */
-  protected readonly groups = computed(() => {
-    const cards = this.cards();
-    const groups: StockCard[][] = [];
-    for (let i = 0; i < cards.length; i += CARD_GROUP) groups.push(cards.slice(i, i + CARD_GROUP));
-    return groups;
-  });
 
   ngOnInit(): void {
     this.start();
@@ -345,6 +317,7 @@ export class StockBalancePage implements OnInit {
   }
 }
 
+/** The cards' line height in the style. */
 const LINE_PX = 22;
 /** The name and code line with its rule and gaps. */
 const HEAD_PX = LINE_PX + 9;
