@@ -5,8 +5,15 @@ import { describe, expect, it } from 'vitest';
 
 import { ROOT_DIR } from './server.ts';
 
-/** The one home of endpoint paths: the server contract, whose bill section has a module of its own. */
-const CONTRACT = ['src/app/core/http/server-contract.ts', 'src/app/core/http/bill-contract.ts'];
+/**
+ * The one home of endpoint paths: the server contract, whose bill section has a module of its
+ * own, as have the sections that only a screen loaded on demand uses.
+ */
+const CONTRACT = [
+  'src/app/core/http/server-contract.ts',
+  'src/app/core/http/bill-contract.ts',
+  'src/app/core/http/server-contract/stock-balance.ts',
+];
 
 /** Test fixtures whose made-up or customer paths are the point, not the server's endpoints. */
 const FIXTURES: Record<string, string> = {

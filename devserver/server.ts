@@ -27,6 +27,7 @@ import { Favorites, registerQueries } from './erp/queries/routes.ts';
 import { RequestLog } from './erp/requests.ts';
 import { Sessions } from './erp/sessions.ts';
 import { TransferOrders, registerTransferOrders } from './erp/transfer-orders.ts';
+import { registerStockBalance } from './erp/stock-balance.ts';
 import { DeviceFolder } from './shell/files.ts';
 import { registerShellRoutes, shellHeadMarkup } from './shell/routes.ts';
 import { SimulatedShell } from './shell/shell.ts';
@@ -125,6 +126,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   registerQueries(app, data, favorites);
   const transfers = new TransferOrders(data);
   registerTransferOrders(app, data, transfers);
+  registerStockBalance(app, data);
   const extension = new ExtensionScript();
   extension.install(app);
   registerExtensionPages(app);

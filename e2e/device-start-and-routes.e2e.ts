@@ -92,17 +92,17 @@ test.describe('start-up in the simulated device', () => {
     openApp,
     shell,
   }) => {
-    // A screen not built yet: its placeholder shows the codes it hears.
-    const page = await openApp('device', '/stock-balance');
-    await expect(page.getByText('库存余额查询').first()).toBeVisible();
+    // The barcode collector's development host shows the codes it hears.
+    const page = await openApp('device', '/dev/barcode');
+    await expect(page.getByText('条码采集').first()).toBeVisible();
     await expect.poll(async () => (await shell.scan('6901234567892\r\n')).delivered).toBe(1);
-    await expect(page.locator('.placeholder-scan')).toHaveText('扫描：6901234567892');
+    await expect(page.getByTestId('host-scan')).toHaveText('扫描：6901234567892');
 
     // The developer panel fires the same broadcast.
     await page.getByRole('button', { name: '设备' }).click();
     await page.getByRole('textbox', { name: '条码' }).fill('A-01-01');
     await page.getByRole('button', { name: '扫描头扫码' }).click();
-    await expect(page.locator('.placeholder-scan')).toHaveText('扫描：A-01-01');
+    await expect(page.getByTestId('host-scan')).toHaveText('扫描：A-01-01');
   });
 
   test('with keepOnline and a session, the silent ping goes out every 180 s', async ({

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { SAMPLE_EXTENSION_PAGE } from '../src/app/core/http/server-contract';
+import { SAMPLE_EXTENSION_PAGE } from '../src/app/core/http/bill-contract';
 import { CODES, RECEIPT, manage, openBill, scan } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { SAMPLE_EXTENSION_PAGE } from '../src/app/core/http/server-contract';
+import { SAMPLE_EXTENSION_PAGE } from '../src/app/core/http/bill-contract';
 import type { InAppBrowserEventWire } from '../src/app/core/platform/shell-protocol';
 import { inAppCases, type InAppAddress } from '../src/app/core/platform/in-app-browser.contract';
 import { expect, test } from './fixtures';

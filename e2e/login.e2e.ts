@@ -129,7 +129,7 @@ test.describe('login in the simulated device', () => {
     await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page).toHaveURL(/\/tabs\/mine$/);
-    await expect(page.locator('.placeholder-user, app-mine')).toBeVisible();
+    await expect(page.locator('app-mine')).toBeVisible();
   });
 
   test('a wrong password shows the sign-in message', async ({ page, openApp, erp }) => {

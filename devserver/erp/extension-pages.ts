@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SAMPLE_EXTENSION_PAGE, USER_INFO_PATH } from '../../src/app/core/http/server-contract.ts';
+import { SAMPLE_EXTENSION_PAGE } from '../../src/app/core/http/bill-contract.ts';
+import { USER_INFO_PATH } from '../../src/app/core/http/server-contract.ts';
 import { IN_APP_LOCATION } from '../../src/app/core/platform/shell-protocol/index.ts';
 
 /** The buttons of the page: a caption and the request it posts. */

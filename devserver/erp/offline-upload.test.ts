@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { aesCbcEncrypt } from '../../src/app/core/crypto/aes.ts';
 import { BillPaths, VO_SESSION_HEADER } from '../../src/app/core/http/bill-contract.ts';
-import { OfflineDocPaths, type OfflineDocBody } from '../../src/app/core/http/server-contract.ts';
+import { OfflineDocPaths, type OfflineDocBody } from '../../src/app/core/http/bill-contract.ts';
 import { buildBillListFilter } from '../../src/app/core/domain/bills/bill-list-filter.ts';
 import {
   applyOfflineDefaults,

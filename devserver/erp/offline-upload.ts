@@ -2,10 +2,7 @@ import { createDecipheriv, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  OfflineDocPaths,
-  type OfflineCheckAnswer,
-} from '../../src/app/core/http/server-contract.ts';
+import { OfflineDocPaths, type OfflineCheckAnswer } from '../../src/app/core/http/bill-contract.ts';
 import { BILLING, type Bill, type BillStore } from './bills/store.ts';
 import type { ErpData } from './data.ts';
 

@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 
 import { AuthGuard } from './core/routing/auth.guard';
-import { placeholderScreen as screen } from './pages/placeholder/placeholder-routes';
 
 /**
  * The screens past the sign-in and the home tabs, in matching order. The table loads with the
@@ -94,7 +93,11 @@ export const SCREEN_ROUTES: Routes = [
         (m) => m.OfflineBusinessPageModule,
       ),
   },
-  screen('stock-balance', '库存余额查询'),
+  {
+    path: 'stock-balance',
+    loadChildren: () =>
+      import('./pages/stock-balance/stock-balance.routes').then((m) => m.StockBalancePageModule),
+  },
   {
     path: 'stock-trans',
     loadChildren: () =>

@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular/standalone';
 
 import { ExtensionBridgeService } from '../component-library/extension/extension-bridge.service';
-import { SAMPLE_EXTENSION_PAGE } from '../core/http/server-contract';
+import { SAMPLE_EXTENSION_PAGE } from '../core/http/bill-contract';
 
 /**
  * Development host of the extension-page bridge: opens an address (the development server's

@@ -7,6 +7,7 @@ import { provideFakePlatform } from '../../core/platform/testing';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { PopoverController } from '../../core/toolkit/controllers';
+import { FakeOverlays } from '../../../testing/fake-overlays';
 import { settle } from '../../../testing/settle';
 import { ScanService, type ScanCodeHandler, type ScanResult } from '../scan/scan.service';
 import { RuleListComponent } from './rule-list.component';
@@ -14,26 +15,7 @@ import { ScanerRuleComponent, type RuleChange } from './scaner-rule.component';
 import { ScanerSearchComponent } from './scaner-search.component';
 
 /** Popover controller double: records each popover and lets the test close it. */
-class FakePopovers {
-  readonly opened: { options: PopoverOptions; close(data?: unknown): void }[] = [];
-  readonly dismissed: unknown[] = [];
-
-  async create(options: PopoverOptions) {
-    let close: (data?: unknown) => void = () => undefined;
-    const closed = new Promise<{ data?: unknown }>((resolve) => {
-      close = (data) => resolve(data === undefined ? {} : { data });
-    });
-    return {
-      present: async () => void this.opened.push({ options, close: (data) => close(data) }),
-      onDidDismiss: () => closed,
-    };
-  }
-
-  async dismiss(data?: unknown) {
-    this.dismissed.push(data);
-    return true;
-  }
-}
+class FakePopovers extends FakeOverlays<PopoverOptions> {}
 
 /** Scan service double: the test answers the last scan. */
 class FakeScans {

@@ -15,6 +15,17 @@ export interface AjaxOptions {
    * much data take `LONG_REQUEST_TIMEOUT`.
    */
   timeout?: number;
+  /**
+   * An overlay the request shares with the requests before and after it, in place of one of its
+   * own; without a `LoadingMessage` header only (`DownLoadSilent` still means none).
+   */
+  loading?: RequestLoading;
+}
+
+/** A loading overlay that requests enter and leave (`SharedLoading`). */
+export interface RequestLoading {
+  enter(): void;
+  leave(): Promise<void>;
 }
 
 /**

@@ -144,6 +144,28 @@ describe('AjaxService', () => {
     await vi.waitFor(() => expect(loadings.created[0]!.dismissed).toBe(true));
   });
 
+  it('requests with a shared overlay enter and leave it instead of opening their own; one with a text of its own opens its own', async () => {
+    const shared = { enter: vi.fn(), leave: vi.fn(() => Promise.resolve()) };
+    http.respond('*', { status: 200, data: '{}' });
+    await firstValueFrom(ajax.Ajax({ url: '/a', loading: shared }));
+    http.respond('*', { status: 500, data: '{"Message":"x"}' });
+    await expect(firstValueFrom(ajax.Ajax({ url: '/b', loading: shared }))).rejects.toMatchObject({
+      status: 500,
+    });
+    await firstValueFrom(
+      ajax.Ajax({ url: '/c', loading: shared, headers: { DownLoadSilent: '' } }),
+    ).catch(() => undefined);
+    expect(shared.enter).toHaveBeenCalledTimes(2);
+    expect(shared.leave).toHaveBeenCalledTimes(2);
+    expect(loadings.created).toHaveLength(0);
+    http.respond('*', { status: 200, data: '{}' });
+    await firstValueFrom(
+      ajax.Ajax({ url: '/d', loading: shared, headers: { LoadingMessage: 'x' } }),
+    );
+    expect(shared.enter).toHaveBeenCalledTimes(2);
+    expect(loadings.created.map((o) => o.options)).toEqual([{ spinner: 'circles', message: 'x' }]);
+  });
+
   it.each([
     { label: 'JSON', data: '{"a":1}', responseType: undefined, result: { a: 1 } },
     {

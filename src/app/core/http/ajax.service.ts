@@ -7,7 +7,7 @@ import { NativeHttp, isNativeHttpFailure, type NativeHttpResponse } from '../pla
 import { ServerIpProvider } from '../storage/server-ip-provider';
 import { StorageKeys } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { AjaxBase, type AjaxOptions } from './ajax-base';
+import { AjaxBase, type AjaxOptions, type RequestLoading } from './ajax-base';
 import { logText } from '../logging/redact';
 import { DOWNLOAD_TASK_PATH } from './server-contract';
 import { RequestTimeoutTexts, isRequestTimeout, requestTimeLimit } from './request-timeout';
@@ -72,17 +72,25 @@ export class AjaxService extends AjaxBase {
       const run = async () => {
         // The request does not wait for the overlay's entrance (a few hundred milliseconds on a
         // slow handheld); the overlay closes once both the answer is in and it has shown.
-        const overlay = this.checkSlient(request)
-          ? this.loading
-              .show({
-                spinner: 'circles',
-                message: decodeOverlayText(request.headers['LoadingMessage']),
-              })
-              .catch((error: unknown) => {
-                this.logger.log('loading overlay', error);
-                return undefined;
-              })
-          : undefined;
+        const shows = this.checkSlient(request);
+        const shared = shows ? this.sharedLoading(options, request) : undefined;
+        shared?.enter();
+        const overlay =
+          shows && !shared
+            ? this.loading
+                .show({
+                  spinner: 'circles',
+                  message: decodeOverlayText(request.headers['LoadingMessage']),
+                })
+                .catch((error: unknown) => {
+                  this.logger.log('loading overlay', error);
+                  return undefined;
+                })
+            : undefined;
+        const close = async () => {
+          if (shared) await shared.leave();
+          else await this.loading.hide(await overlay);
+        };
         let result: T;
         try {
           result = this.readAnswer<T>(request, await this.createHttp(request));
@@ -93,7 +101,7 @@ export class AjaxService extends AjaxBase {
             request.url,
             this.debug() ? logText(failure) : failure.status,
           );
-          await this.loading.hide(await overlay);
+          await close();
           subscriber.error(failure);
           // The caller's own failure handling has run; now the expiry notice, if it is one.
           this.checkExpireSession(failure);
@@ -101,10 +109,15 @@ export class AjaxService extends AjaxBase {
         }
         subscriber.next(result);
         subscriber.complete();
-        await this.loading.hide(await overlay);
+        await close();
       };
       void run();
     });
+  }
+
+  /** The caller's shared overlay, unless the request names a text of its own. */
+  private sharedLoading(options: AjaxOptions, request: AjaxRequest): RequestLoading | undefined {
+    return request.headers['LoadingMessage'] ? undefined : options.loading;
   }
 
   getUrl(path?: string): string {

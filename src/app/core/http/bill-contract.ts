@@ -635,3 +635,30 @@ export interface HelpListResult {
 export interface GatewayResult {
   result: string;
 }
+
+/** The offline bills' upload: both PUT `OfflineDocBody`, through the native request path. */
+export const OfflineDocPaths = {
+  /** Answers `OfflineCheckAnswer`: "0", or the codes of the sent bills the server holds. */
+  checkBill: '/api/scm/dudi/v1.0/offlinedocservice/service/checkbill',
+  /** Stores the sent bills, over those of the same codes; only the answer's arrival counts. */
+  upload: '/api/scm/dudi/v1.0/offlinedocservice/service/uploadoffline',
+} as const;
+
+/**
+ * The body of both: `docFile` the Base64 of AES-CBC/PKCS#7 over the JSON array of the stored
+ * records, with the device identifier's UTF-8 bytes as key and IV; `macID` that identifier.
+ */
+export interface OfflineDocBody {
+  docFile: string;
+  /** "GRDoc", "GIDoc" or "ICDoc". */
+  docType: string;
+  macID: string;
+}
+
+/** `returnValue`: "0", or the bill codes already held, joined by ","; may be missing. */
+export interface OfflineCheckAnswer {
+  returnValue?: string;
+}
+
+/** The development server's sample extension page (a development page, not on a real server). */
+export const SAMPLE_EXTENSION_PAGE = '/extension-pages/sample.html';

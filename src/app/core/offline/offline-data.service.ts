@@ -14,7 +14,7 @@ import {
   OfflineDocPaths,
   type OfflineCheckAnswer,
   type OfflineDocBody,
-} from '../http/server-contract';
+} from '../http/bill-contract';
 import { OFFLINE_CLOCK, OfflineService } from './offline.service';
 
 /**

@@ -4,7 +4,7 @@ import { type Observable, of, throwError } from 'rxjs';
 import { aesCbcDecrypt, aesCbcEncrypt } from '../crypto/aes';
 import { ApprovalStateService } from '../db/approval-state.service';
 import type { CloudBillRows } from '../domain/bills/bill-records';
-import type { OfflineDocBody } from '../http/server-contract';
+import type { OfflineDocBody } from '../http/bill-contract';
 import { FAKE_EXTERNAL_ROOT, FakeDeviceFiles } from '../platform/device-files';
 import { FakeDeviceIdentity } from '../platform/device-identity';
 import { provideFakePlatform } from '../platform/testing';

@@ -13,7 +13,7 @@ import {
 } from '../domain/offline/doc-file';
 import { OFFLINE_KIND_INFO, dayFileKind, type OfflineKind } from '../domain/offline/offline-kinds';
 import { failureDetail } from '../http/failure-text';
-import type { OfflineCheckAnswer, OfflineDocBody } from '../http/server-contract';
+import type { OfflineCheckAnswer, OfflineDocBody } from '../http/bill-contract';
 import { DeviceInfoService } from '../identity/device-info.service';
 import { logger } from '../logging/logger.service';
 import { StorageKeys } from '../storage/storage-keys';

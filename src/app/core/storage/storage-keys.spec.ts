@@ -112,6 +112,13 @@ const ROWS: Record<StorageKeyName, [value: unknown, stored: string][]> = {
       '{"users":["u1"],"whs":["wh-01"],"startTime":"2024-05-01 00:00:00","endTime":""}',
     ],
   ],
+  formatresult: [
+    [[], '[]'],
+    [
+      [{ bindField: 'Wh', visible: true, isWhole: true }],
+      '[{"bindField":"Wh","visible":true,"isWhole":true}]',
+    ],
+  ],
   Favorited: [[['r-1', 'r-2'], '["r-1","r-2"]']],
   remberPassword: [
     [true, 'true'],

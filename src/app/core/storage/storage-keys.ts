@@ -81,6 +81,8 @@ export const StorageKeys = Object.freeze({
   // bill lists: the reference source last chosen per movement type, and the one list filter
   referHistory: persistent('referHistory'),
   listFilter: persistent('listFilter'),
+  /** the stock-balance cards' chosen columns, a list of column records; empty counts as none */
+  formatresult: persistent('formatresult'),
   /** the lookups' favourite records */
   Favorited: persistent('Favorited'),
   // login road
