@@ -7,8 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonButtons, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
-import '../ionic/datetime';
+import { IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import '../ionic/label';
 import '../ionic/select';
 import '../ionic/toggle';
@@ -26,10 +25,10 @@ import {
   type BaseInfoEntry,
   type BaseInfoRow,
 } from '../../core/domain/older-forms/base-info';
-import { pickedDay } from '../../core/domain/list-filter';
 import type { HelpEventArgs } from '../records/records';
 import { asText } from '../../core/domain/values';
 import { Toasts } from '../../core/feedback/toasts';
+import { DayPickerComponent } from '../controls/day-picker.component';
 import { QdHelpComponent } from '../qdhelp/qdhelp.component';
 
 /** The change event: the control's event (or the lookup's) and the row. */
@@ -57,7 +56,7 @@ const detail = (event: Event) =>
 @Component({
   selector: 'scmpub-defualtbaseinfo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [QdHelpComponent, IonList, IonItem, IonInput, IonButtons, IonButton],
+  imports: [QdHelpComponent, DayPickerComponent, IonList, IonItem, IonInput],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-list lines="none">
@@ -119,23 +118,16 @@ const detail = (event: Event) =>
                     type="button"
                     class="date"
                     [disabled]="shown.readOnly"
-                    (click)="modal.present()"
+                    (click)="day.open()"
                   >
                     {{ shownValues()[i] || text(format['PLACEHOLDER']) }}
                   </button>
-                  <ion-modal #modal class="base-info-date" [keepContentsMounted]="true">
-                    <ion-datetime
-                      #picker
-                      presentation="date"
-                      [value]="shownValues()[i] || null"
-                      (ionChange)="afterDateTimeChanged($event, row, i)"
-                    >
-                      <ion-buttons slot="buttons">
-                        <ion-button color="primary" (click)="picker.cancel(true)">取消</ion-button>
-                        <ion-button color="primary" (click)="picker.confirm(true)">确定</ion-button>
-                      </ion-buttons>
-                    </ion-datetime>
-                  </ion-modal>
+                  <scmpub-day-picker
+                    #day
+                    modalClass="base-info-date"
+                    [value]="shownValues()[i]"
+                    (picked)="afterDateTimeChanged($event, row, i)"
+                  />
                 }
                 @case ('toggle') {
                   <ion-toggle
@@ -222,10 +214,10 @@ export class DefaultBaseInfoComponent {
     this.changesEvent(event, row);
   }
 
-  afterDateTimeChanged(event: Event, row: BaseInfoRow, index: number): void {
+  /** A day confirmed in the picker. */
+  afterDateTimeChanged(day: string, row: BaseInfoRow, index: number): void {
     if (controlOf(row) !== 'date') return;
-    const day = pickedDay(detail(event)?.value);
-    if (day) this.take(event, row, choiceEntry(row, day.format('YYYY-MM-DD')), index);
+    this.take(day, row, choiceEntry(row, day), index);
   }
 
   afterSelectedChanged(event: Event, row: BaseInfoRow): void {
@@ -257,7 +249,7 @@ export class DefaultBaseInfoComponent {
   }
 
   /** Writes and reports an accepted value; a refused one is told and the stored value shown. */
-  private take(event: Event, row: BaseInfoRow, entry: BaseInfoEntry, index?: number): void {
+  private take(event: unknown, row: BaseInfoRow, entry: BaseInfoEntry, index?: number): void {
     if (entry.kind === 'none') return;
     if (entry.kind === 'refuse') {
       this.showMsg(entry.message);
@@ -269,10 +261,10 @@ export class DefaultBaseInfoComponent {
     this.changesEvent(event, row);
   }
 
-  private show(index: number, value: string, event: Event): void {
+  private show(index: number, value: string, event: unknown): void {
     this.shownValues.update((values) => values.map((v, i) => (i === index ? value : v)));
     // An input keeps what was typed until it is told otherwise.
-    const input = event.target as HTMLIonInputElement | null;
+    const input = (event as Event | undefined)?.target as HTMLIonInputElement | null | undefined;
     if (input?.tagName === 'ION-INPUT') input.value = value;
   }
 }

@@ -14,7 +14,6 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons } from '@ionic/angular/standalone';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
@@ -25,7 +24,6 @@ import { TipsService } from '../../../core/feedback/tips.service';
 import { AnalyticCodeCall, type AnalyticCodeRecord } from '../../../core/http/bill-contract';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
-import '../../ionic/datetime';
 import { PublicWebApi } from '../../services/public-web-api';
 import { DETAIL_FIELD_RULES, type FieldRuleTable } from '../../validation/field-rules';
 import { baseInfoCode, showBaseInfoMissing } from '../records/base-info';
@@ -43,6 +41,7 @@ import {
   type Dravo7Record,
 } from '../records/form-records';
 import { buildRuleChecks, ruleErrorMessage, type RuleCheck } from './rule-validators';
+import { DayPickerComponent } from '../../controls/day-picker.component';
 
 /** The location kinds of the bin lines; a cell without one shows an item field. */
 export const LocationKind = { name: 'locationName', quantity: 'locationQuantity' } as const;
@@ -86,7 +85,7 @@ function dateText(value: unknown): string {
 @Component({
   selector: 'scmpub-detail-input',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButtons, IonButton],
+  imports: [DayPickerComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (type() === 'date') {
@@ -95,21 +94,14 @@ function dateText(value: unknown): string {
         readonly
         placeholder="请输入值"
         [value]="shownDate()"
-        (click)="modal.present()"
+        (click)="day.open()"
       />
-      <ion-modal #modal class="older-date" [keepContentsMounted]="true">
-        <ion-datetime
-          #picker
-          presentation="date"
-          [value]="shownDate() || null"
-          (ionChange)="onDate($event)"
-        >
-          <ion-buttons slot="buttons">
-            <ion-button color="primary" (click)="picker.cancel(true)">取消</ion-button>
-            <ion-button color="primary" (click)="picker.confirm(true)">确定</ion-button>
-          </ion-buttons>
-        </ion-datetime>
-      </ion-modal>
+      <scmpub-day-picker
+        #day
+        modalClass="older-date"
+        [value]="shownDate()"
+        (picked)="onDate($event)"
+      />
     } @else {
       <input
         #field
@@ -432,10 +424,8 @@ export class DetailInputComponent implements OnChanges, OnDestroy {
   }
 
   /** A picker's "确定": the day goes into the item's own field. */
-  protected onDate(event: Event): void {
+  protected onDate(picked: string): void {
     const item = this.data();
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    const picked = dateText(Array.isArray(value) ? value[0] : value);
     if (!item || !picked) return;
     item[this.field] = picked;
     this.shownDate.set(picked);
