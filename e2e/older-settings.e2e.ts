@@ -53,6 +53,14 @@ test.describe('the older kind settings forms on their host page', () => {
     await answer(page, '确定');
     await expect(changes(page)).toContainText('方式=M|M|M');
 
+    // The day picker opens on the stored day; a day confirmed with "确定" is written.
+    await row(page, '日期').locator('button.date').click();
+    const picker = page.locator('ion-modal.base-info-date');
+    await picker.locator('button[data-year="2027"][data-month="1"][data-day="15"]').click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(changes(page)).toContainText('日期=2027-01-15|2027-01-15|2027-01-15');
+    await expect(row(page, '日期').locator('button.date')).toHaveText('2027-01-15');
+
     await expect(row(page, '只读').locator('input')).toHaveAttribute('readonly', '');
     await expect(row(page, '说明').locator('input')).toHaveCount(0);
     await expect(form(page).locator('scm-qdhelp')).toContainText('物料');
