@@ -662,3 +662,12 @@ export interface OfflineCheckAnswer {
 
 /** The development server's sample extension page (a development page, not on a real server). */
 export const SAMPLE_EXTENSION_PAGE = '/extension-pages/sample.html';
+
+/** The older kind's bin list (`LocationsService`); POST, the common headers only. */
+export const LOCATIONS_OBJECTS_PATH = '/mervine/sg/V1/ERP/DRP/DRPB/DRPB_Locations/GetObjectsData';
+
+/** Its body: the first page without a size, and query type 3. */
+export const LOCATIONS_OBJECTS_BODY = {
+  filter: { PageIndex: 1, PageSize: 0 },
+  queryType: 3,
+} as const;
