@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { GatewayPaths } from '../../src/app/core/http/server-contract.ts';
 import {
+  FlexFieldCall,
   MobileHelpCall,
   OlderHelpCalls,
   PageFormatCall,
   type MobileHelpRow,
 } from '../../src/app/core/http/bill-contract.ts';
+import { flexFields } from './flex-fields.ts';
 import { GatewayRefusal, type OlderLookups } from './older-lookups.ts';
 
 type Call = Record<string, unknown>;
@@ -73,6 +75,13 @@ function dispatch(lookups: OlderLookups, request: FastifyRequest, call: Call): u
     call['vMethod'] === MobileHelpCall.method
   ) {
     return mobileHelp(call['paramDatas']);
+  }
+  if (
+    call['vAssembly'] === FlexFieldCall.assembly &&
+    call['vClass'] === FlexFieldCall.class &&
+    call['vMethod'] === FlexFieldCall.method
+  ) {
+    return flexFields(call['paramDatas']);
   }
   return undefined;
 }

@@ -49,10 +49,23 @@ function bins(): LookupTable {
   return { title: '货位', cols: 'x,FIELDCODE,货位编码,x,FIELDNAME,货位名称', rows };
 }
 
+/** A small code table, such as the values of a material's flexible field. */
+function codes(title: string, prefix: string, names: string[]): LookupTable {
+  const rows = names.map((name, i) => ({
+    FIELDNM: `${prefix.toLowerCase()}-${pad(i + 1, 2)}`,
+    FIELDCODE: `${prefix}${pad(i + 1, 2)}`,
+    FIELDNAME: name,
+  }));
+  return { title, cols: `x,FIELDCODE,${title}编码,x,FIELDNAME,${title}名称`, rows };
+}
+
 /** The lookups the stand-in knows, by lookup name. */
 export const OLDER_LOOKUPS: Readonly<Record<string, LookupTable>> = {
   QD_Material: materials(),
   QD_Bin: bins(),
+  // what the flexible fields of the stand-in's materials open
+  QD_Color: codes('颜色', 'C', ['红色', '蓝色', '黑色']),
+  QD_Size: codes('尺码', 'S', ['小号', '中号', '大号']),
 };
 
 /** A lookup name whose every request fails with a server message. */

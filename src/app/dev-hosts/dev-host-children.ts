@@ -51,6 +51,11 @@ export const DEV_HOST_CHILDREN: Routes = [
     loadComponent: () => import('./older-form-host.page').then((m) => m.OlderFormHostPage),
   },
   {
+    path: 'older-flexfield',
+    loadComponent: () =>
+      import('./older-flexfield-host.page').then((m) => m.OlderFlexFieldHostPage),
+  },
+  {
     path: 'older-settings',
     loadComponent: () => import('./older-settings-host.page').then((m) => m.OlderSettingsHostPage),
   },

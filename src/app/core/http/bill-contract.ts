@@ -189,6 +189,36 @@ export const AnalyticCodeCall = {
   method: 'AnalyticBCCode',
 } as const;
 
+/**
+ * The flexible fields of a material on the older kind's gateway `PublicWebAPI`: `paramDatas` is
+ * the JSON text of [material id]; `result` the JSON text of a `FlexFieldSet`. The method name is
+ * spelled as the server has it.
+ */
+export const FlexFieldCall = {
+  assembly: 'Quorvantis.Drp.QDDict',
+  class: 'Quorvantis.Drp.QDDict.Com.FlexFieldForWeb',
+  method: 'GetFlexFiledByMaterialID',
+} as const;
+
+/** One flexible field of a material: the lookup that fills it and the item-row key it fills. */
+export interface MatFlexDetailRow {
+  HELPNAME?: string;
+  HELPCODE?: string;
+  HELPCONDASSEMBLY?: string;
+  HELPCONDCLASS?: string;
+  /** "1": a value is required */
+  ISREQUIRED?: string;
+  /** the label */
+  FLEXFIELDDISP?: string;
+  FIELDNAME?: string;
+}
+
+/** The flexible fields of a material; the item form reads only `MatFlexDetail`. */
+export interface FlexFieldSet {
+  MatFlexDef: unknown[];
+  MatFlexDetail: MatFlexDetailRow[];
+}
+
 /** The record the older kind's code analysis takes, in the server's field order. */
 export interface AnalyticCodeRecord {
   code: string;
