@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { GatewayPaths } from '../../src/app/core/http/server-contract.ts';
 import {
+  AnalyticCodeCall,
   MobileHelpCall,
   OlderHelpCalls,
   PageFormatCall,
   type MobileHelpRow,
 } from '../../src/app/core/http/bill-contract.ts';
+import { analyseCode } from './older-analysis.ts';
 import { GatewayRefusal, type OlderLookups } from './older-lookups.ts';
 
 type Call = Record<string, unknown>;
@@ -73,6 +75,13 @@ function dispatch(lookups: OlderLookups, request: FastifyRequest, call: Call): u
     call['vMethod'] === MobileHelpCall.method
   ) {
     return mobileHelp(call['paramDatas']);
+  }
+  if (
+    call['vAssembly'] === AnalyticCodeCall.assembly &&
+    call['vClass'] === AnalyticCodeCall.class &&
+    call['vMethod'] === AnalyticCodeCall.method
+  ) {
+    return analyseCode(call['paramDatas']);
   }
   return undefined;
 }
