@@ -59,7 +59,14 @@ export type GroupReport = Record<string, RuleGroup>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, DetailLeftIconComponent, DetailInputComponent, DetailRightIconComponent],
   template: `
-    <div class="line warehouse" data-testid="warehouse-line" (click)="toggleLocation()">
+    <div
+      class="line warehouse"
+      data-testid="warehouse-line"
+      role="button"
+      tabindex="0"
+      (click)="toggleLocation()"
+      (keydown.enter)="toggleLocation()"
+    >
       <div class="label"><span class="required" hidden>*</span>{{ label }}:</div>
       <scmpub-detail-left-icon [icons]="[]" />
       <span class="name">{{ warehouseName() }}</span>
