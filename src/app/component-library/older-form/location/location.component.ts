@@ -80,8 +80,6 @@ export type GroupReport = Record<string, RuleGroup>;
           <div class="slide" [class.slidable]="changeable()" data-testid="bin-row">
             <div class="bin">
               <div class="line">
-                <div class="label">货位:</div>
-                <scmpub-detail-left-icon [icons]="[]" />
                 <scmpub-detail-input
                   data-testid="bin-name"
                   [format]="format()"
@@ -101,7 +99,6 @@ export type GroupReport = Record<string, RuleGroup>;
               </div>
               @if (changeable()) {
                 <div class="line">
-                  <div class="label">数量:</div>
                   <scmpub-detail-left-icon
                     [icons]="leftIcons"
                     (clickEvent)="onIconClick($event, i)"
