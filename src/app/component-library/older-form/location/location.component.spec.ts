@@ -1,16 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Router } from '@angular/router';
 
-import { AppLoadingService } from '../../../core/feedback/app-loading.service';
-import { TipsService, type TipsOptions } from '../../../core/feedback/tips.service';
-import type { StorageKeyDef } from '../../../core/storage/storage-keys';
-import { StorageService } from '../../../core/storage/storage.service';
+import { type TipsOptions } from '../../../core/feedback/tips.service';
 import { settle } from '../../../../testing/settle';
 import { KelmContextService } from '../../qdhelp/kelm-context.service';
-import { ScanService, type ScanCodeHandler } from '../../scan/scan.service';
-import { PublicWebApi } from '../../services/public-web-api';
-import { GatewayDouble } from '../testing';
+import { type ScanCodeHandler } from '../../scan/scan.service';
+import { GatewayDouble, olderRowProviders, storedBaseInfo } from '../testing';
 import type {
   Dravo7BinRow,
   Dravo7FieldFormat,
@@ -96,26 +91,13 @@ describe('the warehouse and bin rows', () => {
   beforeEach(() => {
     gateway = new GatewayDouble();
     scanner = new ScanDouble();
-    stored = {
-      SysDefaultCompany: { code: 'C01' },
-      SysDefaultOrg: { code: 'O01' },
-      SysDefaultWH: { code: 'W01', name: '成品库' },
-      IsLocationMgr: { code: '1' },
-    };
+    stored = { ...storedBaseInfo(), IsLocationMgr: { code: '1' } };
     tips = [];
     notices = [];
     userCode = 'U007';
     TestBed.configureTestingModule({
       providers: [
-        { provide: PublicWebApi, useValue: gateway },
-        { provide: ScanService, useValue: scanner },
-        { provide: StorageService, useValue: { read: (def: StorageKeyDef) => stored[def.key] } },
-        {
-          provide: TipsService,
-          useValue: { creatTips: async (o: TipsOptions) => void tips.push(o) },
-        },
-        { provide: AppLoadingService, useValue: { notice: (m: string) => void notices.push(m) } },
-        { provide: Router, useValue: { navigateByUrl: async () => true } },
+        ...olderRowProviders({ gateway, scanner, stored: () => stored, tips, notices }),
         { provide: KelmContextService, useValue: { getUserCode: () => userCode } },
       ],
     });
