@@ -12,6 +12,15 @@ const valueOf = (page: Page, label: string) => rowOf(page, label).locator('input
 const icon = (page: Page, label: string, name: string) =>
   rowOf(page, label).locator(`[data-icon="${name}"]`);
 const status = (page: Page) => page.getByTestId('form-status');
+const binRows = (page: Page) => page.getByTestId('bin-row');
+const binValues = (page: Page, line: 'bin-name' | 'bin-quantity') =>
+  page.locator(`[data-testid="${line}"] input`);
+const expectBins = (page: Page, line: 'bin-name' | 'bin-quantity', values: string[]) =>
+  expect
+    .poll(() =>
+      binValues(page, line).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    )
+    .toEqual(values);
 
 const analysisAnswer = (erp: ErpControl, fields: Record<string, unknown>, delayMs = 0) =>
   erp.force(GatewayPaths.publicWebApi, 200, {
@@ -68,5 +77,39 @@ test.describe('the older kind field rows in the simulated device', () => {
     await expect(valueOf(page, '物料名称')).toHaveValue('平垫圈');
     await icon(page, '分录号', 'arrow-back').click();
     await expect(valueOf(page, '物料名称')).toHaveValue('法兰');
+  });
+
+  test('adds bin rows as copies of the first, removes them but the last, scans into one, steps one', async ({
+    page,
+    shell,
+  }) => {
+    await page.getByTestId('warehouse-line').click();
+    await expectBins(page, 'bin-name', ['A区01货位', 'A区02货位']);
+
+    await binRows(page).nth(0).getByRole('button', { name: '删除' }).click();
+    await expectBins(page, 'bin-name', ['A区02货位']);
+    await binRows(page).nth(0).getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('该仓库必须管理货位')).toBeVisible();
+    await expect(binRows(page)).toHaveCount(1);
+
+    await page.getByRole('button', { name: '添加' }).click();
+    await page.getByRole('button', { name: '添加' }).click();
+    await expectBins(page, 'bin-name', ['A区02货位', '', '']);
+    await expectBins(page, 'bin-quantity', ['2', '0', '0']);
+
+    // The code goes to the row whose icon was tapped; the stand-in analyses it to its bin.
+    await binRows(page).nth(2).locator('[data-icon="scan"]').click();
+    await shell.camera({ code: 'L01-02' });
+    await expectBins(page, 'bin-name', ['A区02货位', '', 'A区02货位']);
+
+    const quantityLine = (at: number) => binRows(page).nth(at).locator('.line').nth(1);
+    await quantityLine(0).locator('[data-icon="remove-circle-outline"]').click();
+    await expectBins(page, 'bin-quantity', ['1', '0', '0']);
+    await page.getByRole('button', { name: '添加' }).click();
+    await binValues(page, 'bin-quantity').nth(3).fill('1.1');
+    await binValues(page, 'bin-quantity').nth(3).blur();
+    await quantityLine(3).locator('[data-icon="remove-circle-outline"]').click();
+    await expect(binValues(page, 'bin-quantity').nth(3)).toHaveValue('0.1');
+    await page.screenshot({ path: 'test-results/older-form-bins.png' });
   });
 });

@@ -3,12 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { GatewayPaths } from '../../src/app/core/http/server-contract.ts';
 import {
   FlexFieldCall,
+  AnalyticCodeCall,
   MobileHelpCall,
   OlderHelpCalls,
   PageFormatCall,
   type MobileHelpRow,
 } from '../../src/app/core/http/bill-contract.ts';
 import { flexFields } from './flex-fields.ts';
+import { analyseCode } from './older-analysis.ts';
 import { GatewayRefusal, type OlderLookups } from './older-lookups.ts';
 
 type Call = Record<string, unknown>;
@@ -62,29 +64,25 @@ function dispatch(lookups: OlderLookups, request: FastifyRequest, call: Call): u
         return {};
     }
   }
-  if (
-    call['vAssembly'] === PageFormatCall.assembly &&
-    call['vClass'] === PageFormatCall.class &&
-    call['vMethod'] === PageFormatCall.method
-  ) {
-    return pageFormat(call['paramDatas']);
-  }
-  if (
-    call['vAssembly'] === MobileHelpCall.assembly &&
-    call['vClass'] === MobileHelpCall.class &&
-    call['vMethod'] === MobileHelpCall.method
-  ) {
-    return mobileHelp(call['paramDatas']);
-  }
-  if (
-    call['vAssembly'] === FlexFieldCall.assembly &&
-    call['vClass'] === FlexFieldCall.class &&
-    call['vMethod'] === FlexFieldCall.method
-  ) {
-    return flexFields(call['paramDatas']);
-  }
-  return undefined;
+  const method = METHODS.find(
+    ([named]) =>
+      call['vAssembly'] === named.assembly &&
+      call['vClass'] === named.class &&
+      call['vMethod'] === named.method,
+  );
+  return method?.[1](call['paramDatas']);
 }
+
+/** The calls of one method each, by assembly, class and method, and their answers. */
+const METHODS: [
+  { assembly: string; class: string; method: string },
+  (params: unknown) => unknown,
+][] = [
+  [PageFormatCall, pageFormat],
+  [MobileHelpCall, mobileHelp],
+  [FlexFieldCall, flexFields],
+  [AnalyticCodeCall, analyseCode],
+];
 
 /** The name lookup's entries by standard key: the shown text found in a name gives its row. */
 const MOBILE_HELP: Record<string, MobileHelpRow[]> = {

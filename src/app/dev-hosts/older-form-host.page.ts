@@ -8,7 +8,9 @@ import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 import { IconName } from '../component-library/enums/enums';
 import type { ControlReport } from '../component-library/older-form/detail-input/detail-input.component';
-import { RuleGroup, type RuleControl } from '../component-library/older-form/records/rule-control';
+import { RuleGroup, type Validated } from '../component-library/older-form/records/rule-control';
+import { LocationComponent } from '../component-library/older-form/location/location.component';
+import { stepBinQuantity } from '../component-library/older-form/location/bin-rows';
 import { ScmInputComponent } from '../component-library/older-form/field-rows/scm-input.component';
 import { ScmTextComponent } from '../component-library/older-form/field-rows/scm-text.component';
 import {
@@ -52,6 +54,7 @@ const FORMATS: Dravo7FieldFormat[] = [
     FIELDLABLE: '实收数量',
     DATATYPE: 'number',
   }),
+  row({ CTRLTYPE: 'scm-location', FIELDNAME: 'LOCATIONNAME', FIELDLABLE: '货位', CANSCAN: '1' }),
   row({ CTRLTYPE: 'ion-input', FIELDNAME: 'BATCHCODE', FIELDLABLE: '批号', SCANOBJ: 'Batches' }),
   row({
     CTRLTYPE: 'ion-input',
@@ -61,6 +64,18 @@ const FORMATS: Dravo7FieldFormat[] = [
   }),
 ];
 
+const bin = (n: number, id: number, name: string, quantity: number) => ({
+  ASSJSON: [
+    {
+      GOODSMOVEMENTITEMID: `gi-${n}`,
+      GOODSMOVEMENTASSID: id,
+      LOCATIONCODE: '',
+      LOCATIONNAME: name,
+      QUANTITY: quantity,
+    },
+  ],
+});
+
 const item = (n: number, quantity: number, batch: string): Dravo7Item => ({
   GOODSMOVEMENTITEMID: `gi-${n}`,
   MATERIALCODE: `M00${n}`,
@@ -68,19 +83,28 @@ const item = (n: number, quantity: number, batch: string): Dravo7Item => ({
   ACTQUANTITY: quantity,
   PRODUCEDATE: '2026/12/1 0:00:00',
   ITEMJSON: [{ MATERIALID: `mat-${n}`, ISBATCHMGR: '1', BATCHCODE: batch }],
-  ASSITEMJSON: [],
+  ASSITEMJSON: [bin(n, 1, 'A区01货位', 1.1), bin(n, 2, 'A区02货位', 2)],
 });
 
 /**
  * Development host of the older kind's field rows: three items of a bill shown through text and
- * input rows with their value cells, a group over the reported controls, the arrows moving
- * between the items and the -/+ icons stepping the quantity. It stands in for the detail form,
+ * input rows with their value cells and the warehouse and bin rows, a group over the reported
+ * controls, the arrows moving between the items and the -/+ icons stepping the quantity of the
+ * item or of a bin row. It stands in for the detail form,
  * and saves the base information the code analysis needs. Reachable only in the simulated shell.
  */
 @Component({
   selector: 'app-older-form-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ScmTextComponent, ScmInputComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    ScmTextComponent,
+    ScmInputComponent,
+    LocationComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -97,6 +121,13 @@ const item = (n: number, quantity: number, batch: string): Dravo7Item => ({
             [datas]="bill"
             (formEvent)="onForm($event)"
             (formLeave)="onLeave($event)"
+            (iconEvent)="onIcon($event)"
+          />
+        } @else if (format.CTRLTYPE === 'scm-location') {
+          <scm-location
+            [format]="format"
+            [data]="current()"
+            (formEvent)="onForm($event)"
             (iconEvent)="onIcon($event)"
           />
         } @else {
@@ -132,7 +163,7 @@ export class OlderFormHostPage {
   protected readonly index = signal(0);
   protected readonly current = signal<Dravo7Item>(this.bill.ITEMJSON[0]);
   protected readonly valid = signal(false);
-  private readonly controls = new Map<string, RuleControl>();
+  private readonly controls = new Map<string, Validated>();
   private group = new RuleGroup({});
   private rebuildQueued = false;
   private valueWatch: Subscription | undefined;
@@ -142,9 +173,11 @@ export class OlderFormHostPage {
     storage.write(StorageKeys.SysDefaultCompany, { code: 'C01', name: '总公司' });
     storage.write(StorageKeys.SysDefaultOrg, { code: 'O01', name: '一厂' });
     storage.write(StorageKeys.SysDefaultWH, { code: 'W01', name: '成品库' });
+    storage.write(StorageKeys.IsLocationMgr, { code: '1', name: '管理货位' });
   }
 
-  protected onForm(report: ControlReport): void {
+  /** A cell's control, or the location row's group. */
+  protected onForm(report: ControlReport | Record<string, Validated>): void {
     for (const [name, control] of Object.entries(report)) this.controls.set(name, control);
     this.rebuild();
   }
@@ -185,11 +218,16 @@ export class OlderFormHostPage {
       if (at + 1 >= items.length) return this.loading.notice('已是最后一条分录');
       this.show(at + 1);
     } else if (event.type === IconName.add || event.type === IconName.remove) {
-      const field = event.format?.FIELDNAME ?? '';
-      const holder = itemFieldHolder(this.current(), field);
-      const next = holder && stepQuantity(holder[field], event.type === IconName.add ? 1 : -1);
-      if (!holder || next === undefined) return;
-      holder[field] = next;
+      const step = event.type === IconName.add ? 1 : -1;
+      if (event.bin !== undefined) {
+        if (!stepBinQuantity(this.current(), event.bin, step)) return;
+      } else {
+        const field = event.format?.FIELDNAME ?? '';
+        const holder = itemFieldHolder(this.current(), field);
+        const next = holder && stepQuantity(holder[field], step);
+        if (!holder || next === undefined) return;
+        holder[field] = next;
+      }
       // A new item object makes every row read its value again; the bill keeps the stepped item.
       const copy = { ...this.current() };
       items[at] = copy;

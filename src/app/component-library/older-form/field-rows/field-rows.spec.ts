@@ -1,16 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Router } from '@angular/router';
 
 import { Events, EventTopics } from '../../../core/events/events.service';
-import { AppLoadingService } from '../../../core/feedback/app-loading.service';
-import { TipsService, type TipsOptions } from '../../../core/feedback/tips.service';
-import type { StorageKeyDef } from '../../../core/storage/storage-keys';
-import { StorageService } from '../../../core/storage/storage.service';
+import { type TipsOptions } from '../../../core/feedback/tips.service';
 import { settle } from '../../../../testing/settle';
-import { ScanService, type ScanCodeHandler } from '../../scan/scan.service';
-import { PublicWebApi } from '../../services/public-web-api';
-import { GatewayDouble } from '../testing';
+import { type ScanCodeHandler } from '../../scan/scan.service';
+import { GatewayDouble, olderRowProviders, storedBaseInfo } from '../testing';
 import type { ControlReport } from '../detail-input/detail-input.component';
 import type { Dravo7Bill, Dravo7FieldFormat, Dravo7Item, IconEvent } from '../records/form-records';
 import { DetailRightIconComponent } from './detail-right-icon.component';
@@ -119,24 +114,10 @@ describe('the older kind field rows', () => {
   beforeEach(() => {
     gateway = new GatewayDouble();
     scanner = new ScanDouble();
-    stored = {
-      SysDefaultCompany: { code: 'C01' },
-      SysDefaultOrg: { code: 'O01' },
-      SysDefaultWH: { code: 'W01', name: '成品库' },
-    };
+    stored = storedBaseInfo();
     tips = [];
     TestBed.configureTestingModule({
-      providers: [
-        { provide: PublicWebApi, useValue: gateway },
-        { provide: ScanService, useValue: scanner },
-        { provide: StorageService, useValue: { read: (def: StorageKeyDef) => stored[def.key] } },
-        {
-          provide: TipsService,
-          useValue: { creatTips: async (o: TipsOptions) => void tips.push(o) },
-        },
-        { provide: AppLoadingService, useValue: { notice: () => undefined } },
-        { provide: Router, useValue: { navigateByUrl: async () => true } },
-      ],
+      providers: olderRowProviders({ gateway, scanner, stored: () => stored, tips }),
     });
     fixture = TestBed.createComponent(RowsHost);
     host = fixture.componentInstance;

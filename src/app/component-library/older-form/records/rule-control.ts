@@ -1,3 +1,5 @@
+import { merge, type Observable } from 'rxjs';
+
 import { FieldControl } from '../../detail-cloud/fields/field-control';
 
 /** A check of a control's value: null when it passes, else the error under the check's name. */
@@ -8,6 +10,8 @@ export type RuleValidator = (control: {
 /** Anything the form can validate: a cell's control or a row's group. */
 export interface Validated {
   readonly valid: boolean;
+  /** Commits of the value, or of any value of a group. */
+  readonly valueChanges: Observable<unknown>;
 }
 
 /**
@@ -40,7 +44,11 @@ export class RuleControl extends FieldControl<unknown> implements Validated {
 
 /** The controls (or groups) of a form by name; valid while all of them are. */
 export class RuleGroup implements Validated {
-  constructor(readonly controls: Readonly<Record<string, Validated>>) {}
+  readonly valueChanges: Observable<unknown>;
+
+  constructor(readonly controls: Readonly<Record<string, Validated>>) {
+    this.valueChanges = merge(...Object.values(controls).map((control) => control.valueChanges));
+  }
 
   get valid(): boolean {
     return Object.values(this.controls).every((control) => control.valid);
