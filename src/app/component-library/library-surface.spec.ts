@@ -2,6 +2,7 @@ import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { provideFakePlatform } from '../core/platform/testing';
+import { ModalController } from '../core/toolkit/controllers';
 import { DravoContext } from '../core/storage/dravo-context';
 import { StorageService } from '../core/storage/storage.service';
 import { EmptyLibModule } from './empty-lib.module';
@@ -87,10 +88,12 @@ const SERVICES = [
 ];
 
 const selectorOf = (component: Type<unknown>) => reflectComponentType(component)?.selector;
+/** A class's name as written (the test build may prefix it). */
+const nameOf = (type: { name: string }) => type.name.replace(/^_+/, '');
 
 describe('the component library surface', () => {
   it('groups its components under the selectors and names of its table', () => {
-    expect(LIBRARY_COMPONENTS.map((c) => [selectorOf(c), c.name])).toEqual(
+    expect(LIBRARY_COMPONENTS.map((c) => [selectorOf(c), nameOf(c)])).toEqual(
       LIBRARY_TABLE.map(([selector, name]) => [selector, name]),
     );
     expect(PLACEABLE_COMPONENTS.map(selectorOf)).toEqual(
@@ -111,7 +114,7 @@ describe('the component library surface', () => {
   it('has its six groupings under their names', () => {
     expect(
       [UtilsModule, PipesModule, ScmpubComponentsModule, ScmpubServicesModule, EmptyLibModule].map(
-        (m) => m.name,
+        nameOf,
       ),
     ).toEqual([
       'UtilsModule',
@@ -123,8 +126,10 @@ describe('the component library surface', () => {
   });
 
   it('lists its services, each one instance for the whole app', () => {
-    expect(LIBRARY_SERVICES.map((s) => s.name)).toEqual(SERVICES);
-    TestBed.configureTestingModule({ providers: [provideFakePlatform()] });
+    expect(LIBRARY_SERVICES.map(nameOf)).toEqual(SERVICES);
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatform(), { provide: ModalController, useValue: {} }],
+    });
     for (const service of LIBRARY_SERVICES) {
       expect(TestBed.inject(service as Type<unknown>)).toBe(
         TestBed.inject(service as Type<unknown>),

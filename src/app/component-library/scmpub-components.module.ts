@@ -40,46 +40,6 @@ import {
   AccordionTitleComponent,
 } from './accordion/accordion-slots.component';
 
-export {
-  AccordionBodyComponent,
-  AccordionComponent,
-  AccordionTitleComponent,
-  AddModelComponent,
-  AttachmentCntComponent,
-  BillListCloudComponent,
-  DefaultBaseInfoComponent,
-  DetailCloudComponent,
-  DetailHeaderCloudComponent,
-  DetailHelpComponent,
-  DetailInputCloudComponent,
-  DetailInputComponent,
-  DetailLeftIconComponent,
-  DetailLevelCloudComponent,
-  DetailListComponent,
-  DetailRightIconComponent,
-  FlexFieldComponent,
-  HelpListComponent,
-  HomeMenuComponent,
-  InfoModelComponent,
-  InputCloudComponent,
-  InventoryResidueCloudComponent,
-  LabelCloudComponent,
-  LocationComponent,
-  LoginFormComponent,
-  ManualOrderComponent,
-  QdHelpComponent,
-  RuleListComponent,
-  ScanContinuousComponent,
-  ScanerRuleComponent,
-  ScanerSearchComponent,
-  ScmInputComponent,
-  ScmLabelComponent,
-  ScmTextComponent,
-  ServerSettingCloudComponent,
-  ServerSettingComponent,
-  ServerSettingDravo7Component,
-};
-
 /** Every component of the grouping, in the order of the library's table. */
 export const LIBRARY_COMPONENTS = [
   LoginFormComponent,
@@ -159,9 +119,10 @@ export const PLACEABLE_COMPONENTS = [
 ] as const;
 
 /**
- * The library's components as a grouping. A screen imports the components it places from this
- * file, one by one (the build keeps only those): the grouping itself is imported by no screen,
- * since each would then carry the whole library, and the first download the sign-in's.
+ * The library's components as a grouping. No screen and not the root takes it: loading a module
+ * loads every module it names, and the components' files define toolkit elements and icons when
+ * loaded, so whoever took the grouping would carry the whole library, the sign-in the first
+ * download with it. Screens import the components they place from the components' own files.
  * `RuleListComponent` and `InfoModelComponent` are made on demand (a modal page), as are
  * `HelpListComponent`, `ScanContinuousComponent` and `ServerSettingComponent`.
  */

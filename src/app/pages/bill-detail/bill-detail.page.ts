@@ -21,7 +21,7 @@ import {
 
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import type { AttachAction } from '../../component-library/detail-cloud/attachment-cnt.component';
-import { DetailCloudComponent } from '../../component-library/scmpub-components.module';
+import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import '../../component-library/ionic/footer';
 import { ScreenNotices, ScreenTimers } from '../../component-library/services/screen-notices';
 import { BillSessions } from '../../core/bills/bill-sessions';

@@ -16,7 +16,7 @@ import { PageHeaderComponent } from '../../component-library/controls/page-heade
 import { FilterComponent } from '../../component-library/filter/filter.component';
 import '../../component-library/ionic/grid';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
-import { ScanerSearchComponent } from '../../component-library/scmpub-components.module';
+import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import type { ListColumn } from '../../core/bills/bill-list.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';
 import type { ListRow } from '../../core/domain/bills/list-rows';

@@ -22,7 +22,7 @@ import '../../component-library/ionic/grid';
 import '../../component-library/ionic/select';
 import { detailValue } from '../../component-library/ionic/detail';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
-import { ScanerSearchComponent } from '../../component-library/scmpub-components.module';
+import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import { BillDetailService } from '../../core/bills/bill-detail.service';
 import { BillListService, type ListColumn } from '../../core/bills/bill-list.service';
 import type { ScanSetting } from '../../core/db/scan-setting.service';

@@ -15,7 +15,7 @@ import { finalize, map, type Subscription } from 'rxjs';
 import '../../component-library/ionic/infinite-scroll';
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
-import { ScanerSearchComponent } from '../../component-library/scmpub-components.module';
+import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import { BillListService } from '../../core/bills/bill-list.service';
 import type { StoredOrg } from '../../core/domain/bills/bill-defaults';
 import { billFailure } from '../../core/domain/bills/bill-kinds';

@@ -16,8 +16,10 @@ import {
 } from '../../core/toolkit/first-screen';
 import { INLINE_ICON_STYLE } from '../../core/toolkit/inline-icon';
 
-import { type LoginFormCredentials } from '../../component-library/login/login-form.component';
-import { LoginFormComponent } from '../../component-library/scmpub-components.module';
+import {
+  LoginFormComponent,
+  type LoginFormCredentials,
+} from '../../component-library/login/login-form.component';
 import { BUILD_SETTINGS } from '../../core/build/build-settings';
 import { injectOnDemand } from '../../core/build/inject-on-demand';
 import { onDemand, prefetch } from '../../core/build/on-demand';

@@ -10,7 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { map } from 'rxjs';
 
-import { HomeMenuComponent } from '../../component-library/scmpub-components.module';
+import { HomeMenuComponent } from '../../component-library/home/home-menu.component';
 import type { HomeMenuEntry } from '../../component-library/home/menu-tiles';
 import type { MenuEntry } from '../../core/db/tables';
 import { ExtensionBridgeService } from '../../component-library/extension/extension-bridge.service';

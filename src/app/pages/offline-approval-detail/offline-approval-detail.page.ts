@@ -13,7 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import '../../component-library/ionic/footer';
 
 import { PageHeaderComponent } from '../../component-library/controls/page-header.component';
-import { DetailCloudComponent } from '../../component-library/scmpub-components.module';
+import { DetailCloudComponent } from '../../component-library/detail-cloud/detail-cloud.component';
 import { ScreenNotices, ScreenTimers } from '../../component-library/services/screen-notices';
 import { editorBill } from '../../core/bills/offline-bill-session';
 import type { FieldFormat } from '../../core/db/format.service';

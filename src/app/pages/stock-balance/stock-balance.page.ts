@@ -24,7 +24,7 @@ import {
 } from '../../component-library/controls/page-header.component';
 import { PageScrollComponent } from '../../component-library/controls/page-scroll.component';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
-import { ScanerSearchComponent } from '../../component-library/scmpub-components.module';
+import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import { ScreenNotices } from '../../component-library/services/screen-notices';
 import { injectHostBuild } from '../../core/build/build-settings';
 import type { WarehouseRow } from '../../core/db/local-database';

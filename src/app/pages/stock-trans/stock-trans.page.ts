@@ -30,7 +30,7 @@ import {
   ShipReceiveStatusPipe,
 } from '../../component-library/pipes/status.pipes';
 import { searchCodeOf, type ScanResult } from '../../component-library/scan/scan.service';
-import { ScanerSearchComponent } from '../../component-library/scmpub-components.module';
+import { ScanerSearchComponent } from '../../component-library/scaner/scaner-search.component';
 import { ScreenNotices } from '../../component-library/services/screen-notices';
 import {
   TransferTexts as Texts,
