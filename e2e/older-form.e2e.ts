@@ -5,7 +5,7 @@ import { expect, test, type ErpControl } from './fixtures';
 import { navigateInApp } from './in-app';
 import { signInToStandIn } from './sign-in';
 
-// The older kind's field rows on their development host: three items, the first with quantity
+// The older kind's detail form on its development host: three items, the first with quantity
 // 1.1 and an empty required batch, the code analysis answered by a forced gateway answer.
 const rowOf = (page: Page, label: string) => page.locator('scm-label').filter({ hasText: label });
 const valueOf = (page: Page, label: string) => rowOf(page, label).locator('input');
@@ -34,7 +34,7 @@ async function typeAndLeave(page: Page, label: string, text: string): Promise<vo
   await valueOf(page, label).blur();
 }
 
-test.describe('the older kind field rows in the simulated device', () => {
+test.describe('the older kind detail form in the simulated device', () => {
   test.beforeEach(async ({ page, erp, openApp }) => {
     await openApp('device', '/');
     await signInToStandIn(page, erp.address);

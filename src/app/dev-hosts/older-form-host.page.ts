@@ -1,25 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { merge, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 
-import { AppLoadingService } from '../core/feedback/app-loading.service';
-import { Events, EventTopics } from '../core/events/events.service';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
-import { IconName } from '../component-library/enums/enums';
-import type { ControlReport } from '../component-library/older-form/detail-input/detail-input.component';
-import { RuleGroup, type Validated } from '../component-library/older-form/records/rule-control';
-import { LocationComponent } from '../component-library/older-form/location/location.component';
-import { stepBinQuantity } from '../component-library/older-form/location/bin-rows';
-import { ScmInputComponent } from '../component-library/older-form/field-rows/scm-input.component';
-import { ScmTextComponent } from '../component-library/older-form/field-rows/scm-text.component';
-import {
-  itemFieldHolder,
-  stepQuantity,
-  type Dravo7Bill,
-  type Dravo7FieldFormat,
-  type Dravo7Item,
-  type IconEvent,
+import type { RuleGroup } from '../component-library/older-form/records/rule-control';
+import { DetailComponent } from '../component-library/older-form/detail/detail.component';
+import type {
+  Dravo7Bill,
+  Dravo7FieldFormat,
+  Dravo7Item,
 } from '../component-library/older-form/records/form-records';
 
 const row = (given: Partial<Dravo7FieldFormat>): Dravo7FieldFormat => ({
@@ -87,24 +77,14 @@ const item = (n: number, quantity: number, batch: string): Dravo7Item => ({
 });
 
 /**
- * Development host of the older kind's field rows: three items of a bill shown through text and
- * input rows with their value cells and the warehouse and bin rows, a group over the reported
- * controls, the arrows moving between the items and the -/+ icons stepping the quantity of the
- * item or of a bin row. It stands in for the detail form,
- * and saves the base information the code analysis needs. Reachable only in the simulated shell.
+ * Development host of the older kind's detail form: three items of a bill with their text and
+ * input rows, the warehouse and bin rows, and the form's group validated as the user types.
+ * It saves the base information the code analysis needs. Reachable only in the simulated shell.
  */
 @Component({
   selector: 'app-older-form-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    ScmTextComponent,
-    ScmInputComponent,
-    LocationComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, DetailComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -112,36 +92,18 @@ const item = (n: number, quantity: number, batch: string): Dravo7Item => ({
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (format of formats; track $index) {
-        @if (format.CTRLTYPE === 'ion-text') {
-          <scm-text
-            [format]="format"
-            [data]="current()"
-            [index]="index()"
-            [datas]="bill"
-            (formEvent)="onForm($event)"
-            (formLeave)="onLeave($event)"
-            (iconEvent)="onIcon($event)"
-          />
-        } @else if (format.CTRLTYPE === 'scm-location') {
-          <scm-location
-            [format]="format"
-            [data]="current()"
-            (formEvent)="onForm($event)"
-            (iconEvent)="onIcon($event)"
-          />
-        } @else {
-          <scm-input
-            [format]="format"
-            [data]="current()"
-            (formEvent)="onForm($event)"
-            (formLeave)="onLeave($event)"
-            (iconEvent)="onIcon($event)"
-          />
-        }
-      }
+      <scmpub-detail
+        #form
+        [formats]="formats"
+        [data]="bill"
+        (afterCreated)="watch($event)"
+        (formChanged)="watch($event)"
+        (afterIconClick)="check()"
+      />
+      @let shownAt = form.at() + 1;
+      @let validity = valid() ? '表单有效' : '表单无效';
       <p class="status" data-testid="form-status">
-        第{{ index() + 1 }}/{{ bill.ITEMJSON.length }}条 · {{ valid() ? '表单有效' : '表单无效' }}
+        第{{ shownAt }}/{{ bill.ITEMJSON.length }}条 · {{ validity }}
       </p>
     </ion-content>
   `,
@@ -153,19 +115,12 @@ const item = (n: number, quantity: number, batch: string): Dravo7Item => ({
   `,
 })
 export class OlderFormHostPage {
-  private readonly events = inject(Events);
-  private readonly loading = inject(AppLoadingService);
-
   protected readonly formats = FORMATS;
   protected readonly bill: Dravo7Bill = {
     ITEMJSON: [item(1, 1.1, ''), item(2, 2, 'B-2'), item(3, 3, 'B-3')],
   };
-  protected readonly index = signal(0);
-  protected readonly current = signal<Dravo7Item>(this.bill.ITEMJSON[0]);
   protected readonly valid = signal(false);
-  private readonly controls = new Map<string, Validated>();
-  private group = new RuleGroup({});
-  private rebuildQueued = false;
+  private group: RuleGroup | undefined;
   private valueWatch: Subscription | undefined;
 
   constructor() {
@@ -176,68 +131,15 @@ export class OlderFormHostPage {
     storage.write(StorageKeys.IsLocationMgr, { code: '1', name: '管理货位' });
   }
 
-  /** A cell's control, or the location row's group. */
-  protected onForm(report: ControlReport | Record<string, Validated>): void {
-    for (const [name, control] of Object.entries(report)) this.controls.set(name, control);
-    this.rebuild();
-  }
-
-  protected onLeave(report: ControlReport): void {
-    for (const [name, control] of Object.entries(report)) {
-      if (this.controls.get(name) === control) this.controls.delete(name);
-    }
-    this.rebuild();
-  }
-
-  /** One group over the reports of a whole rendering pass. */
-  private rebuild(): void {
-    if (this.rebuildQueued) return;
-    this.rebuildQueued = true;
-    queueMicrotask(() => {
-      this.rebuildQueued = false;
-      this.group = new RuleGroup(Object.fromEntries(this.controls));
-      this.valueWatch?.unsubscribe();
-      const controls = [...this.controls.values()];
-      this.valueWatch = merge(...controls.map((c) => c.valueChanges)).subscribe(() => this.check());
-      this.check();
-    });
-  }
-
-  private check(): void {
-    this.valid.set(this.group.valid);
-  }
-
-  protected onIcon(event: IconEvent): void {
-    const at = this.index();
-    const items = this.bill.ITEMJSON;
-    if (event.type === IconName.arrowBack) {
-      if (at === 0) return this.loading.notice('已是第一条分录');
-      this.show(at - 1);
-      this.events.publish(EventTopics.itemChangePre, at - 1);
-    } else if (event.type === IconName.arrowForward) {
-      if (at + 1 >= items.length) return this.loading.notice('已是最后一条分录');
-      this.show(at + 1);
-    } else if (event.type === IconName.add || event.type === IconName.remove) {
-      const step = event.type === IconName.add ? 1 : -1;
-      if (event.bin !== undefined) {
-        if (!stepBinQuantity(this.current(), event.bin, step)) return;
-      } else {
-        const field = event.format?.FIELDNAME ?? '';
-        const holder = itemFieldHolder(this.current(), field);
-        const next = holder && stepQuantity(holder[field], step);
-        if (!holder || next === undefined) return;
-        holder[field] = next;
-      }
-      // A new item object makes every row read its value again; the bill keeps the stepped item.
-      const copy = { ...this.current() };
-      items[at] = copy;
-      this.current.set(copy);
-    }
+  /** The form's newest group, its validity followed as its values are committed. */
+  protected watch(group: RuleGroup | undefined): void {
+    this.group = group;
+    this.valueWatch?.unsubscribe();
+    this.valueWatch = group?.valueChanges.subscribe(() => this.check());
     this.check();
   }
 
-  private show(at: number): void {
-    this.index.set(at);
-    this.current.set(this.bill.ITEMJSON[at]);
+  protected check(): void {
+    this.valid.set(this.group?.valid ?? false);
   }
 }

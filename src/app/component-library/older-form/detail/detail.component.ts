@@ -156,7 +156,7 @@ export class DetailComponent implements OnChanges, AfterViewInit {
   readonly addItemEvent = output<void>();
 
   /** The position shown; the host's `index` until the form moves or is given another. */
-  protected readonly at = signal(0);
+  readonly at = signal(0);
   /** The bill the rows read: the bound one, or the copy `loadData` keeps. */
   protected readonly bill = signal<Dravo7Bill | undefined>(undefined);
   protected readonly current = signal<Dravo7Item | undefined>(undefined);
