@@ -41,6 +41,7 @@ export const LIBRARY_TABLE: readonly [string, string, boolean][] = [
   ['scmpub-help-list', 'HelpListComponent', true],
   ['scmpub-bill-list-cloud', 'BillListCloudComponent', true],
   ['scmpub-inventory-residue-cloud', 'InventoryResidueCloudComponent', true],
+  ['scmpub-detail', 'DetailComponent', true],
   ['scm-label', 'ScmLabelComponent', true],
   ['scm-text', 'ScmTextComponent', false],
   ['scm-input', 'ScmInputComponent', false],
@@ -100,9 +101,6 @@ describe('the component library surface', () => {
       LIBRARY_TABLE.filter(([, , placeable]) => placeable).map(([selector]) => selector),
     );
   });
-
-  // The detail form of the older kind is the last member still to be built.
-  it.todo('holds scmpub-detail (DetailComponent), placeable');
 
   it('offers the full-page lookup through its own route set only', () => {
     expect(QdHelpPageModule).toHaveLength(1);

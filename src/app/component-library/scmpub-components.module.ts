@@ -22,6 +22,7 @@ import { DetailHelpComponent } from './detail-cloud/fields/detail-help.component
 import { HelpListComponent } from './help/help-list.component';
 import { BillListCloudComponent } from './detail-cloud/cards/bill-list-cloud.component';
 import { InventoryResidueCloudComponent } from './detail-cloud/cards/inventory-residue-cloud.component';
+import { DetailComponent } from './older-form/detail/detail.component';
 import { ScmLabelComponent } from './older-form/field-rows/scm-label.component';
 import { ScmTextComponent } from './older-form/field-rows/scm-text.component';
 import { ScmInputComponent } from './older-form/field-rows/scm-input.component';
@@ -64,6 +65,7 @@ export const LIBRARY_COMPONENTS = [
   HelpListComponent,
   BillListCloudComponent,
   InventoryResidueCloudComponent,
+  DetailComponent,
   ScmLabelComponent,
   ScmTextComponent,
   ScmInputComponent,
@@ -105,6 +107,7 @@ export const PLACEABLE_COMPONENTS = [
   HelpListComponent,
   BillListCloudComponent,
   InventoryResidueCloudComponent,
+  DetailComponent,
   ScmLabelComponent,
   DetailInputComponent,
   DetailRightIconComponent,
