@@ -69,9 +69,10 @@ const PASSWORDS: Record<string, string> = { demo: 'demo1234', zhang: 'zhang1234'
 
 const RECEIPTS = ['r1', 'r2', 'r3'].map((id) => offlineReceipt(id, `OFF-${id.toUpperCase()}`));
 
-const centre = (page: Page) => page.getByTestId('approval-center');
-const list = (page: Page) => page.getByTestId('approval-list');
-const detail = (page: Page) => page.getByTestId('approval-detail');
+// The page coming in is the outlet's last: the one going may still be there on the way.
+const centre = (page: Page) => page.getByTestId('approval-center').last();
+const list = (page: Page) => page.getByTestId('approval-list').last();
+const detail = (page: Page) => page.getByTestId('approval-detail').last();
 const opinion = (page: Page) => page.getByTestId('approval-opinion');
 const timeline = (page: Page) => page.getByTestId('approval-log');
 const listRow = (page: Page, code: string) =>
