@@ -41,8 +41,8 @@ import {
   AccordionTitleComponent,
 } from './accordion/accordion-slots.component';
 
-/** Every component of the grouping, in the order of the library's table. */
-export const LIBRARY_COMPONENTS = [
+/** The table's components before the older form's own rows. */
+const LEADING = [
   LoginFormComponent,
   HomeMenuComponent,
   ServerSettingComponent,
@@ -67,10 +67,17 @@ export const LIBRARY_COMPONENTS = [
   InventoryResidueCloudComponent,
   DetailComponent,
   ScmLabelComponent,
+] as const;
+
+/** The rows only the older kind's detail form places. */
+const FORM_ROWS = [
   ScmTextComponent,
   ScmInputComponent,
   LocationComponent,
   FlexFieldComponent,
+] as const;
+
+const TRAILING = [
   DetailInputComponent,
   DetailRightIconComponent,
   QdHelpComponent,
@@ -83,43 +90,11 @@ export const LIBRARY_COMPONENTS = [
   AccordionBodyComponent,
 ] as const;
 
-/** What other screens may place: all but the rows only the older kind's detail form places. */
-export const PLACEABLE_COMPONENTS = [
-  LoginFormComponent,
-  HomeMenuComponent,
-  ServerSettingComponent,
-  ServerSettingCloudComponent,
-  ServerSettingDravo7Component,
-  ScanerSearchComponent,
-  ScanerRuleComponent,
-  RuleListComponent,
-  ScanContinuousComponent,
-  DetailCloudComponent,
-  DetailLevelCloudComponent,
-  DetailHeaderCloudComponent,
-  InputCloudComponent,
-  LabelCloudComponent,
-  DetailInputCloudComponent,
-  DetailListComponent,
-  AttachmentCntComponent,
-  DetailLeftIconComponent,
-  DetailHelpComponent,
-  HelpListComponent,
-  BillListCloudComponent,
-  InventoryResidueCloudComponent,
-  DetailComponent,
-  ScmLabelComponent,
-  DetailInputComponent,
-  DetailRightIconComponent,
-  QdHelpComponent,
-  DefaultBaseInfoComponent,
-  InfoModelComponent,
-  ManualOrderComponent,
-  AddModelComponent,
-  AccordionComponent,
-  AccordionTitleComponent,
-  AccordionBodyComponent,
-] as const;
+/** Every component of the grouping, in the order of the library's table. */
+export const LIBRARY_COMPONENTS = [...LEADING, ...FORM_ROWS, ...TRAILING] as const;
+
+/** What other screens may place: all but the older form's own rows. */
+export const PLACEABLE_COMPONENTS = [...LEADING, ...TRAILING] as const;
 
 /**
  * The library's components as a grouping. No screen and not the root takes it: loading a module
