@@ -19,7 +19,7 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TabsPageModule),
   },
   { path: 'login', component: LoginPage, canActivate: [HostLoginGuard] },
-  DEV_HOST_ROUTES,
+  ...DEV_HOST_ROUTES,
   {
     matcher: (segments) => (segments.length > 0 ? { consumed: [] } : null),
     loadChildren: () => import('./screen.routes').then((m) => m.SCREEN_ROUTES),

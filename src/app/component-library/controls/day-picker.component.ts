@@ -1,10 +1,13 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   type ElementRef,
+  inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton, IonButtons } from '@ionic/angular/standalone';
@@ -23,17 +26,19 @@ import { pickedDay } from '../../core/domain/list-filter';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-modal #modal [class]="modalClass()" [keepContentsMounted]="true">
-      <ion-datetime
-        #picker
-        presentation="date"
-        [value]="value() || null"
-        (ionChange)="changed($event)"
-      >
-        <ion-buttons slot="buttons">
-          <ion-button color="primary" (click)="picker.cancel(true)">取消</ion-button>
-          <ion-button color="primary" (click)="picker.confirm(true)">确定</ion-button>
-        </ion-buttons>
-      </ion-datetime>
+      @if (mounted()) {
+        <ion-datetime
+          #picker
+          presentation="date"
+          [value]="value() || null"
+          (ionChange)="changed($event)"
+        >
+          <ion-buttons slot="buttons">
+            <ion-button color="primary" (click)="picker.cancel(true)">取消</ion-button>
+            <ion-button color="primary" (click)="picker.confirm(true)">确定</ion-button>
+          </ion-buttons>
+        </ion-datetime>
+      }
     </ion-modal>
   `,
 })
@@ -44,8 +49,18 @@ export class DayPickerComponent {
   readonly picked = output<string>();
 
   private readonly modal = viewChild.required<ElementRef<HTMLIonModalElement>>('modal');
+  private readonly changes = inject(ChangeDetectorRef);
+  /**
+   * A month's calendar is built only when first opened: a form may hold many date fields, and
+   * drawing a calendar for each would stall its creation.
+   */
+  protected readonly mounted = signal(false);
 
   open(): Promise<void> {
+    if (!this.mounted()) {
+      this.mounted.set(true);
+      this.changes.detectChanges();
+    }
     return this.modal().nativeElement.present();
   }
 

@@ -214,6 +214,41 @@ describe('the older-kind detail form', () => {
     expect(gateway.calls.at(-1)?.args[3]).toBe('["mat-3"]');
   });
 
+  it('creates a long form in chunks of rows and bin rows, its group growing through formChanged', async () => {
+    const long = [
+      format({ CTRLTYPE: 'scm-location', FIELDNAME: 'LOCATIONNAME', FIELDLABLE: '货位' }),
+      ...Array.from({ length: 29 }, (_, i) =>
+        format({ CTRLTYPE: 'ion-input', FIELDNAME: `F${i}`, FIELDLABLE: `字段${i}` }),
+      ),
+    ];
+    const bins = Array.from({ length: 25 }, (_, b) => ({
+      ASSJSON: [{ LOCATIONNAME: `货位${b}`, QUANTITY: 1 }],
+    }));
+    host.bill.ITEMJSON[0] = { ...item(1), ASSITEMJSON: bins };
+    host.formats.set(long);
+    fixture.detectChanges();
+    const count = (selector: string) => el().querySelectorAll(selector).length;
+    // The first task makes the first screen's rows; the folded bin rows come after.
+    expect(count('scm-input')).toBe(11);
+    expect(count('[data-testid="bin-row"]')).toBe(0);
+    expect(Object.keys(host.created[0]?.controls ?? {})).toHaveLength(11);
+
+    await settle(fixture, 8);
+    expect(count('scm-input')).toBe(29);
+    expect(count('[data-testid="bin-row"]')).toBe(25);
+    const last = host.changed.at(-1);
+    expect(Object.keys(last?.controls ?? {})).toHaveLength(29 + 1);
+    // Two cells a bin row, all in the location row's group.
+    expect(Object.keys((last?.controls['LOCATIONNAME'] as RuleGroup).controls)).toHaveLength(50);
+
+    // Stepping the quantity of the same item keeps its created bin rows.
+    const first = el().querySelector('[data-testid="bin-row"]');
+    host.detail().iconClick({ type: 'add-circle-outline', format: long[1] });
+    fixture.detectChanges();
+    expect(count('[data-testid="bin-row"]')).toBe(25);
+    expect(el().querySelector('[data-testid="bin-row"]')).toBe(first);
+  });
+
   it('empties the flexible fields when the fetch fails or does not parse', async () => {
     await render();
     const flex = () => el().querySelector('scm-flexfield')?.textContent ?? '';
@@ -230,6 +265,34 @@ describe('the older-kind detail form', () => {
     host.detail().changeRowByIndex(2);
     gateway.calls[2].answer.next({ result: 'not json' });
     await render();
+    expect(flex()).not.toContain('颜色');
+  });
+
+  it('shows only the flexible fields of the item shown, whichever fetch answers last', async () => {
+    await render();
+    const flex = () => el().querySelector('scm-flexfield')?.textContent ?? '';
+    const fields = (label: string) => ({
+      MatFlexDef: [],
+      MatFlexDetail: [{ FIELDNAME: 'F1', FLEXFIELDDISP: label }],
+    });
+    gateway.answer(0, fields('颜色'));
+    await render();
+    expect(flex()).toContain('颜色');
+    // Another material's fields go while its own are fetched; an older answer arriving last
+    // does not bring them back.
+    host.detail().changeRowByIndex(1);
+    await render();
+    expect(flex()).not.toContain('颜色');
+    host.detail().changeRowByIndex(2);
+    gateway.answer(2, fields('尺码'));
+    gateway.answer(1, fields('颜色'));
+    await render();
+    expect(gateway.calls.map((call) => call.args[3])).toEqual([
+      '["mat-1"]',
+      '["mat-2"]',
+      '["mat-3"]',
+    ]);
+    expect(flex()).toContain('尺码');
     expect(flex()).not.toContain('颜色');
   });
 });

@@ -34,6 +34,7 @@ import {
   type Dravo7Item,
   type IconEvent,
 } from '../records/form-records';
+import { GrowingLimit } from '../records/growing-limit';
 import { RuleGroup, type Validated } from '../records/rule-control';
 
 export const DetailTexts = {
@@ -43,6 +44,8 @@ export const DetailTexts = {
 
 const EDGE_NOTICE_MS = 1500;
 const FLEX_FIELD_KIND = 'scm-flexfield';
+/** Rows created a task: the first screen's worth, and then as many again each task. */
+const ROW_CHUNK = 12;
 
 /**
  * Steps field `field` of the item or of its bin row `bin` by one in exact decimals; false when
@@ -90,7 +93,7 @@ type Report = Record<string, Validated>;
   imports: [ScmTextComponent, ScmInputComponent, LocationComponent, FlexFieldComponent],
   template: `
     @for (format of formats() ?? []; track $index) {
-      @if (format.VISABLE === '1') {
+      @if (format.VISABLE === '1' && $index < rowLimit.value()) {
         @switch (format.CTRLTYPE) {
           @case ('ion-text') {
             <scm-text
@@ -162,10 +165,19 @@ export class DetailComponent implements OnChanges, AfterViewInit {
   protected readonly current = signal<Dravo7Item | undefined>(undefined);
   protected readonly flexFieldItems = signal<FlexFieldSet>(emptyFlexFieldSet());
 
+  /**
+   * A long form is created in chunks; the group grows with them, each new group reported through
+   * `formChanged` as later reports are.
+   */
+  protected readonly rowLimit = new GrowingLimit(ROW_CHUNK, inject(DestroyRef));
   private readonly controls = new Map<string, Validated>();
   private group: RuleGroup | undefined;
   private created = false;
   private rebuildQueued = false;
+  /** Counts the flexible-field fetches: only the newest, asked for the item shown, may answer. */
+  private flexAsks = 0;
+  /** The material whose flexible fields are shown. */
+  private flexMaterial: unknown;
 
   constructor() {
     // A batch still queued when the form goes has no one left to tell.
@@ -181,6 +193,7 @@ export class DetailComponent implements OnChanges, AfterViewInit {
     if ('index' in changes) this.at.set(this.index() ?? 0);
     if ('data' in changes) this.bill.set(this.data());
     const formats = this.formats();
+    if ('formats' in changes) this.rowLimit.restart(() => this.formats()?.length ?? 0);
     const chooseAgain = this.isManualOrder() && this.isManualOrderDelete();
     if (('formats' in changes && formats && formats.length > 0) || chooseAgain) {
       this.current.set(this.bill()?.ITEMJSON[this.at()]);
@@ -292,6 +305,16 @@ export class DetailComponent implements OnChanges, AfterViewInit {
   private fetchFlexFields(): void {
     if (!(this.formats() ?? []).some((f) => f.CTRLTYPE === FLEX_FIELD_KIND)) return;
     const material = itemRowOf(this.current())?.['MATERIALID'];
+    // After stepping on quickly an older answer may arrive last; it lists another material's
+    // fields, and a choice made in them would be written into this item.
+    const ask = ++this.flexAsks;
+    const take = (fields: FlexFieldSet) => {
+      if (ask !== this.flexAsks) return;
+      this.flexMaterial = material;
+      this.flexFieldItems.set(fields);
+    };
+    // Another material's fields are not offered while this one's are being fetched.
+    if (material !== this.flexMaterial) take(emptyFlexFieldSet());
     this.gateway
       .PublicWebAPI<unknown>(
         FlexFieldCall.assembly,
@@ -300,8 +323,8 @@ export class DetailComponent implements OnChanges, AfterViewInit {
         JSON.stringify([material]),
       )
       .subscribe({
-        next: (answer) => this.flexFieldItems.set(readFlexFieldAnswer(answer)),
-        error: () => this.flexFieldItems.set(emptyFlexFieldSet()),
+        next: (answer) => take(readFlexFieldAnswer(answer)),
+        error: () => take(emptyFlexFieldSet()),
       });
   }
 }

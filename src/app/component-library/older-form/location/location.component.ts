@@ -36,6 +36,7 @@ import {
   type IconEvent,
 } from '../records/form-records';
 import { RuleGroup, type RuleControl } from '../records/rule-control';
+import { GrowingLimit } from '../records/growing-limit';
 import { displayBinRows, newBinRow } from './bin-rows';
 
 export const LocationTexts = {
@@ -44,6 +45,8 @@ export const LocationTexts = {
   lastBin: '该仓库必须管理货位',
 } as const;
 const LAST_BIN_MS = 1500;
+/** Bin rows created a task: an item may have many, and they are created with the form. */
+const BIN_CHUNK = 10;
 
 /** The location row's report to the form: its group under the format's `FIELDNAME`. */
 export type GroupReport = Record<string, RuleGroup>;
@@ -77,56 +80,58 @@ export type GroupReport = Record<string, RuleGroup>;
     @if (managed()) {
       <div class="bins" [hidden]="!expanded()">
         @for (bin of bins(); track bin; let i = $index) {
-          <div class="slide" [class.slidable]="changeable()" data-testid="bin-row">
-            <div class="bin">
-              <div class="line">
-                <scmpub-detail-input
-                  data-testid="bin-name"
-                  [format]="format()"
-                  [data]="shownItem()"
-                  [rules]="rules()"
-                  [location]="'locationName' + i"
-                  [scanData]="scans().get(bin)"
-                  (formEvent)="onForm($event)"
-                  (formLeave)="onLeave($event)"
-                />
-                <scmpub-detail-right-icon
-                  field="locationName"
-                  [icons]="[]"
-                  [format]="format()"
-                  (scanEvent)="onScan($event, bin)"
-                />
-              </div>
-              @if (changeable()) {
+          @if (i < binLimit.value()) {
+            <div class="slide" [class.slidable]="changeable()" data-testid="bin-row">
+              <div class="bin">
                 <div class="line">
-                  <scmpub-detail-left-icon
-                    [icons]="leftIcons"
-                    (clickEvent)="onIconClick($event, i)"
-                  />
                   <scmpub-detail-input
-                    data-testid="bin-quantity"
+                    data-testid="bin-name"
                     [format]="format()"
                     [data]="shownItem()"
                     [rules]="rules()"
-                    [location]="'locationQuantity' + i"
+                    [location]="'locationName' + i"
+                    [scanData]="scans().get(bin)"
                     (formEvent)="onForm($event)"
                     (formLeave)="onLeave($event)"
                   />
                   <scmpub-detail-right-icon
-                    field="locationQuantity"
-                    [icons]="rightIcons"
+                    field="locationName"
+                    [icons]="[]"
                     [format]="format()"
-                    (clickEvent)="onIconClick($event, i)"
+                    (scanEvent)="onScan($event, bin)"
                   />
                 </div>
+                @if (changeable()) {
+                  <div class="line">
+                    <scmpub-detail-left-icon
+                      [icons]="leftIcons"
+                      (clickEvent)="onIconClick($event, i)"
+                    />
+                    <scmpub-detail-input
+                      data-testid="bin-quantity"
+                      [format]="format()"
+                      [data]="shownItem()"
+                      [rules]="rules()"
+                      [location]="'locationQuantity' + i"
+                      (formEvent)="onForm($event)"
+                      (formLeave)="onLeave($event)"
+                    />
+                    <scmpub-detail-right-icon
+                      field="locationQuantity"
+                      [icons]="rightIcons"
+                      [format]="format()"
+                      (clickEvent)="onIconClick($event, i)"
+                    />
+                  </div>
+                }
+              </div>
+              @if (changeable()) {
+                <button type="button" class="remove" (click)="removeLocation(i)">
+                  {{ texts.remove }}
+                </button>
               }
             </div>
-            @if (changeable()) {
-              <button type="button" class="remove" (click)="removeLocation(i)">
-                {{ texts.remove }}
-              </button>
-            }
-          </div>
+          }
         }
         @if (changeable()) {
           <button type="button" class="add" (click)="addLocation()">
@@ -230,6 +235,9 @@ export class LocationComponent implements OnChanges {
   /** The bin rows shown, and the item their lines read (a display stub while read-only). */
   protected readonly bins = signal<Dravo7BinRow[]>([]);
   protected readonly shownItem = signal<Dravo7Item | undefined>(undefined);
+  /** The bin rows of a new item are created in chunks, their cells joining the group as they come. */
+  protected readonly binLimit = new GrowingLimit(BIN_CHUNK, inject(DestroyRef));
+  private binSource: unknown;
   /** A scanned code goes to the bin row whose scan icon was tapped, and to no other. */
   protected readonly scans = signal<ReadonlyMap<Dravo7BinRow, string>>(new Map());
 
@@ -283,6 +291,12 @@ export class LocationComponent implements OnChanges {
       this.shownItem.set(item ? { ...item, ASSITEMJSON: stub } : undefined);
       this.bins.set(stub);
     }
+    // Only another item's rows start over: a stepped copy of the same item keeps its rows.
+    if (item?.ASSITEMJSON !== this.binSource) {
+      this.binSource = item?.ASSITEMJSON;
+      // Folded away, the rows are all created in the tasks after the form's.
+      this.binLimit.restart(() => this.bins().length, this.expanded() ? BIN_CHUNK : 0);
+    }
     if (this.scans().size) this.scans.set(new Map());
   }
 
@@ -300,6 +314,7 @@ export class LocationComponent implements OnChanges {
     );
     const bin = newBinRow(item, this.format(), stamp);
     item.ASSITEMJSON = [...(item.ASSITEMJSON ?? []), { ...bin }];
+    this.binSource = item.ASSITEMJSON;
     this.bins.set([...item.ASSITEMJSON]);
   }
 
