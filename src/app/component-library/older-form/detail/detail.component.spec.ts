@@ -179,16 +179,37 @@ describe('the older-kind detail form', () => {
   });
 
   it.each([
-    { name: 'own bin value 3 and record 3', own: 3, record: 3 as unknown, want: [4, 4] },
-    { name: 'record text "2" only', own: undefined, record: '2', want: [undefined, 3] },
-  ])('steps a bin row: $name', ({ own, record, want }) => {
+    {
+      name: 'own bin value 3 and record 3 up',
+      own: 3,
+      record: 3 as unknown,
+      step: 1,
+      want: [4, 4],
+    },
+    { name: 'record text "2" only up', own: undefined, record: '2', step: 1, want: [undefined, 3] },
+    {
+      name: 'record 1.1 down, exactly',
+      own: undefined,
+      record: 1.1,
+      step: -1,
+      want: [undefined, 0.1],
+    },
+    {
+      name: 'a text that is no number',
+      own: undefined,
+      record: 'abc',
+      step: 1,
+      want: [undefined, 'abc'],
+    },
+  ])('steps a bin row: $name', ({ own, record, step, want }) => {
     const bin: Record<string, unknown> = { ASSJSON: [{ QUANTITY: record }] };
     if (own !== undefined) bin['QUANTITY'] = own;
     const it: Dravo7Item = { ITEMJSON: [{}], ASSITEMJSON: [bin] };
-    expect(stepItemField(it, 'QUANTITY', 1, 0)).toBe(true);
+    expect(stepItemField(it, 'QUANTITY', step, 0)).toBe(record !== 'abc');
     expect([bin['QUANTITY'], (bin['ASSJSON'] as Record<string, unknown>[])[0]['QUANTITY']]).toEqual(
       want,
     );
+    expect(stepItemField(it, 'QUANTITY', step, 5)).toBe(false);
   });
 
   it.each([

@@ -1,11 +1,8 @@
 import { asText } from '../../../core/domain/values';
 import {
   binDetailOf,
-  binFieldHolder,
-  binRowOf,
   itemRowOf,
   nextBinRowId,
-  stepQuantity,
   type Dravo7BinRow,
   type Dravo7FieldFormat,
   type Dravo7Item,
@@ -177,16 +174,4 @@ export function displayBinRows(
 ): Dravo7BinRow[] {
   const field = asText(format?.FIELDNAME);
   return [{ ASSJSON: [{ [field]: itemRowOf(item)?.[field] }] }];
-}
-
-/**
- * Steps a bin row's quantity by one in exact decimals. False when the item has no such bin row
- * or its quantity is no number; the bin row is then left as it is.
- */
-export function stepBinQuantity(item: Dravo7Item | undefined, bin: number, step: number): boolean {
-  const holder = binFieldHolder(binRowOf(item, bin), 'QUANTITY');
-  const next = holder && stepQuantity(holder['QUANTITY'], step);
-  if (!holder || next === undefined) return false;
-  holder['QUANTITY'] = next;
-  return true;
 }

@@ -13,7 +13,7 @@ import type {
   IconEvent,
 } from '../records/form-records';
 import type { RuleGroup } from '../records/rule-control';
-import { binTemplate, stepBinQuantity } from './bin-rows';
+import { binTemplate } from './bin-rows';
 import { LocationComponent, type GroupReport } from './location.component';
 
 class ScanDouble {
@@ -252,17 +252,6 @@ describe('the warehouse and bin rows', () => {
         { type: 'add-circle-outline', bin: 1, format: { ...format(), FIELDNAME: 'QUANTITY' } },
       ]);
       expect(host.format().FIELDNAME).toBe('LOCATIONNAME');
-    });
-
-    it.each([
-      { label: '1.1 down to 0.1', quantity: 1.1, step: -1, changed: true, next: 0.1 },
-      { label: '"2.2" up to "3.2"', quantity: '2.2', step: 1, changed: true, next: '3.2' },
-      { label: 'a text that is no number', quantity: 'abc', step: 1, changed: false, next: 'abc' },
-    ])('step $label exactly', ({ quantity, step, changed, next }) => {
-      const target = item([binRow(1, 'A', 0), { ASSJSON: [{ QUANTITY: quantity }] }]);
-      expect(stepBinQuantity(target, 1, step)).toBe(changed);
-      expect(target.ASSITEMJSON?.[1].ASSJSON?.[0]['QUANTITY']).toBe(next);
-      expect(stepBinQuantity(target, 5, step)).toBe(false);
     });
   });
 
