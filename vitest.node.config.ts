@@ -11,8 +11,8 @@ const TOOLKIT_DOUBLE = fileURLToPath(
 );
 
 // Unit tests of the Node-side code (development server) and of the plain page scripts that
-// stay outside the Angular bundle (host bridge, plugin script sides), the lint rules, and the
-// check of the stored keys that code outside the app names.
+// stay outside the Angular bundle (host bridge, plugin script sides), the lint rules, the check
+// of the stored keys that code outside the app names, and of what the screens take of the library.
 export default defineConfig({
   plugins: [
     {
@@ -34,6 +34,7 @@ export default defineConfig({
             'lint/**/*.test.mjs',
             'src/host-bridge/**/*.test.ts',
             'src/app/core/storage/*.test.ts',
+            'src/app/component-library/*.test.ts',
             'src/app/core/offline/*.test.ts',
             'plugins/**/*.test.ts',
           ],
