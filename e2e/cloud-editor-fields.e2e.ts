@@ -82,4 +82,27 @@ test.describe('field rows of the cloud bill editor', () => {
     );
     expect(after).toBe(before);
   });
+
+  test('a remark typed over several lines grows its area and moves the page by the height gained', async ({
+    page,
+    erp,
+    openApp,
+  }) => {
+    await openEditor(page, erp, openApp);
+    const remark = row(page, 0, 'itemRemark').locator('textarea');
+    const drawn = () =>
+      remark.evaluate(async (area: HTMLTextAreaElement) => {
+        const content = area.closest('ion-content') as unknown as {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return { height: area.offsetHeight, top: (await content.getScrollElement()).scrollTop };
+      });
+    // Typing brings the row into sight first; the page moves from there.
+    await remark.scrollIntoViewIfNeeded();
+    const before = await drawn();
+    await remark.fill('外箱两处破损已拍照，余数待供应商明日补送，到货后复核数量');
+    await expect.poll(async () => (await drawn()).height).toBeGreaterThan(before.height);
+    const gained = (await drawn()).height - before.height;
+    await expect.poll(async () => (await drawn()).top - before.top).toBe(gained);
+  });
 });
