@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, type EnvironmentInjector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { BillDetailService } from '../../../../src/app/core/bills/bill-detail.service.ts';
 import {
@@ -126,6 +126,38 @@ describe('ManageScanService against the stand-in', () => {
       ['mat-003', 'wh-01', 3],
       ['mat-001', 'wh-01', 10],
       ['mat-001', 'wh-02', 11],
+    ]);
+  });
+
+  it('adds a row filled from a template bill, deletes another by hand, and the save keeps both', async () => {
+    await openVoSession(app());
+    const { scan } = scanning();
+    const bill = await retrieve('gr-b-0001');
+    const template = await retrieve('gr-b-0001');
+    rows(template).push({ ...rows(template)[1]!, materialID: 'mat-004', qty: 7 });
+    await firstValueFrom(scan.addManulItem(1, bill, template, 'GRDoc', 'bt-gr-01'));
+    expect(rows(bill).map((r) => [r['materialID'], r['qty'], r['rowNo']])).toEqual([
+      ['mat-003', 3, '0001'],
+      ['mat-001', 10, '0002'],
+      ['mat-004', 7, '0003'],
+    ]);
+    expect(rows(bill)[2]!['id']).not.toBe(rows(template)[2]!['id']);
+
+    await firstValueFrom(scan.delManualItem([rows(bill)[0]!['id']], bill, 'GRDoc'));
+    expect(rows(bill).map((r) => [r['materialID'], r['rowNo']])).toEqual([
+      ['mat-001', '0001'],
+      ['mat-004', '0002'],
+    ]);
+    // The deletion is not waited for by the stream; the save must come after it.
+    await vi.waitFor(async () => {
+      const deletions = (await app().requests()).filter((r) => r.method === 'DELETE');
+      expect(deletions.map((r) => r.status)).toEqual([200]);
+    });
+    await firstValueFrom(app().get(BillDetailService).saveVoBill(bill, 'GRDoc'));
+    const saved = await retrieve('gr-b-0001');
+    expect(rows(saved).map((r) => [r['materialID'], r['qty'], r['rowNo']])).toEqual([
+      ['mat-001', 10, '0001'],
+      ['mat-004', 7, '0002'],
     ]);
   });
 });

@@ -49,7 +49,13 @@ import {
   type DataChangeRequest,
 } from '../domain/bills/bill-records';
 import { AjaxBase } from '../http/ajax-base';
-import { BillPaths, INBOUND_KIND, SerialPaths, type ServiceAnswer } from '../http/bill-contract';
+import {
+  BillPaths,
+  DELETE_ROW_HEADERS,
+  INBOUND_KIND,
+  SerialPaths,
+  type ServiceAnswer,
+} from '../http/bill-contract';
 import { StorageKeys, type JsonKey } from '../storage/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { BillVoOwner } from '../store/bill-vo-owner';
@@ -65,13 +71,6 @@ export const NO_SESSION_ANSWER_TEXT = '未获取到单据会话';
 export const NO_ROW_ANSWER_TEXT = '未获取到分录信息';
 /** A base-serials answer without its list: the rows keep the serial numbers they have. */
 export const SN_ANSWER_TEXT = '单件号信息获取失败';
-
-/** The headers of a row deletion, besides the session id. */
-const DELETE_ROW_HEADERS = {
-  Accept: '*/*',
-  'Accept-Encoding': 'gzip, deflate, br',
-  'Content-Type': 'application/json',
-};
 
 /** The columns of the serial-number grid: field and label. */
 const SN_COLUMNS: readonly (readonly [string, string])[] = [

@@ -9,6 +9,7 @@ import { ScanSettingService } from '../db/scan-setting.service';
 import { ExpandJsService } from '../expand/expand-js.service';
 import { AjaxBase, type AjaxOptions } from '../http/ajax-base';
 import {
+  BILL_KINDS,
   BillPaths,
   SCAN_ANALYSIS_PATH,
   VO_SESSION_HEADER,
@@ -29,6 +30,8 @@ import {
 } from './manage-scan.service';
 
 type Row = Record<string, unknown>;
+
+const rowNoOf = (n: number) => String(n).padStart(4, '0');
 
 /** The "self" questions, answered as the worker taps: "覆盖" covers, "累加" adds. */
 class QuestionsDouble implements ScanQuestions {
@@ -503,6 +506,184 @@ describe('ManageScanService', () => {
       ]);
       await expect(merge(bill)).rejects.toEqual({ error: { Message: expect.any(String) } });
       expect(rowsOf(bill).map((r) => r['qty'])).toEqual([2, 1]);
+    });
+  });
+
+  describe('rows added from a template', () => {
+    const billOf = (key: string): VoBill => ({
+      id: 'B1',
+      itemCnt: 1,
+      [key]: [
+        {
+          id: 'R1',
+          ID: 'R1',
+          DataId: 'R1',
+          parentId: 'B1',
+          ParentID: 'B1',
+          materialID: 'M0',
+          binID: '',
+          qty: 9,
+          qty_scan: 3,
+          sn_scan: '[{"SN":"a"}]',
+          rowNo: '0009',
+        },
+      ],
+    });
+    const templateOf = (key: string): VoBill => ({
+      id: 'T',
+      [key]: [1, 2, 3].map((i) => ({
+        id: `T${i}`,
+        ID: `T${i}`,
+        DataId: `T${i}`,
+        parentId: 'T',
+        ParentID: 'T',
+        materialID: `M${i}`,
+        binID: i === 2 ? '' : `Y${i}`,
+        qty: i,
+        snMgr: true,
+        snCnt: i,
+        onlyInTemplate: 'x',
+      })),
+    });
+    /** The server's new rows: its own ids, the bill as parent, empty keys. */
+    const answerNewRows = (url: string) => {
+      let made = 0;
+      ajax.answer('post', url, () => {
+        made++;
+        const id = `N${made}`;
+        return { returnValue: { id, ID: id, parentId: 'B1', materialID: '', binID: '' } };
+      });
+    };
+
+    it.each([
+      ['a receipt adding two rows', 'GRDoc', 2, 'deb', true],
+      ['an issue adding one row', 'GIDoc', 1, 'cred', true],
+      ['a count adding none: no serial state from the template', 'ICDoc', 0, 'deb', false],
+      ['an inbound process: no direction', 'InboundProcessType', 1, undefined, true],
+    ] as const)('%s', async (_name, kind, count, keepDirection, takesSerials) => {
+      const { segment, itemsKey, rowWord } = BILL_KINDS[kind];
+      const url = BillPaths.item(segment, 'B1', rowWord);
+      answerNewRows(url);
+      const bill = billOf(itemsKey);
+      const emitted = await firstValueFrom(
+        service.addManulItem(count, bill, templateOf(itemsKey), kind, 'IM101'),
+      );
+      expect(emitted).toBe(bill);
+      expect(ajax.requests.length).toBe(count);
+      for (const request of ajax.requests) {
+        expect(request).toMatchObject({ url, method: 'post' });
+        expect(request.headers).toEqual({ [VO_SESSION_HEADER]: 'S-1' });
+        expect(request.body).toMatchObject({
+          DataId: 'B1',
+          [itemsKey]: [{ ChangeType: 'Modify' }],
+        });
+      }
+      const rows = rowsOf(bill, itemsKey);
+      expect(bill['itemCnt']).toBe(count + 1);
+      expect(rows.map((r) => [r['id'], r['ID'], r['parentId'], r['rowNo']])).toEqual(
+        [
+          ['R1', 'R1', 'B1', '0001'],
+          ['N1', 'N1', 'B1', '0002'],
+          ['N2', 'N2', 'B1', '0003'],
+        ].slice(0, count + 1),
+      );
+      rows.forEach((row, p) => {
+        expect(row).toMatchObject({ materialID: `M${p + 1}`, qty_scan: 0, sn_scan: '[]' });
+        expect(row['keepDirection']).toBe(keepDirection);
+        // Only fields the row has are taken, and the bin flag follows the bin taken.
+        expect(row).not.toHaveProperty('onlyInTemplate');
+        expect(row['binMgr']).toBe(p === 1 ? undefined : true);
+        expect([row['snMgr'], row['snCnt']]).toEqual(
+          takesSerials ? [true, p + 1] : [undefined, undefined],
+        );
+      });
+      expect(rows[0]).toMatchObject({ DataId: 'R1', ParentID: 'B1', qty: 1 });
+    });
+
+    it('sends every row request with the same header change, built once from the bill', async () => {
+      const url = BillPaths.item('gr', 'B1', 'gr');
+      answerNewRows(url);
+      const bill = billOf('grItems');
+      await firstValueFrom(service.addManulItem(2, bill, templateOf('grItems'), 'GRDoc', 'IM101'));
+      const [first, second] = ajax.bodies(url);
+      expect(second).toEqual(first);
+      expect(second).not.toBe(first);
+      // The first new row is not part of the second request: the change predates both.
+      expect((first as Row)['grItems']).toHaveLength(1);
+    });
+  });
+
+  describe('a failed row request while adding from a template', () => {
+    // Each request waits for the one before; one that fails ends the stream with its error,
+    // sends nothing more and fills nothing, while the row the server already created stays.
+    it('fails with that error and keeps the rows created before it', async () => {
+      const url = BillPaths.item('gr', 'B1', 'gr');
+      ajax.answer('post', url, { returnValue: { id: 'N1', materialID: '' } });
+      ajax.fail('post', (o) => o.url === url && ajax.sentTo(url).length === 2, 500, {
+        Message: '分录新增失败',
+      });
+      const bill = gr([{ id: 'R1', materialID: 'M0', qty_scan: 3 }]);
+      const template = gr([{ materialID: 'M1' }, { materialID: 'M2' }, { materialID: 'M3' }]);
+      await expect(
+        firstValueFrom(service.addManulItem(3, bill, template, 'GRDoc', 'IM101')),
+      ).rejects.toEqual({ status: 500, error: { Message: '分录新增失败' } });
+      expect(ajax.sentTo(url).length).toBe(2);
+      expect(rowsOf(bill).map((r) => [r['id'], r['materialID'], r['qty_scan']])).toEqual([
+        ['R1', 'M0', 3],
+        ['N1', '', 0],
+      ]);
+    });
+  });
+
+  describe('rows deleted by hand', () => {
+    it('sends a deletion per id under the kind segment, drops the rows and renumbers', async () => {
+      // An extension path is stored; the deletions use the kind's own segment all the same.
+      storage.write(StorageKeys.expandUrl, JSON.stringify('idp/st'));
+      const bill: VoBill = {
+        id: 'B1',
+        stiItems: ['R1', 'R2', 'R3', 'R4'].map((id, i) => ({ id, rowNo: rowNoOf(i + 5) })),
+      };
+      ajax.respond((o) => o.method === 'delete', '');
+      // A failed deletion is nobody's news: no rejection escapes.
+      ajax.fail('delete', BillPaths.deleteItem('st', 'B1', 'sti', 'R2'), 500, 'gone');
+      let emitted: VoBill | undefined;
+      service.delManualItem(['R2', 'X', 'R4'], bill, 'SRDoc').subscribe((b) => (emitted = b));
+      // Emitted before any answer arrived.
+      expect(emitted).toBe(bill);
+      expect(rowsOf(bill, 'stiItems')).toEqual([
+        { id: 'R1', rowNo: '0001' },
+        { id: 'R3', rowNo: '0002' },
+      ]);
+      expect(ajax.requests).toEqual(
+        ['R2', 'X', 'R4'].map((id) => ({
+          url: BillPaths.deleteItem('st', 'B1', 'sti', id),
+          method: 'delete',
+          headers: {
+            Accept: '*/*',
+            'Accept-Encoding': 'gzip, deflate, br',
+            'Content-Type': 'application/json',
+            [VO_SESSION_HEADER]: 'S-1',
+          },
+          responseType: 'text',
+        })),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    it('leaves the rows as they are for an id no row has', async () => {
+      const bill = gr([
+        { id: 'R1', rowNo: '0001' },
+        { id: 'R2', rowNo: '0002' },
+      ]);
+      ajax.respond((o) => o.method === 'delete', '');
+      await firstValueFrom(service.delManualItem(['X'], bill, 'GRDoc'));
+      expect(rowsOf(bill)).toEqual([
+        { id: 'R1', rowNo: '0001' },
+        { id: 'R2', rowNo: '0002' },
+      ]);
+      expect(ajax.requests.map((r) => r.url)).toEqual([
+        BillPaths.deleteItem('gr', 'B1', 'gr', 'X'),
+      ]);
     });
   });
 

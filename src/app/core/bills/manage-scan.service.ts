@@ -1,11 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { defer, firstValueFrom, from, type Observable } from 'rxjs';
+import { defer, firstValueFrom, from, of, type Observable } from 'rxjs';
 
 import { ScanLogService, type ScanAnalysis } from '../db/scan-log.service';
 import { ExpandJsService } from '../expand/expand-js.service';
 import { isFlag, isNothing, isPlainRecord, upperCaseFields } from '../domain/common-helpers';
-import { itemCntAfterCopy, rowNo } from '../domain/bills/bill-defaults';
-import { billFailure, getItemsKey, toBillKind } from '../domain/bills/bill-kinds';
+import {
+  fillFromTemplate,
+  itemCntAfterCopy,
+  renumberRows,
+  rowNo,
+} from '../domain/bills/bill-defaults';
+import {
+  billFailure,
+  getItemsKey,
+  getRowWord,
+  getServiceSegment,
+  toBillKind,
+} from '../domain/bills/bill-kinds';
 import { createDataChange, type BillRecord } from '../domain/bills/bill-records';
 import {
   chooseRow,
@@ -34,6 +45,8 @@ import {
 } from '../domain/bills/scan-quantities';
 import { AjaxBase } from '../http/ajax-base';
 import {
+  BillPaths,
+  DELETE_ROW_HEADERS,
   INBOUND_KIND,
   SCAN_ANALYSIS_PATH,
   type ScanAnalysisAnswer,
@@ -266,18 +279,50 @@ export class ManageScanService {
 
   /** Adds a row on the server and gives it the item defaults; the row joins the item list. */
   async addManulItem1(bill: VoBill, billTypeID: string, moveTypeId: string): Promise<BillRecord> {
-    const rows = this.rowsOf(bill, billTypeID);
-    const answer = await firstValueFrom(
-      this.vo.send(() => ({
-        url: this.urls.getItemUrl(billTypeID, bill['id']),
-        method: 'post',
-        body: { ...createDataChange(bill, billTypeID).dataChange[0].ChangeInfo },
-      })),
-    );
-    const row = answeredRow(answer);
-    rows.push(row);
-    this.detail.addItemDefault(bill, [rows.length - 1], billTypeID, moveTypeId);
-    return row;
+    return this.addRow(bill, this.headerChange(bill, billTypeID), billTypeID, moveTypeId);
+  }
+
+  /**
+   * Adds `count` rows on the server, each request after the answer to the one before, then fills
+   * every row of the bill from the template bill's row at its place; emits the bill once. A failed
+   * request ends the stream with its error: the rows created before it stay, none is filled.
+   */
+  addManulItem(
+    count: number,
+    bill: VoBill,
+    templateBill: VoBill,
+    billTypeID: string,
+    moveTypeId: string,
+  ): Observable<VoBill> {
+    return defer(() => from(this.addRows(count, bill, templateBill, billTypeID, moveTypeId)));
+  }
+
+  /**
+   * Deletes the rows on the server without waiting for the answers, removes them from the bill
+   * and renumbers the rest; emits the bill at once. The deletions always use the kind's own
+   * segment, never an extension path.
+   */
+  delManualItem(rowIds: readonly unknown[], bill: VoBill, billTypeID: string): Observable<VoBill> {
+    return defer(() => {
+      const segment = getServiceSegment(billTypeID);
+      const rowWord = getRowWord(billTypeID);
+      const rows = this.rowsOf(bill, billTypeID);
+      for (const id of rowIds) {
+        this.vo
+          .send(() => ({
+            url: BillPaths.deleteItem(segment, bill['id'], rowWord, id),
+            method: 'delete',
+            headers: { ...DELETE_ROW_HEADERS },
+            responseType: 'text',
+          }))
+          // Nobody hears of a failed deletion: the row is gone from the bill either way.
+          .subscribe({ error: () => undefined });
+        const index = rows.findIndex((row) => row['id'] === id);
+        if (index >= 0) rows.splice(index, 1);
+      }
+      if (rowIds.length > 0) renumberRows(rows);
+      return of(bill);
+    });
   }
 
   /** The id of the row to split for an unmatched result, or "". */
@@ -456,6 +501,51 @@ export class ManageScanService {
     let queue = this.queues.get(bill);
     if (!queue) this.queues.set(bill, (queue = new TaskQueue()));
     return queue.run(task);
+  }
+
+  private async addRows(
+    count: number,
+    bill: VoBill,
+    templateBill: VoBill,
+    billTypeID: string,
+    moveTypeId: string,
+  ): Promise<VoBill> {
+    const change = this.headerChange(bill, billTypeID);
+    for (let added = 0; added < count; added++) {
+      await this.addRow(bill, change, billTypeID, moveTypeId);
+    }
+    const held = templateBill[getItemsKey(billTypeID)];
+    const templates = Array.isArray(held) ? (held as BillRecord[]) : [];
+    this.rowsOf(bill, billTypeID).forEach((row, index) =>
+      fillFromTemplate(row, templates[index], index, billTypeID),
+    );
+    return bill;
+  }
+
+  /** The body of a new row: the header's change with the rows' changes, built from the bill. */
+  private headerChange(bill: VoBill, billTypeID: string): BillRecord {
+    return createDataChange(bill, billTypeID).dataChange[0].ChangeInfo;
+  }
+
+  /** Posts a copy of `change` for a new row; the row joins the item list with the item defaults. */
+  private async addRow(
+    bill: VoBill,
+    change: BillRecord,
+    billTypeID: string,
+    moveTypeId: string,
+  ): Promise<BillRecord> {
+    const rows = this.rowsOf(bill, billTypeID);
+    const answer = await firstValueFrom(
+      this.vo.send(() => ({
+        url: this.urls.getItemUrl(billTypeID, bill['id']),
+        method: 'post',
+        body: { ...change },
+      })),
+    );
+    const row = answeredRow(answer);
+    rows.push(row);
+    this.detail.addItemDefault(bill, [rows.length - 1], billTypeID, moveTypeId);
+    return row;
   }
 
   /** The bill's item list, made when it has none, so rows added to it stay in the bill. */

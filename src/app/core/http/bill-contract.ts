@@ -42,6 +42,13 @@ export const IM_VO_BASE = '/api/scm/im/v1.0/';
 /** Inbound processes live in the purchase service. */
 export const INBOUND_VO_BASE = '/api/scm/po/v1.0/inbound';
 
+/** The headers of a row deletion, besides the session id; its answer is read as text. */
+export const DELETE_ROW_HEADERS: Readonly<Record<string, string>> = {
+  Accept: '*/*',
+  'Accept-Encoding': 'gzip, deflate, br',
+  'Content-Type': 'application/json',
+};
+
 /** An id as one path segment: GUIDs stay as they are, nothing can add segments or a query. */
 const segment = (id: unknown): string => encodeURIComponent(String(id ?? ''));
 

@@ -61,6 +61,46 @@ export function renumberRows(rows: BillRecord[]): void {
   rows.forEach((row, index) => (row['rowNo'] = rowNo(index)));
 }
 
+/** A row's own identity and its bill's: never taken from a template row. */
+const TEMPLATE_SKIPPED_FIELDS: ReadonlySet<string> = new Set([
+  'id',
+  'ID',
+  'DataId',
+  'parentId',
+  'ParentID',
+]);
+
+/**
+ * Fills the row at `index` from the template row at the same place, in place: every field both
+ * rows have but the ids, and outside counts the serial state; then the kind's direction, the
+ * bin flag, the row number and a fresh scan. A row without a template row gets only the latter.
+ */
+export function fillFromTemplate(
+  row: BillRecord,
+  template: BillRecord | undefined,
+  index: number,
+  configId: string,
+): void {
+  if (template) {
+    for (const key of Object.keys(row)) {
+      if (!TEMPLATE_SKIPPED_FIELDS.has(key) && Object.hasOwn(template, key)) {
+        row[key] = structuredClone(template[key]);
+      }
+    }
+    if (toBillKind(configId) !== 'ICDoc') {
+      for (const key of ['snMgr', 'snCnt']) {
+        if (Object.hasOwn(template, key)) row[key] = structuredClone(template[key]);
+      }
+    }
+  }
+  if (!isNothing(row['binID'])) row['binMgr'] = true;
+  const keepDirection = getKeepDirection(configId);
+  if (keepDirection) row['keepDirection'] = keepDirection;
+  row['rowNo'] = rowNo(index);
+  row['qty_scan'] = 0;
+  row['sn_scan'] = '[]';
+}
+
 /** The date of `now` in UTC as "YYYY-MM-DD" (east of UTC, the previous day until morning). */
 export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
