@@ -9,6 +9,8 @@ import {
   AccordionTitleComponent,
 } from '../component-library/accordion/accordion-slots.component';
 
+addIcons({ 'create-outline': createOutline, 'trash-outline': trashOutline });
+
 /**
  * Development host of the accordion: one closed with an outlined action button and both slots,
  * one placed open with an icon-only button. What the buttons hand back is shown below them.
@@ -72,10 +74,6 @@ export class AccordionHostPage {
   protected readonly receipt = { billCode: 'RK-001', rows: 2 };
   protected readonly issue = { billCode: 'CK-002', rows: 1 };
   protected readonly handed = signal<unknown>(undefined);
-
-  constructor() {
-    addIcons({ 'create-outline': createOutline, 'trash-outline': trashOutline });
-  }
 
   protected handedText(): string {
     const handed = this.handed();

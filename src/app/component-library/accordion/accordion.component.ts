@@ -13,6 +13,9 @@ import { arrowDown, arrowForward } from 'ionicons/icons';
 
 import '../ionic/label';
 
+// Registered once, as the module loads, not for every accordion.
+addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward });
+
 const OPEN_ARROW = 'arrow-down';
 const CLOSED_ARROW = 'arrow-forward';
 
@@ -125,7 +128,6 @@ export class AccordionComponent {
   }
 
   constructor() {
-    addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward });
     this.setAccordion(this.open());
   }
 

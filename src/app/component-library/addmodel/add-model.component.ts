@@ -23,6 +23,10 @@ import {
 } from './business-groups';
 
 type BusinessRecord = CloudBusinessType | OlderBusinessType;
+
+// Registered once, as the module loads, not for every list.
+addIcons({ 'add-circle-outline': addCircleOutline, 'remove-circle-outline': removeCircleOutline });
+
 export type BusinessDataList = readonly BusinessRecord[] | OlderBusinessMap | null;
 
 /**
@@ -108,13 +112,6 @@ export class AddModelComponent {
     }
     return [];
   });
-
-  constructor() {
-    addIcons({
-      'add-circle-outline': addCircleOutline,
-      'remove-circle-outline': removeCircleOutline,
-    });
-  }
 
   /** Reports the record itself; its flag is the host's to change. */
   addOrRemoveOnClick(record: BusinessRecord): void {

@@ -7,8 +7,12 @@ import {
   removeCircleOutline,
 } from 'ionicons/icons';
 
-/** Registers the icons of the field strips (`IconName`) under their names. */
+let added = false;
+
+/** Registers the icons of the field strips (`IconName`) under their names, the first time. */
 export function addStripIcons(): void {
+  if (added) return;
+  added = true;
   addIcons({
     'arrow-back': arrowBack,
     'arrow-forward': arrowForward,

@@ -20,6 +20,9 @@ import {
   type ManualOrderRow,
 } from './manual-order-pager';
 
+// Registered once, as the module loads, not for every pager.
+addStripIcons();
+
 /**
  * Items of an older-kind bill keyed in by hand, one row at a time: the formats give a template
  * row, the arrows step between rows, and stepping past the last one appends the next row. The
@@ -125,10 +128,6 @@ export class ManualOrderComponent implements OnChanges {
     },
     (text) => window.alert(text),
   );
-
-  constructor() {
-    addStripIcons();
-  }
 
   ngOnChanges(changes: SimpleChanges): void {
     this.takeInputs(changes);

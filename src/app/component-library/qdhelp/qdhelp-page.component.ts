@@ -45,6 +45,8 @@ import {
 } from './qdhelp-rows';
 import { QdHelpService } from './qdhelp.service';
 
+addIcons({ star, 'star-outline': starOutline, 'star-half': starHalf, eye, 'eye-off': eyeOff });
+
 export const QdHelpPageTexts = Object.freeze({
   noArgs: '未取到帮助配置数据',
   chooseOne: '请选择一条数据',
@@ -236,7 +238,6 @@ export class QdHelpPageComponent {
   private closed = false;
 
   constructor() {
-    addIcons({ star, 'star-outline': starOutline, 'star-half': starHalf, eye, 'eye-off': eyeOff });
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     this.isMultiSelect = query.get('isMultiSelect') === '1';
     this.isShowDataOnly = query.get('isShowDataOnly') === '1';

@@ -40,6 +40,9 @@ import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { QdHelpService } from './qdhelp.service';
 
+// Registered once, as the module loads: a form may hold many lookup fields.
+addIcons({ 'chevron-forward': chevronForward });
+
 export const QdHelpTexts = Object.freeze({
   offline: '离线状态下无法使用辅助录入功能',
   noRows: '未取到满足条件的数据',
@@ -153,7 +156,6 @@ export class QdHelpComponent implements ControlValueAccessor, Validator, AfterVi
   private blurSeq = 0;
 
   constructor() {
-    addIcons({ 'chevron-forward': chevronForward });
     const subscription = inject(Location).subscribe(() => this.setHelpValues());
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }

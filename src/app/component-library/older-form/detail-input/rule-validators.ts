@@ -75,11 +75,6 @@ export function buildRuleChecks(table: FieldRuleTable, key: string): RuleCheck[]
   return checks;
 }
 
-/** The validators of a key's rule list, for a control. */
-export function buildRuleValidators(table: FieldRuleTable, key: string): RuleValidator[] {
-  return buildRuleChecks(table, key).map((check) => check.validator);
-}
-
 /**
  * The message of the control's failed checks, taken in the checks' own order so that with several
  * failing the last one's message stays.

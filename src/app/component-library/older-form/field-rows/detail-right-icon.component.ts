@@ -9,11 +9,16 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, arrowBack, arrowForward, scanOutline } from 'ionicons/icons';
+import { scanOutline } from 'ionicons/icons';
 
+import { addStripIcons } from '../../controls/strip-icons';
 import { IconName } from '../../enums/enums';
 import { ScanService, searchCodeOf } from '../../scan/scan.service';
 import type { Dravo7FieldFormat } from '../records/form-records';
+
+// Registered once, as the module loads: the strip is created for every row.
+addStripIcons();
+addIcons({ 'scan-outline': scanOutline });
 
 /** The icons of the right strip whose tap is reported. */
 const REPORTED = new Set<string>([IconName.arrowForward, IconName.add, IconName.add1]);
@@ -86,16 +91,6 @@ export class DetailRightIconComponent {
     const icons = this.icons();
     return icons.length === 0 && !this.scannable() && !this.field() ? [IconName.nameSpace] : icons;
   });
-
-  constructor() {
-    addIcons({
-      'arrow-back': arrowBack,
-      'arrow-forward': arrowForward,
-      'add-circle-outline': addCircleOutline,
-      add,
-      'scan-outline': scanOutline,
-    });
-  }
 
   protected onTap(icon: string): void {
     if (REPORTED.has(icon)) this.clickEvent.emit({ type: icon });

@@ -11,14 +11,15 @@ import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward } from 'ionicons/icons';
 
-import { isPlainRecord } from '../../../core/domain/common-helpers';
 import { asText } from '../../../core/domain/values';
 import { TipsService } from '../../../core/feedback/tips.service';
-import { StorageKeys } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import { CtrlType } from '../../enums/enums';
-import { showBaseInfoMissing } from '../records/base-info';
-import { readsNonZero, type Dravo7FieldFormat } from '../records/form-records';
+import { readBinsManaged } from '../records/base-info';
+import type { Dravo7FieldFormat } from '../records/form-records';
+
+// Registered once, as the module loads: the component is created for every row.
+addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward });
 
 export const WAREHOUSE_LABEL = '仓库';
 
@@ -77,20 +78,12 @@ export class ScmLabelComponent implements OnInit {
   protected readonly toggleShown = signal(false);
   protected readonly expanded = signal(false);
 
-  constructor() {
-    addIcons({ 'arrow-down': arrowDown, 'arrow-forward': arrowForward });
-  }
-
   ngOnInit(): void {
     const format = this.format() ?? {};
     this.label.set(asText(format.FIELDLABLE));
     if (format.CTRLTYPE !== CtrlType.location) return;
     this.label.set(WAREHOUSE_LABEL);
-    const stored = this.storage.read(StorageKeys.IsLocationMgr);
-    if (stored === undefined || stored === null) {
-      showBaseInfoMissing(this.tips, this.router);
-      return;
-    }
-    this.toggleShown.set(readsNonZero(isPlainRecord(stored) ? stored['code'] : undefined));
+    const managed = readBinsManaged(this.storage, this.tips, this.router);
+    if (managed !== undefined) this.toggleShown.set(managed);
   }
 }

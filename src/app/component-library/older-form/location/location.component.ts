@@ -26,10 +26,9 @@ import type { FieldRuleTable } from '../../validation/field-rules';
 import { DetailInputComponent, type ControlReport } from '../detail-input/detail-input.component';
 import { DetailRightIconComponent } from '../field-rows/detail-right-icon.component';
 import { WAREHOUSE_LABEL } from '../field-rows/scm-label.component';
-import { showBaseInfoMissing } from '../records/base-info';
+import { readBinsManaged } from '../records/base-info';
 import {
   newBinRowStamp,
-  readsNonZero,
   type Dravo7BinRow,
   type Dravo7FieldFormat,
   type Dravo7Item,
@@ -38,6 +37,9 @@ import {
 import { RuleGroup, type RuleControl } from '../records/rule-control';
 import { GrowingLimit } from '../records/growing-limit';
 import { displayBinRows, newBinRow } from './bin-rows';
+
+// Registered once, as the module loads, not for every row.
+addIcons({ 'arrow-up': arrowUp, 'arrow-down': arrowDown, 'add-circle-outline': addCircleOutline });
 
 export const LocationTexts = {
   remove: '删除',
@@ -251,11 +253,6 @@ export class LocationComponent implements OnChanges {
   constructor() {
     // The cells leave the group as the row is destroyed; a group of a gone row is reported to no one.
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    addIcons({
-      'arrow-up': arrowUp,
-      'arrow-down': arrowDown,
-      'add-circle-outline': addCircleOutline,
-    });
   }
 
   ngOnChanges(): void {
@@ -265,12 +262,9 @@ export class LocationComponent implements OnChanges {
 
   private init(): void {
     this.started = true;
-    const stored = this.storage.read(StorageKeys.IsLocationMgr);
-    if (stored === undefined || stored === null) {
-      showBaseInfoMissing(this.tips, this.router);
-      return;
-    }
-    this.managed.set(readsNonZero(isPlainRecord(stored) ? stored['code'] : undefined));
+    const managed = readBinsManaged(this.storage, this.tips, this.router);
+    if (managed === undefined) return;
+    this.managed.set(managed);
     const warehouse = this.storage.read(StorageKeys.SysDefaultWH);
     this.warehouseName.set(isPlainRecord(warehouse) ? asText(warehouse['name']) : '');
   }

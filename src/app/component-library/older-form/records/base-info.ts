@@ -4,6 +4,9 @@ import { CommonTexts } from '../../../core/domain/common-texts';
 import { isPlainRecord } from '../../../core/domain/common-helpers';
 import { trim } from '../../../core/domain/values';
 import type { TipsService } from '../../../core/feedback/tips.service';
+import { StorageKeys } from '../../../core/storage/storage-keys';
+import type { StorageService } from '../../../core/storage/storage.service';
+import { readsNonZero } from './form-records';
 
 /**
  * The screen where the user saves the older kind's base information (company, organisation,
@@ -31,4 +34,21 @@ export function showBaseInfoMissing(tips: TipsService, router: Router): void {
 export function baseInfoCode(stored: unknown): string {
   if (isPlainRecord(stored)) return trim(stored['code']);
   return trim(stored);
+}
+
+/**
+ * Whether the saved base information manages bins; undefined when it was never saved, and the
+ * user is told so.
+ */
+export function readBinsManaged(
+  storage: StorageService,
+  tips: TipsService,
+  router: Router,
+): boolean | undefined {
+  const stored = storage.read(StorageKeys.IsLocationMgr);
+  if (stored === undefined || stored === null) {
+    showBaseInfoMissing(tips, router);
+    return undefined;
+  }
+  return readsNonZero(isPlainRecord(stored) ? stored['code'] : undefined);
 }
