@@ -12,8 +12,15 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+interface IonContentElement {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+
 /** Scrolls a screen's `ion-content` to its end at once, as a swipe to the end would. */
 export const scrollToEnd = (content: Locator) =>
-  content.evaluate((element) =>
-    (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-  );
+  content.evaluate((element) => (element as unknown as IonContentElement).scrollToBottom(0));
+
+/** Scrolls a screen's `ion-content` back to its top at once. */
+export const scrollToTop = (content: Locator) =>
+  content.evaluate((element) => (element as unknown as IonContentElement).scrollToTop(0));

@@ -9,6 +9,7 @@ import { alert } from './alerts';
 import { storeDefaults } from './bill-road';
 import { ANDROID_HOST_UA, hostCalls, installFakeHost } from './fake-host';
 import { expect, test, type ErpControl } from './fixtures';
+import { scrollToEnd as scrollContentToEnd, scrollToTop } from './in-app';
 import { signInToStandIn } from './sign-in';
 
 // The stand-in's balances of org-01 (warehouses wh-01 with five bins, wh-02 with three, wh-03
@@ -40,12 +41,7 @@ async function typeSearch(page: Page, code: string): Promise<void> {
 }
 
 /** Scrolls the list to its end, so that the infinite scroll asks for the next page. */
-const scrollToEnd = (page: Page) =>
-  screen(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+const scrollToEnd = (page: Page) => scrollContentToEnd(screen(page).locator('ion-content'));
 
 /** The bodies of the balance queries sent so far, their conditions parsed. */
 async function queries(erp: ErpControl) {
@@ -277,11 +273,7 @@ test.describe('the stock-balance query', () => {
     await row('MModel').locator('ion-checkbox.visible').click();
     await row('MNote').locator('ion-checkbox.visible').click();
     await row('MNote').locator('ion-checkbox.whole').click();
-    await modal(page)
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollToTop(modal(page).locator('ion-content'));
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/stock-columns.png' });
     await modal(page).getByRole('button', { name: '确定' }).click();

@@ -4,6 +4,7 @@ import { TransferOrderPaths } from '../src/app/core/http/bill-contract';
 import { alert, answer } from './alerts';
 import { storeDefaults } from './bill-road';
 import { expect, test, type ErpControl } from './fixtures';
+import { scrollToEnd as scrollContentToEnd, scrollToTop } from './in-app';
 import { signInToStandIn } from './sign-in';
 import { swipe } from './sliding-rows';
 
@@ -80,13 +81,7 @@ async function openDetail(page: Page, code: string) {
   return screen(page).getByTestId('trans-detail');
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(screen(page).locator('ion-content'));
 
 test.describe('the transfer-order confirmation', () => {
   test('the issuing side finds lines by a typed and a scanned code, confirms, confirms and issues, and issues a record', async ({
@@ -229,11 +224,7 @@ test.describe('the transfer-order confirmation', () => {
     await settled(page);
     await expect(lines(page)).toHaveCount(20);
     await expect(alert(page)).toHaveCount(0);
-    await screen(page)
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await scrollToTop(screen(page).locator('ion-content'));
     await scrollToEnd(page);
     await expect.poll(() => lines(page).count()).toBeGreaterThan(20);
   });

@@ -7,9 +7,9 @@
 // fling; longest_block_ms, the longest main-thread block of the whole run; dom_nodes at the end.
 // Median of BENCH_RUNS for the times, the worst run for the block, the last run's nodes.
 
-import { openAppContext } from '../chromium.mjs';
+import { openAppContext, signIn } from '../chromium.mjs';
 import { buildApp, median, startServer } from '../devserver.mjs';
-import { busiest, startTrace } from '../profile.mjs';
+import { startProfile, startTrace, stopProfile } from '../profile.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
@@ -70,11 +70,8 @@ try {
         answer.returnValue.pageInfo.totalCount = PAGES * 20 - 1;
         await route.fulfill({ response, json: answer });
       });
-      await page.goto(new URL('/login', server.address).href);
-      await page.locator('input[placeholder="请输入您的用户名"]').fill('demo');
-      await page.locator('input[placeholder="请输入密码"]').fill('demo1234');
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.waitForURL(/\/tabs\/mine$/, { timeout: 5 * 60_000 });
+      await signIn(page, server, cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
       await page.evaluate((columns) => {
         localStorage.setItem('defaultOrg', JSON.stringify({ id: 'org-01', name: '演示总公司' }));
@@ -143,19 +140,12 @@ try {
           { timeout: 60_000, polling: 50 },
         );
       await shown(CARDS);
-      const profile = async (on) => {
-        if (on) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await cdp.send('Profiler.start');
-        } else console.log(busiest((await cdp.send('Profiler.stop')).profile));
-      };
       let stopTrace;
       // One handle: the selector engine walks the whole page, a long task of its own each time.
       const content = await screen.locator('ion-content').elementHandle();
       for (let p = 2; p <= PAGES; p++) {
-        if (PROFILE === 'pages' && p === 20) await profile(true);
-        if (PROFILE === 'pages' && p === 25) await profile(false);
+        if (PROFILE === 'pages' && p === 20) await startProfile(cdp);
+        if (PROFILE === 'pages' && p === 25) await stopProfile(cdp, 'pages 20 to 24');
         if (PROFILE === 'trace' && p === 20)
           stopTrace = await startTrace(cdp, {
             before: Number(process.env.BENCH_TRACE_BEFORE ?? 1),
@@ -167,7 +157,7 @@ try {
       await page.waitForTimeout(500);
       const count = await cards.count();
 
-      if (PROFILE === 'fling') await profile(true);
+      if (PROFILE === 'fling') await startProfile(cdp);
       // The fling: the list scrolled from top to bottom, 400 px a frame.
       const frames = await screen.locator('ion-content').evaluate(async (content) => {
         const scroller = await content.getScrollElement();
@@ -187,7 +177,7 @@ try {
         return times.slice(1).map((t, i) => t - times[i]);
       });
       await page.waitForTimeout(300);
-      if (PROFILE === 'fling') await profile(false);
+      if (PROFILE === 'fling') await stopProfile(cdp, 'fling');
 
       const measured = await page.evaluate((from) => {
         const answers = window.__answers.filter((t) => t >= from);

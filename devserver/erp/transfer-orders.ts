@@ -12,6 +12,7 @@ import {
   type TransferActionAnswer,
   type TransferOrderLine,
 } from '../../src/app/core/http/bill-contract.ts';
+import { localDate } from './bills/store.ts';
 import type { ErpData } from './data.ts';
 import { QueryError, compileConditions, pageOfRows } from './queries/evaluate.ts';
 
@@ -62,14 +63,9 @@ export const serverQuantity = (value: Decimal) => (value.isZero() ? '0E-8' : val
 
 const DECIMAL = /^\d+(\.\d+)?$/;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (at: Date) =>
-  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-
 /** The line's date-time, "YYYY-MM-DD HH:mm:ss" in the server's local time. */
 export function lineDateTime(line: TransferLineFixture, now: Date): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - line.billDaysAgo);
-  return `${localDate(day)} ${line.billTime}`;
+  return `${localDate(line.billDaysAgo, now)} ${line.billTime}`;
 }
 
 /** The filter's fields, read from the line. */

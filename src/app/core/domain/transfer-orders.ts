@@ -17,6 +17,7 @@ import {
   type TransferSide,
 } from '../http/bill-contract';
 import { filterConditions, type FilterRow } from './bills/bill-list-filter';
+import { decimalQuantity } from './bills/source-documents';
 import { isPlainRecord } from './common-helpers';
 import { asText } from './values';
 
@@ -137,15 +138,7 @@ export function transferLineFilter(query: TransferLineQuery): EntityFilter {
 }
 
 /** A decimal text as an exact number ("0E-8" is 0); what is not a number counts as 0. */
-export function quantityOf(value: unknown): Decimal {
-  const text = asText(value).trim();
-  if (text === '') return new Decimal(0);
-  try {
-    return new Decimal(text);
-  } catch {
-    return new Decimal(0);
-  }
-}
+const quantityOf = (value: unknown): Decimal => decimalQuantity(value) ?? new Decimal(0);
 
 /** The ordered quantity less the side's own confirmed one, exactly, as a plain decimal text. */
 export function openQuantity(line: Partial<TransferOrderLine>, side: TransferSide | ''): string {

@@ -15,6 +15,7 @@ import {
 } from '../domain/stock/inv-balance';
 import type { FilterWarehouse, StockBalanceFilterData } from '../domain/stock/stock-filter';
 import type { LookupChoice } from '../domain/lookups/lookup-selection';
+import { asText } from '../domain/values';
 import type { InvBalanceRow } from '../http/server-contract/stock-balance';
 import { logger } from '../logging/logger.service';
 import type { InvBalanceService } from './inv-balance.service';
@@ -51,8 +52,8 @@ export class StockBalanceQuery<W extends FilterWarehouse = FilterWarehouse> {
 
   /** The organisation and all its warehouses into the condition. */
   useDefaultFilter(org: { id?: unknown; name?: unknown } | undefined, warehouses: W[]): void {
-    this.condinfodef.IMOrgID = text(org?.id);
-    this.condinfodef.IMOrg = text(org?.name);
+    this.condinfodef.IMOrgID = asText(org?.id);
+    this.condinfodef.IMOrg = asText(org?.name);
     this.useWarehouses(warehouses);
   }
 
@@ -120,5 +121,3 @@ export class StockBalanceQuery<W extends FilterWarehouse = FilterWarehouse> {
     });
   }
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

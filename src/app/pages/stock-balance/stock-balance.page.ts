@@ -38,6 +38,7 @@ import {
   type StockColumn,
 } from '../../core/domain/stock/stock-columns';
 import { orgWarehouses, type StockBalanceFilterData } from '../../core/domain/stock/stock-filter';
+import { asText } from '../../core/domain/values';
 import { HostBridge } from '../../core/host/host-bridge';
 import type { InvBalanceRow } from '../../core/http/server-contract/stock-balance';
 import { logger } from '../../core/logging/logger.service';
@@ -58,8 +59,6 @@ export const StockBalanceTexts = {
   placeholder: '请扫物料码、批号码、单件码、或货位码',
   empty: '暂无数据',
 } as const;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * 库存余额查询: the balances of a scanned or typed code in the default organisation's
@@ -258,11 +257,11 @@ export class StockBalancePage implements OnInit {
   }
 
   getDefaultorg(): string {
-    return text(this.storage.read<StoredOrg>(StorageKeys.defaultOrg)?.id);
+    return asText(this.storage.read<StoredOrg>(StorageKeys.defaultOrg)?.id);
   }
 
   getDefaultwh(): string {
-    return text(this.storage.read<StoredWarehouse>(StorageKeys.defaultWareHouse)?.id);
+    return asText(this.storage.read<StoredWarehouse>(StorageKeys.defaultWareHouse)?.id);
   }
 
   /** A scanned code is searched; of a continuous scan's list the first code. */
@@ -344,7 +343,7 @@ function cardOf(row: InvBalanceRow, formats: readonly StockColumn[]): StockCard 
     name: cellValue(row, 'MName'),
     code: cellValue(row, 'MCode'),
     cells: formats.map((column) => ({
-      caption: text(column.name),
+      caption: asText(column.name),
       value: cellValue(row, column.bindField),
       whole: column.isWhole === true,
     })),
