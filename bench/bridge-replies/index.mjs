@@ -5,13 +5,14 @@
 // 1 MB and 5 MB. Figures: the median time of each (of 7 runs) and the script's length.
 import { tsImport } from 'tsx/esm/api';
 
+import { median } from '../devserver.mjs';
+
 const { replyScript, successReply } = await tsImport(
   '../../src/app/core/domain/extension-bridge.ts',
   import.meta.url,
 );
 
 const RUNS = 7;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function timed(build) {
   const times = [];

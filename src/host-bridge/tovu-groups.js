@@ -13,36 +13,13 @@
   const absoluteUrl = bridge.absoluteUrl;
   const isFunction = bridge.isFunction;
   const isObject = bridge.isObject;
+  const perPlatform = bridge.invokePerPlatform;
+  const withParsedResult = bridge.withParsedResult;
   const os = bridge.os;
   const OPTIONS_REQUIRED = 'options 不能为空！';
   const TEL_REQUIRED = '电话号码不能为空';
 
   function noop() {}
-
-  // The bridge script keeps its helpers to itself (its size counts in every first load): these
-  // follow its rules.
-
-  /** iOS knows the service by its short name, Android by its class; elsewhere nothing is sent. */
-  function perPlatform(service, androidClass, method, param) {
-    if (os.android) invoke(androidClass, method, JSON.stringify(param));
-    else if (os.ios) invoke(service, method, param);
-  }
-
-  /** A text result is parsed; one that is not JSON goes, as its parse error, to `onError`. */
-  function withParsedResult(handler, onError) {
-    if (!isFunction(handler)) return handler;
-    return function (result) {
-      if (typeof result === 'string') {
-        try {
-          result = JSON.parse(result);
-        } catch (error) {
-          if (isFunction(onError)) onError(error);
-          return;
-        }
-      }
-      handler(result);
-    };
-  }
 
   function alert(text) {
     global.alert(text);
@@ -51,11 +28,6 @@
   function group(name) {
     if (bridge[name] === null || typeof bridge[name] !== 'object') bridge[name] = {};
     return bridge[name];
-  }
-
-  /** Android wants the param as its JSON text. */
-  function forPlatform(param) {
-    return os.android ? JSON.stringify(param) : param;
   }
 
   /** Operations that are plugin calls of one service: (options, success, fail) each. */
@@ -116,7 +88,7 @@
         selected: !!title.selected,
       };
     });
-    invoke('WindowService', 'setTitles', forPlatform({ config: config }));
+    ivk('WindowService', 'setTitles', { config: config });
   };
 
   iWindow.onTitleSelectCallback = function (index) {
@@ -145,7 +117,7 @@
       bridge.callbacks[name] = isFunction(menu.callback) ? menu.callback : noop;
       return Object.assign({}, menu, { callback: 'tovu.callbacks.' + name + '()' });
     });
-    invoke('WindowService', 'setMenus', forPlatform({ menus: sent }));
+    ivk('WindowService', 'setMenus', { menus: sent });
     return undefined;
   };
 

@@ -123,6 +123,9 @@
   bridge.absoluteUrl = absoluteUrl;
   bridge.isFunction = isFunction;
   bridge.isObject = isObject;
+  // For the groups script, which follows the same rules.
+  bridge.invokePerPlatform = invokePerPlatform;
+  bridge.withParsedResult = withParsedResult;
 
   // Window
 

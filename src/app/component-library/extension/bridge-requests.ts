@@ -17,7 +17,6 @@ import {
   type BridgeReply,
 } from '../../core/domain/extension-bridge';
 import { EventTopics, Events, type EventSubscription } from '../../core/events/events.service';
-import { serverAddress } from '../../core/http/server-contract';
 import { logger } from '../../core/logging/logger.service';
 import { DeviceIdentity, type DeviceRecord } from '../../core/platform/device-identity';
 import { NativeAudio } from '../../core/platform/native-audio';
@@ -29,6 +28,7 @@ import {
   provideRfidReader,
 } from '../../core/platform/rfid-reader';
 import { Vibration } from '../../core/platform/vibration';
+import { ServerIpProvider } from '../../core/storage/server-ip-provider';
 import { decodeStoredValue } from '../../core/storage/storage-codec';
 import {
   StorageKeys,
@@ -73,6 +73,7 @@ class NotJsonError extends Error {
 @Injectable({ providedIn: 'root' })
 export class BridgeRequests {
   private readonly storage = inject(StorageService);
+  private readonly serverIp = inject(ServerIpProvider);
   private readonly events = inject(Events);
   private readonly device = inject(DeviceIdentity);
   private readonly scanner = inject(ScanService);
@@ -132,7 +133,9 @@ export class BridgeRequests {
       await firstValueFrom(this.bills.createVoSession(), { defaultValue: undefined });
       return this.storage.read(StorageKeys.voSession) ?? null;
     },
-    get_cookie: async ({ key }) => cookieValue(await this.http.getCookieString(this.server()), key),
+    // The native client holds the cookies of the server's origin.
+    get_cookie: async ({ key }) =>
+      cookieValue(await this.http.getCookieString(this.serverIp.address()), key),
     'ajax.request': ({ key }) => this.request(key),
   };
 
@@ -231,14 +234,6 @@ export class BridgeRequests {
   private writeKey(store: KeyStore, key: unknown, value: unknown): true {
     this.storage.write(anyKey(store, key), value);
     return true;
-  }
-
-  /** The server's origin, whose cookies the native client holds. */
-  private server(): string {
-    return serverAddress({
-      useSSL: this.storage.read(StorageKeys.useSSL),
-      serveIp: this.storage.read(StorageKeys.ServeIp),
-    });
   }
 
   /** The page's record goes to the native client as it is: no server prefix, its own method. */
