@@ -8,7 +8,7 @@ import { APPROVAL_PROCESSES, approvalScript, tableRows } from './approval-script
 import { expect, test } from './fixtures';
 import { navigateInApp } from './in-app';
 import { dayFile, dayFileName, encrypt, offlineReceipt } from './offline-files';
-import { signIn, signInToStandIn } from './sign-in';
+import { signIn, signInOffline, signInToStandIn } from './sign-in';
 import { drawSignature } from './signature-pad';
 
 const processTable = (page: Page) => tableRows(page, 'ApprovalProcess');
@@ -65,7 +65,7 @@ const THREE_NODES = {
     { order: 2, name: '主管审批', mode: 0, persons: ['li'], positions: [] },
   ],
 };
-const PASSWORDS: Record<string, string> = { demo: 'demo1234', zhang: 'zhang1234', li: 'li1234' };
+const PASSWORDS = { demo: 'demo1234', zhang: 'zhang1234', li: 'li1234' } as const;
 
 const RECEIPTS = ['r1', 'r2', 'r3'].map((id) => offlineReceipt(id, `OFF-${id.toUpperCase()}`));
 
@@ -79,14 +79,6 @@ const listRow = (page: Page, code: string) =>
   list(page).locator('ion-item.row').filter({ hasText: code });
 const notice = (page: Page, text: string) =>
   page.locator('ion-loading').filter({ hasText: text }).first();
-
-/** The app started again with the network off, "继续", and the account signed in on the device. */
-async function signInOffline(page: Page, address: string, user: string): Promise<void> {
-  await page.goto(new URL('/login', address).href);
-  await answer(page, '继续');
-  await signIn(page, user, PASSWORDS[user]!);
-  await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
-}
 
 async function openCentre(page: Page): Promise<void> {
   await navigateInApp(page, '/offline-approval-center');
@@ -165,16 +157,16 @@ test.describe('the approval screens on one shared device', () => {
     // Each account signs in once online, which leaves its row for the offline sign-in.
     await openApp('device', '/login');
     await signInToStandIn(page, erp.address);
-    for (const user of ['zhang', 'li']) {
+    for (const user of ['zhang', 'li'] as const) {
       await page.goto(new URL('/login', erp.address).href);
-      await signIn(page, user, PASSWORDS[user]!);
+      await signIn(page, user, PASSWORDS[user]);
       await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
     }
     await shell.network('none');
     await page.evaluate(() => localStorage.setItem('enableOfflineLogin', 'true'));
 
     // A submits the three receipts to the three-node process.
-    await signInOffline(page, erp.address, 'demo');
+    await signInOffline(page, erp.address, 'demo', PASSWORDS.demo);
     await navigateInApp(page, '/offline');
     const data = page.getByTestId('offline-data');
     for (const code of ['OFF-R1', 'OFF-R2', 'OFF-R3']) {
@@ -189,7 +181,7 @@ test.describe('the approval screens on one shared device', () => {
     await expect(centre(page).locator('.empty')).toHaveText('暂无数据');
 
     // B: three to do under the receipts' movement type.
-    await signInOffline(page, erp.address, 'zhang');
+    await signInOffline(page, erp.address, 'zhang', PASSWORDS.zhang);
     await openCentre(page);
     const tile = centre(page).locator('button.tile', { hasText: '离线入库' });
     await expect(tile.locator('.badge')).toHaveText('3');
@@ -256,7 +248,7 @@ test.describe('the approval screens on one shared device', () => {
     await expect(centre(page).locator('button.tile .badge')).toHaveCount(0);
 
     // C passes two in bulk and sends the third back with an opinion.
-    await signInOffline(page, erp.address, 'li');
+    await signInOffline(page, erp.address, 'li', PASSWORDS.li);
     await openCentre(page);
     await expect(tile.locator('.badge')).toHaveText('3');
     await openTile(page, '待办', '离线入库');
@@ -275,7 +267,7 @@ test.describe('the approval screens on one shared device', () => {
     await expect(list(page).locator('ion-item.row')).toHaveCount(0);
 
     // A follows each bill on its timeline.
-    await signInOffline(page, erp.address, 'demo');
+    await signInOffline(page, erp.address, 'demo', PASSWORDS.demo);
     await openCentre(page);
     await openTile(page, '发起', '离线入库');
     await expect(list(page).locator('ion-title')).toHaveText('我的发起');
@@ -346,7 +338,7 @@ test.describe('the approval screens on one shared device', () => {
     await expect(footerButtons(page)).toHaveText(['查看审批']);
 
     // B opens the sent-back bill; meanwhile it moves on to C's node: B's pass is refused, with why.
-    await signInOffline(page, erp.address, 'zhang');
+    await signInOffline(page, erp.address, 'zhang', PASSWORDS.zhang);
     await openCentre(page);
     await openTile(page, '待办', '离线入库');
     await openBill(page, 'OFF-R3');

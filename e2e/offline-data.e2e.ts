@@ -7,7 +7,7 @@ import { alert, answer } from './alerts';
 import { navigateInApp } from './in-app';
 import { decode, drawnCodes } from './qr-codes';
 import { encrypt, localDay, offlineReceipt, records } from './offline-files';
-import { signIn, signInToStandIn } from './sign-in';
+import { signInOffline, signInToStandIn } from './sign-in';
 
 const screen = (page: Page) => page.getByTestId('offline-data');
 const rows = (page: Page) => screen(page).locator('ion-item.row');
@@ -54,10 +54,7 @@ test.describe('the offline data list in the simulated device', () => {
     // The day's work is offline: the launch begun at "继续" signs in against the device.
     await shell.network('none');
     await page.evaluate(() => localStorage.setItem('enableOfflineLogin', 'true'));
-    await page.goto(new URL('/login', erp.address).href);
-    await answer(page, '继续');
-    await signIn(page, 'demo', 'demo1234');
-    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    await signInOffline(page, erp.address);
     await navigateInApp(page, '/offline');
 
     // No stored choice: today's receipts.

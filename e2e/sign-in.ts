@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { answer } from './alerts';
 import { expect } from './fixtures';
 
 /** Types an account on the login screen and taps "登录". */
@@ -27,6 +28,22 @@ export async function signInToStandIn(
 ): Promise<void> {
   await storeStandIn(page, serverAddress);
   await page.reload();
+  await signIn(page, user, password);
+  await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
+}
+
+/**
+ * Starts the app again at the login screen with the network off, answers "继续" and signs the
+ * account in on the device, until the home tab shows.
+ */
+export async function signInOffline(
+  page: Page,
+  serverAddress: string,
+  user = 'demo',
+  password = 'demo1234',
+): Promise<void> {
+  await page.goto(new URL('/login', serverAddress).href);
+  await answer(page, '继续');
   await signIn(page, user, password);
   await expect(page).toHaveURL(/\/tabs\/mine$/, { timeout: 20_000 });
 }

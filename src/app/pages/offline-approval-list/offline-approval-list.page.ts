@@ -218,19 +218,7 @@ export class OfflineApprovalListPage {
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: { note?: unknown } }>();
     if (role !== 'confirm') return;
-    await this.operate(kind, rows, String(data?.values?.note ?? ''));
-  }
-
-  operate(kind: ApprovalAction, rows: readonly ApprovalListItem[], note: string): Promise<void> {
-    return kind === 'pass' ? this.pass(rows, note) : this.reject(rows, note);
-  }
-
-  pass(rows: readonly ApprovalListItem[], note: string): Promise<void> {
-    return this.inTurn('pass', rows, note);
-  }
-
-  reject(rows: readonly ApprovalListItem[], note: string): Promise<void> {
-    return this.inTurn('reject', rows, note);
+    await this.inTurn(kind, rows, String(data?.values?.note ?? ''));
   }
 
   back(): void {

@@ -8,6 +8,7 @@ import {
   type OfflineListItem,
 } from '../../core/domain/offline/offline-data';
 import type { OfflineKind } from '../../core/domain/offline/offline-kinds';
+import { nextTask } from '../../core/domain/task-queue';
 import { OfflineApprovalService } from '../../core/offline/offline-approval.service';
 import { OfflineDataService } from '../../core/offline/offline-data.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -64,7 +65,7 @@ export class OfflineDataResolver implements Resolve<OfflineDataRoute> {
     const user = await firstValueFrom(this.approvals.getUserCodeAndPosition());
     const { rows, damaged } = await this.data.getOfflineData(dateRange, billType);
     // The page is made in a task of its own, not in the one that took the last file's rows.
-    await new Promise((next) => setTimeout(next));
+    await nextTask();
     return { dateRange, billType, offlineData: rows, damaged, ...user };
   }
 }
